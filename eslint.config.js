@@ -1,0 +1,29 @@
+// @ts-check
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      'public/zxing/*',
+      'playwright-report/*',
+      'test-results/*',
+      '.data/*',
+    ],
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    rules: { 'no-console': ['error', { allow: ['warn', 'error'] }] },
+  },
+  {
+    files: ['server/**', 'e2e/**', 'scripts/**', 'bench/**', 'tools/**', '*.config.*', 'test/**'],
+    rules: { 'no-console': 'off' },
+  },
+]);

@@ -1,0 +1,119 @@
+import { Platform } from 'react-native';
+import { appendFilePart } from '../platform/formFile';
+import type { PictureFile } from '../platform/files';
+import { decodeBody } from './decode';
+import { trace, TRACE_RULE } from './trace';
+import type { JsonMap } from './read';
+
+export const JSON_TIMEOUT_MS = 30_000;
+export const UPLOAD_TIMEOUT_MS = 120_000;
+
+const LOCAL_HOST =
+  /^(localhost|127\.\d+\.\d+\.\d+|10\.\d+\.\d+\.\d+|192\.168\.\d+\.\d+|172\.(1[6-9]|2\d|3[01])\.\d+\.\d+)(:\d+)?$/;
+
+/**
+ * `https://<EXPO_PUBLIC_API_HOST>/Mobile_api/`. A development build may use plain http for a loopback or LAN host.
+ * A web build made without the setting talks to the origin that served it.
+ */
+export function resolveApiBase(host: string | undefined, dev: boolean, pageOrigin: string | null): string | null {
+  if (host) {
+    const scheme = dev && LOCAL_HOST.test(host) ? 'http' : 'https';
+    return `${scheme}://${host}/Mobile_api/`;
+  }
+  return pageOrigin ? `${pageOrigin}/Mobile_api/` : null;
+}
+
+function pageOrigin(): string | null {
+  if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.location) return null;
+  return window.location.origin;
+}
+
+function apiBase(): string {
+  const base = resolveApiBase(process.env.EXPO_PUBLIC_API_HOST, __DEV__, pageOrigin());
+  if (!base) throw new Error('EXPO_PUBLIC_API_HOST is not set for this build');
+  return base;
+}
+
+async function send(path: string, init: RequestInit, timeoutMs: number): Promise<Response> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    return await fetch(apiBase() + path, { ...init, signal: controller.signal });
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Decodes an answer as JSON whatever its status code; the body is read with its named charset (UTF-8 if none). */
+async function decodeAnswer(res: Response): Promise<{ text: string; json: unknown }> {
+  const bytes = new Uint8Array(await res.arrayBuffer());
+  const body = decodeBody(bytes, res.headers.get('content-type'));
+  return { text: body, json: JSON.parse(body) as unknown };
+}
+
+/** JSON POST. The `login` body carries the password and is never traced. */
+export async function apiconnect_jsondata(body: JsonMap, path: string): Promise<unknown> {
+  const encoded = JSON.stringify(body);
+  trace(apiBase() + path);
+  if (path !== 'login') trace(encoded);
+  const res = await send(
+    path,
+    { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: encoded },
+    JSON_TIMEOUT_MS,
+  );
+  const answer = await decodeAnswer(res);
+  trace(TRACE_RULE, answer.text, TRACE_RULE);
+  return answer.json;
+}
+
+/** POST with no body and no extra headers. */
+export async function apiconnect_nojsondata(path: string): Promise<unknown> {
+  trace(apiBase() + path);
+  const res = await send(path, { method: 'POST' }, JSON_TIMEOUT_MS);
+  return (await decodeAnswer(res)).json;
+}
+
+/** GET. */
+export async function apiconnect_nojsondata_get(path: string): Promise<unknown> {
+  trace(apiBase() + path);
+  const res = await send(path, { method: 'GET' }, JSON_TIMEOUT_MS);
+  return (await decodeAnswer(res)).json;
+}
+
+async function upload(path: string, file: PictureFile, fields: Record<string, string>): Promise<Response> {
+  const form = new FormData();
+  await appendFilePart(form, 'img_file', file);
+  for (const [key, value] of Object.entries(fields)) form.append(key, value);
+  return send(path, { method: 'POST', body: form }, UPLOAD_TIMEOUT_MS);
+}
+
+/** Uploads one picture to `uploadPicture`; no file sends nothing and gives null. The answer is returned unread. */
+export async function apiconnect_node_fromdata(file: PictureFile | null | undefined): Promise<Response | null> {
+  if (!file) return null;
+  return upload('uploadPicture', file, {});
+}
+
+/** Uploads one picture to `QCuploadPictureItem/` with the text parts in the order given. */
+export async function apiconnect_node_fromdata_image3(
+  file: PictureFile | null | undefined,
+  fields: Record<string, string>,
+): Promise<Response | null> {
+  if (!file) return null;
+  return upload('QCuploadPictureItem/', file, fields);
+}
+
+/**
+ * Reads an upload answer as UTF-8 JSON and gives its `file_name`, or null when the answer holds none
+ * (a failed upload: the confirmation that would quote it is not sent).
+ */
+export async function readUploadFileName(res: Response | null): Promise<string | null> {
+  if (!res) return null;
+  try {
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    const json: unknown = JSON.parse(new TextDecoder('utf-8').decode(bytes));
+    const name = typeof json === 'object' && json !== null ? (json as JsonMap).file_name : undefined;
+    return typeof name === 'string' && name !== '' ? name : null;
+  } catch {
+    return null;
+  }
+}

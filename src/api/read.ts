@@ -1,0 +1,57 @@
+/**
+ * Readers for the server's loose JSON. No answer shape may crash a screen: a wrong type reads as missing.
+ */
+export type JsonMap = { [key: string]: unknown };
+
+export function isMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The value as a map, or an empty map. */
+export function asMap(v: unknown): JsonMap {
+  return isMap(v) ? v : {};
+}
+
+/** The value as a list, or an empty list. */
+export function asList(v: unknown): unknown[] {
+  return Array.isArray(v) ? v : [];
+}
+
+/** The value as a list, or null when it is not one (for answers that must not replace what a screen holds). */
+export function listOrNull(v: unknown): unknown[] | null {
+  return Array.isArray(v) ? v : null;
+}
+
+/** A field of a record, whatever the record is. */
+export function field(record: unknown, key: string): unknown {
+  return isMap(record) ? record[key] : undefined;
+}
+
+/** Plain text conversion: a missing value gives "null", a number its decimal form. */
+export function text(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (v === undefined || v === null) return 'null';
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  try {
+    return JSON.stringify(v);
+  } catch {
+    return String(v);
+  }
+}
+
+/** The text of a field when it is a JSON string, else null. */
+export function stringOrNull(v: unknown): string | null {
+  return typeof v === 'string' ? v : null;
+}
+
+/** The `status` of an answer is the text "true"; a JSON boolean counts only where `acceptBoolean` says so. */
+export function isStatusTrue(answer: unknown, acceptBoolean = false): boolean {
+  const status = field(answer, 'status');
+  return status === 'true' || (acceptBoolean && status === true);
+}
+
+/** The `status` is the text "false", or (where allowed) the JSON boolean false. */
+export function isStatusFalse(answer: unknown, acceptBoolean = false): boolean {
+  const status = field(answer, 'status');
+  return status === 'false' || (acceptBoolean && status === false);
+}

@@ -1,0 +1,52 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { AppValues } from '../../shell/appValues';
+import { getVersionUpdate } from '../../platform/CheckVersionUpdate';
+import { Colors } from '../../ui/Colors';
+import { HomeHeader, PanelList, TabBar, type TabSpec } from '../../ui/Page';
+
+const MENUS: (TabSpec & { title: string })[] = [
+  { value: '1', label: 'เมนูรับงาน', title: 'เมนูหน้ารับงาน' },
+  { value: '2', label: 'เมนูจัดส่ง', title: 'เมนูหน้าจัดส่ง' },
+  { value: '3', label: 'เมนูส่งสำเร็จ', title: 'เมนูส่งสำเร็จ' },
+  { value: '4', label: 'เมนูจัดส่ง (งานค้าง)', title: 'เมนูจัดส่งงานค้าง' },
+];
+
+/** The delivery driver's home: the menu frame. Its lists come with the driver's work screens. */
+export function Home_Driver() {
+  const [menu, setMenu] = useState(AppValues.currentDriverMenu);
+  useEffect(() => {
+    getVersionUpdate();
+  }, []);
+  const choose = (value: string) => {
+    AppValues.currentDriverMenu = value;
+    setMenu(value);
+  };
+  const title = MENUS.find((m) => m.value === menu)?.title ?? MENUS[0].title;
+  return (
+    <PanelList
+      header={
+        <HomeHeader title={title}>
+          <Pressable
+            onPress={() => choose('4')}
+            accessibilityRole="button"
+            accessibilityLabel="งานค้าง"
+            style={styles.bell}
+          >
+            <MaterialIcons name="notifications" size={28} color={Colors.text} />
+          </Pressable>
+        </HomeHeader>
+      }
+      panelTop={<TabBar tabs={MENUS} selected={menu} onSelect={choose} />}
+      data={[]}
+      renderItem={() => null}
+      keyExtractor={(_, i) => String(i)}
+      emptyText="ยังไม่มีรายการ"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  bell: { padding: 4 },
+});

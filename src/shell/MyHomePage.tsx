@@ -1,0 +1,78 @@
+import { useEffect } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { text } from '../api/read';
+import { closeAllAlerts, showAlert } from '../ui/AlertCustom';
+import { Colors } from '../ui/Colors';
+import { AppValues } from './appValues';
+import { replaceWith, resetTo } from './navigation';
+import { homeForWorkPosition } from './routes';
+import { clearSession, SharePreferent } from './SharePreferent';
+
+const splashPicture = require('../../assets/image/first_malvo.jpg');
+
+export const SPLASH_DELAY_MS = 3_000;
+export const SPLASH_ALERT_DELAY_MS = 30 * 60 * 1000;
+
+/** After the splash pause: the stored work position decides the page; nobody stored opens the login page. */
+async function start_time(): Promise<void> {
+  try {
+    const stored = await SharePreferent.GetSession('workposition_id');
+    const workPosition = text(stored);
+    AppValues.currentWorkPosition = workPosition;
+    if (workPosition === '' || workPosition === 'null') {
+      resetTo('Login_page');
+      return;
+    }
+    const home = homeForWorkPosition(workPosition);
+    if (!home) return; // an unknown position stays on the splash until the 30-minute alert
+    const userId = await SharePreferent.GetSession('userId');
+    AppValues.currentUserId = userId ?? undefined;
+    replaceWith(home);
+  } catch {
+    void SharePreferent.SaveSession('', 'workposition_id');
+    AppValues.currentWorkPosition = '';
+    resetTo('Login_page');
+  }
+}
+
+function checkDelayedScreen(): void {
+  showAlert({
+    type: 'warning',
+    title: 'Alert',
+    text: "You didn't move beyond the time limit.",
+    buttons: [
+      {
+        label: 'Please login to use again',
+        color: Colors.red_button,
+        onPress: () => {
+          clearSession();
+          closeAllAlerts();
+          resetTo('Login_page');
+        },
+      },
+    ],
+  });
+}
+
+/** The splash: the picture over the whole screen, then the routing after 3 seconds. */
+export function MyHomePage() {
+  useEffect(() => {
+    const routing = setTimeout(() => void start_time(), SPLASH_DELAY_MS);
+    // Only a splash still on screen after 30 minutes shows the alert; leaving the splash cancels it.
+    const alert = setTimeout(checkDelayedScreen, SPLASH_ALERT_DELAY_MS);
+    return () => {
+      clearTimeout(routing);
+      clearTimeout(alert);
+    };
+  }, []);
+  return (
+    <View style={styles.page}>
+      <Image source={splashPicture} resizeMode="stretch" style={styles.picture} accessibilityLabel="Malvo" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  picture: { width: '100%', height: '100%' },
+});

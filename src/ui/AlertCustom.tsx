@@ -1,0 +1,207 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Animated, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { clearSession } from '../shell/SharePreferent';
+import { resetTo } from '../shell/navigation';
+import { AppText } from './AppText';
+import { Colors } from './Colors';
+import { createStore, useStore } from './store';
+
+export type AlertType = 'warning' | 'success';
+
+export type AlertButton = {
+  label: string;
+  color: string;
+  /** Runs after the alert closed, or with the alert still open when `keepOpen` is set. */
+  onPress?: () => void;
+  keepOpen?: boolean;
+  disabled?: boolean;
+};
+
+export type AlertSpec = {
+  type: AlertType;
+  title?: string | null;
+  text?: string | null;
+  buttons: AlertButton[];
+  /** The close mark, a tap outside and the back action close it (default true). */
+  dismissible?: boolean;
+};
+
+type ShownAlert = AlertSpec & { id: number };
+
+export type AlertHandle = {
+  close(): void;
+  update(patch: Partial<AlertSpec>): void;
+};
+
+const alerts = createStore<ShownAlert[]>([]);
+let nextId = 1;
+
+function close(id: number) {
+  alerts.set(alerts.get().filter((a) => a.id !== id));
+}
+
+/** Shows an alert of the app's kind; returns at once. */
+export function showAlert(spec: AlertSpec): AlertHandle {
+  const id = nextId++;
+  alerts.set([...alerts.get(), { dismissible: true, ...spec, id }]);
+  return {
+    close: () => close(id),
+    update: (patch) => alerts.set(alerts.get().map((a) => (a.id === id ? { ...a, ...patch } : a))),
+  };
+}
+
+export function closeAllAlerts(): void {
+  if (alerts.get().length > 0) alerts.set([]);
+}
+
+/** The warning alert with no title, the text (if any) and one red "ตกลง". */
+export function showAlertOly(text?: string | null): AlertHandle {
+  return showAlert({ type: 'warning', text: text ?? null, buttons: [{ label: 'ตกลง', color: Colors.red_button }] });
+}
+
+/** The success alert of the scanning screens: "สำเร็จ" with "ปิด" and "แสกนต่อ". */
+export function showScanSuccess(onScanAgain: () => void, text = 'สำเร็จ'): AlertHandle {
+  return showAlert({
+    type: 'success',
+    text,
+    buttons: [
+      { label: 'ปิด', color: Colors.red_button },
+      { label: 'แสกนต่อ', color: Colors.red_button, onPress: onScanAgain },
+    ],
+  });
+}
+
+/** The log-out question of the home screens. "ตกลง" empties the session and leaves only the login page. */
+export function showLogoutConfirm(): AlertHandle {
+  return showAlert({
+    type: 'warning',
+    title: 'คุณต้องการออกจากระบบหรือไม่!',
+    buttons: [
+      {
+        label: 'ตกลง',
+        color: Colors.red_button,
+        onPress: () => {
+          clearSession();
+          closeAllAlerts();
+          resetTo('Login_page');
+        },
+      },
+      { label: 'ยกเลิก', color: Colors.light_blue_button },
+    ],
+  });
+}
+
+const useNative = Platform.OS !== 'web';
+
+function AlertView({ alert }: { alert: ShownAlert }) {
+  const [slide] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(slide, { toValue: 1, duration: 200, useNativeDriver: useNative }).start();
+  }, [slide]);
+  const dismiss = () => {
+    if (alert.dismissible) close(alert.id);
+  };
+  const press = (button: AlertButton) => {
+    if (button.disabled) return;
+    if (!button.keepOpen) close(alert.id);
+    button.onPress?.();
+  };
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.veil, { opacity: slide }]}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessibilityLabel="ปิดหน้าต่าง" />
+      </Animated.View>
+      <View style={styles.center} pointerEvents="box-none">
+        <Animated.View
+          accessibilityRole="alert"
+          style={[
+            styles.dialog,
+            { transform: [{ translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [600, 0] }) }] },
+          ]}
+        >
+          {alert.dismissible ? (
+            <Pressable style={styles.closeMark} onPress={dismiss} accessibilityRole="button" accessibilityLabel="ปิด">
+              <MaterialIcons name="close" size={22} color={Colors.text_muted} />
+            </Pressable>
+          ) : null}
+          <View style={[styles.icon, { borderColor: alert.type === 'success' ? '#43A047' : '#FB8C00' }]}>
+            <MaterialIcons
+              name={alert.type === 'success' ? 'check' : 'priority-high'}
+              size={40}
+              color={alert.type === 'success' ? '#43A047' : '#FB8C00'}
+            />
+          </View>
+          {alert.title ? <AppText style={styles.title}>{alert.title}</AppText> : null}
+          {alert.text ? <AppText style={styles.text}>{alert.text}</AppText> : null}
+          <View style={styles.buttons}>
+            {alert.buttons.map((b) => (
+              <Pressable
+                key={b.label}
+                onPress={() => press(b)}
+                disabled={b.disabled}
+                accessibilityRole="button"
+                accessibilityLabel={b.label}
+                accessibilityState={{ disabled: !!b.disabled }}
+                style={[styles.button, { backgroundColor: b.color, opacity: b.disabled ? 0.5 : 1 }]}
+              >
+                <AppText style={styles.buttonLabel}>{b.label}</AppText>
+              </Pressable>
+            ))}
+          </View>
+        </Animated.View>
+      </View>
+    </View>
+  );
+}
+
+/** Draws the open alerts over every page; the back action closes the top one when it may be closed. */
+export function AlertHost() {
+  const shown = useStore(alerts);
+  useEffect(() => {
+    if (shown.length === 0) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      const top = shown[shown.length - 1];
+      if (top.dismissible) close(top.id);
+      return true;
+    });
+    return () => sub.remove();
+  }, [shown]);
+  return (
+    <>
+      {shown.map((a) => (
+        <AlertView key={a.id} alert={a} />
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: { backgroundColor: 'rgba(0, 0, 0, 0.55)' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  dialog: {
+    width: '100%',
+    maxWidth: 340,
+    backgroundColor: Colors.white,
+    borderRadius: 14,
+    paddingTop: 24,
+    paddingBottom: 20,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+  },
+  closeMark: { position: 'absolute', top: 6, right: 6, padding: 6 },
+  icon: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    borderWidth: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 12,
+  },
+  title: { fontSize: 20, textAlign: 'center', marginBottom: 6, fontWeight: '600' },
+  text: { fontSize: 18, textAlign: 'center', marginBottom: 6, color: Colors.text },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 12, gap: 10 },
+  button: { width: 120, paddingVertical: 8, borderRadius: 6, alignItems: 'center' },
+  buttonLabel: { color: Colors.white, fontSize: 20 },
+});

@@ -1,0 +1,39 @@
+import { StyleSheet, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { Colors } from './Colors';
+
+/** A ticked box that only shows a state: a tap does nothing. */
+export function WidgetisCheck() {
+  return (
+    <View
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: true, disabled: true }}
+      style={[styles.box, styles.ticked]}
+    >
+      <MaterialIcons name="check" size={18} color={Colors.green_custom} />
+    </View>
+  );
+}
+
+/** An empty box that only shows a state. */
+export function WidgetisCheck1() {
+  return (
+    <View accessibilityRole="checkbox" accessibilityState={{ checked: false, disabled: true }} style={styles.box}>
+      <MaterialIcons name="check" size={18} color={Colors.white} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: 24,
+    height: 24,
+    borderRadius: 4,
+    borderWidth: 2,
+    borderColor: '#9E9E9E',
+    backgroundColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ticked: { backgroundColor: '#757575', borderColor: '#757575' },
+});
