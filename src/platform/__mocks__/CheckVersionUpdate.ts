@@ -1,0 +1,2 @@
+/** Screen tests: the store is never asked. */
+export const getVersionUpdate = jest.fn((): void => {});

@@ -1,0 +1,17 @@
+import type { PictureFile } from '../files';
+
+/** Screen tests: the camera gives the pictures a test queued; an empty queue reads as a cancel. */
+const queue: (PictureFile | null)[] = [];
+
+export const ImageCamera = jest.fn(async (): Promise<PictureFile | null> => {
+  return queue.length > 0 ? (queue.shift() as PictureFile | null) : null;
+});
+
+export function queuePhotos(...photos: (PictureFile | null)[]): void {
+  queue.push(...photos);
+}
+
+export function resetCamera(): void {
+  queue.length = 0;
+  ImageCamera.mockClear();
+}

@@ -1,0 +1,34 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { render } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppNavigator } from '../src/shell/MyApp';
+import { navigationRef } from '../src/shell/navigation';
+import type { PageName, RootStackParamList } from '../src/shell/routes';
+import { AlertHost } from '../src/ui/AlertCustom';
+import { LoadingOverlayHost } from '../src/ui/LoadingOverlay';
+
+const metrics = { frame: { x: 0, y: 0, width: 360, height: 780 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+/**
+ * Renders the real navigator with `page` as the only page (opened with `params`), and the alert and loading
+ * layers over it, as the app does.
+ */
+export function renderPage<P extends PageName>(page: P, params?: RootStackParamList[P]) {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <NavigationContainer
+        ref={navigationRef}
+        initialState={{ index: 0, routes: [{ name: page, params: params as object | undefined }] }}
+      >
+        <AppNavigator />
+      </NavigationContainer>
+      <AlertHost />
+      <LoadingOverlayHost />
+    </SafeAreaProvider>,
+  );
+}
+
+/** The names of the pages on the stack, bottom first. */
+export function stackNames(): string[] {
+  return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
+}
