@@ -139,7 +139,7 @@ export class FakeServer {
     const route = this.routes.find((r) => r.method === method && r.match(path));
     if (!route) throw new TypeError(`Network request failed (no fake answer for ${method} ${path})`);
     if (route.once) this.routes = this.routes.filter((r) => r !== route);
-    const answer = await route.responder(req);
+    const answer = await abortable(Promise.resolve(route.responder(req)), init?.signal ?? undefined);
     if (answer === 'network-error') throw new TypeError('Network request failed');
     const bytes =
       answer.body instanceof Uint8Array
@@ -147,6 +147,17 @@ export class FakeServer {
         : encoder.encode(typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body));
     return new FakeResponse(answer.status ?? 200, bytes, answer.contentType ?? 'application/json; charset=utf-8');
   };
+}
+
+/** A request whose signal fires (the app's time-out) fails as fetch does. */
+function abortable<T>(p: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
+  if (!signal) return p;
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(Object.assign(new Error('Aborted'), { name: 'AbortError' }));
+    if (signal.aborted) return onAbort();
+    signal.addEventListener('abort', onAbort);
+    p.then(resolve, reject);
+  });
 }
 
 function toAnswer(answer: unknown): FakeAnswer {

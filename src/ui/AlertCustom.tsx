@@ -110,7 +110,7 @@ function AlertView({ alert }: { alert: ShownAlert }) {
   return (
     <View style={StyleSheet.absoluteFill}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.veil, { opacity: slide }]}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessibilityLabel="ปิดหน้าต่าง" />
+        <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessible={false} testID="alert-veil" />
       </Animated.View>
       <View style={styles.center} pointerEvents="box-none">
         <Animated.View
@@ -121,7 +121,12 @@ function AlertView({ alert }: { alert: ShownAlert }) {
           ]}
         >
           {alert.dismissible ? (
-            <Pressable style={styles.closeMark} onPress={dismiss} accessibilityRole="button" accessibilityLabel="ปิด">
+            <Pressable
+              style={styles.closeMark}
+              onPress={dismiss}
+              accessibilityRole="button"
+              accessibilityLabel="ปิดหน้าต่าง"
+            >
               <MaterialIcons name="close" size={22} color={Colors.text_muted} />
             </Pressable>
           ) : null}

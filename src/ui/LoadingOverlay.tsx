@@ -28,7 +28,12 @@ export function LoadingOverlayHost() {
   return (
     <View pointerEvents="none" style={StyleSheet.absoluteFill}>
       <View style={styles.center}>
-        <View style={styles.box} accessibilityRole="progressbar" accessibilityLabel={current.status ?? 'loading'}>
+        <View
+          style={styles.box}
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel={current.status ?? 'loading'}
+        >
           <ActivityIndicator size="large" color="#FFFFFF" />
           {current.status ? <AppText style={styles.status}>{current.status}</AppText> : null}
         </View>

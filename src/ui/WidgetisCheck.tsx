@@ -6,6 +6,7 @@ import { Colors } from './Colors';
 export function WidgetisCheck() {
   return (
     <View
+      accessible
       accessibilityRole="checkbox"
       accessibilityState={{ checked: true, disabled: true }}
       style={[styles.box, styles.ticked]}
@@ -18,7 +19,12 @@ export function WidgetisCheck() {
 /** An empty box that only shows a state. */
 export function WidgetisCheck1() {
   return (
-    <View accessibilityRole="checkbox" accessibilityState={{ checked: false, disabled: true }} style={styles.box}>
+    <View
+      accessible
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: false, disabled: true }}
+      style={styles.box}
+    >
       <MaterialIcons name="check" size={18} color={Colors.white} />
     </View>
   );

@@ -1,0 +1,47 @@
+import { expect, test as base, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildServer } from '../../server/app';
+import { e2eDist } from './paths';
+
+export type StandIn = { url: string; dataDir: string };
+
+/**
+ * Every test gets its own stand-in server on a free port, with a freshly seeded database, serving the web build.
+ */
+export const test = base.extend<{ standIn: StandIn }>({
+  standIn: async ({}, use) => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'malvo-e2e-'));
+    const app = await buildServer({ dataDir, webDir: e2eDist, fresh: true });
+    const url = await app.listen({ port: 0, host: '127.0.0.1' });
+    await use({ url, dataDir });
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  },
+  baseURL: async ({ standIn }, use) => {
+    await use(standIn.url);
+  },
+});
+
+export { expect };
+
+export type Role = 'qc' | 'driver' | 'linehaul' | 'pickup';
+
+/** The seeded demo users and the title their home screen shows. */
+export const DEMO_USERS: Record<Role, { username: string; password: string; homeTitle: string }> = {
+  qc: { username: 'qc01', password: 'malvo1234', homeTitle: 'QC' },
+  driver: { username: 'driver01', password: 'malvo1234', homeTitle: 'เมนูหน้ารับงาน' },
+  linehaul: { username: 'linehaul01', password: 'malvo1234', homeTitle: 'Line Haul' },
+  pickup: { username: 'pickup01', password: 'malvo1234', homeTitle: 'รายการรับสินค้า' },
+};
+
+/** Opens the app, waits out the splash, and logs in; resolves on the role's home. */
+export async function loginAs(page: Page, role: Role): Promise<void> {
+  const user = DEMO_USERS[role];
+  await page.goto('/');
+  await page.getByLabel('Username').fill(user.username);
+  await page.getByLabel('Password').fill(user.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByRole('heading', { name: user.homeTitle, exact: true })).toBeVisible();
+}

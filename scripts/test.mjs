@@ -1,0 +1,27 @@
+// `npm test`: lint, type-check, unit and screen tests, server tests, then the browser tests in Chromium.
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+import { ensureChromium, ensureDependencies, root } from './setup.mjs';
+
+ensureDependencies();
+process.env.CHROMIUM_PATH = ensureChromium();
+
+const bin = (name) => join(root, 'node_modules', '.bin', name);
+const steps = [
+  ['lint', bin('eslint'), ['.', '--max-warnings', '0']],
+  ['format', bin('prettier'), ['--check', '.']],
+  ['types', bin('tsc'), ['--noEmit']],
+  ['unit and screen tests', bin('jest'), ['--ci']],
+  ['server tests', bin('tsx'), ['--test', 'server/test/*.test.ts']],
+  ['browser tests', bin('playwright'), ['test']],
+];
+
+for (const [name, command, args] of steps) {
+  console.log(`\n=== ${name} ===`);
+  const run = spawnSync(command, args, { cwd: root, stdio: 'inherit', shell: name === 'server tests' });
+  if (run.status !== 0) {
+    console.error(`\n${name} failed.`);
+    process.exit(run.status ?? 1);
+  }
+}
+console.log('\nAll checks passed.');

@@ -1,0 +1,134 @@
+import { installFakeServer, type FakeServer } from '../../test/fakeServer';
+import {
+  apiconnect_jsondata,
+  apiconnect_node_fromdata,
+  apiconnect_node_fromdata_image3,
+  apiconnect_nojsondata,
+  apiconnect_nojsondata_get,
+  JSON_TIMEOUT_MS,
+  readUploadFileName,
+  resolveApiBase,
+} from './ConnectAPI';
+import { fatchlogin } from './login';
+
+let server: FakeServer;
+beforeEach(() => {
+  server = installFakeServer();
+});
+
+const thai = 'สวัสดีครับ';
+const utf8 = new TextEncoder().encode(JSON.stringify({ msg: thai }));
+
+describe('answers', () => {
+  test.each([
+    ['UTF-8 named', 'application/json; charset=utf-8', thai],
+    ['UTF-8 named in capitals and quotes', 'application/json; Charset="UTF-8"', thai],
+    ['no charset named (read as UTF-8)', 'application/json', thai],
+    ['Latin-1 named', 'application/json; charset=ISO-8859-1', String.fromCharCode(...utf8.slice(8, utf8.length - 2))],
+  ])('Thai bytes with %s', async (_, contentType, expected) => {
+    server.on('GET', 'x', { body: utf8, contentType });
+    expect(await apiconnect_nojsondata_get('x')).toEqual({ msg: expected });
+  });
+
+  test('an error status with a JSON body is delivered like any answer', async () => {
+    server.on('GET', 'x', { status: 500, body: { status: 'false', msg: 'พัง' } });
+    expect(await apiconnect_nojsondata_get('x')).toEqual({ status: 'false', msg: 'พัง' });
+  });
+
+  test('an answer that is not JSON is a failure', async () => {
+    server.on('POST', 'x', { body: '<html>502</html>', contentType: 'text/html' });
+    await expect(apiconnect_nojsondata('x')).rejects.toThrow();
+  });
+
+  test('a request that gets no answer fails after the time-out', async () => {
+    jest.useFakeTimers();
+    try {
+      server.hold('GET', 'slow');
+      const call = apiconnect_nojsondata_get('slow');
+      const outcome = expect(call).rejects.toMatchObject({ name: 'AbortError' });
+      jest.advanceTimersByTime(JSON_TIMEOUT_MS);
+      await outcome;
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('requests', () => {
+  test('the three JSON call shapes send what the server expects', async () => {
+    server.on('POST', /.*/, { status: 'true' }).on('GET', /.*/, { status: 'true' });
+    await apiconnect_jsondata({ b: '2', a: '1' }, 'sendconfirm');
+    await apiconnect_nojsondata('getdeliwork/5');
+    await apiconnect_nojsondata_get('getgroupwork/5');
+    expect(server.requests.map((r) => [r.method, r.url, r.body, r.headers['Content-Type']])).toEqual([
+      ['POST', 'https://api.test/Mobile_api/sendconfirm', '{"b":"2","a":"1"}', 'application/json'],
+      ['POST', 'https://api.test/Mobile_api/getdeliwork/5', null, undefined],
+      ['GET', 'https://api.test/Mobile_api/getgroupwork/5', null, undefined],
+    ]);
+  });
+
+  test('the trace shows addresses, bodies and answers, but never the login body', async () => {
+    server.on('POST', /.*/, { status: 'true', data: {} });
+    await fatchlogin('qc01', 'secret-pass');
+    await apiconnect_jsondata({ driver_id: '5' }, 'sendconfirm');
+    const lines = (console.log as jest.Mock).mock.calls.map((c) => String(c[0]));
+    expect(lines.some((l) => l.includes('secret-pass'))).toBe(false);
+    expect(lines).toContain('https://api.test/Mobile_api/login');
+    expect(lines).toContain('https://api.test/Mobile_api/sendconfirm');
+    expect(lines).toContain('{"driver_id":"5"}');
+    expect(lines).toContain('=>>>>>>>>>>>>>>>>>');
+  });
+});
+
+describe('uploads', () => {
+  const photo = { uri: 'file:///data/cache/ImagePicker/abc123.jpg', name: 'abc123.jpg' };
+
+  test('no file sends nothing and gives nothing', async () => {
+    expect(await apiconnect_node_fromdata(null)).toBeNull();
+    expect(await apiconnect_node_fromdata_image3(undefined, { work_id: '1', img_pos: '1' })).toBeNull();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test('a picture goes as img_file with its file name, then the text parts in order', async () => {
+    server.on('POST', /.*/, { status: 'true', file_name: 'stored.jpg' });
+    const plain = await apiconnect_node_fromdata(photo);
+    const qc = await apiconnect_node_fromdata_image3(photo, { work_id: '31', img_pos: '2' });
+    const [first, second] = server.requests;
+    expect(first.path).toBe('uploadPicture');
+    expect(first.parts).toEqual([
+      { name: 'img_file', fileName: 'abc123.jpg', type: 'application/octet-stream', uri: photo.uri },
+    ]);
+    expect(second.path).toBe('QCuploadPictureItem/');
+    expect(second.parts?.map((p) => [p.name, p.value ?? p.fileName])).toEqual([
+      ['img_file', 'abc123.jpg'],
+      ['work_id', '31'],
+      ['img_pos', '2'],
+    ]);
+    expect(await readUploadFileName(plain)).toBe('stored.jpg');
+    expect(qc).not.toBeNull();
+  });
+
+  test.each([
+    ['a file_name', { status: 'true', file_name: 'a.png' }, 'a.png'],
+    ['no file_name', { status: 'true' }, null],
+    ['a file_name that is not text', { file_name: 12 }, null],
+    ['an answer that is not JSON', '<html>413</html>', null],
+  ])('an upload answer with %s', async (_, body, expected) => {
+    server.on('POST', 'uploadPicture', { body });
+    expect(await readUploadFileName(await apiconnect_node_fromdata(photo))).toBe(expected);
+  });
+});
+
+describe('base address', () => {
+  test.each([
+    ['api.malvo.co.th', false, null, 'https://api.malvo.co.th/Mobile_api/'],
+    ['api.malvo.co.th', true, null, 'https://api.malvo.co.th/Mobile_api/'],
+    ['192.168.1.20:8080', true, null, 'http://192.168.1.20:8080/Mobile_api/'],
+    ['192.168.1.20:8080', false, null, 'https://192.168.1.20:8080/Mobile_api/'],
+    ['localhost:8080', true, null, 'http://localhost:8080/Mobile_api/'],
+    [undefined, false, 'http://127.0.0.1:4321', 'http://127.0.0.1:4321/Mobile_api/'],
+    [undefined, false, null, null],
+  ])('host %s, development %s, page %s', (host, dev, origin, expected) => {
+    expect(resolveApiBase(host, dev, origin)).toBe(expected);
+  });
+});

@@ -1,0 +1,78 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { installFakeServer } from '../../test/fakeServer';
+import { renderPage, stackNames } from '../../test/renderPage';
+import { AppValues } from './appValues';
+import { SPLASH_ALERT_DELAY_MS, SPLASH_DELAY_MS } from './MyHomePage';
+
+jest.mock('../platform/CheckVersionUpdate');
+
+const ALERT_TEXT = "You didn't move beyond the time limit.";
+
+async function startWith(stored: Record<string, string>) {
+  for (const [k, v] of Object.entries(stored)) await AsyncStorage.setItem(k, v);
+  renderPage('MyHomePage');
+}
+
+/** Lets the timers and the store reads that follow them complete. */
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  installFakeServer();
+  AppValues.currentUserId = undefined;
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('the splash', () => {
+  test.each([
+    ['nothing stored', {}],
+    ['the empty text after a logout', { userId: '', workposition_id: '' }],
+  ])('with %s it opens the login page alone after 3 seconds', async (_, stored) => {
+    await startWith(stored);
+    await advance(SPLASH_DELAY_MS - 1);
+    expect(stackNames()).toEqual(['MyHomePage']);
+    await advance(1);
+    expect(stackNames()).toEqual(['Login_page']);
+    expect(screen.getByLabelText('Username')).toBeTruthy();
+  });
+
+  test('stored "9" with a user id opens the pickup home with that user id in place', async () => {
+    await startWith({ userId: '5', workposition_id: '9' });
+    await advance(SPLASH_DELAY_MS);
+    expect(stackNames()).toEqual(['Home_driver2']);
+    expect(AppValues.currentUserId).toBe('5');
+    expect(AppValues.currentWorkPosition).toBe('9');
+  });
+
+  test('stored "2" stays on the splash; after 30 minutes the alert offers the login', async () => {
+    await startWith({ userId: '5', workposition_id: '2' });
+    await advance(SPLASH_DELAY_MS);
+    expect(stackNames()).toEqual(['MyHomePage']);
+    await advance(SPLASH_ALERT_DELAY_MS - SPLASH_DELAY_MS - 1);
+    expect(screen.queryByText(ALERT_TEXT)).toBeNull();
+    await advance(1);
+    expect(screen.getByText('Alert')).toBeTruthy();
+    expect(screen.getByText(ALERT_TEXT)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Please login to use again' }));
+    await act(async () => {});
+    expect(stackNames()).toEqual(['Login_page']);
+    expect(screen.queryByText(ALERT_TEXT)).toBeNull();
+    expect(await AsyncStorage.getItem('userId')).toBe('');
+    expect(await AsyncStorage.getItem('workposition_id')).toBe('');
+  });
+
+  test('stored "3" running for an hour never shows the alert over the driver home', async () => {
+    await startWith({ userId: '8', workposition_id: '3' });
+    await advance(SPLASH_DELAY_MS);
+    expect(stackNames()).toEqual(['Home_Driver']);
+    await advance(60 * 60 * 1000);
+    expect(screen.queryByText(ALERT_TEXT)).toBeNull();
+  });
+});

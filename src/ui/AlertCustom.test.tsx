@@ -1,0 +1,100 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { renderPage, stackNames } from '../../test/renderPage';
+import { AlertHost, showAlertOly, showLogoutConfirm, showScanSuccess } from './AlertCustom';
+import { LoadingOverlay, LoadingOverlayHost } from './LoadingOverlay';
+import { WidgetisCheck, WidgetisCheck1 } from './WidgetisCheck';
+
+jest.mock('../platform/CheckVersionUpdate');
+
+describe('alerts', () => {
+  test('showAlertOly with no text shows the button only; ตกลง closes it', () => {
+    render(<AlertHost />);
+    act(() => void showAlertOly(null));
+    expect(screen.getByRole('button', { name: 'ตกลง' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'ตกลง' }));
+    expect(screen.queryByRole('button', { name: 'ตกลง' })).toBeNull();
+  });
+
+  test('the close mark and a tap outside close an alert', () => {
+    render(<AlertHost />);
+    act(() => void showAlertOly('หนึ่ง'));
+    fireEvent.press(screen.getByLabelText('ปิดหน้าต่าง'));
+    expect(screen.queryByText('หนึ่ง')).toBeNull();
+    act(() => void showAlertOly('สอง'));
+    fireEvent.press(screen.getByTestId('alert-veil'));
+    expect(screen.queryByText('สอง')).toBeNull();
+  });
+
+  test('the scan success alert: ปิด closes, แสกนต่อ closes and scans again', () => {
+    const again = jest.fn();
+    render(<AlertHost />);
+    act(() => void showScanSuccess(again));
+    expect(screen.getByText('สำเร็จ')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'ปิด' }));
+    expect(again).not.toHaveBeenCalled();
+    act(() => void showScanSuccess(again));
+    fireEvent.press(screen.getByRole('button', { name: 'แสกนต่อ' }));
+    expect(again).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('สำเร็จ')).toBeNull();
+  });
+});
+
+describe('the loading overlay', () => {
+  test('shows its text, is replaced by a second show, and a second dismiss does nothing', () => {
+    render(<LoadingOverlayHost />);
+    act(() => LoadingOverlay.show('loading.....'));
+    expect(screen.getByText('loading.....')).toBeTruthy();
+    act(() => LoadingOverlay.show('Loading...'));
+    expect(screen.queryByText('loading.....')).toBeNull();
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    act(() => LoadingOverlay.dismiss());
+    act(() => LoadingOverlay.dismiss());
+    expect(screen.queryByText('Loading...')).toBeNull();
+  });
+
+  test('lets touches through to the page', () => {
+    render(<LoadingOverlayHost />);
+    act(() => LoadingOverlay.show());
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect((screen.toJSON() as { props: { pointerEvents?: string } }).props.pointerEvents).toBe('none');
+  });
+});
+
+describe('logout', () => {
+  test('ยกเลิก keeps the home; ตกลง empties the session and leaves only the login page', async () => {
+    await AsyncStorage.multiSet([
+      ['userId', '57'],
+      ['workposition_id', '4'],
+    ]);
+    renderPage('LineHaulHome');
+    fireEvent.press(screen.getByRole('button', { name: 'ออกจากระบบ' }));
+    expect(screen.getByText('คุณต้องการออกจากระบบหรือไม่!')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'ยกเลิก' }));
+    expect(stackNames()).toEqual(['LineHaulHome']);
+    act(() => void showLogoutConfirm());
+    fireEvent.press(screen.getByRole('button', { name: 'ตกลง' }));
+    await act(async () => {});
+    expect(stackNames()).toEqual(['Login_page']);
+    expect(screen.queryByText('คุณต้องการออกจากระบบหรือไม่!')).toBeNull();
+    expect(await AsyncStorage.multiGet(['userId', 'workposition_id'])).toEqual([
+      ['userId', ''],
+      ['workposition_id', ''],
+    ]);
+  });
+});
+
+describe('check marks', () => {
+  test('show their state and cannot be changed', () => {
+    render(
+      <>
+        <WidgetisCheck />
+        <WidgetisCheck1 />
+      </>,
+    );
+    const ticked = screen.getByRole('checkbox', { checked: true });
+    const empty = screen.getByRole('checkbox', { checked: false });
+    expect([ticked.props.accessibilityState.disabled, empty.props.accessibilityState.disabled]).toEqual([true, true]);
+    expect([ticked.props.onPress, empty.props.onPress]).toEqual([undefined, undefined]);
+  });
+});
