@@ -6,7 +6,6 @@ import {
   Pressable,
   StyleSheet,
   View,
-  useWindowDimensions,
   type FlatListProps,
   type ListRenderItem,
   type StyleProp,
@@ -209,7 +208,6 @@ export function PanelList<T>({
   emptyText,
   ...rest
 }: PanelListProps<T>) {
-  const { height } = useWindowDimensions();
   return (
     <FlatList
       style={styles.page}
@@ -218,7 +216,7 @@ export function PanelList<T>({
       keyExtractor={keyExtractor}
       renderItem={(info) => <View style={styles.panelItem}>{renderItem(info)}</View>}
       ListHeaderComponent={
-        <View>
+        <View style={styles.headerBand}>
           {header}
           <View style={[styles.panel, styles.panelTop]}>{panelTop}</View>
         </View>
@@ -230,9 +228,7 @@ export function PanelList<T>({
           </View>
         ) : null
       }
-      ListFooterComponent={
-        <View style={[styles.panel, styles.panelFooter, { minHeight: height * 0.4 }]}>{panelBottom}</View>
-      }
+      ListFooterComponent={<View style={[styles.panel, styles.panelFooter]}>{panelBottom}</View>}
       initialNumToRender={8}
       windowSize={7}
       removeClippedSubviews={false}
@@ -243,7 +239,9 @@ export function PanelList<T>({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.blue_main },
+  // The list's own background is the panel's white, so a short list still fills the screen with the panel.
+  page: { flex: 1, backgroundColor: Colors.white },
+  headerBand: { backgroundColor: Colors.blue_main },
   content: { flexGrow: 1 },
   header: {
     flexDirection: 'row',
