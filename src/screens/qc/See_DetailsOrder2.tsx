@@ -1,12 +1,71 @@
-import { BackHeader, PanelList } from '../../ui/Page';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { memo, useEffect, useMemo } from 'react';
+import { View } from 'react-native';
+import { asMap, field, text } from '../../api/read';
+import { trace } from '../../api/trace';
+import type { RootStackParamList } from '../../shell/routes';
+import { BackHeader, Card, PanelList } from '../../ui/Page';
+import { Image_QC2 } from './Image_QC2';
+import { Barcode, ItemDetails, PhotoCaption, qcStyles, Row, RoundInfo, roundItems, sameRecord } from './qcShared';
 
-export function See_DetailsOrder2() {
+type Props = NativeStackScreenProps<RootStackParamList, 'See_DetailsOrder2'>;
+
+/** Item status labels through the whole transport; a status outside the table has no label. */
+export const ITEM_STATUS_LABELS: Readonly<Record<string, string>> = {
+  '4': 'เข้ารับสินค้า',
+  '5': 'แพ็คสินค้า',
+  '6': 'ออกจากคลัง',
+  '7': 'ถึงจุดคัดแยก',
+  '8': 'นำจ่าย',
+  '9': 'ส่งสำเร็จ',
+  '99': 'ส่งไม่สำเร็จ',
+  '100': 'ส่งไม่สำเร็จ',
+};
+
+export function itemStatusLabel(status: unknown): string {
+  return typeof status === 'string' && Object.hasOwn(ITEM_STATUS_LABELS, status) ? ITEM_STATUS_LABELS[status] : '';
+}
+
+const ItemCard = memo(
+  function ItemCard({ item, place }: { item: unknown; place: number }) {
+    return (
+      <View testID={`qc-item-${place}`}>
+        <Card style={qcStyles.card}>
+          <ItemDetails item={item} />
+          <Barcode trackId={text(field(item, 'track_id'))} showText={false} />
+          <Row label="สถานะการจัดส่ง :" value={itemStatusLabel(field(item, 'status'))} />
+        </Card>
+        <PhotoCaption />
+        <Image_QC2 item={item} />
+      </View>
+    );
+  },
+  (a, b) => a.place === b.place && sameRecord(a.item, b.item),
+);
+
+/** A round that is past its check, shown as it was opened: nothing here sends a request. */
+export function See_DetailsOrder2({ route }: Props) {
+  const round = useMemo(() => asMap(route.params?.data), [route.params]);
+  const items = useMemo(() => roundItems(round), [round]);
+
+  useEffect(() => {
+    trace('******************', round, '******************');
+    // Written once when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   return (
     <PanelList
+      testID="qc-view-list"
       header={<BackHeader title="รายละเอียด" />}
-      data={[]}
-      renderItem={() => null}
-      keyExtractor={(_, i) => String(i)}
+      panelTop={
+        <View style={{ marginBottom: 12 }}>
+          <RoundInfo round={round} />
+        </View>
+      }
+      data={items}
+      renderItem={({ item, index }) => <ItemCard item={item} place={index} />}
+      keyExtractor={(item, index) => `${index}:${text(field(item, 'id'))}`}
     />
   );
 }

@@ -1,0 +1,145 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo, useEffect } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { readUploadFileName } from '../../api/ConnectAPI';
+import { qcPhotoFields, uploadQcPhoto } from '../../api/getwork_QC';
+import { field, text } from '../../api/read';
+import { attempt } from '../../api/result';
+import { trace } from '../../api/trace';
+import type { PictureFile } from '../../platform/files';
+import { ImageCamera } from '../../platform/WidgetImage';
+import { AppText } from '../../ui/AppText';
+import { Colors } from '../../ui/Colors';
+import { usePlacePhotos, type LocalPhoto, type PhotoStore } from './photoStore';
+
+export const placeholder = require('../../../assets/image/pngegg (4) 7.png');
+
+export const UPLOAD_FAILED = 'อัปโหลดไม่สำเร็จ';
+
+const POSITIONS = [1, 2, 3] as const;
+type Position = (typeof POSITIONS)[number];
+
+/** Uploads a slot's photograph and records the outcome; a stored upload is one the server named. */
+async function upload(store: PhotoStore | null, place: number, item: unknown, pos: Position, file: PictureFile) {
+  const slot = (pos - 1) as 0 | 1 | 2;
+  const fields = qcPhotoFields(field(item, 'id'), pos);
+  store?.set(place, slot, { file, upload: 'uploading' });
+  const result = await attempt(async () => readUploadFileName(await uploadQcPhoto(file, fields)));
+  const stored = result.kind === 'ok' && result.data !== null;
+  // A newer photograph of the same slot may have been taken meanwhile; only the current one is updated.
+  if (store && store.get(place)[slot]?.file === file) {
+    store.set(place, slot, { file, upload: stored ? 'stored' : 'failed' });
+  }
+}
+
+function SlotPicture({ local, address }: { local: LocalPhoto | null; address: unknown }) {
+  if (local) {
+    return (
+      <Image
+        testID="slot-photo"
+        source={{ uri: local.file.uri }}
+        style={styles.photo}
+        accessibilityIgnoresInvertColors
+      />
+    );
+  }
+  if (address === '' || address === undefined || address === null) {
+    return <Image testID="slot-placeholder" source={placeholder} style={styles.placeholder} resizeMode="contain" />;
+  }
+  return (
+    <Image testID="slot-photo" source={{ uri: text(address) }} style={styles.photo} accessibilityIgnoresInvertColors />
+  );
+}
+
+/** The check screen's strip of three photograph slots for one item; a tap takes a photograph and uploads it. */
+export const Image_QC = memo(function Image_QC({ item, place }: { item: unknown; place: number }) {
+  const { slots, store } = usePlacePhotos(place);
+
+  useEffect(() => {
+    trace('///////////////////////', item, '///////////////////////');
+    // Written once per strip.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const take = (pos: Position) => {
+    const fields = qcPhotoFields(field(item, 'id'), pos);
+    if (pos === 1) trace(fields);
+    // The camera is opened straight from the tap (a browser only opens the file chooser from a user gesture).
+    void ImageCamera().then((file) => {
+      if (file) void upload(store, place, item, pos, file);
+    });
+  };
+
+  return (
+    <View style={styles.strip}>
+      {POSITIONS.map((pos) => {
+        const local = slots[pos - 1];
+        const label = `รูปที่ ${pos}`;
+        return (
+          <View key={pos} style={styles.slot}>
+            <Pressable
+              onPress={() => take(pos)}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              style={styles.fill}
+            >
+              <SlotPicture local={local} address={field(item, `img_${pos}`)} />
+            </Pressable>
+            {local?.upload === 'uploading' ? (
+              <View style={styles.badge} pointerEvents="none" accessibilityLabel={`กำลังอัปโหลด${label}`}>
+                <ActivityIndicator size="small" color={Colors.white} />
+              </View>
+            ) : null}
+            {local?.upload === 'failed' ? (
+              <View style={styles.failed}>
+                <AppText style={styles.failedText}>{UPLOAD_FAILED}</AppText>
+                <Pressable
+                  onPress={() => void upload(store, place, item, pos, local.file)}
+                  accessibilityRole="button"
+                  accessibilityLabel={`ลองใหม่ ${label}`}
+                  style={styles.retry}
+                >
+                  <MaterialIcons name="refresh" size={16} color={Colors.white} />
+                  <AppText style={styles.retryText}>ลองใหม่</AppText>
+                </Pressable>
+              </View>
+            ) : null}
+          </View>
+        );
+      })}
+    </View>
+  );
+});
+
+export const stripStyles = StyleSheet.create({
+  strip: { flexDirection: 'row', gap: 8, padding: 8, borderRadius: 12 },
+  slot: { flex: 1, aspectRatio: 1, borderRadius: 10, overflow: 'hidden', backgroundColor: Colors.white },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  photo: { width: '100%', height: '100%', borderRadius: 10 },
+  placeholder: { width: 20, height: 20 },
+});
+
+const styles = StyleSheet.create({
+  ...stripStyles,
+  strip: { ...stripStyles.strip, backgroundColor: Colors.grey_box },
+  badge: {
+    position: 'absolute',
+    right: 4,
+    top: 4,
+    borderRadius: 12,
+    padding: 3,
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+  },
+  failed: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    paddingVertical: 4,
+    backgroundColor: 'rgba(229, 57, 53, 0.92)',
+  },
+  failedText: { color: Colors.white, fontSize: 12 },
+  retry: { flexDirection: 'row', alignItems: 'center', gap: 2, marginTop: 2, paddingHorizontal: 6 },
+  retryText: { color: Colors.white, fontSize: 13, fontWeight: '600' },
+});

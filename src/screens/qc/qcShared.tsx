@@ -1,0 +1,124 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PathSegmentError } from '../../api/paths';
+import { asList, asMap, field, isMap, text, type JsonMap } from '../../api/read';
+import { CONNECTION_FAILED } from '../../api/result';
+import { QrCode } from '../../platform/QrCode';
+import { AppText } from '../../ui/AppText';
+import { Colors } from '../../ui/Colors';
+import { dateFormatyearThai } from '../../ui/DateFormat';
+
+/** Shown for a code that was not found in the round. */
+export const NOT_FOUND = 'ไม่พบรายการ';
+
+/** Keeps ASCII letters, digits, underscores and white space of a scanned text. */
+export function cleanScan(raw: string): string {
+  return raw.replace(/[^\s\w]/g, '');
+}
+
+/** A failed request's message: a code that cannot be sent at all (nothing left after cleaning) is not found. */
+export function failureMessage(error: unknown): string {
+  return error instanceof PathSegmentError ? NOT_FOUND : CONNECTION_FAILED;
+}
+
+/** Two flat records hold the same values (answers are new objects each time; the cards compare by content). */
+export function sameRecord(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (!isMap(a) || !isMap(b)) return false;
+  const ka = Object.keys(a);
+  if (ka.length !== Object.keys(b).length) return false;
+  return ka.every((k) => k in b && (a[k] === b[k] || JSON.stringify(a[k]) === JSON.stringify(b[k])));
+}
+
+/** The item records of a round map. */
+export function roundItems(round: JsonMap): unknown[] {
+  return asList(field(asMap(round.work), 'workitem'));
+}
+
+/** One label and value line of an item card. */
+export function Row({ label, value, strong }: { label: string; value: string; strong?: boolean }) {
+  return (
+    <View style={styles.row}>
+      <AppText style={[styles.label, strong ? styles.strong : null]}>{label}</AppText>
+      <AppText style={styles.value}>{value}</AppText>
+    </View>
+  );
+}
+
+/** The round's information box, from the round map a screen was opened with. */
+export const RoundInfo = memo(function RoundInfo({ round }: { round: JsonMap }) {
+  const work = asMap(round.work);
+  return (
+    <View style={styles.info}>
+      <Row label="รหัสรอบขนส่ง :" value={text(work.path_key)} />
+      <Row label="วันที่ :" value={dateFormatyearThai(text(work.createdate))} />
+      <Row label="ชื่อเส้นทาง :" value={text(work.pathname)} />
+      <Row label="ชื่อผู้ตรวจ :" value={text(field(round.qc_data, 'name'))} />
+      <Row label="เที่ยวรถ :" value="ขาออก" />
+    </View>
+  );
+});
+
+/** The rows every item card shows, from the sender to the weight. */
+export function ItemDetails({ item }: { item: unknown }) {
+  const v = (key: string) => text(field(item, key));
+  return (
+    <>
+      <Row label="ผู้ส่ง :" value={v('sender')} />
+      <Row label="ผู้รับ :" value={v('receiver')} />
+      <Row label="ที่อยู่ :" value={v('address')} />
+      <Row label="สินค้า :" value={v('product')} />
+      <Row label="จำนวน :" value={v('qty')} />
+      <Row label="หน่วยนับ :" value={v('qtytype')} />
+      <Row label="ประเภทสินค้า :" value={v('worktype')} />
+      <Row label="น้ำหนักกิโลกรัม :" value={v('weight')} />
+    </>
+  );
+}
+
+/** "บาร์โค้ด :" with the QR code of the track id, and the code as text when asked. */
+export function Barcode({ trackId, showText }: { trackId: string; showText: boolean }) {
+  return (
+    <View style={styles.row}>
+      <AppText style={styles.label}>บาร์โค้ด :</AppText>
+      <View style={styles.qr} accessibilityRole="image" accessibilityLabel={`QR ${trackId}`}>
+        <QrCode value={trackId} size={96} />
+        {showText ? <AppText style={styles.trackText}>{trackId}</AppText> : null}
+      </View>
+    </View>
+  );
+}
+
+/** "อัพโหลดรูปภาพ : " with the limit in red, above an item's photograph strip. */
+export function PhotoCaption() {
+  return (
+    <AppText style={styles.caption}>
+      อัพโหลดรูปภาพ : <AppText style={styles.limit}>*สามารถเพิ่มได้ 3 ภาพ</AppText>
+    </AppText>
+  );
+}
+
+export const qcStyles = StyleSheet.create({
+  card: { marginBottom: 6 },
+  statusBox: { flexDirection: 'row', justifyContent: 'flex-end', minHeight: 4 },
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', marginVertical: 2 },
+  label: { marginRight: 6, color: Colors.text_muted },
+  strong: { fontWeight: '600', color: Colors.text },
+  value: { flexShrink: 1 },
+  info: {
+    alignSelf: 'flex-start',
+    minWidth: '50%',
+    maxWidth: '100%',
+    backgroundColor: Colors.grey_light,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  qr: { alignItems: 'center', marginTop: 4, padding: 6, backgroundColor: Colors.white },
+  trackText: { marginTop: 4, fontSize: 14, letterSpacing: 0.5 },
+  caption: { marginTop: 6, marginBottom: 6, fontSize: 15 },
+  limit: { color: Colors.red_button, fontSize: 14 },
+});
