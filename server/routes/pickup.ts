@@ -1,0 +1,144 @@
+import type { FastifyInstance } from 'fastify';
+import { findUser, isRecord, parseId, refuse, str, type ServerContext } from '../http';
+import { UPLOAD_NAME } from './uploads';
+
+type JobRow = { id: number; driver_id: number; status: string; createdate: string; notation: string };
+
+type ParcelRow = {
+  id: number;
+  job_id: number;
+  status: string;
+  track_id: string;
+  refercode: string;
+  sender: string;
+  receiver: string;
+  receiver_department: string;
+  receiver_fullname: string;
+  address: string;
+  product: string;
+  qty: number;
+  qtytype: string;
+  worktype: string;
+  weight: number;
+};
+
+const PARCEL_COLUMNS = `id, job_id, status, track_id, refercode, sender, receiver, receiver_department,
+  receiver_fullname, address, product, qty, qtytype, worktype, weight`;
+
+function parcel(p: ParcelRow): object {
+  return {
+    id: str(p.id),
+    status: p.status,
+    track_id: p.track_id,
+    refercode: p.refercode,
+    sender: p.sender,
+    receiver: p.receiver,
+    receiver_department: p.receiver_department,
+    receiver_fullname: p.receiver_fullname,
+    address: p.address,
+    product: p.product,
+    qty: str(p.qty),
+    qtytype: p.qtytype,
+    worktype: p.worktype,
+    weight: str(p.weight),
+  };
+}
+
+const MSG_NO_JOB = 'ไม่พบงานรับสินค้านี้';
+
+const PICTURE_KEYS = ['customer_sign', 'customer_img', 'driver_sign', 'driver_img'] as const;
+
+export function registerPickupRoutes(app: FastifyInstance, { db }: ServerContext): void {
+  const jobsOf = db.prepare<[number], JobRow>(
+    'SELECT id, driver_id, status, createdate, notation FROM pickup_jobs WHERE driver_id = ? ORDER BY createdate DESC, id DESC',
+  );
+  const parcelsOfDriver = db.prepare<[number], ParcelRow>(
+    `SELECT ${PARCEL_COLUMNS} FROM pickup_parcels WHERE job_id IN (SELECT id FROM pickup_jobs WHERE driver_id = ?)
+     ORDER BY id`,
+  );
+  const job = db.prepare<[number], JobRow>(
+    'SELECT id, driver_id, status, createdate, notation FROM pickup_jobs WHERE id = ?',
+  );
+  const parcelsOf = db.prepare<[number], ParcelRow>(
+    `SELECT ${PARCEL_COLUMNS} FROM pickup_parcels WHERE job_id = ? ORDER BY id`,
+  );
+  const byCode = db.prepare<[string, string], ParcelRow>(
+    `SELECT ${PARCEL_COLUMNS} FROM pickup_parcels WHERE track_id = ? OR refercode = ? ORDER BY id`,
+  );
+  const collect = db.prepare(
+    "UPDATE pickup_parcels SET status = '2' WHERE job_id = ? AND (track_id = ? OR refercode = ?) AND status = '1'",
+  );
+  const uploadExists = db.prepare<[string], { name: string }>('SELECT name FROM uploads WHERE name = ?');
+  const confirm = db.prepare(
+    `UPDATE pickup_jobs SET status = '1', customer_sign = ?, customer_img = ?, driver_sign = ?, driver_img = ?
+     WHERE id = ? AND driver_id = ? AND status = '0'`,
+  );
+
+  app.post<{ Params: { user: string } }>('/Mobile_api/getdeliwork/:user', async (request) => {
+    const found = findUser(db, request.params.user, 'pickup');
+    if ('error' in found) return { ...refuse(found.error), data: [] };
+    const parcels = new Map<number, object[]>();
+    for (const p of parcelsOfDriver.all(found.user.id)) {
+      const list = parcels.get(p.job_id);
+      if (list) list.push(parcel(p));
+      else parcels.set(p.job_id, [parcel(p)]);
+    }
+    const data = jobsOf.all(found.user.id).map((j) => ({
+      id: str(j.id),
+      status: j.status,
+      createdate: j.createdate,
+      notation: j.notation,
+      workitem: parcels.get(j.id) ?? [],
+    }));
+    return { status: 'true', data };
+  });
+
+  app.get<{ Params: { job: string } }>('/Mobile_api/getiteminwork/:job', async (request) => {
+    const id = parseId(request.params.job);
+    if (id === null || !job.get(id)) return { status: 'false', msg: MSG_NO_JOB, data: [] };
+    return { status: 'true', data: parcelsOf.all(id).map(parcel) };
+  });
+
+  app.get<{ Params: { code: string } }>('/Mobile_api/checktrack/:code', async (request) => {
+    const code = request.params.code;
+    return byCode.all(code, code).map(parcel);
+  });
+
+  app.get<{ Params: { job: string; code: string; user: string } }>(
+    '/Mobile_api/driverCheckItem/:job/:code/:user',
+    async (request) => {
+      const found = findUser(db, request.params.user, 'pickup');
+      if ('error' in found) return refuse(found.error);
+      const id = parseId(request.params.job);
+      const j = id === null ? undefined : job.get(id);
+      if (!j || j.driver_id !== found.user.id) return refuse(MSG_NO_JOB);
+      const code = request.params.code;
+      if (collect.run(j.id, code, code).changes === 0) return refuse('ไม่พบรายการที่รอรับในงานนี้');
+      return { status: 'true', msg: 'รับสินค้าสำเร็จ' };
+    },
+  );
+
+  app.post<{ Params: { job: string } }>('/Mobile_api/driverConfirmWork/:job', async (request) => {
+    const body: unknown = request.body;
+    if (!isRecord(body)) return refuse('ข้อมูลที่ส่งมาไม่ถูกต้อง');
+    const driverId = typeof body.driver_id === 'number' ? String(body.driver_id) : body.driver_id;
+    const found = findUser(db, driverId, 'pickup');
+    if ('error' in found) return refuse(found.error);
+    const id = parseId(request.params.job);
+    const j = id === null ? undefined : job.get(id);
+    if (!j || j.driver_id !== found.user.id) return refuse(MSG_NO_JOB);
+    if (j.status !== '0') return refuse('งานนี้ยืนยันการรับสินค้าไปแล้ว');
+    const names: string[] = [];
+    for (const key of PICTURE_KEYS) {
+      const value = body[key] ?? '';
+      if (typeof value !== 'string') return refuse('ข้อมูลรูปภาพไม่ถูกต้อง');
+      if (value !== '' && !(UPLOAD_NAME.test(value) && uploadExists.get(value))) return refuse('ไม่พบไฟล์รูปภาพที่อัพโหลด');
+      names.push(value);
+    }
+    const [customerSign, customerImg, driverSign, driverImg] = names;
+    if (confirm.run(customerSign, customerImg, driverSign, driverImg, j.id, found.user.id).changes !== 1) {
+      return refuse('งานนี้ยืนยันการรับสินค้าไปแล้ว');
+    }
+    return { status: 'true', msg: 'บันทึกสำเร็จ' };
+  });
+}

@@ -1,0 +1,129 @@
+import type { FastifyInstance } from 'fastify';
+import { findUser, now, parseId, publicBase, str, uploadUrl, type ServerContext } from '../http';
+import type { DB } from '../schema';
+
+type RoundRow = { id: number; path_key: string; pathname: string; createdate: string; status: string };
+
+type ItemRow = {
+  id: number;
+  status: string;
+  track_id: string;
+  refercode: string;
+  sender: string;
+  receiver: string;
+  address: string;
+  product: string;
+  qty: number;
+  qtytype: string;
+  worktype: string;
+  weight: number;
+  img_1: string;
+  img_2: string;
+  img_3: string;
+};
+
+const ROUND_COLUMNS = 'id, path_key, pathname, createdate, status';
+
+const refuse = (message: string) => ({ status: 'false', message });
+
+/** The round map the QC screens are given: the round with its items and the inspector's name. */
+function roundMap(db: DB, round: RoundRow, inspector: string, base: string): object {
+  const items = db
+    .prepare<[number], ItemRow>(
+      `SELECT id, status, track_id, refercode, sender, receiver, address, product, qty, qtytype, worktype, weight,
+         img_1, img_2, img_3
+       FROM round_items WHERE round_id = ? ORDER BY id`,
+    )
+    .all(round.id);
+  return {
+    work: {
+      id: str(round.id),
+      path_key: round.path_key,
+      pathname: round.pathname,
+      createdate: round.createdate,
+      status: round.status,
+      workitem: items.map((i) => ({
+        id: str(i.id),
+        status: i.status,
+        track_id: i.track_id,
+        refercode: i.refercode,
+        sender: i.sender,
+        receiver: i.receiver,
+        address: i.address,
+        product: i.product,
+        qty: str(i.qty),
+        qtytype: i.qtytype,
+        worktype: i.worktype,
+        weight: str(i.weight),
+        img_1: uploadUrl(base, i.img_1),
+        img_2: uploadUrl(base, i.img_2),
+        img_3: uploadUrl(base, i.img_3),
+      })),
+    },
+    qc_data: { name: inspector },
+  };
+}
+
+export function registerQcRoutes(app: FastifyInstance, { db }: ServerContext): void {
+  const roundsOf = db.prepare<[number], RoundRow>(
+    `SELECT ${ROUND_COLUMNS} FROM rounds WHERE qc_id = ? ORDER BY createdate DESC, id DESC`,
+  );
+  const byKey = db.prepare<[string, number], RoundRow>(
+    `SELECT ${ROUND_COLUMNS} FROM rounds WHERE path_key = ? AND qc_id = ?`,
+  );
+  const byId = db.prepare<[number, number], RoundRow>(`SELECT ${ROUND_COLUMNS} FROM rounds WHERE id = ? AND qc_id = ?`);
+  const itemByCode = db.prepare<[number, string, string, string], { id: number; status: string }>(
+    `SELECT id, status FROM round_items WHERE round_id = ? AND (track_id = ? OR refercode = ?)
+     ORDER BY (track_id = ?) DESC, id LIMIT 1`,
+  );
+  const checkItem = db.prepare("UPDATE round_items SET status = '5' WHERE id = ? AND status IN ('4', '5')");
+  const confirm = db.prepare("UPDATE rounds SET status = '1', updatedate = ? WHERE id = ? AND status = '0'");
+
+  app.get<{ Params: { user: string } }>('/Mobile_api/getgroupwork/:user', async (request) => {
+    const found = findUser(db, request.params.user, 'qc');
+    if ('error' in found) return refuse(found.error);
+    const work = roundsOf.all(found.user.id).map((r) => ({
+      id: str(r.id),
+      path_key: r.path_key,
+      pathname: r.pathname,
+      createdate: r.createdate,
+      status: r.status,
+    }));
+    return { status: 'true', data: { work, qc_data: { name: found.user.name } } };
+  });
+
+  app.get<{ Params: { key: string; user: string } }>('/Mobile_api/getitemingroupwork/:key/:user', async (request) => {
+    const found = findUser(db, request.params.user, 'qc');
+    if ('error' in found) return refuse(found.error);
+    const round = byKey.get(request.params.key, found.user.id);
+    if (!round) return refuse('ไม่พบรอบขนส่งนี้ในรายการตรวจของคุณ');
+    return { status: 'true', message: '', data: roundMap(db, round, found.user.name, publicBase(request)) };
+  });
+
+  app.get<{ Params: { round: string; code: string; user: string } }>(
+    '/Mobile_api/QcCheckItem/:round/:code/:user',
+    async (request) => {
+      const found = findUser(db, request.params.user, 'qc');
+      if ('error' in found) return refuse(found.error);
+      const id = parseId(request.params.round);
+      const round = id === null ? undefined : byId.get(id, found.user.id);
+      if (!round) return refuse('ไม่พบรอบขนส่งนี้ในรายการตรวจของคุณ');
+      if (round.status !== '0') return refuse('รอบขนส่งนี้ตรวจสอบเสร็จแล้ว');
+      const code = request.params.code;
+      const item = itemByCode.get(round.id, code, code, code);
+      if (!item) return refuse('ไม่พบรายการในรอบขนส่งนี้');
+      if (checkItem.run(item.id).changes !== 1) return refuse('รายการนี้ไม่อยู่ในสถานะที่ตรวจสอบได้');
+      return { status: 'true', message: '', data: roundMap(db, round, found.user.name, publicBase(request)) };
+    },
+  );
+
+  app.get<{ Params: { round: string; user: string } }>('/Mobile_api/QcConfirmWork/:round/:user', async (request) => {
+    const found = findUser(db, request.params.user, 'qc');
+    if ('error' in found) return refuse(found.error);
+    const id = parseId(request.params.round);
+    const round = id === null ? undefined : byId.get(id, found.user.id);
+    if (!round) return refuse('ไม่พบรอบขนส่งนี้ในรายการตรวจของคุณ');
+    if (confirm.run(now(), round.id).changes !== 1) return refuse('รอบขนส่งนี้ตรวจสอบเสร็จแล้ว');
+    return { status: 'true', message: 'บันทึกสำเร็จ' };
+  });
+}
