@@ -1,0 +1,174 @@
+import assert from 'node:assert/strict';
+import http from 'node:http';
+import { after, before, describe, test } from 'node:test';
+import { MAX_UPLOAD_BYTES } from '../routes/uploads';
+import { USER_IDS } from '../seed';
+import { arr, jpegBytes, obj, pngBytes, startServer, upload, uploadCount, type TestServer } from './helpers';
+
+describe('uploadPicture', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.close());
+
+  test('a JPEG is stored under a fresh name and served back at its address', async () => {
+    const bytes = jpegBytes(5000);
+    const first = await upload(server, 'uploadPicture', bytes);
+    const second = await upload(server, 'uploadPicture', bytes);
+    assert.equal(first.status, 'true');
+    assert.match(String(first.file_name), /^[0-9a-f]{32}\.jpg$/);
+    assert.notEqual(first.file_name, second.file_name, 'every upload gets its own name');
+    assert.equal(first.url, `${server.origin}/uploads/${String(first.file_name)}`);
+    const res = await fetch(String(first.url));
+    assert.equal(res.status, 200);
+    assert.equal(res.headers.get('content-type'), 'image/jpeg');
+    assert.deepEqual(Buffer.from(await res.arrayBuffer()), bytes);
+  });
+
+  test('a PNG is stored and served as image/png', async () => {
+    const answer = await upload(server, 'uploadPicture', pngBytes());
+    assert.equal(answer.status, 'true');
+    assert.match(String(answer.file_name), /\.png$/);
+    const res = await fetch(String(answer.url));
+    assert.equal(res.headers.get('content-type'), 'image/png');
+  });
+
+  test('anything but a JPEG or PNG of at most 10 MB is refused and nothing is stored', async () => {
+    const big = Buffer.alloc(MAX_UPLOAD_BYTES + 1, 0x41);
+    big.set([0xff, 0xd8, 0xff], 0);
+    const cases: { name: string; file: Buffer | null; fields?: Record<string, string> }[] = [
+      { name: 'a text file', file: Buffer.from('hello, this is not a picture\n') },
+      { name: 'a GIF', file: Buffer.from('GIF89a\x01\x00\x01\x00') },
+      { name: 'JPEG start cut short', file: Buffer.from([0xff, 0xd8]) },
+      { name: 'an empty file', file: Buffer.alloc(0) },
+      { name: 'no file part', file: null, fields: { note: 'x' } },
+      { name: 'over 10 MB', file: big },
+    ];
+    const stored = uploadCount(server);
+    for (const c of cases) {
+      const answer = await upload(server, 'uploadPicture', c.file, c.fields);
+      assert.equal(answer.status, 'false', c.name);
+      assert.match(String(answer.msg), /[\u0E00-\u0E7F]/, c.name);
+      assert.equal(answer.file_name, undefined, c.name);
+    }
+    assert.deepEqual(uploadCount(server), stored);
+    // the server still answers after the refused large body
+    assert.equal((await upload(server, 'uploadPicture', jpegBytes())).status, 'true');
+  });
+
+  test('exactly 10 MB is accepted', async () => {
+    const bytes = Buffer.alloc(MAX_UPLOAD_BYTES, 0x41);
+    bytes.set([0xff, 0xd8, 0xff], 0);
+    assert.equal((await upload(server, 'uploadPicture', bytes)).status, 'true');
+  });
+
+  test('a JSON body instead of multipart is a Thai refusal', async () => {
+    const answer = obj(await server.post('uploadPicture', { img_file: 'x' }));
+    assert.equal(answer.status, 'false');
+  });
+
+  test('/uploads serves stored names only', async () => {
+    const cases = [
+      '/uploads/..%2Fmalvo.db',
+      '/uploads/%2e%2e%2fmalvo.db',
+      '/uploads/../malvo.db',
+      '/uploads/malvo.db',
+      `/uploads/${'0'.repeat(32)}.jpg`,
+      '/uploads/',
+    ];
+    for (const p of cases) {
+      const res = await fetch(server.origin + p);
+      const body = await res.text();
+      assert.equal(res.status, 404, p);
+      assert.ok(!body.includes('SQLite'), p);
+    }
+  });
+});
+
+describe('QCuploadPictureItem/', () => {
+  let server: TestServer;
+  let itemId: string;
+  let pathKey: string;
+  before(async () => {
+    server = await startServer();
+    const row = server.db
+      .prepare<[number], { id: number; path_key: string }>(
+        `SELECT i.id, r.path_key FROM round_items i JOIN rounds r ON r.id = i.round_id
+         WHERE r.qc_id = ? AND r.status = '0' AND i.img_1 = '' AND i.img_2 = '' ORDER BY i.id LIMIT 1`,
+      )
+      .get(USER_IDS.qc01);
+    assert.ok(row);
+    itemId = String(row.id);
+    pathKey = row.path_key;
+  });
+  after(() => server.close());
+
+  const itemOf = async (): Promise<Record<string, unknown>> => {
+    const answer = obj(await server.get(`getitemingroupwork/${pathKey}/${USER_IDS.qc01}`));
+    const items = arr(obj(obj(answer.data).work).workitem).map(obj);
+    const item = items.find((i) => i.id === itemId);
+    assert.ok(item);
+    return item;
+  };
+
+  test('sets the item photo at the position to the full address of the stored picture', async () => {
+    const bytes = jpegBytes(3000);
+    const answer = await upload(server, 'QCuploadPictureItem/', bytes, { work_id: itemId, img_pos: '2' });
+    assert.equal(answer.status, 'true');
+    const url = `${server.origin}/uploads/${String(answer.file_name)}`;
+    assert.equal(answer.url, url);
+    const item = await itemOf();
+    assert.equal(item.img_1, '');
+    assert.equal(item.img_2, url);
+    assert.equal(item.img_3, '');
+    assert.deepEqual(Buffer.from(await (await fetch(url)).arrayBuffer()), bytes);
+  });
+
+  test('a new picture at the same position replaces the old one', async () => {
+    const answer = await upload(server, 'QCuploadPictureItem/', pngBytes(), { work_id: itemId, img_pos: '2' });
+    assert.equal((await itemOf()).img_2, `${server.origin}/uploads/${String(answer.file_name)}`);
+  });
+
+  test('unknown item, bad position or bad file: refused, nothing stored, item unchanged', async () => {
+    const before = await itemOf();
+    const stored = uploadCount(server);
+    const cases: { name: string; file: Buffer | null; fields: Record<string, string> }[] = [
+      { name: 'unknown item', file: jpegBytes(), fields: { work_id: '999999', img_pos: '1' } },
+      { name: 'item id not a number', file: jpegBytes(), fields: { work_id: `${itemId} OR 1=1`, img_pos: '1' } },
+      { name: 'no item id', file: jpegBytes(), fields: { img_pos: '1' } },
+      { name: 'position 0', file: jpegBytes(), fields: { work_id: itemId, img_pos: '0' } },
+      { name: 'position 4', file: jpegBytes(), fields: { work_id: itemId, img_pos: '4' } },
+      { name: 'position as a column name', file: jpegBytes(), fields: { work_id: itemId, img_pos: '1 = 1, img_2' } },
+      { name: 'a text file', file: Buffer.from('not a picture'), fields: { work_id: itemId, img_pos: '1' } },
+      { name: 'no file', file: null, fields: { work_id: itemId, img_pos: '1' } },
+    ];
+    for (const c of cases) {
+      const answer = await upload(server, 'QCuploadPictureItem/', c.file, c.fields);
+      assert.equal(answer.status, 'false', c.name);
+      assert.match(String(answer.message), /[\u0E00-\u0E7F]/, c.name);
+    }
+    assert.deepEqual(uploadCount(server), stored);
+    assert.deepEqual(await itemOf(), before);
+  });
+
+  test('photo addresses follow the Host the client used', async () => {
+    const raw = await new Promise<string>((resolve, reject) => {
+      const req = http.request(
+        `${server.origin}/Mobile_api/getitemingroupwork/${pathKey}/${USER_IDS.qc01}`,
+        { headers: { host: '192.168.1.20:8080' } },
+        (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (c: string) => (text += c));
+          res.on('end', () => resolve(text));
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+    const items = arr(obj(obj(obj(JSON.parse(raw) as unknown).data).work).workitem).map(obj);
+    const item = items.find((i) => i.id === itemId);
+    assert.match(String(item?.img_2), /^http:\/\/192\.168\.1\.20:8080\/uploads\/[0-9a-f]{32}\.png$/);
+  });
+});
