@@ -20,9 +20,26 @@ export type SignatureRequest = {
   drawing: Drawing;
   background: 'transparent' | 'white';
   fileName: string;
+  /** Told after every stroke and every clear, so strokes that were never accepted are kept by the caller. */
+  onDrawingChange?: (drawing: Drawing) => void;
 };
+
+/** Kept out of the route's params, which must stay plain data. */
+const drawingListeners = new Map<number, (drawing: Drawing) => void>();
+
+/** The signature page reports its pad's content here. */
+export function reportDrawingChange(requestId: number, drawing: Drawing): void {
+  drawingListeners.get(requestId)?.(drawing);
+}
 
 /** Opens the signature page; gives the accepted signature, or null when the page was left without accepting. */
 export function openSignaturePage(request: SignatureRequest): Promise<SignatureResult | null> {
-  return openForResult<SignatureResult>((requestId) => pushPage('SignaturePage', { requestId, ...request }));
+  const { onDrawingChange, ...params } = request;
+  let id = 0;
+  const result = openForResult<SignatureResult>((requestId) => {
+    id = requestId;
+    if (onDrawingChange) drawingListeners.set(requestId, onDrawingChange);
+    pushPage('SignaturePage', { requestId, ...params });
+  });
+  return result.finally(() => drawingListeners.delete(id));
 }

@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { CheckVersionUpdateHost } from '../platform/CheckVersionUpdateHost';
 import { ScannerPage } from '../platform/ScannerPage';
+import { probeRequestedAtStart, ScannerProbe, TEST_HOOKS } from '../platform/ScannerProbe';
 import { SignaturePage } from '../platform/SignaturePage';
 import { Home_Driver } from '../screens/driver/Home_Driver';
 import { Details_Order_Line } from '../screens/linehaul/Details_Order_Line';
@@ -34,7 +35,7 @@ const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primar
 export function AppNavigator() {
   return (
     <Stack.Navigator
-      initialRouteName="MyHomePage"
+      initialRouteName={probeRequestedAtStart() ? 'ScannerProbe' : 'MyHomePage'}
       screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
     >
       <Stack.Screen name="MyHomePage" component={MyHomePage} />
@@ -49,6 +50,7 @@ export function AppNavigator() {
       <Stack.Screen name="ListDetails_driver2" component={ListDetails_driver2} />
       <Stack.Screen name="ScannerPage" component={ScannerPage} />
       <Stack.Screen name="SignaturePage" component={SignaturePage} />
+      {TEST_HOOKS ? <Stack.Screen name="ScannerProbe" component={ScannerProbe} /> : null}
     </Stack.Navigator>
   );
 }

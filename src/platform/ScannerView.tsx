@@ -1,0 +1,270 @@
+import { Camera, CameraView, type BarcodeScanningResult } from 'expo-camera';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Switch,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppText } from '../ui/AppText';
+import { Colors } from '../ui/Colors';
+import { FONT } from '../ui/fonts';
+import { prepareDecoder } from './decoder';
+import { SCANNER_PLATFORM_FAILURE } from './scanner';
+
+export const SCAN_LINE_COLOR = '#ff6666';
+export const TYPED_CODE_LABEL = 'พิมพ์รหัสพัสดุ';
+
+export type ScannerViewProps = {
+  cancelText: string;
+  /** Called once: the code, null for cancel, or the platform failure text. */
+  onResult: (value: string | null) => void;
+};
+
+const useNative = Platform.OS !== 'web';
+
+/** Decoder, camera and permission; resolves true when the camera may be shown. */
+async function startCamera(): Promise<boolean> {
+  await prepareDecoder();
+  if (!(await CameraView.isAvailableAsync())) return false;
+  const permission = await Camera.requestCameraPermissionsAsync();
+  return permission.granted;
+}
+
+function ScanLine({ travel }: { travel: number }) {
+  const [pos] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(pos, { toValue: 1, duration: 1600, easing: Easing.linear, useNativeDriver: useNative }),
+        Animated.timing(pos, { toValue: 0, duration: 1600, easing: Easing.linear, useNativeDriver: useNative }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [pos]);
+  return (
+    <Animated.View
+      testID="scan-line"
+      style={[
+        styles.scanLine,
+        { transform: [{ translateY: pos.interpolate({ inputRange: [0, 1], outputRange: [0, travel] }) }] },
+      ]}
+    />
+  );
+}
+
+/** The camera with its viewfinder, the flash switch, the typed-code field and the cancel button. */
+export function ScannerView({ cancelText, onResult }: ScannerViewProps) {
+  const insets = useSafeAreaInsets();
+  const { width, height } = useWindowDimensions();
+  const [ready, setReady] = useState(false);
+  const [torch, setTorch] = useState(false);
+  const [typed, setTyped] = useState('');
+  const [taken, setTaken] = useState(false);
+  const done = useRef(false);
+
+  const answer = (value: string | null) => {
+    if (done.current) return;
+    done.current = true;
+    setTaken(true);
+    onResult(value);
+  };
+  const answerRef = useRef(answer);
+  answerRef.current = answer;
+
+  useEffect(() => {
+    let live = true;
+    startCamera().then(
+      (ok) => {
+        if (!live) return;
+        if (ok) setReady(true);
+        else answerRef.current(SCANNER_PLATFORM_FAILURE);
+      },
+      () => live && answerRef.current(SCANNER_PLATFORM_FAILURE),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const onScanned = (result: BarcodeScanningResult) => {
+    if (typeof result.data === 'string') answer(result.data);
+  };
+  const submitTyped = () => {
+    const code = typed.trim();
+    if (code !== '') answer(code);
+  };
+
+  const frame = Math.round(Math.min(width * 0.7, height * 0.4, 300));
+  const canSubmit = typed.trim() !== '';
+
+  return (
+    <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      {ready ? (
+        <CameraView
+          style={StyleSheet.absoluteFill}
+          facing="back"
+          enableTorch={torch}
+          barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
+          onBarcodeScanned={taken ? undefined : onScanned}
+          onMountError={() => answer(SCANNER_PLATFORM_FAILURE)}
+        />
+      ) : null}
+
+      <View style={[styles.top, { paddingTop: insets.top + 12 }]}>
+        <AppText style={styles.title} accessibilityRole="header">
+          แสกน QR CODE
+        </AppText>
+        <View style={styles.torch}>
+          <AppText style={styles.torchLabel}>ไฟฉาย</AppText>
+          <Switch
+            value={torch}
+            onValueChange={setTorch}
+            disabled={!ready}
+            accessibilityRole="switch"
+            accessibilityLabel="ไฟฉาย"
+            accessibilityState={{ checked: torch, disabled: !ready }}
+            trackColor={{ false: '#6B7280', true: Colors.blue_custom }}
+            thumbColor={Colors.white}
+          />
+        </View>
+      </View>
+
+      <View style={styles.middle} pointerEvents="none">
+        <View style={styles.dim} />
+        <View style={{ flexDirection: 'row', height: frame }}>
+          <View style={styles.dim} />
+          <View style={[styles.frame, { width: frame, height: frame }]} testID="viewfinder">
+            <View style={[styles.corner, styles.cornerTL]} />
+            <View style={[styles.corner, styles.cornerTR]} />
+            <View style={[styles.corner, styles.cornerBL]} />
+            <View style={[styles.corner, styles.cornerBR]} />
+            {ready ? <ScanLine travel={frame - 3} /> : null}
+          </View>
+          <View style={styles.dim} />
+        </View>
+        <View style={styles.dim} />
+      </View>
+
+      <View style={[styles.bottom, { paddingBottom: insets.bottom + 16 }]}>
+        <AppText style={styles.fieldLabel}>{TYPED_CODE_LABEL}</AppText>
+        <View style={styles.typedRow}>
+          <TextInput
+            value={typed}
+            onChangeText={setTyped}
+            onSubmitEditing={submitTyped}
+            placeholder={TYPED_CODE_LABEL}
+            placeholderTextColor="#9CA3AF"
+            accessibilityLabel={TYPED_CODE_LABEL}
+            autoCapitalize="characters"
+            autoCorrect={false}
+            returnKeyType="done"
+            style={styles.input}
+          />
+          <Pressable
+            onPress={submitTyped}
+            disabled={!canSubmit}
+            accessibilityRole="button"
+            accessibilityLabel="ตกลง"
+            accessibilityState={{ disabled: !canSubmit }}
+            style={[styles.okButton, { opacity: canSubmit ? 1 : 0.5 }]}
+          >
+            <AppText style={styles.okLabel}>ตกลง</AppText>
+          </Pressable>
+        </View>
+        <Pressable
+          onPress={() => answer(null)}
+          accessibilityRole="button"
+          accessibilityLabel={cancelText}
+          style={({ pressed }) => [styles.cancel, { opacity: pressed ? 0.7 : 1 }]}
+        >
+          <AppText style={styles.cancelLabel}>{cancelText}</AppText>
+        </Pressable>
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const CORNER = 26;
+const EDGE = 4;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000000' },
+  top: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingBottom: 12,
+    backgroundColor: 'rgba(0, 0, 0, 0.65)',
+  },
+  title: { color: Colors.white, fontSize: 20, fontWeight: '700', flexShrink: 1 },
+  torch: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center', gap: 8 },
+  torchLabel: { color: Colors.white, fontSize: 16 },
+  middle: { flex: 1 },
+  dim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  frame: { overflow: 'hidden' },
+  corner: { position: 'absolute', width: CORNER, height: CORNER, borderColor: Colors.white },
+  cornerTL: { top: 0, left: 0, borderTopWidth: EDGE, borderLeftWidth: EDGE },
+  cornerTR: { top: 0, right: 0, borderTopWidth: EDGE, borderRightWidth: EDGE },
+  cornerBL: { bottom: 0, left: 0, borderBottomWidth: EDGE, borderLeftWidth: EDGE },
+  cornerBR: { bottom: 0, right: 0, borderBottomWidth: EDGE, borderRightWidth: EDGE },
+  scanLine: {
+    position: 'absolute',
+    left: 8,
+    right: 8,
+    top: 0,
+    height: 3,
+    borderRadius: 2,
+    backgroundColor: SCAN_LINE_COLOR,
+    shadowColor: SCAN_LINE_COLOR,
+    shadowOpacity: 0.9,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 0 },
+  },
+  bottom: {
+    paddingHorizontal: 16,
+    paddingTop: 14,
+    backgroundColor: 'rgba(0, 0, 0, 0.65)',
+    gap: 8,
+  },
+  fieldLabel: { color: Colors.white, fontSize: 15 },
+  typedRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    height: 44,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    backgroundColor: Colors.white,
+    color: Colors.text,
+    fontSize: 16,
+    fontFamily: FONT.regular,
+  },
+  okButton: {
+    height: 44,
+    paddingHorizontal: 18,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.blue_custom,
+  },
+  okLabel: { color: Colors.white, fontSize: 16, fontWeight: '600' },
+  cancel: {
+    height: 48,
+    marginTop: 6,
+    borderRadius: 24,
+    borderWidth: 2,
+    borderColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancelLabel: { color: Colors.white, fontSize: 18, fontWeight: '600' },
+});

@@ -1,0 +1,159 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { decode } from 'fast-png';
+import { renderPage, stackNames } from '../../test/renderPage';
+import { openSignaturePage, type Drawing, type SignatureResult } from './signature';
+import { writeTempPicture } from './tempFiles';
+
+jest.mock('./tempFiles', () => ({
+  writeTempPicture: jest.fn(async (name: string) => ({ uri: `file:///cache/${name}`, name })),
+}));
+
+const written = writeTempPicture as jest.Mock;
+
+type Opened = { result: Promise<SignatureResult | null>; changes: Drawing[] };
+
+/** Opens the pad over another page the way a screen does, recording what it reports to the caller. */
+function openPad(drawing: Drawing = [], background: 'transparent' | 'white' = 'transparent'): Opened {
+  renderPage('Login_page');
+  const changes: Drawing[] = [];
+  let result!: Promise<SignatureResult | null>;
+  act(() => {
+    result = openSignaturePage({
+      title: 'ลายเซ้นต์ ผู้ส่ง',
+      drawing,
+      background,
+      fileName: 'image1.png',
+      onDrawingChange: (d) => changes.push(d),
+    });
+  });
+  return { result, changes };
+}
+
+function draw(points: [number, number][]) {
+  const pad = screen.getByTestId('signature-pad');
+  const ev = ([x, y]: [number, number]) => ({ nativeEvent: { locationX: x, locationY: y } });
+  fireEvent(pad, 'responderGrant', ev(points[0]));
+  for (const p of points.slice(1)) fireEvent(pad, 'responderMove', ev(p));
+  fireEvent(pad, 'responderRelease', ev(points[points.length - 1]));
+}
+
+async function answered<T>(result: Promise<T>): Promise<T> {
+  let value: T | undefined;
+  await act(async () => {
+    value = await result;
+  });
+  return value as T;
+}
+
+function strokesShown(): number {
+  return screen.UNSAFE_root.findAll((n) => typeof n.props.d === 'string' && n.props.stroke === '#000000').length;
+}
+
+beforeEach(() => written.mockClear());
+
+describe('SignaturePage', () => {
+  it("shows the caller's title, the back arrow and the two bar buttons", () => {
+    openPad();
+    expect(screen.getByRole('header', { name: 'ลายเซ้นต์ ผู้ส่ง' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'ย้อนกลับ' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'ยืนยันลายเซ็น' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'ล้างลายเซ็น' })).toBeTruthy();
+  });
+
+  it('accepts the drawn strokes: PNG of the box plus 8 px, written to the named file, also as data: address', async () => {
+    const { result } = openPad();
+    draw([
+      [20, 30],
+      [60, 30],
+      [60, 90],
+    ]);
+    expect(strokesShown()).toBe(1);
+    fireEvent.press(screen.getByRole('button', { name: 'ยืนยันลายเซ็น' }));
+    const accepted = (await answered(result))!;
+    expect(accepted.drawing).toEqual([
+      [
+        { x: 20, y: 30 },
+        { x: 60, y: 30 },
+        { x: 60, y: 90 },
+      ],
+    ]);
+    expect(accepted.file).toEqual({ uri: 'file:///cache/image1.png', name: 'image1.png' });
+    const [name, bytes] = written.mock.calls[0] as [string, Uint8Array];
+    expect(name).toBe('image1.png');
+    const png = decode(bytes);
+    expect([png.width, png.height]).toEqual([48, 68]);
+    expect(accepted.dataUri).toBe(`data:image/png;base64,${Buffer.from(bytes).toString('base64')}`);
+    expect(stackNames()).toEqual(['Login_page']);
+  });
+
+  it('exports on white when the caller asks for it', async () => {
+    const { result } = openPad([], 'white');
+    draw([
+      [10, 10],
+      [30, 10],
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'ยืนยันลายเซ็น' }));
+    await answered(result);
+    const png = decode(written.mock.calls[0][1] as Uint8Array);
+    expect(Array.from(png.data.slice(0, 4))).toEqual([255, 255, 255, 255]);
+  });
+
+  it('does nothing on accept with an empty pad, and clear empties the pad', async () => {
+    const { result, changes } = openPad();
+    let settled = false;
+    void result.then(() => (settled = true));
+    fireEvent.press(screen.getByRole('button', { name: 'ยืนยันลายเซ็น' }));
+    await act(async () => {});
+    expect(settled).toBe(false);
+    expect(written).not.toHaveBeenCalled();
+
+    draw([
+      [5, 5],
+      [25, 25],
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'ล้างลายเซ็น' }));
+    expect(strokesShown()).toBe(0);
+    expect(changes[changes.length - 1]).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'ยืนยันลายเซ็น' }));
+    await act(async () => {});
+    expect(settled).toBe(false);
+  });
+
+  it('shows the strokes it was opened with and adds to them; every change is reported to the caller', async () => {
+    const earlier: Drawing = [[{ x: 1, y: 1 }, { x: 9, y: 9 }]];
+    const { result, changes } = openPad(earlier);
+    expect(strokesShown()).toBe(1);
+    draw([[40, 40]]);
+    expect(strokesShown()).toBe(2);
+    expect(changes).toEqual([[...earlier, [{ x: 40, y: 40 }]]]);
+    fireEvent.press(screen.getByRole('button', { name: 'ยืนยันลายเซ็น' }));
+    expect((await answered(result))!.drawing).toHaveLength(2);
+  });
+
+  it('the back arrow closes without accepting: null, nothing written', async () => {
+    const { result } = openPad();
+    draw([
+      [5, 5],
+      [25, 25],
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'ย้อนกลับ' }));
+    expect(await answered(result)).toBeNull();
+    expect(written).not.toHaveBeenCalled();
+    expect(stackNames()).toEqual(['Login_page']);
+  });
+
+  it('stays open with its strokes when the file cannot be written', async () => {
+    written.mockRejectedValueOnce(new Error('disk full'));
+    const { result } = openPad();
+    let settled = false;
+    void result.then(() => (settled = true));
+    draw([
+      [5, 5],
+      [25, 25],
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'ยืนยันลายเซ็น' }));
+    await act(async () => {});
+    expect(settled).toBe(false);
+    expect(strokesShown()).toBe(1);
+  });
+});
