@@ -1,17 +1,145 @@
-import { useEffect } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { fatchgetdeliwork } from '../../api/getwork';
+import { asList, field, listOrNull, stringOrNull, text } from '../../api/read';
+import { attempt, CONNECTION_FAILED } from '../../api/result';
 import { getVersionUpdate } from '../../platform/CheckVersionUpdate';
-import { HomeHeader, PanelList } from '../../ui/Page';
+import { pushPage } from '../../shell/navigation';
+import { useLive } from '../../shell/useLive';
+import { showAlertOly } from '../../ui/AlertCustom';
+import { AppText } from '../../ui/AppText';
+import { Colors } from '../../ui/Colors';
+import { dateFormatyearThai } from '../../ui/DateFormat';
+import { HomeHeader, PanelList, TabBar, type TabSpec } from '../../ui/Page';
+
+const TABS: TabSpec[] = [
+  { value: '1', label: 'ทั้งหมด' },
+  { value: '2', label: 'เข้ารับสินค้า' },
+  { value: '3', label: 'รับสินค้าสำเร็จ' },
+];
+
+/** Which job statuses a tab lists; null lists every job. */
+const TAB_STATUS: Record<string, string | null> = { '1': null, '2': '0', '3': '1' };
+
+export function jobStatusLabel(status: unknown): string {
+  if (status === '0') return 'เข้ารับสินค้า';
+  if (status === '1') return 'รับสินค้าสำเร็จ';
+  return 'null';
+}
+
+/** The sender of the job's first parcel; nothing when the job has no parcel list or an empty one. */
+function senderOf(job: unknown): string {
+  const items = asList(field(job, 'workitem'));
+  return items.length > 0 ? text(field(items[0], 'sender')) : '';
+}
+
+function dateOf(job: unknown): string {
+  const created = field(job, 'createdate');
+  return typeof created === 'string' ? dateFormatyearThai(created) : text(created);
+}
+
+type Job = { key: string; record: unknown };
+
+const JobCard = memo(function JobCard({ job, onOpen }: { job: unknown; onOpen: (id: unknown) => void }) {
+  const status = field(job, 'status');
+  return (
+    <Pressable
+      onPress={() => onOpen(field(job, 'id'))}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <Line label="ผู้ส่ง:" value={senderOf(job)} />
+      <Line label="วันที่:" value={dateOf(job)} />
+      <Line
+        label="สถานะ :"
+        value={jobStatusLabel(status)}
+        valueStyle={status === '1' ? styles.done : status === '0' ? styles.waiting : undefined}
+      />
+      <Line label="หมายเหตุ :" value={text(field(job, 'notation'))} />
+    </Pressable>
+  );
+});
+
+function Line({ label, value, valueStyle }: { label: string; value: string; valueStyle?: object }) {
+  return (
+    <View style={styles.line}>
+      <AppText style={styles.label}>{label}</AppText>
+      <AppText style={[styles.value, valueStyle]}>{value}</AppText>
+    </View>
+  );
+}
 
 export function Home_driver2() {
+  const live = useLive();
+  const [jobs, setJobs] = useState<unknown[]>([]);
+  const [tab, setTab] = useState('1');
+
+  const getData = useCallback(
+    () =>
+      attempt(() => fatchgetdeliwork()).then((res) => {
+        if (!live()) return;
+        const list = res.kind === 'ok' ? listOrNull(field(res.data, 'data')) : null;
+        if (list) setJobs(list);
+        else showAlertOly(CONNECTION_FAILED);
+      }),
+    [live],
+  );
+
   useEffect(() => {
     getVersionUpdate();
-  }, []);
+    void getData();
+  }, [getData]);
+
+  const selectTab = useCallback(
+    (value: string) => {
+      setTab(value);
+      void getData();
+    },
+    [getData],
+  );
+
+  const openJob = useCallback((id: unknown) => pushPage('ListDetails_driver2', { workId: id }), []);
+
+  const shown = useMemo<Job[]>(() => {
+    const wanted = TAB_STATUS[tab] ?? null;
+    const out: Job[] = [];
+    jobs.forEach((record, i) => {
+      if (wanted === null || field(record, 'status') === wanted) {
+        out.push({ key: `${stringOrNull(field(record, 'id')) ?? text(field(record, 'id'))}#${i}`, record });
+      }
+    });
+    return out;
+  }, [jobs, tab]);
+
   return (
     <PanelList
       header={<HomeHeader title="รายการรับสินค้า" />}
-      data={[]}
-      renderItem={() => null}
-      keyExtractor={(_, i) => String(i)}
+      panelTop={<TabBar tabs={TABS} selected={tab} onSelect={selectTab} />}
+      data={shown}
+      keyExtractor={(j) => j.key}
+      renderItem={({ item }) => <JobCard job={item.record} onOpen={openJob} />}
     />
   );
 }
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: Colors.white,
+    borderRadius: 12,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#D1D5DB',
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  pressed: { opacity: 0.85 },
+  line: { flexDirection: 'row', flexWrap: 'wrap', marginVertical: 2 },
+  label: { fontWeight: '600', marginRight: 6, fontSize: 16 },
+  value: { flexShrink: 1, fontSize: 16 },
+  done: { color: Colors.green_done, fontWeight: '600' },
+  waiting: { color: Colors.orange, fontWeight: '600' },
+});

@@ -1,0 +1,390 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { installFakeServer, type FakeServer, type RecordedRequest } from '../../../test/fakeServer';
+import type { Drawing, SignatureRequest } from '../../platform/signature';
+import { renderPage, stackNames } from '../../../test/renderPage';
+import { AppValues } from '../../shell/appValues';
+
+jest.mock('../../platform/scanner');
+jest.mock('../../platform/CheckVersionUpdate');
+jest.mock('../../platform/WidgetImage');
+jest.mock('../../platform/signature', () => ({ openSignaturePage: jest.fn() }));
+// TEMP: the signature page's PNG encoder does not load under jest yet.
+jest.mock('../../platform/SignaturePage', () => ({ SignaturePage: () => null }));
+
+type ScannerFake = typeof import('../../platform/__mocks__/scanner');
+type CameraFake = typeof import('../../platform/__mocks__/WidgetImage');
+const { queueScans, resetScanner, openScanner } = jest.requireMock<ScannerFake>('../../platform/scanner');
+const { queuePhotos, resetCamera } = jest.requireMock<CameraFake>('../../platform/WidgetImage');
+const openSignaturePage = jest.mocked(
+  jest.requireMock<typeof import('../../platform/signature')>('../../platform/signature').openSignaturePage,
+);
+
+const P1 = {
+  status: '1',
+  track_id: 'T1',
+  refercode: 'R1',
+  receiver: 'ร้าน หนึ่ง',
+  receiver_department: 'คลัง',
+  receiver_fullname: 'สมชาย',
+  address: 'บางนา',
+  product: 'เอกสาร',
+  qty: 2,
+  qtytype: 'ซอง',
+  worktype: 'ส่งด่วน',
+  weight: '1.5',
+};
+const P2 = { ...P1, track_id: 'T2', refercode: 'R2', receiver: 'ร้าน สอง' };
+const P3 = { ...P1, status: '3', track_id: 'T3', refercode: 'R3', receiver: 'ร้าน สาม' };
+const P4 = { ...P1, track_id: 'T4', refercode: 'R4', receiver: 'ร้าน สี่' };
+
+let server: FakeServer;
+beforeEach(() => {
+  server = installFakeServer();
+  AppValues.currentUserId = '5';
+  resetScanner();
+  resetCamera();
+  openSignaturePage.mockReset();
+});
+
+async function openJob(parcels: unknown[] = [P1, P2, P3, P4]) {
+  server.on('GET', 'getiteminwork/17', { status: 'true', data: parcels });
+  renderPage('ListDetails_driver2', { workId: '17' });
+  await screen.findByText(/^รับแล้ว \(/);
+  await waitFor(() => expect(screen.queryByText('loading.....')).toBeNull());
+}
+
+const counts = () => screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel as string);
+/** The track ids of the cards shown, top first. */
+const shownTracks = () => screen.queryAllByText(/^T\d$/).map((t) => [t.props.children].flat().join(''));
+
+async function scan(code: string | null, button = 'เช็ค') {
+  queueScans(code);
+  fireEvent.press(screen.getByRole('button', { name: button }));
+  await act(async () => {});
+}
+
+async function closeAlert(label = 'ตกลง') {
+  fireEvent.press(screen.getByRole('button', { name: label }));
+  await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+}
+
+describe('ListDetails_driver2: loading and cards', () => {
+  test('loads the job once with "loading....." and sorts its parcels into the two tabs', async () => {
+    const held = server.hold('GET', 'getiteminwork/17');
+    renderPage('ListDetails_driver2', { workId: '17' });
+    expect(await screen.findByText('loading.....')).toBeTruthy();
+    held.release({ status: 'true', data: [P1, P2, P3, { ...P4, status: '2' }] });
+    await waitFor(() => expect(screen.queryByText('loading.....')).toBeNull());
+    expect(server.requests.map((r) => [r.method, r.path])).toEqual([['GET', 'getiteminwork/17']]);
+    expect(counts()).toEqual(['รับแล้ว (2)', 'ยังไม่ได้รับ (2)']);
+    expect(shownTracks()).toEqual(['T4', 'T3']);
+    expect(screen.getAllByRole('checkbox').map((c) => c.props.accessibilityState.checked)).toEqual([true, true]);
+    expect(screen.getAllByText('เข้ารับงานแล้ว')).toHaveLength(2);
+    for (const t of ['ร้าน สาม', 'คลัง', 'สมชาย', 'บางนา', 'เอกสาร', '2', 'ซอง', 'ส่งด่วน', '1.5', 'R3']) {
+      expect(screen.getAllByText(t).length).toBeGreaterThan(0);
+    }
+    for (const label of ['ผู้รับ :', 'แผนก :', 'ชื่อผู้รับ :', 'ที่อยู่ :', 'สินค้า :', 'จำนวน :', 'หน่วยนับ :']) {
+      expect(screen.getAllByText(label)).toHaveLength(2);
+    }
+    expect(screen.getAllByText('น้ำหนัก/กิโลกรัม :')).toHaveLength(2);
+    expect(screen.getAllByText('Refer code :')).toHaveLength(2);
+  });
+
+  test('a missing value reads "null" and an unknown status a single space', async () => {
+    await openJob([{ status: '7', track_id: 'T9', refercode: 'R9' }]);
+    fireEvent.press(screen.getByRole('tab', { name: 'ยังไม่ได้รับ (1)' }));
+    await waitFor(() => expect(shownTracks()).toEqual(['T9']), { timeout: 3_000 });
+    expect(screen.getAllByText('null')).toHaveLength(9);
+    expect(screen.getByText(' ')).toBeTruthy();
+  });
+
+  test('a failed load dismisses the overlay, says so and keeps the parcels', async () => {
+    await openJob();
+    server.once('GET', 'getiteminwork/17', { body: 'down', status: 503, contentType: 'text/plain' });
+    fireEvent.press(screen.getByRole('button', { name: 'อัพเดทข้อมูล' }));
+    expect(await screen.findByText('เชื่อมต่อเซิร์ฟเวอร์ไม่สำเร็จ กรุณาลองใหม่อีกครั้ง')).toBeTruthy();
+    expect(screen.queryByText('loading.....')).toBeNull();
+    expect(counts()).toEqual(['รับแล้ว (1)', 'ยังไม่ได้รับ (3)']);
+  });
+});
+
+describe('ListDetails_driver2: tab switch', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('shows "Loading..." for one second, then the tab; a second press within it is dropped', async () => {
+    await openJob();
+    expect(shownTracks()).toEqual(['T3']);
+    fireEvent.press(screen.getByRole('tab', { name: 'ยังไม่ได้รับ (3)' }));
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(500));
+    fireEvent.press(screen.getByRole('tab', { name: 'รับแล้ว (1)' }));
+    act(() => jest.advanceTimersByTime(499));
+    expect(shownTracks()).toEqual(['T3']);
+    act(() => jest.advanceTimersByTime(1));
+    expect(shownTracks()).toEqual(['T1', 'T2', 'T4']);
+    expect(screen.queryByText('Loading...')).toBeNull();
+    expect(screen.getByRole('tab', { name: 'ยังไม่ได้รับ (3)' }).props.accessibilityState.selected).toBe(true);
+    act(() => jest.advanceTimersByTime(2_000));
+    expect(shownTracks()).toEqual(['T1', 'T2', 'T4']);
+    // The tab already shown: one second of "Loading...", nothing else.
+    fireEvent.press(screen.getByRole('tab', { name: 'ยังไม่ได้รับ (3)' }));
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(screen.queryByText('Loading...')).toBeNull();
+    expect(shownTracks()).toEqual(['T1', 'T2', 'T4']);
+    expect(server.requests).toHaveLength(1);
+  });
+});
+
+describe('ListDetails_driver2: scanning', () => {
+  test('the same waiting parcel twice: "สำเร็จ" and on top of "รับแล้ว", then "เช็ครายการซ้ำ" by either code', async () => {
+    server.on('GET', 'checktrack/T2', [{ status: '1', track_id: 'T2' }]);
+    server.on('GET', 'checktrack/T1', [{ status: '1', track_id: 'T1' }]);
+    server.on('GET', /^driverCheckItem\//, { status: 'true' });
+    await openJob();
+    await scan('T1');
+    expect(await screen.findByText('สำเร็จ')).toBeTruthy();
+    await closeAlert('ปิด');
+    await scan('T2');
+    await screen.findByText('สำเร็จ');
+    expect(server.sent('GET', /^driverCheckItem\//).map((r) => r.path)).toEqual([
+      'driverCheckItem/17/T1/5',
+      'driverCheckItem/17/T2/5',
+    ]);
+    expect(counts()).toEqual(['รับแล้ว (3)', 'ยังไม่ได้รับ (1)']);
+    expect(shownTracks()).toEqual(['T2', 'T1', 'T3']);
+    const sent = server.requests.length;
+    queueScans('T2');
+    fireEvent.press(screen.getByRole('button', { name: 'แสกนต่อ' }));
+    expect(await screen.findByText('เช็ครายการซ้ำ')).toBeTruthy();
+    await closeAlert();
+    await scan('R1');
+    expect(await screen.findByText('เช็ครายการซ้ำ')).toBeTruthy();
+    expect(server.requests).toHaveLength(sent);
+    expect(openScanner).toHaveBeenCalledWith('Cancel');
+  });
+
+  test('a scan is cleaned before it is looked up: "AB-12 34." is AB1234', async () => {
+    server.on('GET', 'checktrack/AB1234', []);
+    await openJob();
+    await scan('AB-12 34.');
+    expect(await screen.findByText('ไม่พบรายการ AB1234')).toBeTruthy();
+    expect(server.sent('GET', /^checktrack\//).map((r) => r.path)).toEqual(['checktrack/AB1234']);
+    expect(server.sent('GET', /^driverCheckItem\//)).toHaveLength(0);
+  });
+
+  test('a code the server does not know is not found, even when the job lists it', async () => {
+    server.on('GET', 'checktrack/T1', []);
+    await openJob();
+    await scan(' T1 ');
+    expect(await screen.findByText('ไม่พบรายการ T1')).toBeTruthy();
+    expect(counts()).toEqual(['รับแล้ว (1)', 'ยังไม่ได้รับ (3)']);
+  });
+
+  test('a cancelled scan ends silently', async () => {
+    await openJob();
+    await scan(null);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(server.requests).toHaveLength(1);
+  });
+
+  test.each([
+    ['the empty text', ''],
+    ['only punctuation', '-./'],
+  ])('a code that reads as %s: "ไม่พบรายการ qr code มีปัญหา" and nothing sent', async (_, code) => {
+    await openJob();
+    await scan(code);
+    expect(await screen.findByText('ไม่พบรายการ qr code มีปัญหา')).toBeTruthy();
+    expect(server.requests).toHaveLength(1);
+  });
+
+  test('a parcel the server reports collected: "เช็ครายการซ้ำ", tabs unchanged, no collection request', async () => {
+    server.on('GET', 'checktrack/R2', [{ status: '2', refercode: 'R2' }]);
+    await openJob();
+    await scan('R2');
+    expect(await screen.findByText('เช็ครายการซ้ำ')).toBeTruthy();
+    expect(counts()).toEqual(['รับแล้ว (1)', 'ยังไม่ได้รับ (3)']);
+    expect(server.sent('GET', /^driverCheckItem\//)).toHaveLength(0);
+    await closeAlert();
+    await scan('T2');
+    expect(await screen.findByText('เช็ครายการซ้ำ')).toBeTruthy();
+  });
+
+  test('a parcel the server refuses goes back under "ยังไม่ได้รับ" and can be scanned again', async () => {
+    server.on('GET', 'checktrack/T1', [{ status: '1' }]);
+    server.once('GET', 'driverCheckItem/17/T1/5', { status: 'false', msg: 'ไม่ใช่งานนี้' });
+    await openJob();
+    await scan('T1');
+    expect(await screen.findByText('ไม่พบรายการ')).toBeTruthy();
+    expect(screen.queryByText('สำเร็จ')).toBeNull();
+    expect(counts()).toEqual(['รับแล้ว (1)', 'ยังไม่ได้รับ (3)']);
+    expect(shownTracks()).toEqual(['T3']);
+    await closeAlert();
+    fireEvent.press(screen.getByRole('tab', { name: 'ยังไม่ได้รับ (3)' }));
+    await waitFor(() => expect(shownTracks()).toEqual(['T1', 'T2', 'T4']), { timeout: 3_000 });
+    expect(screen.getAllByRole('checkbox').map((c) => c.props.accessibilityState.checked)).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    // Its other code is looked up again rather than called a duplicate.
+    server.on('GET', 'checktrack/R1', []);
+    await scan('R1');
+    expect(await screen.findByText('ไม่พบรายการ R1')).toBeTruthy();
+    expect(server.sent('GET', 'checktrack/R1')).toHaveLength(1);
+  });
+
+  test('a refused parcel, scanned again by the same code, is collected on acceptance', async () => {
+    server.on('GET', 'checktrack/T1', [{ status: '1' }]);
+    server.once('GET', 'driverCheckItem/17/T1/5', { status: 'false' });
+    await openJob();
+    await scan('T1');
+    await screen.findByText('ไม่พบรายการ');
+    await closeAlert();
+    server.once('GET', 'driverCheckItem/17/T1/5', { status: 'true' });
+    await scan('T1');
+    expect(await screen.findByText('สำเร็จ')).toBeTruthy();
+    expect(counts()).toEqual(['รับแล้ว (2)', 'ยังไม่ได้รับ (2)']);
+    expect(shownTracks()).toEqual(['T1', 'T3']);
+  });
+
+  test('a failed collection request is not a success: the parcel waits and the user is told', async () => {
+    server.on('GET', 'checktrack/T4', [{ status: '1' }]);
+    server.once('GET', 'driverCheckItem/17/T4/5', { body: 'x', status: 500, contentType: 'text/plain' });
+    await openJob();
+    await scan('T4');
+    expect(await screen.findByText('เชื่อมต่อเซิร์ฟเวอร์ไม่สำเร็จ กรุณาลองใหม่อีกครั้ง')).toBeTruthy();
+    expect(counts()).toEqual(['รับแล้ว (1)', 'ยังไม่ได้รับ (3)']);
+    expect(screen.queryByText('loading.....')).toBeNull();
+  });
+});
+
+describe('ListDetails_driver2: the pickup confirmation', () => {
+  const photo = (name: string) => ({ uri: `file:///cache/${name}`, name });
+  const signed = (req: SignatureRequest) => ({
+    drawing: [...req.drawing, [{ x: 1, y: 1 }]] as Drawing,
+    file: { uri: `file:///tmp/${req.fileName}`, name: req.fileName },
+    dataUri: 'data:image/png;base64,iVBORw0KGgo=',
+  });
+  const storesUploads = () =>
+    server.on('POST', 'uploadPicture', (req: RecordedRequest) => ({
+      body: { status: 'true', file_name: `S-${req.parts?.[0]?.fileName}` },
+    }));
+  const confirmBody = () => server.sent('POST', 'driverConfirmWork/17').map((r) => r.body);
+  const save = () => fireEvent.press(screen.getByRole('button', { name: 'บันทึก' }));
+  const saveDisabled = () => screen.getByRole('button', { name: 'บันทึก' }).props.accessibilityState.disabled;
+
+  test('saving with nothing uploads nothing, confirms four empty names and lands on a fresh home alone', async () => {
+    server.on('POST', 'getdeliwork/5', { status: 'true', data: [] });
+    await openJob();
+    const held = server.hold('POST', 'driverConfirmWork/17');
+    save();
+    expect(await screen.findByText('loading.....')).toBeTruthy();
+    expect(confirmBody()).toEqual([
+      '{"driver_id":"5","customer_sign":"","customer_img":"","driver_sign":"","driver_img":""}',
+    ]);
+    expect(server.sent('POST', 'uploadPicture')).toHaveLength(0);
+    held.release({ status: true });
+    await screen.findByRole('tab', { name: 'ทั้งหมด' });
+    expect(stackNames()).toEqual(['Home_driver2']);
+    expect(server.sent('POST', 'getdeliwork/5')).toHaveLength(1);
+    expect(screen.queryByText('loading.....')).toBeNull();
+  });
+
+  test("only the sender's photo: one upload, its name as customer_img", async () => {
+    storesUploads();
+    server.on('POST', 'driverConfirmWork/17', { status: 'true' });
+    server.on('POST', 'getdeliwork/5', { status: 'true', data: [] });
+    await openJob();
+    queuePhotos(photo('p1.jpg'));
+    fireEvent.press(screen.getByRole('button', { name: 'ภาพถ่าย ผู้ส่ง' }));
+    // The box now shows the photo, labelled like the box.
+    await waitFor(() => expect(screen.getAllByLabelText('ภาพถ่าย ผู้ส่ง')).toHaveLength(2));
+    expect(screen.getAllByLabelText('ภาพถ่าย ผู้รับ')).toHaveLength(1);
+    save();
+    await screen.findByRole('tab', { name: 'ทั้งหมด' });
+    const uploads = server.sent('POST', 'uploadPicture');
+    expect(uploads.map((u) => u.parts)).toEqual([
+      [{ name: 'img_file', fileName: 'p1.jpg', type: 'application/octet-stream', uri: 'file:///cache/p1.jpg' }],
+    ]);
+    expect(confirmBody()).toEqual([
+      '{"driver_id":"5","customer_sign":"","customer_img":"S-p1.jpg","driver_sign":"","driver_img":""}',
+    ]);
+  });
+
+  test('all four pictures go up in their order; a reload clears only the receiver pad, its picture stays', async () => {
+    storesUploads();
+    server.on('POST', 'driverConfirmWork/17', { status: 'false', msg: 'งานนี้ยืนยันไปแล้ว' });
+    openSignaturePage.mockImplementation(async (req) => signed(req));
+    await openJob();
+    for (const caption of ['ลายเซ้นต์ ผู้ส่ง', 'ลายเซ้นต์ ผู้รับ']) {
+      fireEvent.press(screen.getByRole('button', { name: caption }));
+      await act(async () => {});
+    }
+    queuePhotos(photo('send.jpg'), photo('recv.jpg'));
+    fireEvent.press(screen.getByRole('button', { name: 'ภาพถ่าย ผู้ส่ง' }));
+    await act(async () => {});
+    fireEvent.press(screen.getByRole('button', { name: 'ภาพถ่าย ผู้รับ' }));
+    await act(async () => {});
+    expect(screen.getAllByLabelText('ลายเซ้นต์ ผู้ส่ง')).toHaveLength(2);
+    expect(screen.getAllByLabelText('ลายเซ้นต์ ผู้รับ')).toHaveLength(2);
+    expect(openSignaturePage.mock.calls.map(([r]) => r)).toEqual([
+      { title: 'ลายเซ้นต์ ผู้ส่ง', drawing: [], background: 'white', fileName: 'image1.png' },
+      { title: 'ลายเซ้นต์ ผู้รับ', drawing: [], background: 'white', fileName: 'image2.png' },
+    ]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'อัพเดทข้อมูล' }));
+    await waitFor(() => expect(server.sent('GET', 'getiteminwork/17')).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByText('loading.....')).toBeNull());
+    openSignaturePage.mockResolvedValue(null);
+    for (const caption of ['ลายเซ้นต์ ผู้ส่ง', 'ลายเซ้นต์ ผู้รับ']) {
+      fireEvent.press(screen.getByRole('button', { name: caption }));
+      await act(async () => {});
+    }
+    expect(openSignaturePage.mock.calls.slice(2).map(([r]) => r.drawing)).toEqual([[[{ x: 1, y: 1 }]], []]);
+
+    save();
+    expect(await screen.findByText('งานนี้ยืนยันไปแล้ว')).toBeTruthy();
+    expect(server.sent('POST', 'uploadPicture').map((u) => u.parts?.[0]?.fileName)).toEqual([
+      'send.jpg',
+      'recv.jpg',
+      'image1.png',
+      'image2.png',
+    ]);
+    expect(confirmBody()).toEqual([
+      '{"driver_id":"5","customer_sign":"S-image1.png","customer_img":"S-send.jpg","driver_sign":"S-image2.png","driver_img":"S-recv.jpg"}',
+    ]);
+    // A refusal leaves the page as it was, ready to try again.
+    expect(stackNames()).toEqual(['ListDetails_driver2']);
+    expect(saveDisabled()).toBe(false);
+    expect(screen.queryByText('loading.....')).toBeNull();
+  });
+
+  test('an upload answer without file_name stops the chain with a message', async () => {
+    server.on('POST', 'uploadPicture', { status: 'false', msg: 'ไฟล์เสีย' });
+    await openJob();
+    queuePhotos(photo('p1.jpg'));
+    fireEvent.press(screen.getByRole('button', { name: 'ภาพถ่าย ผู้รับ' }));
+    await act(async () => {});
+    save();
+    expect(await screen.findByText('อัพโหลดรูปภาพไม่สำเร็จ กรุณาลองใหม่อีกครั้ง')).toBeTruthy();
+    expect(confirmBody()).toEqual([]);
+    expect(screen.queryByText('loading.....')).toBeNull();
+    expect(saveDisabled()).toBe(false);
+  });
+
+  test('"บันทึก" is disabled while the chain runs and enabled again when it fails', async () => {
+    await openJob();
+    const held = server.hold('POST', 'driverConfirmWork/17');
+    save();
+    await waitFor(() => expect(saveDisabled()).toBe(true));
+    save();
+    await act(async () => {});
+    expect(confirmBody()).toHaveLength(1);
+    held.fail();
+    expect(await screen.findByText('เชื่อมต่อเซิร์ฟเวอร์ไม่สำเร็จ กรุณาลองใหม่อีกครั้ง')).toBeTruthy();
+    expect(saveDisabled()).toBe(false);
+    expect(screen.queryByText('loading.....')).toBeNull();
+  });
+});
