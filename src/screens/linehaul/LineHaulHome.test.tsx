@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { installFakeServer, type FakeServer } from '../../../test/fakeServer';
 import { renderPage, stackNames } from '../../../test/renderPage';
 import { CONNECTION_FAILED } from '../../api/result';
@@ -63,8 +63,8 @@ async function pressTab(name: string) {
 
 const card = (n: number) => screen.getByTestId(`round-card-${n}`);
 
-function colourOf(element: { props: { style?: unknown } }): unknown {
-  return StyleSheet.flatten(element.props.style as never)?.backgroundColor;
+function colourOf(element: { props: { style?: StyleProp<ViewStyle> } }): unknown {
+  return StyleSheet.flatten(element.props.style)?.backgroundColor;
 }
 
 const overlay = () => screen.queryByRole('progressbar');
