@@ -1,17 +1,33 @@
 // Set-up shared by the demo and the test command: dependencies, and Chromium for the browser tests.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 export const root = new URL('..', import.meta.url).pathname;
 
-/** Runs `npm ci` when node_modules is missing or older than the lock file. */
+/**
+ * Runs `npm ci` when the dependencies are not installed. One install at a time: a second caller waits for the first.
+ */
 export function ensureDependencies() {
-  const marker = join(root, 'node_modules', '.package-lock.json');
-  const lock = join(root, 'package-lock.json');
-  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
-  console.log('Installing dependencies (npm ci)…');
-  execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
+  const installed = () =>
+    existsSync(join(root, 'node_modules', '.package-lock.json')) &&
+    existsSync(join(root, 'node_modules', '.bin', 'expo'));
+  if (installed()) return;
+  const lock = join(root, '.install.lock');
+  try {
+    mkdirSync(lock);
+  } catch {
+    console.log('Waiting for another install to finish…');
+    while (existsSync(lock)) execFileSync('sleep', ['1']);
+    if (installed()) return;
+    mkdirSync(lock);
+  }
+  try {
+    console.log('Installing dependencies (npm ci)…');
+    execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
+  }
 }
 
 /** Chromium from CHROMIUM_PATH or the PATH, or null. */
