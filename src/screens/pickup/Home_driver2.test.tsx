@@ -6,8 +6,6 @@ import { AppValues } from '../../shell/appValues';
 import { navigationRef } from '../../shell/navigation';
 
 jest.mock('../../platform/CheckVersionUpdate');
-// TEMP: the signature page's PNG encoder does not load under jest yet.
-jest.mock('../../platform/SignaturePage', () => ({ SignaturePage: () => null }));
 
 const JOBS = [
   { id: '11', status: '0', createdate: '2024-03-05 09:30:00', notation: 'รอรับ', workitem: [{ sender: 'บริษัท ก' }] },

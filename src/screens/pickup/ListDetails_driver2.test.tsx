@@ -8,8 +8,6 @@ jest.mock('../../platform/scanner');
 jest.mock('../../platform/CheckVersionUpdate');
 jest.mock('../../platform/WidgetImage');
 jest.mock('../../platform/signature', () => ({ openSignaturePage: jest.fn() }));
-// TEMP: the signature page's PNG encoder does not load under jest yet.
-jest.mock('../../platform/SignaturePage', () => ({ SignaturePage: () => null }));
 
 type ScannerFake = typeof import('../../platform/__mocks__/scanner');
 type CameraFake = typeof import('../../platform/__mocks__/WidgetImage');
