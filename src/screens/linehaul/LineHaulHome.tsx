@@ -102,6 +102,7 @@ function StepButton({ label, state, onPress }: { label: string; state: 'active' 
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: !active }}
+      aria-disabled={!active}
       style={({ pressed }) => [
         styles.step,
         { backgroundColor: active ? Colors.blue_custom : Colors.green_done, opacity: pressed ? 0.8 : 1 },
