@@ -89,12 +89,15 @@ describe('ScannerPage', () => {
     expect(cameraProps().enableTorch).toBe(true);
   });
 
-  it.each(['Cancel', 'Confirm'] as const)('the cancel button shows the caller\'s text "%s" and gives null', async (text) => {
-    const { result } = await openScannerPage(text);
-    await screen.findByTestId('camera');
-    fireEvent.press(screen.getByRole('button', { name: text }));
-    await expect(result).resolves.toBeNull();
-  });
+  it.each(['Cancel', 'Confirm'] as const)(
+    'the cancel button shows the caller\'s text "%s" and gives null',
+    async (text) => {
+      const { result } = await openScannerPage(text);
+      await screen.findByTestId('camera');
+      fireEvent.press(screen.getByRole('button', { name: text }));
+      await expect(result).resolves.toBeNull();
+    },
+  );
 
   it('gives a typed code, trimmed, like a scanned one; a blank field gives nothing', async () => {
     const { result, settledNow } = await openScannerPage();

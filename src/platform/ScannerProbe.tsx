@@ -13,7 +13,9 @@ export const TEST_HOOKS = process.env.EXPO_PUBLIC_TEST_HOOKS === '1';
 
 /** The browser tests open the probe by starting the app at `#scanner-probe`. */
 export function probeRequestedAtStart(): boolean {
-  return TEST_HOOKS && Platform.OS === 'web' && typeof window !== 'undefined' && window.location.hash === '#scanner-probe';
+  return (
+    TEST_HOOKS && Platform.OS === 'web' && typeof window !== 'undefined' && window.location.hash === '#scanner-probe'
+  );
 }
 
 /** Test-only page: opens the platform pages and shows exactly what they gave back. */

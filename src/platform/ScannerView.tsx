@@ -1,5 +1,5 @@
 import { Camera, CameraView, type BarcodeScanningResult } from 'expo-camera';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -71,14 +71,15 @@ export function ScannerView({ cancelText, onResult }: ScannerViewProps) {
   const [taken, setTaken] = useState(false);
   const done = useRef(false);
 
-  const answer = (value: string | null) => {
-    if (done.current) return;
-    done.current = true;
-    setTaken(true);
-    onResult(value);
-  };
-  const answerRef = useRef(answer);
-  answerRef.current = answer;
+  const answer = useCallback(
+    (value: string | null) => {
+      if (done.current) return;
+      done.current = true;
+      setTaken(true);
+      onResult(value);
+    },
+    [onResult],
+  );
 
   useEffect(() => {
     let live = true;
@@ -86,14 +87,14 @@ export function ScannerView({ cancelText, onResult }: ScannerViewProps) {
       (ok) => {
         if (!live) return;
         if (ok) setReady(true);
-        else answerRef.current(SCANNER_PLATFORM_FAILURE);
+        else answer(SCANNER_PLATFORM_FAILURE);
       },
-      () => live && answerRef.current(SCANNER_PLATFORM_FAILURE),
+      () => live && answer(SCANNER_PLATFORM_FAILURE),
     );
     return () => {
       live = false;
     };
-  }, []);
+  }, [answer]);
 
   const onScanned = (result: BarcodeScanningResult) => {
     if (typeof result.data === 'string') answer(result.data);

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import './latin1Decoder';
 import { decode } from 'fast-png';
 import { renderPage, stackNames } from '../../test/renderPage';
 import { openSignaturePage, type Drawing, type SignatureResult } from './signature';
@@ -13,7 +14,7 @@ const written = writeTempPicture as jest.Mock;
 type Opened = { result: Promise<SignatureResult | null>; changes: Drawing[] };
 
 /** Opens the pad over another page the way a screen does, recording what it reports to the caller. */
-function openPad(drawing: Drawing = [], background: 'transparent' | 'white' = 'transparent'): Opened {
+async function openPad(drawing: Drawing = [], background: 'transparent' | 'white' = 'transparent'): Promise<Opened> {
   renderPage('Login_page');
   const changes: Drawing[] = [];
   let result!: Promise<SignatureResult | null>;
@@ -26,6 +27,7 @@ function openPad(drawing: Drawing = [], background: 'transparent' | 'white' = 't
       onDrawingChange: (d) => changes.push(d),
     });
   });
+  await act(async () => {});
   return { result, changes };
 }
 
@@ -46,14 +48,16 @@ async function answered<T>(result: Promise<T>): Promise<T> {
 }
 
 function strokesShown(): number {
-  return screen.UNSAFE_root.findAll((n) => typeof n.props.d === 'string' && n.props.stroke === '#000000').length;
+  return screen.UNSAFE_root.findAll(
+    (n: { props: { d?: unknown; stroke?: unknown } }) => typeof n.props.d === 'string' && n.props.stroke === '#000000',
+  ).length;
 }
 
 beforeEach(() => written.mockClear());
 
 describe('SignaturePage', () => {
-  it("shows the caller's title, the back arrow and the two bar buttons", () => {
-    openPad();
+  it("shows the caller's title, the back arrow and the two bar buttons", async () => {
+    await openPad();
     expect(screen.getByRole('header', { name: 'ลายเซ้นต์ ผู้ส่ง' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'ย้อนกลับ' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'ยืนยันลายเซ็น' })).toBeTruthy();
@@ -61,7 +65,7 @@ describe('SignaturePage', () => {
   });
 
   it('accepts the drawn strokes: PNG of the box plus 8 px, written to the named file, also as data: address', async () => {
-    const { result } = openPad();
+    const { result } = await openPad();
     draw([
       [20, 30],
       [60, 30],
@@ -87,7 +91,7 @@ describe('SignaturePage', () => {
   });
 
   it('exports on white when the caller asks for it', async () => {
-    const { result } = openPad([], 'white');
+    const { result } = await openPad([], 'white');
     draw([
       [10, 10],
       [30, 10],
@@ -99,7 +103,7 @@ describe('SignaturePage', () => {
   });
 
   it('does nothing on accept with an empty pad, and clear empties the pad', async () => {
-    const { result, changes } = openPad();
+    const { result, changes } = await openPad();
     let settled = false;
     void result.then(() => (settled = true));
     fireEvent.press(screen.getByRole('button', { name: 'ยืนยันลายเซ็น' }));
@@ -120,8 +124,13 @@ describe('SignaturePage', () => {
   });
 
   it('shows the strokes it was opened with and adds to them; every change is reported to the caller', async () => {
-    const earlier: Drawing = [[{ x: 1, y: 1 }, { x: 9, y: 9 }]];
-    const { result, changes } = openPad(earlier);
+    const earlier: Drawing = [
+      [
+        { x: 1, y: 1 },
+        { x: 9, y: 9 },
+      ],
+    ];
+    const { result, changes } = await openPad(earlier);
     expect(strokesShown()).toBe(1);
     draw([[40, 40]]);
     expect(strokesShown()).toBe(2);
@@ -131,7 +140,7 @@ describe('SignaturePage', () => {
   });
 
   it('the back arrow closes without accepting: null, nothing written', async () => {
-    const { result } = openPad();
+    const { result } = await openPad();
     draw([
       [5, 5],
       [25, 25],
@@ -144,7 +153,7 @@ describe('SignaturePage', () => {
 
   it('stays open with its strokes when the file cannot be written', async () => {
     written.mockRejectedValueOnce(new Error('disk full'));
-    const { result } = openPad();
+    const { result } = await openPad();
     let settled = false;
     void result.then(() => (settled = true));
     draw([

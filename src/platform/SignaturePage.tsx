@@ -54,7 +54,6 @@ export function SignaturePage({ route }: Props) {
   const [current, setCurrent] = useState<Stroke | null>(null);
   const currentRef = useRef<Stroke | null>(null);
   const strokesRef = useRef(strokes);
-  strokesRef.current = strokes;
   const busy = useRef(false);
   const settled = useRef(false);
 

@@ -1,5 +1,4 @@
 import './latin1Decoder';
-// eslint-disable-next-line import/first
 import { decode } from 'fast-png';
 import type { Drawing } from './signature';
 import { base64, drawingToPng, pngDataUri, rasterizeDrawing } from './signatureImage';
@@ -47,7 +46,15 @@ describe('drawingToPng', () => {
   });
 
   it('gives a pen about 3 px wide with round caps, smoothed only at its edge', () => {
-    const raster = rasterizeDrawing([[{ x: 10, y: 10 }, { x: 30, y: 10 }]], 'transparent')!;
+    const raster = rasterizeDrawing(
+      [
+        [
+          { x: 10, y: 10 },
+          { x: 30, y: 10 },
+        ],
+      ],
+      'transparent',
+    )!;
     const alpha = (x: number, y: number) => raster.data[((y - 10 + 4) * raster.width + (x - 10 + 4)) * 4 + 3];
     // Across the line at x = 20: the pen covers the rows 9..10 fully, their neighbours partly, and no further.
     expect([7, 8, 9, 10, 11, 12].map((y) => alpha(20, y))).toEqual([0, 128, 255, 255, 128, 0]);
@@ -65,7 +72,17 @@ describe('drawingToPng', () => {
   });
 
   it('exports fractional touch points inside the picture', () => {
-    const png = decode(drawingToPng([[{ x: 5.3, y: 7.8 }, { x: 105.6, y: 7.9 }]], 'transparent')!);
+    const png = decode(
+      drawingToPng(
+        [
+          [
+            { x: 5.3, y: 7.8 },
+            { x: 105.6, y: 7.9 },
+          ],
+        ],
+        'transparent',
+      )!,
+    );
     expect([png.width, png.height]).toEqual([Math.ceil(105.6 - 5.3) + 8, Math.ceil(7.9 - 7.8) + 8]);
   });
 });

@@ -1,6 +1,5 @@
 // Must come first: fast-png needs a Latin-1 decoder as soon as it loads.
 import './latin1Decoder';
-// eslint-disable-next-line import/first
 import { encode } from 'fast-png';
 import type { Drawing } from './signature';
 

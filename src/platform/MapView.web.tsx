@@ -1,0 +1,54 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { AppText } from '../ui/AppText';
+import { Colors } from '../ui/Colors';
+import { openInMaps } from './location';
+import type { MapViewProps } from './MapView.types';
+import type { LeafletMapHandle } from './leafletMap.web';
+
+/** The map on the web: Leaflet, fetched as its own chunk when the first map is shown. */
+export function MapView({ latitude, longitude, style, onPress }: MapViewProps) {
+  const host = useRef<View>(null);
+  const map = useRef<LeafletMapHandle | null>(null);
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    import('./leafletMap.web').then(
+      ({ mountLeafletMap }) => {
+        const el = host.current as unknown as HTMLElement | null;
+        if (!live || !el) return;
+        map.current = mountLeafletMap(el, latitude, longitude);
+      },
+      () => live && setFailed(true),
+    );
+    return () => {
+      live = false;
+      map.current?.destroy();
+      map.current = null;
+    };
+    // The map is made once; later points only move it (below).
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    map.current?.moveTo(latitude, longitude);
+  }, [latitude, longitude]);
+
+  return (
+    <Pressable
+      style={[styles.box, style]}
+      onPress={onPress ?? (() => openInMaps(latitude, longitude))}
+      accessibilityRole="button"
+      accessibilityLabel="แผนที่"
+    >
+      <View ref={host} style={StyleSheet.absoluteFill} testID="map-view" pointerEvents="none" />
+      {failed ? <AppText style={styles.failed}>{`${latitude}, ${longitude}`}</AppText> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden', backgroundColor: Colors.grey_box },
+  failed: { margin: 12, color: Colors.text_muted },
+});
