@@ -1,0 +1,197 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { USER_IDS } from '../seed';
+import { arr, jpegBytes, obj, pngBytes, startServer, upload, type TestServer } from './helpers';
+
+const { pickup01: P1, pickup02: P2, qc01: QC } = USER_IDS;
+
+type Job = { id: number; driver_id: number; status: string; createdate: string };
+type Parcel = { id: number; job_id: number; status: string; track_id: string; refercode: string };
+
+describe('pickup', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.close());
+
+  const jobs = (where: string, ...params: (string | number)[]): Job[] =>
+    server.db
+      .prepare<(string | number)[], Job>(
+        `SELECT id, driver_id, status, createdate FROM pickup_jobs WHERE ${where} ORDER BY id`,
+      )
+      .all(...params);
+  const parcels = (jobId: number): Parcel[] =>
+    server.db
+      .prepare<[number], Parcel>(
+        'SELECT id, job_id, status, track_id, refercode FROM pickup_parcels WHERE job_id = ? ORDER BY id',
+      )
+      .all(jobId);
+  const openJob = (): Job => {
+    const j = jobs("driver_id = ? AND status = '0'", P1)[0];
+    assert.ok(j);
+    return j;
+  };
+
+  test('getdeliwork (POST, no body) lists the driver’s jobs newest first with their parcels', async () => {
+    const answer = obj(await server.post(`getdeliwork/${P1}`));
+    assert.equal(answer.status, 'true');
+    const data = arr(answer.data).map(obj);
+    const own = jobs('driver_id = ?', P1).sort((a, b) => b.createdate.localeCompare(a.createdate));
+    assert.deepEqual(
+      data.map((j) => j.id),
+      own.map((j) => String(j.id)),
+    );
+    for (const j of data) {
+      assert.deepEqual(Object.keys(j), ['id', 'status', 'createdate', 'notation', 'workitem']);
+      const list = arr(j.workitem).map(obj);
+      assert.ok(list.length >= 3 && list.length <= 12);
+      assert.equal(typeof list[0].sender, 'string');
+    }
+    assert.ok(data.some((j) => j.status === '0') && data.some((j) => j.status === '1'));
+    const res = await fetch(`${server.origin}/Mobile_api/getdeliwork/${P1}`);
+    assert.equal(res.status, 404, 'GET is not the method of getdeliwork/');
+  });
+
+  test('getiteminwork gives a job’s parcels; an unknown job gives false and an empty list', async () => {
+    const j = openJob();
+    const answer = obj(await server.get(`getiteminwork/${j.id}`));
+    assert.equal(answer.status, 'true');
+    const list = arr(answer.data).map(obj);
+    assert.deepEqual(
+      list.map((p) => p.track_id),
+      parcels(j.id).map((p) => p.track_id),
+    );
+    for (const p of list) {
+      assert.deepEqual(Object.keys(p), [
+        'id',
+        'status',
+        'track_id',
+        'refercode',
+        'sender',
+        'receiver',
+        'receiver_department',
+        'receiver_fullname',
+        'address',
+        'product',
+        'qty',
+        'qtytype',
+        'worktype',
+        'weight',
+      ]);
+      for (const v of Object.values(p)) assert.equal(typeof v, 'string');
+    }
+    for (const bad of ['999999', 'abc', '0']) {
+      const refused = obj(await server.get(`getiteminwork/${bad}`));
+      assert.equal(refused.status, 'false');
+      assert.deepEqual(refused.data, []);
+    }
+  });
+
+  test('checktrack answers a JSON array of the parcels with that track id or reference code', async () => {
+    const p = parcels(openJob().id)[0];
+    for (const code of [p.track_id, p.refercode]) {
+      const answer = arr(await server.get(`checktrack/${code}`)).map(obj);
+      assert.equal(answer.length, 1, code);
+      assert.equal(answer[0].track_id, p.track_id);
+      assert.equal(answer[0].status, p.status);
+    }
+    assert.deepEqual(await server.get('checktrack/NOSUCHCODE1'), []);
+  });
+
+  test('driverCheckItem collects a waiting parcel of the driver’s job once', async () => {
+    const j = openJob();
+    const [byTrack, byRef] = parcels(j.id).filter((p) => p.status === '1');
+    assert.equal(obj(await server.get(`driverCheckItem/${j.id}/${byTrack.track_id}/${P1}`)).status, 'true');
+    assert.equal(obj(await server.get(`driverCheckItem/${j.id}/${byRef.refercode}/${P1}`)).status, 'true');
+    const after = parcels(j.id);
+    assert.equal(after.find((p) => p.id === byTrack.id)?.status, '2');
+    assert.equal(after.find((p) => p.id === byRef.id)?.status, '2');
+    assert.equal(arr(await server.get(`checktrack/${byTrack.track_id}`)).map(obj)[0].status, '2');
+    const again = obj(await server.get(`driverCheckItem/${j.id}/${byTrack.track_id}/${P1}`));
+    assert.equal(again.status, 'false');
+    assert.match(String(again.msg), /[\u0E00-\u0E7F]/);
+  });
+
+  test('driverCheckItem refusals change nothing', async () => {
+    const j = openJob();
+    const waiting = parcels(j.id).find((p) => p.status === '1');
+    const otherJob = jobs("driver_id = ? AND status = '0' AND id != ?", P1, j.id)[0];
+    const ofP2 = jobs('driver_id = ?', P2)[0];
+    assert.ok(waiting && otherJob && ofP2);
+    const p2Parcel = parcels(ofP2.id)[0];
+    const snapshot = server.db.prepare('SELECT id, status FROM pickup_parcels ORDER BY id').all();
+    const cases = [
+      { name: 'parcel of another job', path: `driverCheckItem/${otherJob.id}/${waiting.track_id}/${P1}` },
+      { name: 'job of another driver', path: `driverCheckItem/${ofP2.id}/${p2Parcel.track_id}/${P1}` },
+      { name: 'unknown code', path: `driverCheckItem/${j.id}/NOSUCH1/${P1}` },
+      { name: 'unknown job', path: `driverCheckItem/999999/${waiting.track_id}/${P1}` },
+      { name: 'unknown user', path: `driverCheckItem/${j.id}/${waiting.track_id}/999` },
+      { name: 'user of another role', path: `driverCheckItem/${j.id}/${waiting.track_id}/${QC}` },
+    ];
+    for (const c of cases) {
+      const answer = obj(await server.get(c.path));
+      assert.equal(answer.status, 'false', c.name);
+      assert.match(String(answer.msg), /[\u0E00-\u0E7F]/, c.name);
+    }
+    assert.deepEqual(server.db.prepare('SELECT id, status FROM pickup_parcels ORDER BY id').all(), snapshot);
+  });
+
+  test('driverConfirmWork stores the four upload names and closes the job once', async () => {
+    const j = openJob();
+    const sign = String((await upload(server, 'uploadPicture', pngBytes())).file_name);
+    const photo = String((await upload(server, 'uploadPicture', jpegBytes())).file_name);
+    const body = { driver_id: String(P1), customer_sign: sign, customer_img: photo, driver_sign: '', driver_img: '' };
+    assert.equal(obj(await server.post(`driverConfirmWork/${j.id}`, body)).status, 'true');
+    const row = server.db
+      .prepare<[number], Record<string, string>>(
+        'SELECT status, customer_sign, customer_img, driver_sign, driver_img FROM pickup_jobs WHERE id = ?',
+      )
+      .get(j.id);
+    assert.deepEqual(row, { status: '1', customer_sign: sign, customer_img: photo, driver_sign: '', driver_img: '' });
+    const again = obj(await server.post(`driverConfirmWork/${j.id}`, body));
+    assert.equal(again.status, 'false');
+    assert.match(String(again.msg), /[\u0E00-\u0E7F]/);
+  });
+
+  test('driverConfirmWork with no pictures at all is accepted', async () => {
+    const j = openJob();
+    const body = { driver_id: String(P1), customer_sign: '', customer_img: '', driver_sign: '', driver_img: '' };
+    assert.equal(obj(await server.post(`driverConfirmWork/${j.id}`, body)).status, 'true');
+    assert.equal(jobs('id = ?', j.id)[0].status, '1');
+  });
+
+  test('driverConfirmWork refuses names that are not stored uploads, and other drivers', async () => {
+    const j = openJob();
+    const ofP2 = jobs('driver_id = ?', P2)[0];
+    const stored = String((await upload(server, 'uploadPicture', jpegBytes())).file_name);
+    const base = { driver_id: String(P1), customer_sign: '', customer_img: '', driver_sign: '', driver_img: '' };
+    const cases: { name: string; job: number; body: unknown }[] = [
+      { name: 'a path', job: j.id, body: { ...base, customer_img: '../malvo.db' } },
+      { name: 'an absolute path', job: j.id, body: { ...base, driver_img: '/etc/passwd' } },
+      { name: 'a name never uploaded', job: j.id, body: { ...base, driver_sign: `${'a'.repeat(32)}.png` } },
+      { name: 'a full address', job: j.id, body: { ...base, customer_sign: `${server.origin}/uploads/${stored}` } },
+      { name: 'a number', job: j.id, body: { ...base, customer_sign: 5 } },
+      { name: 'job of another driver', job: ofP2.id, body: base },
+      { name: 'driver of another role', job: j.id, body: { ...base, driver_id: String(QC) } },
+      { name: 'no driver', job: j.id, body: { customer_sign: '' } },
+      { name: 'unknown job', job: 999999, body: base },
+      { name: 'no body', job: j.id, body: undefined },
+    ];
+    for (const c of cases) {
+      const answer = obj(await server.post(`driverConfirmWork/${c.job}`, c.body));
+      assert.equal(answer.status, 'false', c.name);
+      assert.match(String(answer.msg), /[\u0E00-\u0E7F]/, c.name);
+    }
+    assert.equal(jobs('id = ?', j.id)[0].status, '0');
+    assert.equal(jobs('id = ?', ofP2.id)[0].status, '0');
+  });
+
+  test('getdeliwork refuses unknown users and other roles', async () => {
+    for (const user of ['999', String(QC)]) {
+      const answer = obj(await server.post(`getdeliwork/${user}`));
+      assert.equal(answer.status, 'false');
+      assert.match(String(answer.msg), /[\u0E00-\u0E7F]/);
+    }
+  });
+});
