@@ -1,0 +1,106 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { encode } from 'fast-png';
+import { fakeCameraArgs, writeQrVideo } from './fakeCamera';
+import { chromiumPath } from './support/chromium';
+import { expect, loginAs, test } from './support/fixtures';
+
+const work = mkdtempSync(join(tmpdir(), 'malvo-qc-e2e-'));
+const video = join(work, 'qr.y4m');
+writeQrVideo(video, 'NOTHING');
+
+/** A small photograph for the file chooser: a colour test pattern as PNG. */
+const photo = join(work, 'parcel.png');
+{
+  const width = 320;
+  const height = 240;
+  const data = new Uint8Array(width * height * 3);
+  for (let i = 0; i < width * height; i++) {
+    data.set([(i % width) % 256, Math.floor(i / width) % 256, 160], i * 3);
+  }
+  writeFileSync(photo, encode({ width, height, data, channels: 3 }));
+}
+
+test.use({
+  permissions: ['camera'],
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-background-networking', ...fakeCameraArgs(video)],
+  },
+});
+
+type Item = { id: string; status: string; track_id: string; img_2: string };
+
+test('the inspector checks a round by scanning, adds a photograph, confirms it, and finds it read-only', async ({
+  page,
+  standIn,
+}) => {
+  await loginAs(page, 'qc');
+  const user = await page.evaluate(() => localStorage.getItem('userId'));
+  const api = (path: string) => page.request.get(`${standIn.url}/Mobile_api/${path}`).then((r) => r.json());
+  const rounds: { path_key: string; status: string }[] = (await api(`getgroupwork/${user}`)).data.work;
+  const key = rounds.find((r) => r.status === '0')!.path_key;
+  const itemsOnServer = async (): Promise<Item[]> =>
+    (await api(`getitemingroupwork/${key}/${user}`)).data.work.workitem;
+  const items = await itemsOnServer();
+  expect(items.length).toBeGreaterThan(2);
+
+  // Open the round from its card.
+  await page.getByTestId(`qc-round-${key}`).getByRole('button', { name: 'ดูรายละเอียด' }).click();
+  const check = page.getByTestId('qc-check-list');
+  await expect(check.getByRole('heading', { name: 'รายละเอียด' })).toBeVisible();
+  await expect(check.getByText(key, { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'เช็ค' })).toBeVisible();
+
+  // Scan two parcels through the camera.
+  for (const place of [0, 1]) {
+    const card = page.getByTestId(`qc-item-${place}`);
+    await expect(card.getByText('เข้ารับสินค้า')).toBeVisible();
+    writeQrVideo(video, items[place].track_id);
+    await page.getByRole('button', { name: 'เช็ค' }).click();
+    const done = page.getByRole('alert');
+    await expect(done.getByText('สำเร็จ')).toBeVisible({ timeout: 20_000 });
+    await done.getByRole('button', { name: 'ปิด', exact: true }).click();
+    // The ticked box carries no checked state on the web yet; its card's status says packed.
+    await expect(card.getByText('แพ็คสินค้า')).toBeVisible();
+    await expect(card.getByRole('checkbox')).toHaveCount(1);
+  }
+  await expect(page.getByTestId('qc-item-2').getByText('เข้ารับสินค้า')).toBeVisible();
+
+  // A photograph for slot 2 of the first parcel, through the file chooser.
+  const chooser = page.waitForEvent('filechooser');
+  const uploaded = page.waitForResponse((r) => r.url().endsWith('/Mobile_api/QCuploadPictureItem/'));
+  await page.getByTestId('qc-item-0').getByRole('button', { name: 'รูปที่ 2' }).click();
+  await (await chooser).setFiles(photo);
+  expect(await (await uploaded).json()).toMatchObject({ status: 'true' });
+  const stored = (await itemsOnServer())[0].img_2;
+  expect(stored).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/.+/);
+  await expect(page.getByText('อัปโหลดไม่สำเร็จ')).toHaveCount(0);
+
+  // Save: parcels are left unchecked, so the app asks first.
+  await page.getByRole('button', { name: 'บันทึก' }).click();
+  const question = page.getByRole('alert');
+  await expect(question.getByText('scan qr code ยังไม่ครบต้องการดำเนินการก่อนใช่หรือไม่!')).toBeVisible();
+  await question.getByRole('button', { name: 'ใช่' }).click();
+
+  // A fresh home, alone on the stack, where the round is now packed.
+  await expect(page.getByRole('heading', { name: 'QC', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'ย้อนกลับ' })).toHaveCount(0);
+  const card = page.getByTestId(`qc-round-${key}`);
+  await expect(card.getByText('แพ็คสินค้า')).toBeVisible();
+
+  // It opens read-only, with the photograph from the server.
+  await card.getByRole('button', { name: 'ดูรายละเอียด' }).click();
+  await expect(page.getByTestId('qc-view-list').getByText(key, { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'เช็ค' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'บันทึก' })).toHaveCount(0);
+  const first = page.getByTestId('qc-item-0');
+  await expect(first.getByText('แพ็คสินค้า')).toBeVisible();
+  await expect(page.getByTestId('qc-item-2').getByText('เข้ารับสินค้า')).toBeVisible();
+  const picture = first.getByLabel('รูปที่ 2').locator('img');
+  await expect(picture).toHaveAttribute('src', stored);
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+});
