@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { asList, field, text } from '../../api/read';
 import { trace } from '../../api/trace';
 import type { RootStackParamList } from '../../shell/routes';
-import { BackHeader, Card, InfoRow, PanelList } from '../../ui/Page';
+import { AppText } from '../../ui/AppText';
+import { BackHeader, Card, PanelList } from '../../ui/Page';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Details_Order_Line'>;
 
@@ -20,14 +21,24 @@ const ROWS: [label: string, key: string][] = [
 ];
 
 /** `buildContainer`: one item, read only. */
+/** Label in a fixed column, so long values (addresses) wrap beside it. */
+function Row({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.row}>
+      <AppText style={styles.label}>{label}</AppText>
+      <AppText style={styles.value}>{value}</AppText>
+    </View>
+  );
+}
+
 const ItemCard = memo(function ItemCard({ item, n }: { item: unknown; n: number }) {
   trace(item);
   return (
     <Card>
       <View testID={`item-card-${n}`}>
-        <InfoRow label="เวลา รับ-ส่ง :" value={`${text(field(item, 'time'))} น.`} labelStyle={styles.label} />
+        <Row label="เวลา รับ-ส่ง :" value={`${text(field(item, 'time'))} น.`} />
         {ROWS.map(([label, key]) => (
-          <InfoRow key={key} label={label} value={text(field(item, key))} labelStyle={styles.label} />
+          <Row key={key} label={label} value={text(field(item, key))} />
         ))}
       </View>
     </Card>
@@ -49,5 +60,7 @@ export function Details_Order_Line({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  label: { color: '#374151' },
+  row: { flexDirection: 'row', marginVertical: 2 },
+  label: { width: 122, fontWeight: '600', color: '#374151' },
+  value: { flex: 1 },
 });
