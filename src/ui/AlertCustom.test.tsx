@@ -92,9 +92,8 @@ describe('check marks', () => {
         <WidgetisCheck1 />
       </>,
     );
-    const ticked = screen.getByRole('checkbox', { checked: true });
-    const empty = screen.getByRole('checkbox', { checked: false });
-    expect([ticked.props.accessibilityState.disabled, empty.props.accessibilityState.disabled]).toEqual([true, true]);
+    const ticked = screen.getByRole('checkbox', { checked: true, disabled: true });
+    const empty = screen.getByRole('checkbox', { checked: false, disabled: true });
     expect([ticked.props.onPress, empty.props.onPress]).toEqual([undefined, undefined]);
   });
 });

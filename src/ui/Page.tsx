@@ -109,7 +109,7 @@ export function TabBar({
             onPress={() => onSelect(t.value)}
             accessibilityRole="tab"
             accessibilityLabel={t.label}
-            accessibilityState={{ selected: on }}
+            aria-selected={on}
             style={styles.tab}
           >
             <AppText style={[styles.tabLabel, { fontWeight: on ? '600' : '100' }]} numberOfLines={2}>
@@ -168,7 +168,7 @@ export function FilledButton({
       disabled={disabled || !onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !!disabled }}
+      aria-disabled={!!disabled}
       style={({ pressed }) => [
         styles.filled,
         { backgroundColor: color, opacity: disabled ? 0.5 : pressed ? 0.8 : 1 },
