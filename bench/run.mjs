@@ -14,7 +14,7 @@ const arg = (name, fallback) => {
   const i = process.argv.indexOf(name);
   return i > 0 ? process.argv[i + 1] : fallback;
 };
-const RUNS = Number(arg('--runs', '5'));
+const RUNS = Number(arg('--runs', '7'));
 const THROTTLE = 4;
 const ROUNDS = [
   { key: 'BENCH50', items: 50 },

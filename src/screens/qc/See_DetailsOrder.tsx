@@ -45,7 +45,7 @@ const ItemCard = memo(
   function ItemCard({ item, place }: { item: unknown; place: number }) {
     const status = field(item, 'status');
     return (
-      <View testID={`qc-item-${place}`}>
+      <View testID={`qc-item-${place}`} style={qcStyles.item}>
         <Card style={qcStyles.card}>
           <View style={qcStyles.statusBox}>
             <StatusBox status={status} />

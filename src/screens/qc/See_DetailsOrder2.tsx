@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useEffect, useMemo } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { asMap, field, text } from '../../api/read';
 import { trace } from '../../api/trace';
 import type { RootStackParamList } from '../../shell/routes';
@@ -29,7 +29,7 @@ export function itemStatusLabel(status: unknown): string {
 const ItemCard = memo(
   function ItemCard({ item, place }: { item: unknown; place: number }) {
     return (
-      <View testID={`qc-item-${place}`}>
+      <View testID={`qc-item-${place}`} style={qcStyles.item}>
         <Card style={qcStyles.card}>
           <ItemDetails item={item} />
           <Barcode trackId={text(field(item, 'track_id'))} showText={false} />
@@ -59,7 +59,7 @@ export function See_DetailsOrder2({ route }: Props) {
       testID="qc-view-list"
       header={<BackHeader title="รายละเอียด" />}
       panelTop={
-        <View style={{ marginBottom: 12 }}>
+        <View style={styles.top}>
           <RoundInfo round={round} />
         </View>
       }
@@ -69,3 +69,7 @@ export function See_DetailsOrder2({ route }: Props) {
     />
   );
 }
+
+const styles = StyleSheet.create({
+  top: { marginBottom: 12 },
+});

@@ -99,15 +99,16 @@ export function PhotoCaption() {
 }
 
 export const qcStyles = StyleSheet.create({
+  item: { marginBottom: 14 },
   card: { marginBottom: 6 },
   statusBox: { flexDirection: 'row', justifyContent: 'flex-end', minHeight: 4 },
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', marginVertical: 2 },
-  label: { marginRight: 6, color: Colors.text_muted },
+  row: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 2 },
+  label: { marginRight: 6, flexShrink: 0, color: Colors.text_muted },
   strong: { fontWeight: '600', color: Colors.text },
-  value: { flexShrink: 1 },
+  value: { flexGrow: 1, flexShrink: 1 },
   info: {
     alignSelf: 'flex-start',
     minWidth: '50%',
