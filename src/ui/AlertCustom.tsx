@@ -147,6 +147,7 @@ function AlertView({ alert }: { alert: ShownAlert }) {
                 disabled={b.disabled}
                 accessibilityRole="button"
                 accessibilityLabel={b.label}
+                accessibilityState={{ disabled: !!b.disabled }}
                 aria-disabled={!!b.disabled}
                 style={[styles.button, { backgroundColor: b.color, opacity: b.disabled ? 0.5 : 1 }]}
               >

@@ -109,6 +109,8 @@ export function TabBar({
             onPress={() => onSelect(t.value)}
             accessibilityRole="tab"
             accessibilityLabel={t.label}
+            accessibilityState={{ selected: on }}
+            // react-native-web reads only the aria form
             aria-selected={on}
             style={styles.tab}
           >
@@ -168,6 +170,7 @@ export function FilledButton({
       disabled={disabled || !onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ disabled: !!disabled }}
       aria-disabled={!!disabled}
       style={({ pressed }) => [
         styles.filled,

@@ -5,7 +5,14 @@ import { Colors } from './Colors';
 /** A ticked box that only shows a state: a tap does nothing. */
 export function WidgetisCheck() {
   return (
-    <View accessible accessibilityRole="checkbox" aria-checked aria-disabled style={[styles.box, styles.ticked]}>
+    <View
+      accessible
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: true, disabled: true }}
+      aria-checked
+      aria-disabled
+      style={[styles.box, styles.ticked]}
+    >
       <MaterialIcons name="check" size={18} color={Colors.green_custom} />
     </View>
   );
@@ -14,7 +21,14 @@ export function WidgetisCheck() {
 /** An empty box that only shows a state. */
 export function WidgetisCheck1() {
   return (
-    <View accessible accessibilityRole="checkbox" aria-checked={false} aria-disabled style={styles.box}>
+    <View
+      accessible
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: false, disabled: true }}
+      aria-checked={false}
+      aria-disabled
+      style={styles.box}
+    >
       <MaterialIcons name="check" size={18} color={Colors.white} />
     </View>
   );
