@@ -6,6 +6,8 @@ module.exports = defineConfig([
   expoConfig,
   {
     ignores: [
+      '.e2e/**',
+      'bench/results/**',
       'dist/*',
       'node_modules/*',
       '.expo/*',
