@@ -3,6 +3,8 @@ import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { AppText } from '../ui/AppText';
 import { Colors } from '../ui/Colors';
 import { BackHeader, FilledButton } from '../ui/Page';
+import { readLocation } from './location';
+import { MapView } from './MapView';
 import { QrCode } from './QrCode';
 import { openScanner } from './scanner';
 import { openSignaturePage, type Drawing } from './signature';
@@ -23,6 +25,7 @@ export function ScannerProbe() {
   const [scan, setScan] = useState<string>('');
   const [drawing, setDrawing] = useState<Drawing>([]);
   const [signature, setSignature] = useState<{ uri: string; name: string; strokes: number } | null>(null);
+  const [showMap, setShowMap] = useState(false);
   const [photo, setPhoto] = useState<{ uri: string; name: string; width?: number; height?: number } | null>(null);
 
   const runScan = (cancelText: 'Cancel' | 'Confirm') => {
@@ -72,6 +75,10 @@ export function ScannerProbe() {
             />
           </View>
         ) : null}
+        <FilledButton label="Show map" color={Colors.blue_custom} onPress={() => setShowMap(true)} />
+        {showMap && probeLocation ? (
+          <MapView latitude={probeLocation.latitude} longitude={probeLocation.longitude} style={styles.map} />
+        ) : null}
         <FilledButton label="Take photo" color={Colors.blue_custom} onPress={runPhoto} />
         {photo ? (
           <AppText testID="probe-photo">{`${photo.name} ${photo.width}x${photo.height} ${photo.uri.slice(0, 5)}`}</AppText>
@@ -81,8 +88,11 @@ export function ScannerProbe() {
   );
 }
 
+const probeLocation = readLocation('13.7563, 100.5018');
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.blue_main },
   panel: { backgroundColor: Colors.white, padding: 14, gap: 10, minHeight: 600 },
+  map: { height: 250, borderRadius: 12 },
   preview: { width: 300, height: 120, backgroundColor: Colors.grey_box },
 });

@@ -146,7 +146,7 @@ export function SignaturePage({ route }: Props) {
         onResponderRelease={end}
         onResponderTerminate={end}
       >
-        <Svg style={StyleSheet.absoluteFill} pointerEvents="none">
+        <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
           {shown.map((s, i) => (
             <Path
               key={i}
