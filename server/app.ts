@@ -51,6 +51,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const app = Fastify({
     logger: opts.logger ? (opts.logStream ? { level: 'info', stream: opts.logStream } : { level: 'info' }) : false,
     routerOptions: { maxParamLength: 500 },
+    // a browser's keep-alive connection must not hold up the shutdown
+    forceCloseConnections: true,
     // a malformed address is answered like every other refusal
     frameworkErrors: (_error, _request, reply) => {
       void (reply as FastifyReply).code(400).send({ status: 'false', msg: MSG_BAD_REQUEST, message: MSG_BAD_REQUEST });
