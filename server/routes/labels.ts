@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
 import type { ServerContext } from '../http';
@@ -17,7 +20,24 @@ async function label(code: string, caption = ''): Promise<string> {
   return `<figure class="label"><div class="qr">${await qr(code)}</div><figcaption><b>${escapeHtml(code)}</b>${cap}</figcaption></figure>`;
 }
 
+// The app's own Thai font, so the labels read right on machines without one.
+const FONT_FILES: Record<string, string> = {
+  'Sarabun-400.ttf': '400Regular/Sarabun_400Regular.ttf',
+  'Sarabun-700.ttf': '700Bold/Sarabun_700Bold.ttf',
+};
+
+function fontDir(): string | null {
+  try {
+    const req = typeof require === 'function' ? require : createRequire(path.join(process.cwd(), 'index.js'));
+    return path.dirname(req.resolve('@expo-google-fonts/sarabun/package.json'));
+  } catch {
+    return null;
+  }
+}
+
 const STYLE = `
+@font-face { font-family: "Sarabun"; font-weight: 400; src: url("/labels/fonts/Sarabun-400.ttf") format("truetype"); }
+@font-face { font-family: "Sarabun"; font-weight: 700; src: url("/labels/fonts/Sarabun-700.ttf") format("truetype"); }
 @page { size: A4; margin: 10mm; }
 * { box-sizing: border-box; }
 body { font-family: "Sarabun", "Noto Sans Thai", "TH Sarabun New", sans-serif; margin: 0; padding: 8mm; color: #111; }
@@ -25,6 +45,7 @@ h1 { font-size: 20pt; margin: 0 0 2mm; }
 h2 { font-size: 15pt; margin: 8mm 0 2mm; border-bottom: 2px solid #1f3c88; padding-bottom: 1mm; }
 h3 { font-size: 12pt; margin: 4mm 0 2mm; }
 p.note { margin: 0 0 3mm; color: #444; font-size: 10pt; }
+code { font-family: inherit; background: #eef; padding: 0 1mm; }
 .grid { display: flex; flex-wrap: wrap; gap: 3mm; }
 .label { margin: 0; width: 46mm; padding: 2mm; border: 1px dashed #999; text-align: center; break-inside: avoid; }
 .label .qr svg { width: 40mm; height: 40mm; display: block; margin: 0 auto; }
@@ -50,6 +71,14 @@ type JobRow = { id: number; createdate: string; notation: string; driver: string
 type ParcelRow = { job_id: number; track_id: string; refercode: string; status: string; receiver: string };
 
 export function registerLabelRoutes(app: FastifyInstance, { db }: ServerContext): void {
+  const fonts = fontDir();
+  app.get<{ Params: { file: string } }>('/labels/fonts/:file', async (request, reply) => {
+    const rel = Object.hasOwn(FONT_FILES, request.params.file) ? FONT_FILES[request.params.file] : undefined;
+    const file = fonts && rel ? path.join(fonts, rel) : null;
+    if (!file || !fs.existsSync(file)) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    return reply.type('font/ttf').header('cache-control', 'public, max-age=86400').send(fs.createReadStream(file));
+  });
+
   app.get<{ Querystring: { code?: string } }>('/labels', async (request, reply) => {
     reply.type('text/html; charset=utf-8');
     const code = request.query.code;

@@ -64,6 +64,18 @@ describe('labels page', () => {
     assert.match(html, /size: A4/);
   });
 
+  test('brings its own Thai font', async () => {
+    const font = await fetch(`${server.origin}/labels/fonts/Sarabun-400.ttf`);
+    assert.equal(font.status, 200);
+    assert.equal(font.headers.get('content-type'), 'font/ttf');
+    assert.ok((await font.arrayBuffer()).byteLength > 10_000);
+    for (const bad of ['toString', '..%2Fpackage.json', 'Sarabun-100.ttf']) {
+      const res = await fetch(`${server.origin}/labels/fonts/${bad}`);
+      assert.equal(res.status, 404, bad);
+      await res.arrayBuffer();
+    }
+  });
+
   test('?code renders one big label of any text, escaped', async () => {
     const res = await fetch(`${server.origin}/labels?code=${encodeURIComponent('<b>A/B ก</b>')}`);
     const one = await res.text();
