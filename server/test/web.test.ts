@@ -18,10 +18,10 @@ describe('labels page', () => {
   });
   after(() => server.close());
 
-  const codes = (sql: string): string[] =>
+  const codes = (sql: string, ...params: number[]): string[] =>
     server.db
-      .prepare<[], { code: string }>(sql)
-      .all()
+      .prepare<number[], { code: string }>(sql)
+      .all(...params)
       .map((r) => r.code);
   const shown = (code: string): boolean => html.includes(`<b>${code}</b>`);
 
@@ -36,11 +36,12 @@ describe('labels page', () => {
   });
 
   test('shows the QC rounds to check with their track ids', () => {
-    const rounds = codes(`SELECT path_key AS code FROM rounds WHERE qc_id = ${USER_IDS.qc01} AND status = '0'`);
+    const rounds = codes("SELECT path_key AS code FROM rounds WHERE qc_id = ? AND status = '0'", USER_IDS.qc01);
     for (const c of rounds) assert.ok(shown(c), c);
     const items = codes(
       `SELECT i.track_id AS code FROM round_items i JOIN rounds r ON r.id = i.round_id
-       WHERE r.qc_id = ${USER_IDS.qc01} AND r.status = '0'`,
+       WHERE r.qc_id = ? AND r.status = '0'`,
+      USER_IDS.qc01,
     );
     assert.ok(items.length > 0);
     for (const c of items) assert.ok(shown(c), c);
