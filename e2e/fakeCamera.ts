@@ -50,7 +50,8 @@ export function writeQrVideo(path: string, text: string): void {
 /** Writes a Y4M video of a plain grey picture: a camera that sees no code. */
 export function writeBlankVideo(path: string): void {
   const header = Buffer.from(`YUV4MPEG2 W${VIDEO_WIDTH} H${VIDEO_HEIGHT} F10:1 Ip A1:1 C420jpeg\n`, 'ascii');
-  const planes = Buffer.alloc(VIDEO_WIDTH * VIDEO_HEIGHT * 1.5, 200);
-  const frame = Buffer.concat([Buffer.from('FRAME\n', 'ascii'), planes]);
+  const luma = Buffer.alloc(VIDEO_WIDTH * VIDEO_HEIGHT, 200);
+  const chroma = Buffer.alloc((VIDEO_WIDTH / 2) * (VIDEO_HEIGHT / 2) * 2, 128);
+  const frame = Buffer.concat([Buffer.from('FRAME\n', 'ascii'), luma, chroma]);
   writeFileSync(path, Buffer.concat([header, frame, frame]));
 }
