@@ -8,7 +8,7 @@ export function buildWeb(outDir = join(root, 'dist'), extraEnv = {}) {
   ensureDependencies();
   const copyWasm = join(root, 'scripts', 'copy-wasm.mjs');
   if (existsSync(copyWasm)) execFileSync(process.execPath, [copyWasm], { cwd: root, stdio: 'inherit' });
-  execFileSync(join(root, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--output-dir', outDir], {
+  execFileSync(join(root, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--output-dir', outDir, '--clear'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...extraEnv },
