@@ -145,7 +145,10 @@ async function main() {
         // Scan parcel `run` (all within the first cards rendered) through the fake camera.
         writeQrVideo(video, trackIds[r.key][run]);
         await page.evaluate(() => window.__benchArm());
-        const ticked = page.evaluate((sel) => window.__benchPainted(sel, 'แพ็คสินค้า'), `[data-testid="qc-item-${run}"]`);
+        const ticked = page.evaluate(
+          (sel) => window.__benchPainted(sel),
+          `[data-testid="qc-item-${run}"] [role="checkbox"][aria-checked="true"]`,
+        );
         await page.getByRole('button', { name: 'เช็ค' }).click();
         const tickMs = await ticked;
         await page.getByRole('alert').getByRole('button', { name: 'ปิด', exact: true }).click();

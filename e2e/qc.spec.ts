@@ -56,17 +56,16 @@ test('the inspector checks a round by scanning, adds a photograph, confirms it, 
   // Scan two parcels through the camera.
   for (const place of [0, 1]) {
     const card = page.getByTestId(`qc-item-${place}`);
-    await expect(card.getByText('เข้ารับสินค้า')).toBeVisible();
+    await expect(card.getByRole('checkbox')).not.toBeChecked();
     writeQrVideo(video, items[place].track_id);
     await page.getByRole('button', { name: 'เช็ค' }).click();
     const done = page.getByRole('alert');
     await expect(done.getByText('สำเร็จ')).toBeVisible({ timeout: 20_000 });
     await done.getByRole('button', { name: 'ปิด', exact: true }).click();
-    // The ticked box carries no checked state on the web yet; its card's status says packed.
+    await expect(card.getByRole('checkbox')).toBeChecked();
     await expect(card.getByText('แพ็คสินค้า')).toBeVisible();
-    await expect(card.getByRole('checkbox')).toHaveCount(1);
   }
-  await expect(page.getByTestId('qc-item-2').getByText('เข้ารับสินค้า')).toBeVisible();
+  await expect(page.getByTestId('qc-item-2').getByRole('checkbox')).not.toBeChecked();
 
   // A photograph for slot 2 of the first parcel, through the file chooser.
   const chooser = page.waitForEvent('filechooser');
@@ -79,6 +78,11 @@ test('the inspector checks a round by scanning, adds a photograph, confirms it, 
   await expect(page.getByText('อัปโหลดไม่สำเร็จ')).toHaveCount(0);
 
   // Save: parcels are left unchecked, so the app asks first.
+  // Scroll to the end of the list first, so that no more cards are laid out while pressing.
+  await expect(async () => {
+    await check.evaluate((list) => (list.scrollTop = list.scrollHeight));
+    await expect(page.getByTestId(`qc-item-${items.length - 1}`)).toBeAttached({ timeout: 500 });
+  }).toPass();
   await page.getByRole('button', { name: 'บันทึก' }).click();
   const question = page.getByRole('alert');
   await expect(question.getByText('scan qr code ยังไม่ครบต้องการดำเนินการก่อนใช่หรือไม่!')).toBeVisible();
