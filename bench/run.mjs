@@ -1,13 +1,14 @@
 // QC benchmark: opening a round of 50 and of 5,000 parcels, and ticking a scanned parcel, in Chromium at 4x CPU
-// throttling against the stand-in server. `node bench/run.mjs [--runs N] [--keep-build]`.
+// throttling against the stand-in server. `npm run bench -- [--runs N] [--keep-build]`.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { buildWeb } from '../scripts/build-web.mjs';
-import { writeQrVideo } from './qrVideo.mjs';
+import { writeQrVideo } from '../e2e/fakeCamera.ts';
+import { chromiumPath } from '../e2e/support/chromium.ts';
 
 const root = join(fileURLToPath(import.meta.url), '..', '..');
 const arg = (name, fallback) => {
@@ -20,14 +21,6 @@ const ROUNDS = [
   { key: 'BENCH50', items: 50 },
   { key: 'BENCH5000', items: 5000 },
 ];
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) if (existsSync(join(dir, name))) return join(dir, name);
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
-}
 
 /** Starts the stand-in server on a free port with the benchmark seed; resolves with its address. */
 function startServer(webDir, dataDir) {

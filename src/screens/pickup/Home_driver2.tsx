@@ -10,7 +10,7 @@ import { showAlertOly } from '../../ui/AlertCustom';
 import { AppText } from '../../ui/AppText';
 import { Colors } from '../../ui/Colors';
 import { dateFormatyearThai } from '../../ui/DateFormat';
-import { HomeHeader, PanelList, TabBar, type TabSpec } from '../../ui/Page';
+import { cardSurface, HomeHeader, PanelList, TabBar, type TabSpec } from '../../ui/Page';
 
 const TABS: TabSpec[] = [
   { value: '1', label: 'ทั้งหมด' },
@@ -123,19 +123,7 @@ export function Home_driver2() {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: Colors.white,
-    borderRadius: 12,
-    paddingVertical: 12,
-    paddingHorizontal: 14,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#D1D5DB',
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
+  card: { ...cardSurface, paddingVertical: 12 },
   pressed: { opacity: 0.85 },
   line: { flexDirection: 'row', flexWrap: 'wrap', marginVertical: 2 },
   label: { fontWeight: '600', marginRight: 6, fontSize: 16 },

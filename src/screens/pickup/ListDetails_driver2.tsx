@@ -13,7 +13,7 @@ import { showAlertOly, showScanSuccess } from '../../ui/AlertCustom';
 import { AppText } from '../../ui/AppText';
 import { Colors } from '../../ui/Colors';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
-import { BackHeader, FilledButton, PanelList } from '../../ui/Page';
+import { BackHeader, cardSurface, FilledButton, PanelList } from '../../ui/Page';
 import { WidgetisCheck, WidgetisCheck1 } from '../../ui/WidgetisCheck';
 import { PickupConfirm, usePickupConfirm } from './PickupConfirm';
 import {
@@ -246,18 +246,7 @@ const styles = StyleSheet.create({
   tabOn: { backgroundColor: Colors.green_tab },
   tabOnText: { color: Colors.white, fontWeight: '700', fontSize: 16 },
   tabOffText: { color: Colors.red_button, fontSize: 16 },
-  card: {
-    backgroundColor: Colors.white,
-    borderRadius: 12,
-    padding: 14,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#D1D5DB',
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
+  card: cardSurface,
   checkCorner: { position: 'absolute', top: 10, right: 10, zIndex: 1 },
   row: { flexDirection: 'row', flexWrap: 'wrap', marginVertical: 1 },
   firstRow: { paddingRight: 30 },
