@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { installFakeServer } from '../../test/fakeServer';
+import { installFakeServer, type FakeServer } from '../../test/fakeServer';
 import { renderPage, stackNames } from '../../test/renderPage';
 import { AppValues } from './appValues';
 import { SPLASH_ALERT_DELAY_MS, SPLASH_DELAY_MS } from './MyHomePage';
@@ -21,9 +21,10 @@ async function advance(ms: number) {
   });
 }
 
+let server: FakeServer;
 beforeEach(() => {
   jest.useFakeTimers();
-  installFakeServer();
+  server = installFakeServer();
   AppValues.currentUserId = undefined;
 });
 afterEach(() => {
@@ -43,11 +44,12 @@ describe('the splash', () => {
     expect(screen.getByLabelText('Username')).toBeTruthy();
   });
 
-  test('stored "9" with a user id opens the pickup home with that user id in place', async () => {
+  test('stored "9" with a user id opens the pickup home, whose first request carries that user id', async () => {
+    server.on('POST', /^getdeliwork\//, { status: 'true', data: [] });
     await startWith({ userId: '5', workposition_id: '9' });
     await advance(SPLASH_DELAY_MS);
     expect(stackNames()).toEqual(['Home_driver2']);
-    expect(AppValues.currentUserId).toBe('5');
+    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['POST getdeliwork/5']);
     expect(AppValues.currentWorkPosition).toBe('9');
   });
 
