@@ -1,5 +1,3 @@
-import { pushPage } from '../shell/navigation';
-
 /**
  * A page opened to get one answer back (the scanner, the signature pad). The opener awaits the promise; the page
  * settles it once, and a page that closes without an answer (back action) settles it with null.
@@ -21,5 +19,3 @@ export function settlePageRequest(requestId: number, value: unknown): void {
   pending.delete(requestId);
   resolve(value);
 }
-
-export { pushPage };

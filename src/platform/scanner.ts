@@ -1,4 +1,5 @@
-import { openForResult, pushPage } from './pageRequest';
+import { pushPage } from '../shell/navigation';
+import { openForResult } from './pageRequest';
 
 /** Given in place of a result when the camera or the decoder cannot be used on this device. */
 export const SCANNER_PLATFORM_FAILURE = 'Failed to get platform version.';

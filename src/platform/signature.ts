@@ -1,5 +1,6 @@
 import type { PictureFile } from './files';
-import { openForResult, pushPage } from './pageRequest';
+import { pushPage } from '../shell/navigation';
+import { openForResult } from './pageRequest';
 
 export type Point = { x: number; y: number };
 /** One pen stroke; a drawing is a list of strokes, kept by the caller between openings. */

@@ -5,7 +5,6 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { CheckVersionUpdateHost } from '../platform/CheckVersionUpdateHost';
 import { ScannerPage } from '../platform/ScannerPage';
 import { probeRequestedAtStart, ScannerProbe, TEST_HOOKS } from '../platform/ScannerProbe';
 import { SignaturePage } from '../platform/SignaturePage';
@@ -67,7 +66,6 @@ export function MyApp() {
           </NavigationContainer>
         ) : null}
         <AlertHost />
-        <CheckVersionUpdateHost />
         <LoadingOverlayHost />
         <StatusBar style="dark" />
       </View>

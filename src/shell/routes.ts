@@ -1,4 +1,3 @@
-import type { PictureFile } from '../platform/files';
 import type { Drawing } from '../platform/signature';
 import type { JsonMap } from '../api/read';
 
@@ -45,5 +44,3 @@ export function homeForWorkPosition(workPosition: string): HomePage | null {
       return null;
   }
 }
-
-export type { PictureFile };

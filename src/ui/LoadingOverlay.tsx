@@ -17,9 +17,6 @@ export const LoadingOverlay = {
   dismiss(): void {
     if (overlay.get() !== null) overlay.set(null);
   },
-  isShown(): boolean {
-    return overlay.get() !== null;
-  },
 };
 
 export function LoadingOverlayHost() {
