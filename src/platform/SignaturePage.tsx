@@ -1,13 +1,12 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions, type GestureResponderEvent } from 'react-native';
+import { StyleSheet, View, useWindowDimensions, type GestureResponderEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 import { goBack } from '../shell/navigation';
 import type { RootStackParamList } from '../shell/routes';
 import { Colors } from '../ui/Colors';
-import { BackHeader } from '../ui/Page';
+import { BackHeader, IconButton } from '../ui/Page';
 import { settlePageRequest } from './pageRequest';
 import { reportDrawingChange, type Drawing, type Point, type SignatureResult, type Stroke } from './signature';
 import { drawingToPng, PEN_WIDTH, pngDataUri } from './signatureImage';
@@ -161,24 +160,14 @@ export function SignaturePage({ route }: Props) {
         </Svg>
       </View>
       <View style={[styles.bar, { paddingBottom: 8 + insets.bottom }]}>
-        <Pressable
+        <IconButton
+          icon="check"
+          label="ยืนยันลายเซ็น"
           onPress={() => void accept()}
-          accessibilityRole="button"
-          accessibilityLabel="ยืนยันลายเซ็น"
-          hitSlop={8}
-          style={styles.barButton}
-        >
-          <MaterialIcons name="check" size={34} color={Colors.blue_custom} />
-        </Pressable>
-        <Pressable
-          onPress={clear}
-          accessibilityRole="button"
-          accessibilityLabel="ล้างลายเซ็น"
-          hitSlop={8}
-          style={styles.barButton}
-        >
-          <MaterialIcons name="close" size={34} color={Colors.blue_custom} />
-        </Pressable>
+          size={34}
+          color={Colors.blue_custom}
+        />
+        <IconButton icon="close" label="ล้างลายเซ็น" onPress={clear} size={34} color={Colors.blue_custom} />
       </View>
     </View>
   );
@@ -195,5 +184,4 @@ const styles = StyleSheet.create({
     paddingTop: 8,
     backgroundColor: '#000000',
   },
-  barButton: { padding: 6 },
 });

@@ -20,19 +20,36 @@ import { Colors } from './Colors';
 
 const qrPicture = require('../../assets/image/qr-code.png');
 
-/** The log-out control of the home screens (the wrap-text icon). */
-export function LogoutButton() {
+/** A pressable icon, named for screen readers and tests by its label. */
+export function IconButton({
+  icon,
+  label,
+  onPress,
+  size = 28,
+  color = Colors.text,
+}: {
+  icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  label: string;
+  onPress: () => void;
+  size?: number;
+  color?: string;
+}) {
   return (
     <Pressable
-      onPress={showLogoutConfirm}
+      onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="ออกจากระบบ"
+      accessibilityLabel={label}
       hitSlop={8}
       style={styles.iconButton}
     >
-      <MaterialIcons name="wrap-text" size={30} color={Colors.text} />
+      <MaterialIcons name={icon} size={size} color={color} />
     </Pressable>
   );
+}
+
+/** The log-out control of the home screens (the wrap-text icon). */
+export function LogoutButton() {
+  return <IconButton icon="wrap-text" label="ออกจากระบบ" onPress={showLogoutConfirm} size={30} />;
 }
 
 /** "แสกน QR CODE" with the QR picture; only the picture starts a scan. */
@@ -68,15 +85,7 @@ export function BackHeader({ title, onBack = goBack }: { title: string; onBack?:
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
-      <Pressable
-        onPress={onBack}
-        accessibilityRole="button"
-        accessibilityLabel="ย้อนกลับ"
-        hitSlop={8}
-        style={styles.iconButton}
-      >
-        <MaterialIcons name="arrow-back" size={28} color={Colors.text} />
-      </Pressable>
+      <IconButton icon="arrow-back" label="ย้อนกลับ" onPress={onBack} />
       <AppText style={[styles.title, styles.backTitle]} numberOfLines={1} accessibilityRole="header">
         {title}
       </AppText>

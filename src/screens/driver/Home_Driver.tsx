@@ -1,10 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
 import { AppValues } from '../../shell/appValues';
 import { getVersionUpdate } from '../../platform/CheckVersionUpdate';
-import { Colors } from '../../ui/Colors';
-import { HomeHeader, PanelList, TabBar, type TabSpec } from '../../ui/Page';
+import { HomeHeader, IconButton, PanelList, TabBar, type TabSpec } from '../../ui/Page';
 
 const MENUS: (TabSpec & { title: string })[] = [
   { value: '1', label: 'เมนูรับงาน', title: 'เมนูหน้ารับงาน' },
@@ -28,14 +25,7 @@ export function Home_Driver() {
     <PanelList
       header={
         <HomeHeader title={title}>
-          <Pressable
-            onPress={() => choose('4')}
-            accessibilityRole="button"
-            accessibilityLabel="งานค้าง"
-            style={styles.bell}
-          >
-            <MaterialIcons name="notifications" size={28} color={Colors.text} />
-          </Pressable>
+          <IconButton icon="notifications" label="งานค้าง" onPress={() => choose('4')} />
         </HomeHeader>
       }
       panelTop={<TabBar tabs={MENUS} selected={menu} onSelect={choose} />}
@@ -46,7 +36,3 @@ export function Home_Driver() {
     />
   );
 }
-
-const styles = StyleSheet.create({
-  bell: { padding: 4 },
-});
