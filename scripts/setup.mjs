@@ -1,7 +1,10 @@
 // Set-up shared by the demo and the test command: dependencies, and Chromium for the browser tests.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
+import chromium from './chromium.cjs';
+
+export const { findChromium } = chromium;
 
 export const root = new URL('..', import.meta.url).pathname;
 
@@ -28,19 +31,6 @@ export function ensureDependencies() {
   } finally {
     rmSync(lock, { recursive: true, force: true });
   }
-}
-
-/** Chromium from CHROMIUM_PATH or the PATH, or null. */
-export function findChromium() {
-  const fromSetting = process.env.CHROMIUM_PATH;
-  if (fromSetting && existsSync(fromSetting)) return fromSetting;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      if (existsSync(candidate)) return candidate;
-    }
-  }
-  return null;
 }
 
 /** Finds Chromium, installing Debian's package when we may (root with apt-get). */
