@@ -2,6 +2,15 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+/** Each layer may import the layers after it, never one before it. */
+function layerZones(layers) {
+  return layers.slice(1).map((target, i) => ({
+    target: `./${target}`,
+    from: layers.slice(0, i + 1).map((l) => `./${l}`),
+    message: 'imports run downwards: shell, screens, api, platform, ui, core',
+  }));
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -20,6 +29,18 @@ module.exports = defineConfig([
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    // The app's layers: imports run downwards only (shell, screens, api, platform, ui, core).
+    files: ['src/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: layerZones(['src/shell', 'src/screens', 'src/api', 'src/platform', 'src/ui', 'src/core']),
+        },
+      ],
+    },
   },
   {
     rules: { 'no-console': ['error', { allow: ['warn', 'error'] }] },

@@ -2,8 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppNavigator } from '../src/shell/MyApp';
-import { navigationRef } from '../src/shell/navigation';
-import type { PageName, RootStackParamList } from '../src/shell/routes';
+import { navigationRef } from '../src/core/navigation';
+import type { AppPages, PageName } from '../src/core/routes';
 import { AlertHost } from '../src/ui/AlertCustom';
 import { LoadingOverlayHost } from '../src/ui/LoadingOverlay';
 
@@ -13,7 +13,7 @@ const metrics = { frame: { x: 0, y: 0, width: 360, height: 780 }, insets: { top:
  * Renders the real navigator with `page` as the only page (opened with `params`), and the alert and loading
  * layers over it, as the app does.
  */
-export function renderPage<P extends PageName>(page: P, params?: RootStackParamList[P]) {
+export function renderPage<P extends PageName>(page: P, params?: AppPages[P]) {
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
       <NavigationContainer

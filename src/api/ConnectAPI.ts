@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 import { appendFilePart } from '../platform/formFile';
 import type { PictureFile } from '../platform/files';
 import { decodeBody } from './decode';
-import { trace, TRACE_RULE } from './trace';
+import { trace, TRACE_RULE } from '../core/trace';
 import type { JsonMap } from './read';
 
 export const JSON_TIMEOUT_MS = 30_000;

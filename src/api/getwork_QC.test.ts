@@ -1,5 +1,5 @@
 import { installFakeServer, type FakeServer } from '../../test/fakeServer';
-import { AppValues } from '../shell/appValues';
+import { AppValues } from '../core/appValues';
 import {
   fatchchecklist_QC,
   fatchConfirmWork_QC,

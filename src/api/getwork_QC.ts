@@ -2,7 +2,7 @@ import { apiconnect_node_fromdata_image3, apiconnect_nojsondata_get } from './Co
 import type { PictureFile } from '../platform/files';
 import { userPath } from './paths';
 import { text } from './read';
-import { trace } from './trace';
+import { trace } from '../core/trace';
 
 /** The inspector's rounds. */
 export function fatchgetwork_QC(): Promise<unknown> {

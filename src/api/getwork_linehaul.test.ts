@@ -1,5 +1,5 @@
 import { installFakeServer, type FakeServer } from '../../test/fakeServer';
-import { AppValues } from '../shell/appValues';
+import { AppValues } from '../core/appValues';
 import {
   fatchgetwork_LH,
   fatchScanwork_LH,

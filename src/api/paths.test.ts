@@ -1,4 +1,4 @@
-import { AppValues } from '../shell/appValues';
+import { AppValues } from '../core/appValues';
 import { buildPath, PathSegmentError, userPath } from './paths';
 
 describe('request paths', () => {

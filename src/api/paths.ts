@@ -1,4 +1,4 @@
-import { AppValues } from '../shell/appValues';
+import { AppValues } from '../core/appValues';
 import { text } from './read';
 
 /** Thrown when a value cannot travel as one path segment. */

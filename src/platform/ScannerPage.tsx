@@ -1,14 +1,14 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { goBack } from '../shell/navigation';
-import type { RootStackParamList } from '../shell/routes';
+import { goBack } from '../core/navigation';
+import type { PageProps } from '../core/routes';
+import type { PlatformPages } from './pages';
 import { settlePageRequest } from './pageRequest';
 import { SCANNER_PLATFORM_FAILURE } from './scanner';
 import { importScannerView } from './scannerChunk';
 import type { ScannerViewProps } from './ScannerView';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'ScannerPage'>;
+type Props = PageProps<PlatformPages, 'ScannerPage'>;
 
 let loadedView: ComponentType<ScannerViewProps> | null = null;
 function loadScannerView(): Promise<ComponentType<ScannerViewProps>> {

@@ -1,10 +1,10 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions, type GestureResponderEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
-import { goBack } from '../shell/navigation';
-import type { RootStackParamList } from '../shell/routes';
+import { goBack } from '../core/navigation';
+import type { PageProps } from '../core/routes';
+import type { PlatformPages } from './pages';
 import { Colors } from '../ui/Colors';
 import { BackHeader, IconButton } from '../ui/Page';
 import { settlePageRequest } from './pageRequest';
@@ -12,7 +12,7 @@ import { reportDrawingChange, type Drawing, type Point, type SignatureResult, ty
 import { drawingToPng, PEN_WIDTH, pngDataUri } from './signatureImage';
 import { writeTempPicture } from './tempFiles';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'SignaturePage'>;
+type Props = PageProps<PlatformPages, 'SignaturePage'>;
 
 export const PAD_COLOR = '#E0E0E0';
 export const PEN_COLOR = '#000000';

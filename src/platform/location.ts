@@ -1,5 +1,5 @@
 import { Linking } from 'react-native';
-import { trace } from '../api/trace';
+import { trace } from '../core/trace';
 
 /** The maps service's search address; the query is `api=1&query=LAT,LNG`. */
 export const MAPS_SEARCH_BASE = 'https://www.google.com/maps/search/';

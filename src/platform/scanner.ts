@@ -1,4 +1,4 @@
-import { pushPage } from '../shell/navigation';
+import { pushPage } from '../core/navigation';
 import { openForResult } from './pageRequest';
 
 /** Given in place of a result when the camera or the decoder cannot be used on this device. */

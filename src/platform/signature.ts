@@ -1,5 +1,5 @@
 import type { PictureFile } from './files';
-import { pushPage } from '../shell/navigation';
+import { pushPage } from '../core/navigation';
 import { openForResult } from './pageRequest';
 
 export type Point = { x: number; y: number };

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { installFakeServer, type FakeServer } from '../../test/fakeServer';
 import { renderPage, stackNames } from '../../test/renderPage';
-import { AppValues } from './appValues';
+import { AppValues } from '../core/appValues';
 import { UNSUPPORTED_ACCOUNT } from './Login_page';
 
 jest.mock('../platform/CheckVersionUpdate');

@@ -14,17 +14,17 @@ import {
 import { fatchlogin } from '../api/login';
 import { asMap, field, isStatusTrue, stringOrNull } from '../api/read';
 import { attempt, CONNECTION_FAILED } from '../api/result';
-import { trace } from '../api/trace';
+import { trace } from '../core/trace';
 import { showAlertOly } from '../ui/AlertCustom';
 import { AppText } from '../ui/AppText';
 import { Colors } from '../ui/Colors';
 import { FONT } from '../ui/fonts';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
-import { AppValues } from './appValues';
-import { replaceWith } from './navigation';
-import { homeForWorkPosition } from './routes';
-import { SharePreferent } from './SharePreferent';
-import { useLive } from './useLive';
+import { AppValues } from '../core/appValues';
+import { replaceWith } from '../core/navigation';
+import { homeForWorkPosition } from '../core/routes';
+import { SharePreferent } from '../core/SharePreferent';
+import { useLive } from '../core/useLive';
 
 const background = require('../../assets/image/login_page.jpg');
 const userIcon = require('../../assets/image/user 1.png');

@@ -3,10 +3,10 @@ import { Image, StyleSheet, View } from 'react-native';
 import { text } from '../api/read';
 import { closeAllAlerts, showAlert } from '../ui/AlertCustom';
 import { Colors } from '../ui/Colors';
-import { AppValues } from './appValues';
-import { replaceWith, resetTo } from './navigation';
-import { homeForWorkPosition } from './routes';
-import { clearSession, SharePreferent } from './SharePreferent';
+import { AppValues } from '../core/appValues';
+import { replaceWith, resetTo } from '../core/navigation';
+import { homeForWorkPosition } from '../core/routes';
+import { clearSession, SharePreferent } from '../core/SharePreferent';
 
 const splashPicture = require('../../assets/image/first_malvo.jpg');
 

@@ -1,8 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { Animated, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { clearSession } from '../shell/SharePreferent';
-import { resetTo } from '../shell/navigation';
+import { clearSession } from '../core/SharePreferent';
+import { resetTo } from '../core/navigation';
 import { AppText } from './AppText';
 import { Colors } from './Colors';
 import { createStore, useStore } from './store';

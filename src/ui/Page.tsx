@@ -13,7 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { goBack } from '../shell/navigation';
+import { goBack } from '../core/navigation';
 import { showLogoutConfirm } from './AlertCustom';
 import { AppText } from './AppText';
 import { Colors } from './Colors';

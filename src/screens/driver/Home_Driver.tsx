@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { AppValues } from '../../shell/appValues';
+import { AppValues } from '../../core/appValues';
 import { getVersionUpdate } from '../../platform/CheckVersionUpdate';
 import { HomeHeader, IconButton, PanelList, TabBar, type TabSpec } from '../../ui/Page';
 

@@ -1,13 +1,13 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { asList, field, text } from '../../api/read';
-import { trace } from '../../api/trace';
-import type { RootStackParamList } from '../../shell/routes';
+import { trace } from '../../core/trace';
+import type { PageProps } from '../../core/routes';
+import type { LineHaulPages } from './pages';
 import { AppText } from '../../ui/AppText';
 import { BackHeader, Card, PanelList } from '../../ui/Page';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'Details_Order_Line'>;
+type Props = PageProps<LineHaulPages, 'Details_Order_Line'>;
 
 const ROWS: [label: string, key: string][] = [
   ['ผู้รับ :', 'receiver'],

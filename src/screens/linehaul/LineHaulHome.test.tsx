@@ -5,7 +5,7 @@ import { installFakeServer, type FakeServer } from '../../../test/fakeServer';
 import { renderPage, stackNames } from '../../../test/renderPage';
 import { CONNECTION_FAILED } from '../../api/result';
 import { getVersionUpdate } from '../../platform/CheckVersionUpdate';
-import { AppValues } from '../../shell/appValues';
+import { AppValues } from '../../core/appValues';
 import { Colors } from '../../ui/Colors';
 import { NO_ROUNDS, ROUND_NOT_FOUND } from './LineHaulHome';
 

@@ -9,11 +9,11 @@ import {
 } from '../../api/getwork_linehaul';
 import { field, isStatusFalse, listOrNull, stringOrNull, text } from '../../api/read';
 import { attempt, CONNECTION_FAILED, refusalMessage } from '../../api/result';
-import { trace } from '../../api/trace';
+import { trace } from '../../core/trace';
 import { getVersionUpdate } from '../../platform/CheckVersionUpdate';
 import { openScanner } from '../../platform/scanner';
-import { pushPage } from '../../shell/navigation';
-import { useLive } from '../../shell/useLive';
+import { pushPage } from '../../core/navigation';
+import { useLive } from '../../core/useLive';
 import { showAlertOly, showScanSuccess } from '../../ui/AlertCustom';
 import { AppText } from '../../ui/AppText';
 import { Colors } from '../../ui/Colors';

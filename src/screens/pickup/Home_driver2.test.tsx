@@ -2,8 +2,8 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { installFakeServer, type FakeServer } from '../../../test/fakeServer';
 import { renderPage, stackNames } from '../../../test/renderPage';
 import { getVersionUpdate } from '../../platform/CheckVersionUpdate';
-import { AppValues } from '../../shell/appValues';
-import { navigationRef } from '../../shell/navigation';
+import { AppValues } from '../../core/appValues';
+import { navigationRef } from '../../core/navigation';
 
 jest.mock('../../platform/CheckVersionUpdate');
 

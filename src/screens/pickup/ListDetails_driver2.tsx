@@ -1,14 +1,14 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { fatchcheckchoiceitem, fatchcheckitem, fatchchecktrack } from '../../api/getwork';
 import { asList, field, isStatusFalse, listOrNull, text, type JsonMap } from '../../api/read';
 import { attempt, CONNECTION_FAILED } from '../../api/result';
-import { trace } from '../../api/trace';
+import { trace } from '../../core/trace';
 import { QrCode } from '../../platform/QrCode';
 import { openScanner } from '../../platform/scanner';
-import type { RootStackParamList } from '../../shell/routes';
-import { useLive } from '../../shell/useLive';
+import type { PageProps } from '../../core/routes';
+import type { PickupPages } from './pages';
+import { useLive } from '../../core/useLive';
 import { showAlertOly, showScanSuccess } from '../../ui/AlertCustom';
 import { AppText } from '../../ui/AppText';
 import { Colors } from '../../ui/Colors';
@@ -28,7 +28,7 @@ import {
   type Parcel,
 } from './parcels';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'ListDetails_driver2'>;
+type Props = PageProps<PickupPages, 'ListDetails_driver2'>;
 
 export const TAB_SWITCH_MS = 1_000;
 

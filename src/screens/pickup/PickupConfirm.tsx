@@ -4,13 +4,13 @@ import { apiconnect_node_fromdata, readUploadFileName } from '../../api/ConnectA
 import { fatchConfirmWork } from '../../api/getwork';
 import { isStatusTrue } from '../../api/read';
 import { attempt, CONNECTION_FAILED, NOT_SAVED, refusalMessage } from '../../api/result';
-import { trace } from '../../api/trace';
+import { trace } from '../../core/trace';
 import type { PictureFile } from '../../platform/files';
 import { openSignaturePage, type Drawing } from '../../platform/signature';
 import { ImageCamera } from '../../platform/WidgetImage';
-import { AppValues } from '../../shell/appValues';
-import { resetTo } from '../../shell/navigation';
-import { useLive } from '../../shell/useLive';
+import { AppValues } from '../../core/appValues';
+import { resetTo } from '../../core/navigation';
+import { useLive } from '../../core/useLive';
 import { showAlertOly } from '../../ui/AlertCustom';
 import { AppText } from '../../ui/AppText';
 import { Colors } from '../../ui/Colors';

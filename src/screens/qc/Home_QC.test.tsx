@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { installFakeServer, type FakeServer } from '../../../test/fakeServer';
 import { renderPage, stackNames } from '../../../test/renderPage';
-import { AppValues } from '../../shell/appValues';
-import { navigationRef } from '../../shell/navigation';
+import { AppValues } from '../../core/appValues';
+import { navigationRef } from '../../core/navigation';
 import { qcItem, qcRound } from './testRound';
 
 type ScannerFake = typeof import('../../platform/__mocks__/scanner');

@@ -5,7 +5,7 @@ import { readUploadFileName } from '../../api/ConnectAPI';
 import { qcPhotoFields, uploadQcPhoto } from '../../api/getwork_QC';
 import { field, text } from '../../api/read';
 import { attempt } from '../../api/result';
-import { trace } from '../../api/trace';
+import { trace } from '../../core/trace';
 import type { PictureFile } from '../../platform/files';
 import { ImageCamera } from '../../platform/WidgetImage';
 import { AppText } from '../../ui/AppText';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { installFakeServer, type FakeServer } from '../../../test/fakeServer';
 import { renderPage, stackNames } from '../../../test/renderPage';
 import type { JsonMap } from '../../api/read';
-import { AppValues } from '../../shell/appValues';
+import { AppValues } from '../../core/appValues';
 import { CONFIRM_QUESTION } from './See_DetailsOrder';
 import { qcItem, qcRound } from './testRound';
 

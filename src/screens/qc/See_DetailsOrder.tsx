@@ -1,14 +1,14 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { fatchchecklist_QC, fatchConfirmWork_QC } from '../../api/getwork_QC';
 import { asMap, field, isMap, isStatusFalse, text, type JsonMap } from '../../api/read';
 import { attempt, CONNECTION_FAILED, NOT_SAVED, refusalMessage } from '../../api/result';
-import { trace } from '../../api/trace';
+import { trace } from '../../core/trace';
 import { openScanner } from '../../platform/scanner';
-import { resetTo } from '../../shell/navigation';
-import type { RootStackParamList } from '../../shell/routes';
-import { useLive } from '../../shell/useLive';
+import { resetTo } from '../../core/navigation';
+import type { PageProps } from '../../core/routes';
+import type { QcPages } from './pages';
+import { useLive } from '../../core/useLive';
 import { closeAllAlerts, showAlert, showAlertOly, showScanSuccess, type AlertHandle } from '../../ui/AlertCustom';
 import { Colors } from '../../ui/Colors';
 import { BackHeader, Card, FilledButton, PanelList } from '../../ui/Page';
@@ -32,7 +32,7 @@ import {
 export const DUPLICATE = 'เช็ครายการซ้ำ';
 export const CONFIRM_QUESTION = 'scan qr code ยังไม่ครบต้องการดำเนินการก่อนใช่หรือไม่!';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'See_DetailsOrder'>;
+type Props = PageProps<QcPages, 'See_DetailsOrder'>;
 
 function StatusBox({ status }: { status: unknown }) {
   if (status === '5') return <WidgetisCheck />;

@@ -1,14 +1,14 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { asMap, field, text } from '../../api/read';
-import { trace } from '../../api/trace';
-import type { RootStackParamList } from '../../shell/routes';
+import { trace } from '../../core/trace';
+import type { PageProps } from '../../core/routes';
+import type { QcPages } from './pages';
 import { BackHeader, Card, PanelList } from '../../ui/Page';
 import { Image_QC2 } from './Image_QC2';
 import { Barcode, ItemDetails, PhotoCaption, qcStyles, Row, RoundInfo, roundItems, sameRecord } from './qcShared';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'See_DetailsOrder2'>;
+type Props = PageProps<QcPages, 'See_DetailsOrder2'>;
 
 /** Item status labels through the whole transport; a status outside the table has no label. */
 export const ITEM_STATUS_LABELS: Readonly<Record<string, string>> = {

@@ -1,10 +1,10 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
-import type { PageName, RootStackParamList } from './routes';
+import type { AppPages, PageName } from './routes';
 
 /** The app's one navigator, reachable from code that has no screen at hand (dialogs, platform pages). */
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+export const navigationRef = createNavigationContainerRef<AppPages>();
 
-type ParamsOf<P extends PageName> = RootStackParamList[P] extends undefined ? [] : [RootStackParamList[P]];
+type ParamsOf<P extends PageName> = AppPages[P] extends undefined ? [] : [AppPages[P]];
 
 /** Clears the whole stack and opens one page as its only page. */
 export function resetTo<P extends PageName>(page: P, ...params: ParamsOf<P>): void {

@@ -1,0 +1,10 @@
+import type { PageTable } from '../../core/routes';
+import { Details_Order_Line } from './Details_Order_Line';
+import { LineHaulHome } from './LineHaulHome';
+
+export type LineHaulPages = {
+  LineHaulHome: undefined;
+  Details_Order_Line: { workitem: unknown };
+};
+
+export const lineHaulPages: PageTable<LineHaulPages> = { LineHaulHome, Details_Order_Line };

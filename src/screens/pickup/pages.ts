@@ -1,0 +1,10 @@
+import type { PageTable } from '../../core/routes';
+import { Home_driver2 } from './Home_driver2';
+import { ListDetails_driver2 } from './ListDetails_driver2';
+
+export type PickupPages = {
+  Home_driver2: undefined;
+  ListDetails_driver2: { workId: unknown };
+};
+
+export const pickupPages: PageTable<PickupPages> = { Home_driver2, ListDetails_driver2 };
