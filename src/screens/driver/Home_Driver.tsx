@@ -1,7 +1,10 @@
 import { useEffect, useState } from 'react';
 import { AppValues } from '../../core/appValues';
 import { getVersionUpdate } from '../../platform/CheckVersionUpdate';
-import { HomeHeader, IconButton, PanelList, TabBar, type TabSpec } from '../../ui/Page';
+import { IconButton } from '../../ui/Buttons';
+import { HomeHeader } from '../../ui/Headers';
+import { PanelList } from '../../ui/PanelList';
+import { TabBar, type TabSpec } from '../../ui/TabBar';
 
 const MENUS: (TabSpec & { title: string })[] = [
   { value: '1', label: 'เมนูรับงาน', title: 'เมนูหน้ารับงาน' },

@@ -5,7 +5,9 @@ import { trace } from '../../core/trace';
 import type { PageProps } from '../../core/routes';
 import type { LineHaulPages } from './pages';
 import { AppText } from '../../ui/AppText';
-import { BackHeader, Card, PanelList } from '../../ui/Page';
+import { Card } from '../../ui/Card';
+import { BackHeader } from '../../ui/Headers';
+import { PanelList } from '../../ui/PanelList';
 
 type Props = PageProps<LineHaulPages, 'Details_Order_Line'>;
 

@@ -19,7 +19,11 @@ import { AppText } from '../../ui/AppText';
 import { Colors } from '../../ui/Colors';
 import { dateFormatyearThai } from '../../ui/DateFormat';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
-import { Card, HomeHeader, InfoRow, PanelList, ScanControl, TabBar, type TabSpec } from '../../ui/Page';
+import { Card } from '../../ui/Card';
+import { DetailRow } from '../../ui/DetailRows';
+import { HomeHeader, ScanControl } from '../../ui/Headers';
+import { PanelList } from '../../ui/PanelList';
+import { TabBar, type TabSpec } from '../../ui/TabBar';
 
 /** Shown when the server refuses a scanned code without saying why. */
 export const ROUND_NOT_FOUND = 'ไม่พบรายการ';
@@ -144,10 +148,10 @@ const RoundCard = memo(function RoundCard({ round, index, onDetails, onStep }: R
           <MaterialIcons name="visibility" size={18} color={Colors.blue_custom} />
           <AppText style={styles.detailsLabel}>ดูรายละเอียด</AppText>
         </Pressable>
-        <InfoRow label="ลำดับ :" value={String(index + 1)} />
-        <InfoRow label="ชื่อเส้นทาง :" value={text(field(round, 'pathname'))} />
-        <InfoRow label="รหัสขนส่ง :" value={text(field(round, 'path_key'))} />
-        <InfoRow label="วันที่ :" value={dateFormatyearThai(text(field(round, 'createdate')))} />
+        <DetailRow label="ลำดับ :" value={String(index + 1)} />
+        <DetailRow label="ชื่อเส้นทาง :" value={text(field(round, 'pathname'))} />
+        <DetailRow label="รหัสขนส่ง :" value={text(field(round, 'path_key'))} />
+        <DetailRow label="วันที่ :" value={dateFormatyearThai(text(field(round, 'createdate')))} />
         <View style={styles.statusRow}>
           <AppText style={styles.statusCaption}>สถานะจัดส่ง :</AppText>
           {label ? (

@@ -10,7 +10,10 @@ import { showAlertOly } from '../../ui/AlertCustom';
 import { AppText } from '../../ui/AppText';
 import { Colors } from '../../ui/Colors';
 import { dateFormatyearThai } from '../../ui/DateFormat';
-import { cardSurface, HomeHeader, PanelList, TabBar, type TabSpec } from '../../ui/Page';
+import { cardSurface } from '../../ui/Card';
+import { HomeHeader } from '../../ui/Headers';
+import { PanelList } from '../../ui/PanelList';
+import { TabBar, type TabSpec } from '../../ui/TabBar';
 
 const TABS: TabSpec[] = [
   { value: '1', label: 'ทั้งหมด' },

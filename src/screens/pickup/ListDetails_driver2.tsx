@@ -13,7 +13,10 @@ import { showAlertOly, showScanSuccess } from '../../ui/AlertCustom';
 import { AppText } from '../../ui/AppText';
 import { Colors } from '../../ui/Colors';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
-import { BackHeader, cardSurface, FilledButton, PanelList } from '../../ui/Page';
+import { FilledButton } from '../../ui/Buttons';
+import { cardSurface } from '../../ui/Card';
+import { BackHeader } from '../../ui/Headers';
+import { PanelList } from '../../ui/PanelList';
 import { WidgetisCheck, WidgetisCheck1 } from '../../ui/WidgetisCheck';
 import { PickupConfirm, usePickupConfirm } from './PickupConfirm';
 import {

@@ -15,7 +15,7 @@ import { showAlertOly } from '../../ui/AlertCustom';
 import { AppText } from '../../ui/AppText';
 import { Colors } from '../../ui/Colors';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
-import { FilledButton } from '../../ui/Page';
+import { FilledButton } from '../../ui/Buttons';
 
 const placeholder = require('../../../assets/image/pngegg (4) 7.png');
 

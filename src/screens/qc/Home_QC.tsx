@@ -14,7 +14,11 @@ import { AppText } from '../../ui/AppText';
 import { Colors } from '../../ui/Colors';
 import { dateFormatyearThai } from '../../ui/DateFormat';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
-import { Card, HomeHeader, InfoRow, PanelList, ScanControl, TabBar, type TabSpec } from '../../ui/Page';
+import { Card } from '../../ui/Card';
+import { DetailRow } from '../../ui/DetailRows';
+import { HomeHeader, ScanControl } from '../../ui/Headers';
+import { PanelList } from '../../ui/PanelList';
+import { TabBar, type TabSpec } from '../../ui/TabBar';
 import { cleanScan, failureMessage, sameRecord } from './qcShared';
 
 /** Round status labels of the home list; any other status has no label. */
@@ -59,7 +63,7 @@ const RoundCard = memo(
       <Card>
         <View testID={`qc-round-${v('path_key')}`}>
           <View style={styles.topRow}>
-            <InfoRow label="ลำดับ :" value={String(index + 1)} />
+            <DetailRow label="ลำดับ :" value={String(index + 1)} />
             <Pressable
               onPress={() => onOpen(round)}
               accessibilityRole="button"
@@ -71,11 +75,11 @@ const RoundCard = memo(
               <MaterialIcons name="visibility" size={20} color={Colors.blue_custom} />
             </Pressable>
           </View>
-          <InfoRow label="ชื่อเส้นทาง :" value={v('pathname')} />
-          <InfoRow label="รหัสขนส่ง :" value={v('path_key')} />
-          <InfoRow label="วันที่ :" value={dateFormatyearThai(v('createdate'))} />
-          <InfoRow label="สถานะจัดส่ง :" value={roundStatusLabel(field(round, 'status'))} />
-          <InfoRow label="ชื่อผู้ตรวจ :" value={inspector} />
+          <DetailRow label="ชื่อเส้นทาง :" value={v('pathname')} />
+          <DetailRow label="รหัสขนส่ง :" value={v('path_key')} />
+          <DetailRow label="วันที่ :" value={dateFormatyearThai(v('createdate'))} />
+          <DetailRow label="สถานะจัดส่ง :" value={roundStatusLabel(field(round, 'status'))} />
+          <DetailRow label="ชื่อผู้ตรวจ :" value={inspector} />
         </View>
       </Card>
     );

@@ -4,7 +4,9 @@ import { asMap, field, text } from '../../api/read';
 import { trace } from '../../core/trace';
 import type { PageProps } from '../../core/routes';
 import type { QcPages } from './pages';
-import { BackHeader, Card, PanelList } from '../../ui/Page';
+import { Card } from '../../ui/Card';
+import { BackHeader } from '../../ui/Headers';
+import { PanelList } from '../../ui/PanelList';
 import { Image_QC2 } from './Image_QC2';
 import { Barcode, ItemDetails, PhotoCaption, qcStyles, Row, RoundInfo, roundItems, sameRecord } from './qcShared';
 

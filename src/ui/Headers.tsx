@@ -1,0 +1,72 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { goBack } from '../core/navigation';
+import { showLogoutConfirm } from './AlertCustom';
+import { AppText } from './AppText';
+import { IconButton } from './Buttons';
+import { Colors } from './Colors';
+
+const qrPicture = require('../../assets/image/qr-code.png');
+
+/** The log-out control of the home screens (the wrap-text icon). */
+export function LogoutButton() {
+  return <IconButton icon="wrap-text" label="ออกจากระบบ" onPress={showLogoutConfirm} size={30} />;
+}
+
+/** "แสกน QR CODE" with the QR picture; only the picture starts a scan. */
+export function ScanControl({ onScan }: { onScan: () => void }) {
+  return (
+    <View style={styles.scanRow}>
+      <AppText style={styles.scanLabel}>แสกน QR CODE</AppText>
+      <Pressable onPress={onScan} accessibilityRole="button" accessibilityLabel="แสกน QR CODE" hitSlop={6}>
+        <Image source={qrPicture} style={styles.qr} accessibilityLabel="QR CODE" />
+      </Pressable>
+    </View>
+  );
+}
+
+/** Header of a home screen: title on the left, then whatever the screen adds, then the log-out control. */
+export function HomeHeader({ title, children }: { title: string; children?: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
+      <AppText style={styles.title} numberOfLines={1} accessibilityRole="header">
+        {title}
+      </AppText>
+      <View style={styles.headerRight}>
+        {children}
+        <LogoutButton />
+      </View>
+    </View>
+  );
+}
+
+/** Header of a page opened on top of another: the back arrow and the title. */
+export function BackHeader({ title, onBack = goBack }: { title: string; onBack?: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
+      <IconButton icon="arrow-back" label="ย้อนกลับ" onPress={onBack} />
+      <AppText style={[styles.title, styles.backTitle]} numberOfLines={1} accessibilityRole="header">
+        {title}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingBottom: 14,
+    backgroundColor: Colors.blue_main,
+  },
+  title: { fontSize: 22, fontWeight: '700', flexShrink: 1, color: Colors.text },
+  backTitle: { marginLeft: 8 },
+  headerRight: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center', gap: 5 },
+  scanRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  scanLabel: { fontSize: 14, fontWeight: '600' },
+  qr: { width: 34, height: 34 },
+});

@@ -1,0 +1,74 @@
+import type { ReactElement } from 'react';
+import { FlatList, StyleSheet, View, type FlatListProps, type ListRenderItem } from 'react-native';
+import { AppText } from './AppText';
+import { Colors } from './Colors';
+
+type PanelListProps<T> = {
+  /** Above the white panel, on the page colour (the page header). */
+  header: ReactElement;
+  /** Inside the panel, above the items (tabs, info boxes, buttons). */
+  panelTop?: ReactElement | null;
+  /** Inside the panel, below the items. */
+  panelBottom?: ReactElement | null;
+  data: readonly T[];
+  renderItem: ListRenderItem<T>;
+  keyExtractor: (item: T, index: number) => string;
+  /** Shown in the panel when there are no items. */
+  emptyText?: string;
+} & Pick<FlatListProps<T>, 'extraData' | 'initialNumToRender' | 'windowSize' | 'testID'>;
+
+/**
+ * A page that scrolls as one: the header on the page colour, then a white panel with rounded upper corners holding
+ * a virtualised list. The panel reaches the bottom of the screen when the list is short.
+ */
+export function PanelList<T>({
+  header,
+  panelTop,
+  panelBottom,
+  data,
+  renderItem,
+  keyExtractor,
+  emptyText,
+  ...rest
+}: PanelListProps<T>) {
+  return (
+    <FlatList
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      data={data}
+      keyExtractor={keyExtractor}
+      renderItem={(info) => <View style={styles.panelItem}>{renderItem(info)}</View>}
+      ListHeaderComponent={
+        <View style={styles.headerBand}>
+          {header}
+          <View style={[styles.panel, styles.panelTop]}>{panelTop}</View>
+        </View>
+      }
+      ListEmptyComponent={
+        emptyText ? (
+          <View style={styles.panelItem}>
+            <AppText style={styles.empty}>{emptyText}</AppText>
+          </View>
+        ) : null
+      }
+      ListFooterComponent={<View style={[styles.panel, styles.panelFooter]}>{panelBottom}</View>}
+      initialNumToRender={8}
+      windowSize={7}
+      removeClippedSubviews={false}
+      keyboardShouldPersistTaps="handled"
+      {...rest}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  // The list's own background is the panel's white, so a short list still fills the screen with the panel.
+  page: { flex: 1, backgroundColor: Colors.white },
+  headerBand: { backgroundColor: Colors.blue_main },
+  content: { flexGrow: 1 },
+  panel: { backgroundColor: Colors.white, paddingHorizontal: 14 },
+  panelTop: { borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingTop: 14 },
+  panelItem: { backgroundColor: Colors.white, paddingHorizontal: 14, paddingBottom: 12 },
+  panelFooter: { flexGrow: 1, paddingBottom: 24 },
+  empty: { textAlign: 'center', color: Colors.text_muted, paddingVertical: 24 },
+});
