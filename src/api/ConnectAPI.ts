@@ -44,11 +44,29 @@ async function send(path: string, init: RequestInit, timeoutMs: number): Promise
   }
 }
 
+/** An answer with an error status whose body is no JSON object or list: there is nothing to read from it. */
+export class HttpStatusError extends Error {
+  constructor(readonly status: number) {
+    super(`HTTP ${status}`);
+  }
+}
+
+// The HTTP status of every object answer, for the screens that must not take an error status for a success.
+const statusOfAnswer = new WeakMap<object, number>();
+
+/** The HTTP status an object answer came with, or null for one the transport did not deliver. */
+export function httpStatusOf(answer: unknown): number | null {
+  return typeof answer === 'object' && answer !== null ? (statusOfAnswer.get(answer) ?? null) : null;
+}
+
 /** Decodes an answer as JSON whatever its status code; the body is read with its named charset (UTF-8 if none). */
 async function decodeAnswer(res: Response): Promise<{ text: string; json: unknown }> {
   const bytes = new Uint8Array(await res.arrayBuffer());
   const body = decodeBody(bytes, res.headers.get('content-type'));
-  return { text: body, json: JSON.parse(body) as unknown };
+  const json = JSON.parse(body) as unknown;
+  if (typeof json === 'object' && json !== null) statusOfAnswer.set(json, res.status);
+  else if (res.status < 200 || res.status > 299) throw new HttpStatusError(res.status);
+  return { text: body, json };
 }
 
 /** JSON POST. The `login` body carries the password and is never traced. */
@@ -102,15 +120,21 @@ export async function apiconnect_node_fromdata_image3(
   return upload('QCuploadPictureItem/', file, fields);
 }
 
+/** The decoded JSON answer of an upload (its HTTP status kept as for every answer); a body that is not JSON throws. */
+export async function readUploadAnswer(res: Response): Promise<unknown> {
+  const answer = await decodeAnswer(res);
+  trace(TRACE_RULE, answer.text, TRACE_RULE);
+  return answer.json;
+}
+
 /**
- * Reads an upload answer as UTF-8 JSON and gives its `file_name`, or null when the answer holds none
+ * Reads an upload answer and gives its `file_name`, or null when the answer holds none
  * (a failed upload: the confirmation that would quote it is not sent).
  */
 export async function readUploadFileName(res: Response | null): Promise<string | null> {
   if (!res) return null;
   try {
-    const bytes = new Uint8Array(await res.arrayBuffer());
-    const json: unknown = JSON.parse(new TextDecoder('utf-8').decode(bytes));
+    const json = await readUploadAnswer(res);
     const name = typeof json === 'object' && json !== null ? (json as JsonMap).file_name : undefined;
     return typeof name === 'string' && name !== '' ? name : null;
   } catch {

@@ -13,7 +13,8 @@ import {
 } from 'react-native';
 import { fatchlogin } from '../api/login';
 import { asMap, field, isStatusTrue, stringOrNull } from '../api/read';
-import { attempt, CONNECTION_FAILED } from '../api/result';
+import { askServer } from '../api/outcome';
+import { CONNECTION_FAILED } from '../core/texts';
 import { trace } from '../core/trace';
 import { showAlertOly } from '../ui/AlertCustom';
 import { AppText } from '../ui/AppText';
@@ -84,9 +85,10 @@ export function Login_page() {
       showAlertOly('กรุณากรอกข้อมูลให้ครบ');
       return;
     }
-    const result = await attempt(() => fatchlogin(email, password));
+    // The answer is read below, refusal included.
+    const result = await askServer(() => fatchlogin(email, password), { anyStatus: true });
     if (!live()) return;
-    if (result.kind === 'failed') {
+    if (result.kind !== 'ok') {
       showAlertOly(CONNECTION_FAILED);
       return;
     }

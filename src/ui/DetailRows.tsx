@@ -12,8 +12,11 @@ export type Detail = {
 };
 
 export type DetailLook = {
-  /** Labels in a column of this width, so long values (addresses) wrap beside them; without it the value follows. */
-  labelWidth?: number;
+  /**
+   * Where a long value goes: `flow` (the default) after the label, on the next line when it does not fit; `beside`
+   * wrapping beside the label; a number puts the labels in a column that wide, the values wrapping beside it.
+   */
+  layout?: 'flow' | 'beside' | number;
   /** Bold labels (the default) or muted ones. */
   labels?: 'bold' | 'muted';
   fontSize?: number;
@@ -25,23 +28,24 @@ export function DetailRow({
   value,
   valueStyle,
   strong,
-  labelWidth,
+  layout = 'flow',
   labels = 'bold',
   fontSize,
 }: Detail & DetailLook) {
   const size = fontSize ? { fontSize } : null;
+  const column = typeof layout === 'number';
   return (
-    <View style={[styles.row, labelWidth ? null : styles.wrap]}>
+    <View style={[styles.row, layout === 'flow' && styles.flow]}>
       <AppText
         style={[
           labels === 'muted' && !strong ? styles.muted : styles.bold,
-          labelWidth ? { width: labelWidth } : styles.inline,
+          column ? { width: layout } : styles.inline,
           size,
         ]}
       >
         {label}
       </AppText>
-      <AppText style={[labelWidth ? styles.columnValue : styles.value, size, valueStyle]}>{value}</AppText>
+      <AppText style={[layout === 'flow' ? styles.flowValue : styles.besideValue, size, valueStyle]}>{value}</AppText>
     </View>
   );
 }
@@ -58,11 +62,11 @@ export function DetailRows({ rows, ...look }: { rows: readonly Detail[] } & Deta
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', marginVertical: 1 },
-  wrap: { flexWrap: 'wrap' },
+  row: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 1 },
+  flow: { flexWrap: 'wrap' },
   bold: { fontWeight: '600', color: Colors.text },
   muted: { color: Colors.text_muted },
   inline: { marginRight: 6, flexShrink: 0 },
-  value: { flexShrink: 1 },
-  columnValue: { flex: 1 },
+  flowValue: { flexShrink: 1 },
+  besideValue: { flex: 1 },
 });

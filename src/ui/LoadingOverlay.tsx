@@ -2,20 +2,32 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { AppText } from './AppText';
 import { createStore, useStore } from './store';
 
-type Overlay = { status: string | null } | null;
+/** Names one showing of the overlay, so that only whoever showed it dismisses it. */
+export type OverlayToken = number;
+
+type Overlay = { token: OverlayToken; status: string | null } | null;
 
 const overlay = createStore<Overlay>(null);
+let nextToken = 1;
 
 /**
  * The one loading indicator of the app: a dark box with a spinner and an optional status text. It has no veil, so
  * touches reach the page under it. Showing it again replaces it; it stays until dismissed.
  */
 export const LoadingOverlay = {
-  show(status?: string): void {
-    overlay.set({ status: status ?? null });
+  show(status?: string | null): OverlayToken {
+    const token = nextToken++;
+    overlay.set({ token, status: status ?? null });
+    return token;
   },
-  dismiss(): void {
-    if (overlay.get() !== null) overlay.set(null);
+  /** Changes the text of a showing that is still up. */
+  update(token: OverlayToken, status: string | null): void {
+    if (overlay.get()?.token === token) overlay.set({ token, status });
+  },
+  /** Dismisses the overlay if it is still the given showing (any showing when none is given). */
+  dismiss(token?: OverlayToken): void {
+    const current = overlay.get();
+    if (current !== null && (token === undefined || current.token === token)) overlay.set(null);
   },
 };
 
@@ -51,5 +63,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  status: { color: '#FFFFFF', marginTop: 10, fontSize: 15 },
+  status: { color: '#FFFFFF', marginTop: 10, fontSize: 15, textAlign: 'center' },
 });

@@ -13,8 +13,11 @@ type PanelListProps<T> = {
   data: readonly T[];
   renderItem: ListRenderItem<T>;
   keyExtractor: (item: T, index: number) => string;
-  /** Shown in the panel when there are no items. */
-  emptyText?: string;
+  /** Shown in the panel when there are no items (give it only once a load succeeded). */
+  emptyText?: string | null;
+  /** Pull-to-refresh runs this; `refreshing` shows its spinner. */
+  onRefresh?: () => void;
+  refreshing?: boolean;
 } & Pick<FlatListProps<T>, 'extraData' | 'initialNumToRender' | 'windowSize' | 'testID'>;
 
 /**
@@ -29,6 +32,8 @@ export function PanelList<T>({
   renderItem,
   keyExtractor,
   emptyText,
+  onRefresh,
+  refreshing = false,
   ...rest
 }: PanelListProps<T>) {
   return (
@@ -56,6 +61,8 @@ export function PanelList<T>({
       windowSize={7}
       removeClippedSubviews={false}
       keyboardShouldPersistTaps="handled"
+      onRefresh={onRefresh}
+      refreshing={onRefresh ? refreshing : undefined}
       {...rest}
     />
   );

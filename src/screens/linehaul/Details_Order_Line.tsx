@@ -1,10 +1,10 @@
 import { memo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { asList, field, text } from '../../api/read';
 import { trace } from '../../core/trace';
 import type { PageProps } from '../../core/routes';
 import type { LineHaulPages } from './pages';
-import { AppText } from '../../ui/AppText';
+import { DetailRows } from '../../ui/DetailRows';
 import { Card } from '../../ui/Card';
 import { BackHeader } from '../../ui/Headers';
 import { PanelList } from '../../ui/PanelList';
@@ -22,26 +22,19 @@ const ROWS: [label: string, key: string][] = [
   ['น้ำหนัก/กิโลกรัม :', 'weight'],
 ];
 
-/** `buildContainer`: one item, read only. */
-/** Label in a fixed column, so long values (addresses) wrap beside it. */
-function Row({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.row}>
-      <AppText style={styles.label}>{label}</AppText>
-      <AppText style={styles.value}>{value}</AppText>
-    </View>
-  );
-}
-
 const ItemCard = memo(function ItemCard({ item, n }: { item: unknown; n: number }) {
   trace(item);
   return (
     <Card>
       <View testID={`item-card-${n}`}>
-        <Row label="เวลา รับ-ส่ง :" value={`${text(field(item, 'time'))} น.`} />
-        {ROWS.map(([label, key]) => (
-          <Row key={key} label={label} value={text(field(item, key))} />
-        ))}
+        {/* Labels in a fixed column, so long values (addresses) wrap beside them. */}
+        <DetailRows
+          layout={122}
+          rows={[
+            { label: 'เวลา รับ-ส่ง :', value: `${text(field(item, 'time'))} น.` },
+            ...ROWS.map(([label, key]) => ({ label, value: text(field(item, key)) })),
+          ]}
+        />
       </View>
     </Card>
   );
@@ -60,9 +53,3 @@ export function Details_Order_Line({ route }: Props) {
     />
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', marginVertical: 2 },
-  label: { width: 122, fontWeight: '600', color: '#374151' },
-  value: { flex: 1 },
-});

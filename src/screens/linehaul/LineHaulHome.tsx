@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import {
   fatchgetwork_LH,
@@ -7,29 +7,22 @@ import {
   fatchUpdateStatuswork1_LH,
   fatchUpdateStatuswork2_LH,
 } from '../../api/getwork_linehaul';
-import { field, isStatusFalse, listOrNull, stringOrNull, text } from '../../api/read';
-import { attempt, CONNECTION_FAILED, refusalMessage } from '../../api/result';
+import { field, listAt, stringOrNull, text } from '../../api/read';
+import { labelFor } from '../../core/labels';
+import { pushPage } from '../../core/navigation';
+import { NO_ITEMS, NOT_FOUND } from '../../core/texts';
 import { trace } from '../../core/trace';
 import { getVersionUpdate } from '../../platform/CheckVersionUpdate';
-import { openScanner } from '../../platform/scanner';
-import { pushPage } from '../../core/navigation';
-import { useLive } from '../../core/useLive';
-import { showAlertOly, showScanSuccess } from '../../ui/AlertCustom';
 import { AppText } from '../../ui/AppText';
 import { Colors } from '../../ui/Colors';
 import { dateFormatyearThai } from '../../ui/DateFormat';
-import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { Card } from '../../ui/Card';
 import { DetailRow } from '../../ui/DetailRows';
 import { HomeHeader, ScanControl } from '../../ui/Headers';
 import { PanelList } from '../../ui/PanelList';
 import { TabBar, type TabSpec } from '../../ui/TabBar';
-
-/** Shown when the server refuses a scanned code without saying why. */
-export const ROUND_NOT_FOUND = 'ไม่พบรายการ';
-
-/** Shown in the panel when the selected tab holds no round. */
-export const NO_ROUNDS = 'ไม่มีรายการ';
+import { useScanLoop } from '../shared/useScanLoop';
+import { useScreenRequest, type Steps } from '../shared/useScreenRequest';
 
 type Tab = '1' | '2' | '3' | '4';
 
@@ -40,7 +33,7 @@ const TABS: (TabSpec & { value: Tab })[] = [
   { value: '1', label: 'ทั้งหมด' },
 ];
 
-const STATUS_LABELS: Record<string, string> = {
+const STATUS_LABELS: Readonly<Record<string, string>> = {
   '1': 'แพ็คสินค้า',
   '2': 'ออกจากคลัง',
   '3': 'ถึงจุดคัดแยก',
@@ -48,7 +41,7 @@ const STATUS_LABELS: Record<string, string> = {
   '5': 'ส่งสำเร็จ',
 };
 
-const STATUS_COLOURS: Record<string, string> = {
+const STATUS_COLOURS: Readonly<Record<string, string>> = {
   '1': Colors.orange,
   '2': Colors.blue_custom,
   '3': Colors.indigo,
@@ -97,19 +90,34 @@ function arriveStep(round: unknown): StepState {
 
 type Step = 1 | 2;
 
-function StepButton({ label, state, onPress }: { label: string; state: 'active' | 'done'; onPress: () => void }) {
+function StepButton({
+  label,
+  state,
+  busy,
+  onPress,
+}: {
+  label: string;
+  state: 'active' | 'done';
+  /** A step is being sent: no second one until it is answered. */
+  busy: boolean;
+  onPress: () => void;
+}) {
   const active = state === 'active';
+  const disabled = !active || busy;
   return (
     <Pressable
-      onPress={active ? onPress : undefined}
-      disabled={!active}
+      onPress={disabled ? undefined : onPress}
+      disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !active }}
-      aria-disabled={!active}
+      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       style={({ pressed }) => [
         styles.step,
-        { backgroundColor: active ? Colors.blue_custom : Colors.green_done, opacity: pressed ? 0.8 : 1 },
+        {
+          backgroundColor: active ? Colors.blue_custom : Colors.green_done,
+          opacity: active && busy ? 0.6 : pressed ? 0.8 : 1,
+        },
       ]}
     >
       {active ? null : <MaterialIcons name="check-circle" size={18} color={Colors.white} />}
@@ -126,15 +134,16 @@ type RoundCardProps = {
   index: number;
   onDetails: (round: unknown) => void;
   onStep: (step: Step, round: unknown) => void;
+  stepping: boolean;
 };
 
 /** `buildContainer`: one round. */
-const RoundCard = memo(function RoundCard({ round, index, onDetails, onStep }: RoundCardProps) {
+const RoundCard = memo(function RoundCard({ round, index, onDetails, onStep, stepping }: RoundCardProps) {
   const status = statusOf(round);
   trace('9999999999999999', round, text(field(round, 'status')), '9999999999999999');
   const leave = leaveStep(round);
   const arrive = arriveStep(round);
-  const label = (status !== null && STATUS_LABELS[status]) || '';
+  const label = labelFor(STATUS_LABELS, status);
   return (
     <Card>
       <View testID={`round-card-${index + 1}`}>
@@ -155,7 +164,7 @@ const RoundCard = memo(function RoundCard({ round, index, onDetails, onStep }: R
         <View style={styles.statusRow}>
           <AppText style={styles.statusCaption}>สถานะจัดส่ง :</AppText>
           {label ? (
-            <View style={[styles.chip, { backgroundColor: STATUS_COLOURS[status ?? ''] ?? Colors.text_muted }]}>
+            <View style={[styles.chip, { backgroundColor: labelFor(STATUS_COLOURS, status) || Colors.text_muted }]}>
               <AppText style={styles.chipLabel} testID="round-status">
                 {label}
               </AppText>
@@ -164,8 +173,12 @@ const RoundCard = memo(function RoundCard({ round, index, onDetails, onStep }: R
         </View>
         {leave || arrive ? (
           <View style={styles.steps}>
-            {leave ? <StepButton label="ออกจากคลัง" state={leave} onPress={() => onStep(1, round)} /> : null}
-            {arrive ? <StepButton label="ถึงจุดคัดแยก" state={arrive} onPress={() => onStep(2, round)} /> : null}
+            {leave ? (
+              <StepButton label="ออกจากคลัง" state={leave} busy={stepping} onPress={() => onStep(1, round)} />
+            ) : null}
+            {arrive ? (
+              <StepButton label="ถึงจุดคัดแยก" state={arrive} busy={stepping} onPress={() => onStep(2, round)} />
+            ) : null}
           </View>
         ) : null}
       </View>
@@ -175,77 +188,62 @@ const RoundCard = memo(function RoundCard({ round, index, onDetails, onStep }: R
 
 type Shown = { round: unknown; index: number };
 
-type ListAnswer = { kind: 'ok'; work: unknown[] } | { kind: 'failed'; message: string };
-
-/** The user's rounds, or the message to show when there is no list to show. */
-async function loadRounds(): Promise<ListAnswer> {
-  const res = await attempt(() => fatchgetwork_LH());
-  if (res.kind === 'failed') return { kind: 'failed', message: CONNECTION_FAILED };
-  const work = listOrNull(field(field(res.data, 'data'), 'work'));
-  if (work === null) return { kind: 'failed', message: refusalMessage(res.data, CONNECTION_FAILED) };
-  return { kind: 'ok', work };
-}
-
 export function LineHaulHome() {
-  const live = useLive();
   const [rounds, setRounds] = useState<unknown[]>([]);
+  const [loaded, setLoaded] = useState(false);
   // The tab styles follow the selected tab.
   const [selectedTab, setColor] = useState<Tab>('2');
-  const lastScanned = useRef('Unknown');
+  const { start: startLoad } = useScreenRequest();
+  const { start: startScan } = useScreenRequest();
+  const { start: startStep, running: stepping } = useScreenRequest();
 
-  /** Shows a list answer: dismisses the overlay shown for the sequence and replaces the rounds, or says why not. */
-  const applyList = useCallback((answer: ListAnswer) => {
-    LoadingOverlay.dismiss();
-    if (answer.kind === 'ok') setRounds(answer.work);
-    else showAlertOly(answer.message);
+  /** Replaces the rounds with the answer's, or says why not and keeps them. */
+  const reload = useCallback(async (ask: Steps['ask']) => {
+    const res = await ask(() => fatchgetwork_LH(), { need: (a) => listAt(a, 'data', 'work') });
+    if (res.kind !== 'ok') return;
+    setRounds(res.data);
+    setLoaded(true);
   }, []);
 
-  const getData = useCallback((): Promise<void> => {
-    LoadingOverlay.show('Loading...');
-    return loadRounds().then((answer) => {
-      if (live()) applyList(answer);
-    });
-  }, [live, applyList]);
+  const getData = useCallback(
+    () => startLoad(({ ask }) => reload(ask), { overlay: 'Loading...', concurrent: true }),
+    [reload, startLoad],
+  );
 
-  // "แสกนต่อ" starts it again.
-  async function scanQR(): Promise<void> {
-    const result = await openScanner('Confirm');
-    trace(result);
-    if (!live()) return;
-    // Cancelled: nothing is sent.
-    if (result === null) return;
-    lastScanned.current = result;
-    LoadingOverlay.show('loading....');
-    const res = await attempt(() => fatchScanwork_LH(result));
-    if (!live()) return;
-    if (res.kind === 'failed') {
-      LoadingOverlay.dismiss();
-      showAlertOly(CONNECTION_FAILED);
-      return;
-    }
-    if (isStatusFalse(res.data, true)) showAlertOly(refusalMessage(res.data, ROUND_NOT_FOUND));
-    else showScanSuccess(() => void scanQR());
-    const answer = await loadRounds();
-    if (!live()) return;
-    applyList(answer);
-  }
+  // "แสกนต่อ" may open the scanner again while the last code's reload still runs.
+  const { scan, success } = useScanLoop({
+    cancelText: 'Confirm',
+    clean: 'none',
+    onCode: (code) => {
+      void startScan(
+        async ({ ask }) => {
+          const res = await ask(() => fatchScanwork_LH(code), {
+            confirms: true,
+            refused: NOT_FOUND,
+            unsendable: NOT_FOUND,
+          });
+          if (res.kind === 'failed') return;
+          if (res.kind === 'ok') success();
+          await reload(ask);
+        },
+        { overlay: 'loading....', concurrent: true },
+      );
+    },
+  });
 
   const onStep = useCallback(
-    async (step: Step, round: unknown) => {
-      LoadingOverlay.show();
+    (step: Step, round: unknown) => {
       const id = field(round, 'id');
-      const res = await attempt(() => (step === 1 ? fatchUpdateStatuswork1_LH(id) : fatchUpdateStatuswork2_LH(id)));
-      if (!live()) return;
-      if (res.kind === 'failed') {
-        LoadingOverlay.dismiss();
-        showAlertOly(CONNECTION_FAILED);
-        return;
-      }
-      const answer = await loadRounds();
-      if (!live()) return;
-      applyList(answer);
+      void startStep(
+        async ({ ask }) => {
+          const res = await ask(() => (step === 1 ? fatchUpdateStatuswork1_LH(id) : fatchUpdateStatuswork2_LH(id)));
+          if (res.kind === 'failed') return;
+          await reload(ask);
+        },
+        { overlay: true },
+      );
     },
-    [live, applyList],
+    [reload, startStep],
   );
 
   const onDetails = useCallback((round: unknown) => {
@@ -276,16 +274,18 @@ export function LineHaulHome() {
     <PanelList
       header={
         <HomeHeader title="Line Haul">
-          <ScanControl onScan={() => void scanQR()} />
+          <ScanControl onScan={scan} />
         </HomeHeader>
       }
       panelTop={<TabBar tabs={TABS} selected={selectedTab} onSelect={onTab} />}
       data={shown}
+      extraData={stepping}
       keyExtractor={(s) => `${s.index}:${text(field(s.round, 'id'))}`}
       renderItem={({ item }) => (
-        <RoundCard round={item.round} index={item.index} onDetails={onDetails} onStep={onStep} />
+        <RoundCard round={item.round} index={item.index} onDetails={onDetails} onStep={onStep} stepping={stepping} />
       )}
-      emptyText={NO_ROUNDS}
+      emptyText={loaded ? NO_ITEMS : null}
+      onRefresh={() => void getData()}
     />
   );
 }

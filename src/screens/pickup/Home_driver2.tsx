@@ -1,19 +1,18 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { fatchgetdeliwork } from '../../api/getwork';
-import { asList, field, listOrNull, stringOrNull, text } from '../../api/read';
-import { attempt, CONNECTION_FAILED } from '../../api/result';
-import { getVersionUpdate } from '../../platform/CheckVersionUpdate';
+import { asList, field, listAt, stringOrNull, text } from '../../api/read';
 import { pushPage } from '../../core/navigation';
-import { useLive } from '../../core/useLive';
-import { showAlertOly } from '../../ui/AlertCustom';
-import { AppText } from '../../ui/AppText';
+import { NO_ITEMS } from '../../core/texts';
+import { getVersionUpdate } from '../../platform/CheckVersionUpdate';
+import { cardSurface } from '../../ui/Card';
 import { Colors } from '../../ui/Colors';
 import { dateFormatyearThai } from '../../ui/DateFormat';
-import { cardSurface } from '../../ui/Card';
+import { DetailRows } from '../../ui/DetailRows';
 import { HomeHeader } from '../../ui/Headers';
 import { PanelList } from '../../ui/PanelList';
 import { TabBar, type TabSpec } from '../../ui/TabBar';
+import { useScreenRequest } from '../shared/useScreenRequest';
 
 const TABS: TabSpec[] = [
   { value: '1', label: 'ทั้งหมด' },
@@ -51,41 +50,42 @@ const JobCard = memo(function JobCard({ job, onOpen }: { job: unknown; onOpen: (
       accessibilityRole="button"
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <Line label="ผู้ส่ง:" value={senderOf(job)} />
-      <Line label="วันที่:" value={dateOf(job)} />
-      <Line
-        label="สถานะ :"
-        value={jobStatusLabel(status)}
-        valueStyle={status === '1' ? styles.done : status === '0' ? styles.waiting : undefined}
+      <DetailRows
+        fontSize={16}
+        rows={[
+          { label: 'ผู้ส่ง:', value: senderOf(job) },
+          { label: 'วันที่:', value: dateOf(job) },
+          {
+            label: 'สถานะ :',
+            value: jobStatusLabel(status),
+            valueStyle: status === '1' ? styles.done : status === '0' ? styles.waiting : undefined,
+          },
+          { label: 'หมายเหตุ :', value: text(field(job, 'notation')) },
+        ]}
       />
-      <Line label="หมายเหตุ :" value={text(field(job, 'notation'))} />
     </Pressable>
   );
 });
 
-function Line({ label, value, valueStyle }: { label: string; value: string; valueStyle?: object }) {
-  return (
-    <View style={styles.line}>
-      <AppText style={styles.label}>{label}</AppText>
-      <AppText style={[styles.value, valueStyle]}>{value}</AppText>
-    </View>
-  );
-}
-
 export function Home_driver2() {
-  const live = useLive();
   const [jobs, setJobs] = useState<unknown[]>([]);
+  const [loaded, setLoaded] = useState(false);
   const [tab, setTab] = useState('1');
+  const { start: startLoad, running: loading } = useScreenRequest();
 
+  // Every load is answered on its own; the last answer to arrive wins.
   const getData = useCallback(
     () =>
-      attempt(() => fatchgetdeliwork()).then((res) => {
-        if (!live()) return;
-        const list = res.kind === 'ok' ? listOrNull(field(res.data, 'data')) : null;
-        if (list) setJobs(list);
-        else showAlertOly(CONNECTION_FAILED);
-      }),
-    [live],
+      startLoad(
+        async ({ ask }) => {
+          const res = await ask(() => fatchgetdeliwork(), { need: (a) => listAt(a, 'data') });
+          if (res.kind !== 'ok') return;
+          setJobs(res.data);
+          setLoaded(true);
+        },
+        { concurrent: true },
+      ),
+    [startLoad],
   );
 
   useEffect(() => {
@@ -121,6 +121,9 @@ export function Home_driver2() {
       data={shown}
       keyExtractor={(j) => j.key}
       renderItem={({ item }) => <JobCard job={item.record} onOpen={openJob} />}
+      emptyText={loaded ? NO_ITEMS : null}
+      onRefresh={() => void getData()}
+      refreshing={loading}
     />
   );
 }
@@ -128,9 +131,6 @@ export function Home_driver2() {
 const styles = StyleSheet.create({
   card: { ...cardSurface, paddingVertical: 12 },
   pressed: { opacity: 0.85 },
-  line: { flexDirection: 'row', flexWrap: 'wrap', marginVertical: 2 },
-  label: { fontWeight: '600', marginRight: 6, fontSize: 16 },
-  value: { flexShrink: 1, fontSize: 16 },
   done: { color: Colors.green_done, fontWeight: '600' },
   waiting: { color: Colors.orange, fontWeight: '600' },
 });

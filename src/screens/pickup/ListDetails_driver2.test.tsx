@@ -180,19 +180,19 @@ describe('ListDetails_driver2: scanning', () => {
     expect(counts()).toEqual(['รับแล้ว (1)', 'ยังไม่ได้รับ (3)']);
   });
 
-  test('a cancelled scan ends silently', async () => {
+  test.each([
+    ['a cancelled scan', null],
+    ['an empty read', ''],
+  ])('%s ends silently', async (_, read) => {
     await openJob();
-    await scan(null);
+    await scan(read);
     expect(screen.queryByRole('alert')).toBeNull();
     expect(server.requests).toHaveLength(1);
   });
 
-  test.each([
-    ['the empty text', ''],
-    ['only punctuation', '-./'],
-  ])('a code that reads as %s: "ไม่พบรายการ qr code มีปัญหา" and nothing sent', async (_, code) => {
+  test('a code with nothing left after cleaning: "ไม่พบรายการ qr code มีปัญหา" and nothing sent', async () => {
     await openJob();
-    await scan(code);
+    await scan('-./');
     expect(await screen.findByText('ไม่พบรายการ qr code มีปัญหา')).toBeTruthy();
     expect(server.requests).toHaveLength(1);
   });
@@ -297,8 +297,10 @@ describe('ListDetails_driver2: the pickup confirmation', () => {
     await openJob();
     queuePhotos(photo('p1.jpg'));
     fireEvent.press(screen.getByRole('button', { name: 'ภาพถ่าย ผู้ส่ง' }));
+    // The camera answers at once; its promise settles within the flush.
+    await act(async () => {});
     // The box now shows the photo, labelled like the box.
-    await waitFor(() => expect(screen.getAllByLabelText('ภาพถ่าย ผู้ส่ง')).toHaveLength(2));
+    expect(screen.getAllByLabelText('ภาพถ่าย ผู้ส่ง')).toHaveLength(2);
     expect(screen.getAllByLabelText('ภาพถ่าย ผู้รับ')).toHaveLength(1);
     save();
     await screen.findByRole('tab', { name: 'ทั้งหมด' });
@@ -359,14 +361,14 @@ describe('ListDetails_driver2: the pickup confirmation', () => {
     expect(screen.queryByText('loading.....')).toBeNull();
   });
 
-  test('an upload answer without file_name stops the chain with a message', async () => {
+  test('an upload refused by the server stops the chain with its reason', async () => {
     server.on('POST', 'uploadPicture', { status: 'false', msg: 'ไฟล์เสีย' });
     await openJob();
     queuePhotos(photo('p1.jpg'));
     fireEvent.press(screen.getByRole('button', { name: 'ภาพถ่าย ผู้รับ' }));
     await act(async () => {});
     save();
-    expect(await screen.findByText('อัพโหลดรูปภาพไม่สำเร็จ กรุณาลองใหม่อีกครั้ง')).toBeTruthy();
+    expect(await screen.findByText('ไฟล์เสีย')).toBeTruthy();
     expect(confirmBody()).toEqual([]);
     expect(screen.queryByText('loading.....')).toBeNull();
     expect(saveDisabled()).toBe(false);

@@ -1,26 +1,25 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { fatchcheckchoiceitem, fatchcheckitem, fatchchecktrack } from '../../api/getwork';
-import { asList, field, isStatusFalse, listOrNull, text, type JsonMap } from '../../api/read';
-import { attempt, CONNECTION_FAILED } from '../../api/result';
-import { trace } from '../../core/trace';
+import { field, listAt, listOrNull, text, type JsonMap } from '../../api/read';
+import { NO_ITEMS, NOT_FOUND } from '../../core/texts';
 import { QrCode } from '../../platform/QrCode';
-import { openScanner } from '../../platform/scanner';
 import type { PageProps } from '../../core/routes';
 import type { PickupPages } from './pages';
-import { useLive } from '../../core/useLive';
-import { showAlertOly, showScanSuccess } from '../../ui/AlertCustom';
+import { showAlertOly } from '../../ui/AlertCustom';
 import { AppText } from '../../ui/AppText';
 import { Colors } from '../../ui/Colors';
-import { LoadingOverlay } from '../../ui/LoadingOverlay';
+import { LoadingOverlay, type OverlayToken } from '../../ui/LoadingOverlay';
 import { FilledButton } from '../../ui/Buttons';
 import { cardSurface } from '../../ui/Card';
+import { DetailRows } from '../../ui/DetailRows';
 import { BackHeader } from '../../ui/Headers';
 import { PanelList } from '../../ui/PanelList';
 import { WidgetisCheck, WidgetisCheck1 } from '../../ui/WidgetisCheck';
 import { PickupConfirm, usePickupConfirm } from './PickupConfirm';
+import { useScanLoop } from '../shared/useScanLoop';
+import { useScreenRequest } from '../shared/useScreenRequest';
 import {
-  cleanScan,
   loadParcels,
   markCollectedElsewhere,
   newBook,
@@ -41,32 +40,33 @@ export function parcelStatusLabel(status: unknown): string {
   return ' ';
 }
 
-function Row({ label, value, first }: { label: string; value: string; first?: boolean }) {
-  return (
-    <View style={[styles.row, first && styles.firstRow]}>
-      <AppText style={styles.label}>{label}</AppText>
-      <AppText style={styles.value}>{value}</AppText>
-    </View>
-  );
-}
-
 const ParcelCard = memo(function ParcelCard({ rec }: { rec: JsonMap }) {
   const collected = rec.status === '2' || rec.status === '3';
   const track = text(rec.track_id);
   return (
     <View style={styles.card}>
       <View style={styles.checkCorner}>{collected ? <WidgetisCheck /> : <WidgetisCheck1 />}</View>
-      <Row label="ผู้รับ :" value={text(rec.receiver)} first />
-      <Row label="แผนก :" value={text(rec.receiver_department)} />
-      <Row label="ชื่อผู้รับ :" value={text(rec.receiver_fullname)} />
-      <Row label="ที่อยู่ :" value={text(rec.address)} />
-      <Row label="สินค้า :" value={text(rec.product)} />
-      <Row label="จำนวน :" value={text(rec.qty)} />
-      <Row label="หน่วยนับ :" value={text(rec.qtytype)} />
+      <View style={styles.firstRows}>
+        <DetailRows
+          rows={[
+            { label: 'ผู้รับ :', value: text(rec.receiver) },
+            { label: 'แผนก :', value: text(rec.receiver_department) },
+            { label: 'ชื่อผู้รับ :', value: text(rec.receiver_fullname) },
+            { label: 'ที่อยู่ :', value: text(rec.address) },
+            { label: 'สินค้า :', value: text(rec.product) },
+            { label: 'จำนวน :', value: text(rec.qty) },
+            { label: 'หน่วยนับ :', value: text(rec.qtytype) },
+          ]}
+        />
+      </View>
       <AppText style={styles.worktype}>{text(rec.worktype)}</AppText>
-      <Row label="น้ำหนัก/กิโลกรัม :" value={text(rec.weight)} />
-      <Row label="สถานะ :" value={parcelStatusLabel(rec.status)} />
-      <Row label="Refer code :" value={text(rec.refercode)} />
+      <DetailRows
+        rows={[
+          { label: 'น้ำหนัก/กิโลกรัม :', value: text(rec.weight) },
+          { label: 'สถานะ :', value: parcelStatusLabel(rec.status) },
+          { label: 'Refer code :', value: text(rec.refercode) },
+        ]}
+      />
       <View style={styles.qr} accessibilityLabel={`QR CODE ${track}`}>
         <QrCode value={track} size={120} />
         <AppText style={styles.track}>{track}</AppText>
@@ -82,6 +82,8 @@ function TabButton({ label, on, onPress }: { label: string; on: boolean; onPress
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected: on }}
+      // react-native-web reads only the aria form
+      aria-selected={on}
       style={[styles.tabButton, on && styles.tabOn]}
     >
       <AppText style={on ? styles.tabOnText : styles.tabOffText}>{label}</AppText>
@@ -102,32 +104,33 @@ function snapshot(book: JobBook): PageView {
 
 export function ListDetails_driver2({ route }: Props) {
   const workId = route.params?.workId;
-  const live = useLive();
   const bookRef = useRef<JobBook>(newBook());
   const [view, setView] = useState<PageView>(() => snapshot(newBook()));
+  const [loaded, setLoaded] = useState(false);
   const [shownTab, setShownTab] = useState(0);
-  const pendingSwitch = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const scanAgain = useRef<() => void>(() => {});
+  const pendingSwitch = useRef<{ timer: ReturnType<typeof setTimeout>; overlay: OverlayToken } | null>(null);
   const confirm = usePickupConfirm(workId);
   const { clearReceiverPad } = confirm;
+  const { start: startLoad } = useScreenRequest();
+  const { start: startCheck } = useScreenRequest();
 
   const redraw = useCallback(() => setView(snapshot(bookRef.current)), []);
 
-  const getData = useCallback(() => {
-    LoadingOverlay.show('loading.....');
-    clearReceiverPad();
-    return attempt(() => fatchcheckchoiceitem(workId)).then((res) => {
-      if (!live()) return;
-      const list = res.kind === 'ok' ? listOrNull(field(res.data, 'data')) : null;
-      LoadingOverlay.dismiss();
-      if (!list) {
-        showAlertOly(CONNECTION_FAILED);
-        return;
-      }
-      loadParcels(bookRef.current, list);
-      redraw();
-    });
-  }, [clearReceiverPad, live, redraw, workId]);
+  const getData = useCallback(
+    () =>
+      startLoad(
+        async ({ ask }) => {
+          clearReceiverPad();
+          const res = await ask(() => fatchcheckchoiceitem(workId), { need: (a) => listAt(a, 'data') });
+          if (res.kind !== 'ok') return;
+          loadParcels(bookRef.current, res.data);
+          setLoaded(true);
+          redraw();
+        },
+        { overlay: 'loading.....' },
+      ),
+    [clearReceiverPad, redraw, startLoad, workId],
+  );
 
   useEffect(() => {
     void getData();
@@ -135,86 +138,78 @@ export function ListDetails_driver2({ route }: Props) {
 
   useEffect(
     () => () => {
-      if (pendingSwitch.current) {
-        clearTimeout(pendingSwitch.current);
-        pendingSwitch.current = null;
-        LoadingOverlay.dismiss();
-      }
+      const pending = pendingSwitch.current;
+      if (!pending) return;
+      clearTimeout(pending.timer);
+      LoadingOverlay.dismiss(pending.overlay);
+      pendingSwitch.current = null;
     },
     [],
   );
 
   const switchTab = useCallback((next: number) => {
-    LoadingOverlay.show('Loading...');
     // A second press within the second is dropped; the first switch still happens.
     if (pendingSwitch.current) return;
-    pendingSwitch.current = setTimeout(() => {
+    const overlay = LoadingOverlay.show('Loading...');
+    const timer = setTimeout(() => {
       pendingSwitch.current = null;
       setShownTab(next);
-      LoadingOverlay.dismiss();
+      LoadingOverlay.dismiss(overlay);
     }, TAB_SWITCH_MS);
+    pendingSwitch.current = { timer, overlay };
   }, []);
 
-  const scanQR = useCallback(async (): Promise<void> => {
-    const book = bookRef.current;
-    const result = await openScanner('Cancel');
-    if (result === null || !live()) return;
-    const code = cleanScan(result);
-    if (code === '') {
-      showAlertOly('ไม่พบรายการ qr code มีปัญหา');
-      return;
-    }
-    book.lastCode = code;
-    trace(code);
-    if (book.collectedTrack.has(code) || book.collectedRefer.has(code)) {
-      showAlertOly('เช็ครายการซ้ำ');
-      return;
-    }
-    const track = await attempt(() => fatchchecktrack(code));
-    if (!live()) return;
-    if (track.kind === 'failed') {
-      showAlertOly(CONNECTION_FAILED);
-      return;
-    }
-    const known = asList(track.data);
-    if (known.length === 0) {
-      // Unknown to the server, even when the job lists it: there is nothing to collect.
-      showAlertOly('ไม่พบรายการ ' + code);
-      return;
-    }
-    if (field(known[0], 'status') === '2') {
-      markCollectedElsewhere(book, code);
-      redraw();
-      showAlertOly('เช็ครายการซ้ำ');
-      return;
-    }
-    book.collectedRefer.add(code);
-    book.collectedTrack.add(code);
-    setStatusFor(book, code, '2');
-    resortAfterScan(book, code);
-    redraw();
-    LoadingOverlay.show('loading.....');
-    const check = await attempt(() => fatchcheckitem(workId, code));
-    if (!live()) return;
-    LoadingOverlay.dismiss();
-    if (check.kind === 'failed' || isStatusFalse(check.data, true)) {
-      undoScan(book, code);
-      redraw();
-      showAlertOly(check.kind === 'failed' ? CONNECTION_FAILED : 'ไม่พบรายการ');
-      return;
-    }
-    showScanSuccess(() => scanAgain.current());
-  }, [live, redraw, workId]);
-
-  useEffect(() => {
-    scanAgain.current = () => void scanQR();
-  }, [scanQR]);
+  const { scan, success } = useScanLoop({
+    cancelText: 'Cancel',
+    clean: 'pickup',
+    onCode: (code) =>
+      startCheck(async ({ ask, overlay }) => {
+        const book = bookRef.current;
+        if (code === '') {
+          showAlertOly('ไม่พบรายการ qr code มีปัญหา');
+          return;
+        }
+        book.lastCode = code;
+        if (book.collectedTrack.has(code) || book.collectedRefer.has(code)) {
+          showAlertOly('เช็ครายการซ้ำ');
+          return;
+        }
+        const track = await ask(() => fatchchecktrack(code), { need: listOrNull });
+        if (track.kind !== 'ok') return;
+        if (track.data.length === 0) {
+          // Unknown to the server, even when the job lists it: there is nothing to collect.
+          showAlertOly('ไม่พบรายการ ' + code);
+          return;
+        }
+        if (field(track.data[0], 'status') === '2') {
+          markCollectedElsewhere(book, code);
+          redraw();
+          showAlertOly('เช็ครายการซ้ำ');
+          return;
+        }
+        book.collectedRefer.add(code);
+        book.collectedTrack.add(code);
+        setStatusFor(book, code, '2');
+        resortAfterScan(book, code);
+        redraw();
+        overlay('loading.....');
+        // "สำเร็จ" only once the server took the parcel; a refusal puts it back to waiting.
+        const check = await ask(() => fatchcheckitem(workId, code), { confirms: true, quiet: true });
+        if (check.kind !== 'ok') {
+          undoScan(book, code);
+          redraw();
+          showAlertOly(check.kind === 'refused' ? NOT_FOUND : check.message);
+          return;
+        }
+        success();
+      }),
+  });
 
   const panelTop = (
     <View>
       <View style={styles.actions}>
         <FilledButton label="อัพเดทข้อมูล" color={Colors.indigo} onPress={() => void getData()} style={styles.action} />
-        <FilledButton label="เช็ค" color={Colors.orange} onPress={() => void scanQR()} style={styles.action} />
+        <FilledButton label="เช็ค" color={Colors.orange} onPress={scan} style={styles.action} />
       </View>
       <View style={styles.tabs} accessibilityRole="tablist">
         <TabButton label={`รับแล้ว (${view.collectedCount})`} on={shownTab === 0} onPress={() => switchTab(0)} />
@@ -230,6 +225,7 @@ export function ListDetails_driver2({ route }: Props) {
       data={shownTab === 0 ? view.collected : view.waiting}
       keyExtractor={(p) => p.key}
       renderItem={({ item }) => <ParcelCard rec={item.rec} />}
+      emptyText={loaded ? NO_ITEMS : null}
       panelBottom={<PickupConfirm state={confirm} />}
     />
   );
@@ -251,10 +247,8 @@ const styles = StyleSheet.create({
   tabOffText: { color: Colors.red_button, fontSize: 16 },
   card: cardSurface,
   checkCorner: { position: 'absolute', top: 10, right: 10, zIndex: 1 },
-  row: { flexDirection: 'row', flexWrap: 'wrap', marginVertical: 1 },
-  firstRow: { paddingRight: 30 },
-  label: { fontWeight: '600', marginRight: 6 },
-  value: { flexShrink: 1 },
+  // The first line leaves room for the check box in the corner.
+  firstRows: { paddingRight: 30 },
   worktype: { marginLeft: 4, marginBottom: 1, color: Colors.text_muted },
   qr: { alignItems: 'center', marginTop: 10 },
   track: { fontSize: 12, marginTop: 4, color: Colors.text_muted },

@@ -43,14 +43,6 @@ export function isCollected(p: Parcel): boolean {
   return p.rec.status === '2' || p.rec.status === '3';
 }
 
-/** Trimmed, spaces removed, then everything but ASCII letters, digits, underscore and white space removed. */
-export function cleanScan(raw: string): string {
-  return raw
-    .trim()
-    .replace(/ /g, '')
-    .replace(/[^\s\w]/g, '');
-}
-
 function addCodes(p: Parcel, track: Set<string>, refer: Set<string>) {
   const t = codeOf(p.rec.track_id);
   const r = codeOf(p.rec.refercode);

@@ -1,25 +1,24 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { fatchgetwork_QC, fatchgetworkscan_QC } from '../../api/getwork_QC';
-import { asMap, field, isMap, isStatusTrue, listOrNull, text, type JsonMap } from '../../api/read';
-import { attempt, CONNECTION_FAILED, refusalMessage } from '../../api/result';
+import { asMap, field, isMap, isStatusTrue, listAt, text, type JsonMap } from '../../api/read';
+import { labelFor } from '../../core/labels';
+import { pushPage } from '../../core/navigation';
+import { NO_ITEMS, NOT_FOUND } from '../../core/texts';
 import { trace } from '../../core/trace';
 import { getVersionUpdate } from '../../platform/CheckVersionUpdate';
-import { openScanner } from '../../platform/scanner';
-import { pushPage } from '../../core/navigation';
-import { useLive } from '../../core/useLive';
-import { showAlertOly } from '../../ui/AlertCustom';
 import { AppText } from '../../ui/AppText';
 import { Colors } from '../../ui/Colors';
 import { dateFormatyearThai } from '../../ui/DateFormat';
-import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { Card } from '../../ui/Card';
 import { DetailRow } from '../../ui/DetailRows';
 import { HomeHeader, ScanControl } from '../../ui/Headers';
 import { PanelList } from '../../ui/PanelList';
 import { TabBar, type TabSpec } from '../../ui/TabBar';
-import { cleanScan, failureMessage, sameRecord } from './qcShared';
+import { useScanLoop } from '../shared/useScanLoop';
+import { useScreenRequest } from '../shared/useScreenRequest';
+import { sameRecord } from './qcShared';
 
 /** Round status labels of the home list; any other status has no label. */
 export const ROUND_STATUS_LABELS: Readonly<Record<string, string>> = {
@@ -29,10 +28,6 @@ export const ROUND_STATUS_LABELS: Readonly<Record<string, string>> = {
   '3': 'ถึงจุดคัดแยก',
   '4': 'นำจ่าย',
 };
-
-function roundStatusLabel(status: unknown): string {
-  return typeof status === 'string' && Object.hasOwn(ROUND_STATUS_LABELS, status) ? ROUND_STATUS_LABELS[status] : '';
-}
 
 const TABS: TabSpec[] = [
   { value: '1', label: 'ทั้งหมด' },
@@ -50,12 +45,15 @@ const RoundCard = memo(
     round,
     index,
     inspector,
+    opening,
     onOpen,
   }: {
     round: unknown;
     index: number;
     inspector: string;
-    onOpen: (round: unknown) => void;
+    /** This round is being fetched to be opened. */
+    opening: boolean;
+    onOpen: (round: unknown, index: number) => void;
   }) {
     const v = (key: string) => text(field(round, key));
     trace(field(round, 'path_key'));
@@ -65,53 +63,63 @@ const RoundCard = memo(
           <View style={styles.topRow}>
             <DetailRow label="ลำดับ :" value={String(index + 1)} />
             <Pressable
-              onPress={() => onOpen(round)}
+              onPress={() => onOpen(round, index)}
               accessibilityRole="button"
               accessibilityLabel="ดูรายละเอียด"
+              accessibilityState={{ busy: opening }}
+              aria-busy={opening}
               hitSlop={6}
               style={styles.details}
             >
               <AppText style={styles.detailsText}>ดูรายละเอียด</AppText>
-              <MaterialIcons name="visibility" size={20} color={Colors.blue_custom} />
+              {opening ? (
+                <ActivityIndicator size={20} color={Colors.blue_custom} />
+              ) : (
+                <MaterialIcons name="visibility" size={20} color={Colors.blue_custom} />
+              )}
             </Pressable>
           </View>
           <DetailRow label="ชื่อเส้นทาง :" value={v('pathname')} />
           <DetailRow label="รหัสขนส่ง :" value={v('path_key')} />
           <DetailRow label="วันที่ :" value={dateFormatyearThai(v('createdate'))} />
-          <DetailRow label="สถานะจัดส่ง :" value={roundStatusLabel(field(round, 'status'))} />
+          <DetailRow label="สถานะจัดส่ง :" value={labelFor(ROUND_STATUS_LABELS, field(round, 'status'))} />
           <DetailRow label="ชื่อผู้ตรวจ :" value={inspector} />
         </View>
       </Card>
     );
   },
-  (a, b) => a.index === b.index && a.inspector === b.inspector && a.onOpen === b.onOpen && sameRecord(a.round, b.round),
+  (a, b) =>
+    a.index === b.index &&
+    a.inspector === b.inspector &&
+    a.opening === b.opening &&
+    a.onOpen === b.onOpen &&
+    sameRecord(a.round, b.round),
 );
 
 /** The inspector's home: rounds under three tabs, opened from their card or by scanning their code. */
 export function Home_QC() {
-  const live = useLive();
   const [rounds, setRounds] = useState<unknown[]>([]);
-  const [listData, setListData] = useState<JsonMap>({});
+  const [listData, setListData] = useState<JsonMap | null>(null);
   const [tab, setTab] = useState('1');
+  const [opening, setOpening] = useState<number | null>(null);
+  const { start: startLoad } = useScreenRequest();
+  const { start: startOpen } = useScreenRequest();
 
+  // Every load is answered on its own; the last answer to arrive wins.
   const getData = useCallback(
     () =>
-      attempt(() => fatchgetwork_QC()).then((result) => {
-        if (!live()) return;
-        if (result.kind === 'failed') {
-          showAlertOly(CONNECTION_FAILED);
-          return;
-        }
-        const data = field(result.data, 'data');
-        const work = listOrNull(field(data, 'work'));
-        if (!work) {
-          showAlertOly(refusalMessage(result.data, CONNECTION_FAILED));
-          return;
-        }
-        setRounds(work);
-        setListData(asMap(data));
-      }),
-    [live],
+      startLoad(
+        async ({ ask }) => {
+          const res = await ask(() => fatchgetwork_QC(), {
+            need: (a) => (listAt(a, 'data', 'work') ? asMap(field(a, 'data')) : null),
+          });
+          if (res.kind !== 'ok') return;
+          setRounds(listAt(res.data, 'work') ?? []);
+          setListData(res.data);
+        },
+        { concurrent: true },
+      ),
+    [startLoad],
   );
 
   useEffect(() => {
@@ -125,46 +133,53 @@ export function Home_QC() {
     void getData();
   };
 
+  // One round opens at a time: a second tap while the first is fetched does nothing.
   const openRound = useCallback(
-    async (round: unknown) => {
-      trace(field(round, 'id'), field(round, 'path_key'));
-      const result = await attempt(() => fatchgetworkscan_QC(text(field(round, 'path_key'))));
-      if (!live()) return;
-      if (result.kind === 'failed') {
-        showAlertOly(failureMessage(result.error));
-        return;
-      }
-      const data = field(result.data, 'data');
-      if (!isMap(data)) {
-        showAlertOly(refusalMessage(result.data, CONNECTION_FAILED));
-        return;
-      }
-      if (field(round, 'status') === '0') pushPage('See_DetailsOrder', { data });
-      else pushPage('See_DetailsOrder2', { data });
-    },
-    [live],
+    (round: unknown, index: number) =>
+      startOpen(async ({ ask }) => {
+        trace(field(round, 'id'), field(round, 'path_key'));
+        setOpening(index);
+        try {
+          const res = await ask(() => fatchgetworkscan_QC(text(field(round, 'path_key'))), {
+            need: (a) => {
+              const data = field(a, 'data');
+              return isMap(data) ? data : null;
+            },
+            // This path opens whatever round the answer carries; its `status` is not looked at.
+            anyStatus: true,
+            unsendable: NOT_FOUND,
+          });
+          if (res.kind !== 'ok') return;
+          if (field(round, 'status') === '0') pushPage('See_DetailsOrder', { data: res.data });
+          else pushPage('See_DetailsOrder2', { data: res.data });
+        } finally {
+          setOpening(null);
+        }
+      }),
+    [startOpen],
   );
 
-  const scanQR = async () => {
-    const raw = await openScanner('Cancel');
-    if (raw === null) return;
-    const code = cleanScan(raw);
-    trace(code);
-    if (!live()) return;
-    LoadingOverlay.show('loading....');
-    const result = await attempt(() => fatchgetworkscan_QC(code));
-    if (!live()) return;
-    LoadingOverlay.dismiss();
-    if (result.kind === 'failed') {
-      showAlertOly(failureMessage(result.error));
-      return;
-    }
-    const answer = result.data;
-    trace(answer);
-    const data = field(answer, 'data');
-    if (isStatusTrue(answer) && isMap(data)) pushPage('See_DetailsOrder', { data });
-    else showAlertOly(refusalMessage(answer, 'ไม่พบรอบขนส่ง'));
-  };
+  const { scan } = useScanLoop({
+    cancelText: 'Cancel',
+    clean: 'symbols',
+    onCode: (code) =>
+      startOpen(
+        async ({ ask }) => {
+          const res = await ask(() => fatchgetworkscan_QC(code), {
+            need: (a) => {
+              trace(a);
+              const data = field(a, 'data');
+              return isStatusTrue(a) && isMap(data) ? data : null;
+            },
+            refused: 'ไม่พบรอบขนส่ง',
+            missing: 'ไม่พบรอบขนส่ง',
+            unsendable: NOT_FOUND,
+          });
+          if (res.kind === 'ok') pushPage('See_DetailsOrder', { data: res.data });
+        },
+        { overlay: 'loading....' },
+      ),
+  });
 
   const shown = useMemo<Listed[]>(() => {
     const wanted = TAB_FILTER[tab];
@@ -172,14 +187,14 @@ export function Home_QC() {
     return wanted === null ? all : all.filter((r) => field(r.round, 'status') === wanted);
   }, [rounds, tab]);
 
-  const inspector = text(field(listData.qc_data, 'name'));
+  const inspector = text(field(listData?.qc_data, 'name'));
 
   return (
     <PanelList
       testID="qc-home-list"
       header={
         <HomeHeader title="QC">
-          <ScanControl onScan={() => void scanQR()} />
+          <ScanControl onScan={scan} />
         </HomeHeader>
       }
       panelTop={
@@ -189,11 +204,19 @@ export function Home_QC() {
         </View>
       }
       data={shown}
-      extraData={inspector}
+      extraData={`${inspector}:${opening}`}
       renderItem={({ item }) => (
-        <RoundCard round={item.round} index={item.index} inspector={inspector} onOpen={openRound} />
+        <RoundCard
+          round={item.round}
+          index={item.index}
+          inspector={inspector}
+          opening={opening === item.index}
+          onOpen={openRound}
+        />
       )}
       keyExtractor={(item) => `${item.index}:${text(field(item.round, 'id'))}`}
+      emptyText={listData ? NO_ITEMS : null}
+      onRefresh={() => void getData()}
     />
   );
 }

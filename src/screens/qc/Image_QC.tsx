@@ -1,35 +1,35 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { memo, useEffect } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
-import { readUploadFileName } from '../../api/ConnectAPI';
 import { qcPhotoFields, uploadQcPhoto } from '../../api/getwork_QC';
 import { field, text } from '../../api/read';
-import { attempt } from '../../api/result';
+import { readUpload } from '../../api/uploads';
 import { trace } from '../../core/trace';
 import type { PictureFile } from '../../platform/files';
 import { ImageCamera } from '../../platform/WidgetImage';
+import { showAlertOly } from '../../ui/AlertCustom';
 import { AppText } from '../../ui/AppText';
 import { Colors } from '../../ui/Colors';
 import { usePlacePhotos, type LocalPhoto, type PhotoStore } from './photoStore';
 
 export const placeholder = require('../../../assets/image/pngegg (4) 7.png');
 
-export const UPLOAD_FAILED = 'อัปโหลดไม่สำเร็จ';
-
 const POSITIONS = [1, 2, 3] as const;
 type Position = (typeof POSITIONS)[number];
 
-/** Uploads a slot's photograph and records the outcome; a stored upload is one the server named. */
+/**
+ * Uploads a slot's photograph and records the outcome; a stored upload is one the server named. A refusal says the
+ * server's reason, while the check screen is still open.
+ */
 async function upload(store: PhotoStore | null, place: number, item: unknown, pos: Position, file: PictureFile) {
   const slot = (pos - 1) as 0 | 1 | 2;
   const fields = qcPhotoFields(field(item, 'id'), pos);
   store?.set(place, slot, { file, upload: 'uploading' });
-  const result = await attempt(async () => readUploadFileName(await uploadQcPhoto(file, fields)));
-  const stored = result.kind === 'ok' && result.data !== null;
+  const stored = await readUpload(uploadQcPhoto(file, fields));
   // A newer photograph of the same slot may have been taken meanwhile; only the current one is updated.
-  if (store && store.get(place)[slot]?.file === file) {
-    store.set(place, slot, { file, upload: stored ? 'stored' : 'failed' });
-  }
+  if (!store || !store.isOpen() || store.get(place)[slot]?.file !== file) return;
+  store.set(place, slot, { file, upload: stored.kind === 'ok' ? 'stored' : 'failed' });
+  if (stored.kind !== 'ok') showAlertOly(`รูปที่ ${pos}: ${stored.message}`);
 }
 
 function SlotPicture({ local, address }: { local: LocalPhoto | null; address: unknown }) {
@@ -92,7 +92,7 @@ export const Image_QC = memo(function Image_QC({ item, place }: { item: unknown;
             ) : null}
             {local?.upload === 'failed' ? (
               <View style={styles.failed}>
-                <AppText style={styles.failedText}>{UPLOAD_FAILED}</AppText>
+                <AppText style={styles.failedText}>ไม่สำเร็จ</AppText>
                 <Pressable
                   onPress={() => void upload(store, place, item, pos, local.file)}
                   accessibilityRole="button"

@@ -3,6 +3,7 @@ import { installFakeServer, type FakeServer } from '../../../test/fakeServer';
 import { renderPage, stackNames } from '../../../test/renderPage';
 import type { JsonMap } from '../../api/read';
 import { AppValues } from '../../core/appValues';
+import { CONNECTION_FAILED, UPLOAD_FAILED } from '../../core/texts';
 import { CONFIRM_QUESTION } from './See_DetailsOrder';
 import { qcItem, qcRound } from './testRound';
 
@@ -14,8 +15,6 @@ type ScannerFake = typeof import('../../platform/__mocks__/scanner');
 type CameraFake = typeof import('../../platform/__mocks__/WidgetImage');
 const { queueScans, resetScanner, openScanner } = jest.requireMock<ScannerFake>('../../platform/scanner');
 const { queuePhotos, resetCamera } = jest.requireMock<CameraFake>('../../platform/WidgetImage');
-
-const CONNECTION_FAILED = 'เชื่อมต่อเซิร์ฟเวอร์ไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
 
 let server: FakeServer;
 // The list renders in batches on timers; they run inside act before each test ends.
@@ -144,26 +143,22 @@ describe('See_DetailsOrder check flow', () => {
   });
 
   test.each([
-    ['the text "false"', 'ไม่พบรายการ', { status: 'false', message: 'x' }],
+    ['the text "false" with a message', 'รอบนี้ยืนยันแล้ว', { status: 'false', message: 'รอบนี้ยืนยันแล้ว' }],
+    ['the text "false" alone', 'ไม่พบรายการ', { status: 'false' }],
+    ['the JSON false with the round', 'ไม่พบรายการ', { status: false, data: qcRound([qcItem('31', '5')]) }],
+    ['an error status with a JSON body', 'ไม่พบรายการ', { status: 500, body: { data: qcRound([qcItem('31', '5')]) } }],
     ['a failed request', CONNECTION_FAILED, { body: '<html/>', status: 502, contentType: 'text/html' }],
     ['an answer without the round', CONNECTION_FAILED, { status: 'true' }],
-  ])('%s keeps the round and says "%s"', async (_, shown, answer) => {
-    await open(qcRound([qcItem('31', '4')]));
+    ['an answer whose round has no items', CONNECTION_FAILED, { status: 'true', data: {} }],
+  ])('%s keeps the round and says "%s", never "สำเร็จ"', async (_, shown, answer) => {
+    await open(qcRound([qcItem('31', '4'), qcItem('32', '4')]));
     server.on('GET', 'QcCheckItem/88/MV31/57', answer);
     queueScans('MV31');
     await press('เช็ค');
     expect(screen.getByText(shown)).toBeTruthy();
     expect(screen.queryByText('สำเร็จ')).toBeNull();
     expect(box(0)?.props.accessibilityState).toMatchObject({ checked: false });
-  });
-
-  test('the JSON boolean false is not a refusal: the round is replaced and "สำเร็จ" shown', async () => {
-    await open(qcRound([qcItem('31', '4')]));
-    server.on('GET', 'QcCheckItem/88/MV31/57', { status: false, data: qcRound([qcItem('31', '5')]) });
-    queueScans('MV31');
-    await press('เช็ค');
-    expect(screen.getByText('สำเร็จ')).toBeTruthy();
-    expect(box(0)?.props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getAllByRole('checkbox')).toHaveLength(2);
   });
 
   test('cancelling the scanner sends nothing and shows nothing', async () => {
@@ -279,7 +274,7 @@ describe('Image_QC on the check screen', () => {
       { name: 'work_id', value: '31' },
       { name: 'img_pos', value: '2' },
     ]);
-    expect(screen.queryByText('อัปโหลดไม่สำเร็จ')).toBeNull();
+    expect(screen.queryByText('ไม่สำเร็จ')).toBeNull();
   });
 
   test('a new photograph over a stored one is shown and uploaded for that position', async () => {
@@ -303,20 +298,22 @@ describe('Image_QC on the check screen', () => {
   });
 
   test.each([
-    ['refused', { status: 'false', message: 'ไฟล์ไม่ถูกต้อง' }],
-    ['not named', { status: 'true' }],
-    ['failed', { body: 'x', status: 500, contentType: 'text/plain' }],
-  ])('an upload that is %s is shown on its slot and can be retried', async (_, answer) => {
+    ['refused', { status: 'false', message: 'ไฟล์ไม่ถูกต้อง' }, 'ไฟล์ไม่ถูกต้อง'],
+    ['too large', { status: 413, body: { status: 'false', msg: 'ไฟล์รูปภาพมีขนาดเกิน 10 MB' } }, 'ไฟล์รูปภาพมีขนาดเกิน 10 MB'],
+    ['not named', { status: 'true' }, UPLOAD_FAILED],
+    ['failed', { body: 'x', status: 500, contentType: 'text/plain' }, UPLOAD_FAILED],
+  ])('an upload that is %s says why, is marked on its slot and can be retried', async (_, answer, reason) => {
     await open(qcRound([qcItem('31', '4')]));
     server.once('POST', 'QCuploadPictureItem/', answer);
     queuePhotos({ uri: 'file:///cache/p2.jpg', name: 'p2.jpg' });
     await press('รูปที่ 2');
-    expect(card(0).getByText('อัปโหลดไม่สำเร็จ')).toBeTruthy();
+    expect(screen.getByText(`รูปที่ 2: ${reason}`)).toBeTruthy();
+    expect(card(0).getByText('ไม่สำเร็จ')).toBeTruthy();
     expect(shows(0, 2)).toBe('file:///cache/p2.jpg');
 
     server.on('POST', 'QCuploadPictureItem/', stored);
     await press('ลองใหม่ รูปที่ 2');
-    expect(screen.queryByText('อัปโหลดไม่สำเร็จ')).toBeNull();
+    expect(screen.queryByText('ไม่สำเร็จ')).toBeNull();
     const sent = server.sent('POST', 'QCuploadPictureItem/');
     expect(sent).toHaveLength(2);
     expect(sent[1].parts).toEqual(sent[0].parts);

@@ -1,15 +1,13 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { fatchchecklist_QC, fatchConfirmWork_QC } from '../../api/getwork_QC';
-import { asMap, field, isMap, isStatusFalse, text, type JsonMap } from '../../api/read';
-import { attempt, CONNECTION_FAILED, NOT_SAVED, refusalMessage } from '../../api/result';
-import { trace } from '../../core/trace';
-import { openScanner } from '../../platform/scanner';
+import { asMap, field, isMap, listAt, text, type JsonMap } from '../../api/read';
 import { resetTo } from '../../core/navigation';
+import { NOT_FOUND, NOT_SAVED } from '../../core/texts';
+import { trace } from '../../core/trace';
 import type { PageProps } from '../../core/routes';
 import type { QcPages } from './pages';
-import { useLive } from '../../core/useLive';
-import { closeAllAlerts, showAlert, showAlertOly, showScanSuccess, type AlertHandle } from '../../ui/AlertCustom';
+import { closeAllAlerts, showAlert, showAlertOly, type AlertHandle } from '../../ui/AlertCustom';
 import { Colors } from '../../ui/Colors';
 import { FilledButton } from '../../ui/Buttons';
 import { Card } from '../../ui/Card';
@@ -18,19 +16,9 @@ import { PanelList } from '../../ui/PanelList';
 import { WidgetisCheck, WidgetisCheck1 } from '../../ui/WidgetisCheck';
 import { Image_QC } from './Image_QC';
 import { createPhotoStore, PhotoStoreContext } from './photoStore';
-import {
-  Barcode,
-  cleanScan,
-  failureMessage,
-  ItemDetails,
-  NOT_FOUND,
-  PhotoCaption,
-  qcStyles,
-  Row,
-  RoundInfo,
-  roundItems,
-  sameRecord,
-} from './qcShared';
+import { useScanLoop } from '../shared/useScanLoop';
+import { useScreenRequest } from '../shared/useScreenRequest';
+import { Barcode, ItemDetails, PhotoCaption, QcRow, qcStyles, RoundInfo, roundItems, sameRecord } from './qcShared';
 
 export const DUPLICATE = 'เช็ครายการซ้ำ';
 export const CONFIRM_QUESTION = 'scan qr code ยังไม่ครบต้องการดำเนินการก่อนใช่หรือไม่!';
@@ -54,9 +42,9 @@ const ItemCard = memo(
             <StatusBox status={status} />
           </View>
           <ItemDetails item={item} />
-          <Row label="Refercode:" value={text(field(item, 'refercode'))} strong />
+          <QcRow label="Refercode:" value={text(field(item, 'refercode'))} strong />
           <Barcode trackId={text(field(item, 'track_id'))} showText />
-          <Row label="สถานะการจัดส่ง :" value={status === '5' ? 'แพ็คสินค้า' : 'เข้ารับสินค้า'} />
+          <QcRow label="สถานะการจัดส่ง :" value={status === '5' ? 'แพ็คสินค้า' : 'เข้ารับสินค้า'} />
         </Card>
         <PhotoCaption />
         <Image_QC item={item} place={place} />
@@ -66,80 +54,79 @@ const ItemCard = memo(
   (a, b) => a.place === b.place && sameRecord(a.item, b.item),
 );
 
+/** The round map of a check answer, when it carries the round's items; anything else leaves the round as it was. */
+function checkedRound(answer: unknown): JsonMap | null {
+  const data = field(answer, 'data');
+  return isMap(data) && listAt(data, 'work', 'workitem') ? data : null;
+}
+
 /** A round's check: scan each parcel against the server, photograph items, then confirm the round. */
 export function See_DetailsOrder({ route }: Props) {
   const argument = useMemo(() => asMap(route.params?.data), [route.params]);
-  const live = useLive();
   const [round, setRound] = useState<JsonMap>(argument);
   const roundRef = useRef(round);
   const lastScanned = useRef('Unknown');
-  const [confirming, setConfirming] = useState(false);
-  const confirmingRef = useRef(false);
   const photos = useMemo(() => createPhotoStore(), []);
+  const { start: startCheck } = useScreenRequest();
+  const { start: startConfirm, running: confirming } = useScreenRequest();
 
   useEffect(() => {
     trace(argument);
     // Written once when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  useEffect(() => () => photos.close(), [photos]);
 
   const items = useMemo(() => roundItems(round), [round]);
 
-  const scanQR = useCallback(async (): Promise<void> => {
-    const raw = await openScanner('Cancel');
-    if (raw === null || !live()) return;
-    const code = cleanScan(raw);
-    trace(code);
-    lastScanned.current = code;
-    for (const item of roundItems(roundRef.current)) {
-      if (field(item, 'track_id') === code && field(item, 'status') === '5') {
-        showAlertOly(DUPLICATE);
-        return;
+  const { scan, success } = useScanLoop({
+    cancelText: 'Cancel',
+    clean: 'symbols',
+    onCode: (code) => {
+      lastScanned.current = code;
+      for (const item of roundItems(roundRef.current)) {
+        if (field(item, 'track_id') === code && field(item, 'status') === '5') {
+          showAlertOly(DUPLICATE);
+          return;
+        }
       }
-    }
-    const result = await attempt(() => fatchchecklist_QC(field(roundRef.current.work, 'id'), code));
-    if (!live()) return;
-    if (result.kind === 'failed') {
-      showAlertOly(failureMessage(result.error));
-      return;
-    }
-    const answer = result.data;
-    if (isStatusFalse(answer)) {
-      showAlertOly(NOT_FOUND);
-      return;
-    }
-    const data = field(answer, 'data');
-    if (!isMap(data)) {
-      showAlertOly(refusalMessage(answer, CONNECTION_FAILED));
-      return;
-    }
-    roundRef.current = data;
-    setRound(data);
-    showScanSuccess(() => void scanQR());
-  }, [live]);
+      // Each accepted answer replaces the round whole; the last to arrive wins.
+      return startCheck(
+        async ({ ask }) => {
+          const res = await ask(() => fatchchecklist_QC(field(roundRef.current.work, 'id'), code), {
+            need: checkedRound,
+            confirms: true,
+            refused: NOT_FOUND,
+            unsendable: NOT_FOUND,
+          });
+          if (res.kind !== 'ok') return;
+          roundRef.current = res.data;
+          setRound(res.data);
+          success();
+        },
+        { concurrent: true },
+      );
+    },
+  });
 
   const sendConfirmation = useCallback(
-    async (question: AlertHandle | null): Promise<void> => {
-      if (confirmingRef.current) return;
-      confirmingRef.current = true;
-      setConfirming(true);
-      question?.update({ dismissible: false, buttons: questionButtons(question, true) });
-      const result = await attempt(() => fatchConfirmWork_QC(field(argument.work, 'id')));
-      if (!live()) return;
-      const answer = result.kind === 'ok' ? result.data : null;
-      if (result.kind === 'ok' && !isStatusFalse(answer, true)) {
-        closeAllAlerts();
-        resetTo('Home_QC');
-        return;
-      }
-      confirmingRef.current = false;
-      setConfirming(false);
-      question?.update({ dismissible: true, buttons: questionButtons(question, false) });
-      showAlertOly(result.kind === 'failed' ? CONNECTION_FAILED : refusalMessage(answer, NOT_SAVED));
-    },
+    (question: AlertHandle | null) =>
+      startConfirm(async ({ ask }) => {
+        question?.update({ dismissible: false, buttons: questionButtons(question, true) });
+        const res = await ask(() => fatchConfirmWork_QC(field(argument.work, 'id')), {
+          confirms: true,
+          refused: NOT_SAVED,
+        });
+        if (res.kind === 'ok') {
+          closeAllAlerts();
+          resetTo('Home_QC');
+          return;
+        }
+        question?.update({ dismissible: true, buttons: questionButtons(question, false) });
+      }),
     // questionButtons is defined below and only closes over sendConfirmation itself.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [argument, live],
+    [argument, startConfirm],
   );
 
   function questionButtons(handle: AlertHandle, busy: boolean) {
@@ -156,7 +143,7 @@ export function See_DetailsOrder({ route }: Props) {
   }
 
   const confirm = () => {
-    if (confirmingRef.current) return;
+    if (confirming) return;
     const unchecked = roundItems(roundRef.current).filter((item) => field(item, 'status') !== '5').length;
     if (unchecked === 0) {
       void sendConfirmation(null);
@@ -175,7 +162,7 @@ export function See_DetailsOrder({ route }: Props) {
           <View>
             <RoundInfo round={argument} />
             <View style={styles.checkRow}>
-              <FilledButton label="เช็ค" color={Colors.blue_custom} onPress={() => void scanQR()} />
+              <FilledButton label="เช็ค" color={Colors.blue_custom} onPress={scan} />
             </View>
           </View>
         }

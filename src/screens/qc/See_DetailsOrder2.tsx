@@ -1,6 +1,7 @@
 import { memo, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { asMap, field, text } from '../../api/read';
+import { labelFor } from '../../core/labels';
 import { trace } from '../../core/trace';
 import type { PageProps } from '../../core/routes';
 import type { QcPages } from './pages';
@@ -8,7 +9,7 @@ import { Card } from '../../ui/Card';
 import { BackHeader } from '../../ui/Headers';
 import { PanelList } from '../../ui/PanelList';
 import { Image_QC2 } from './Image_QC2';
-import { Barcode, ItemDetails, PhotoCaption, qcStyles, Row, RoundInfo, roundItems, sameRecord } from './qcShared';
+import { Barcode, ItemDetails, PhotoCaption, QcRow, qcStyles, RoundInfo, roundItems, sameRecord } from './qcShared';
 
 type Props = PageProps<QcPages, 'See_DetailsOrder2'>;
 
@@ -25,7 +26,7 @@ export const ITEM_STATUS_LABELS: Readonly<Record<string, string>> = {
 };
 
 export function itemStatusLabel(status: unknown): string {
-  return typeof status === 'string' && Object.hasOwn(ITEM_STATUS_LABELS, status) ? ITEM_STATUS_LABELS[status] : '';
+  return labelFor(ITEM_STATUS_LABELS, status);
 }
 
 const ItemCard = memo(
@@ -35,7 +36,7 @@ const ItemCard = memo(
         <Card style={qcStyles.card}>
           <ItemDetails item={item} />
           <Barcode trackId={text(field(item, 'track_id'))} showText={false} />
-          <Row label="สถานะการจัดส่ง :" value={itemStatusLabel(field(item, 'status'))} />
+          <QcRow label="สถานะการจัดส่ง :" value={itemStatusLabel(field(item, 'status'))} />
         </Card>
         <PhotoCaption />
         <Image_QC2 item={item} />

@@ -17,7 +17,13 @@ const NONE: Slots = [null, null, null];
 export function createPhotoStore() {
   const byPlace = new Map<number, Slots>();
   const listeners = new Map<number, Set<() => void>>();
+  let open = true;
   return {
+    /** False once the screen that holds the store has closed: uploads that end later tell nobody. */
+    isOpen: () => open,
+    close(): void {
+      open = false;
+    },
     get(place: number): Slots {
       return byPlace.get(place) ?? NONE;
     },

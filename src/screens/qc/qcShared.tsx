@@ -1,25 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PathSegmentError } from '../../api/paths';
 import { asList, asMap, field, isMap, text, type JsonMap } from '../../api/read';
-import { CONNECTION_FAILED } from '../../api/result';
 import { QrCode } from '../../platform/QrCode';
 import { AppText } from '../../ui/AppText';
 import { Colors } from '../../ui/Colors';
 import { dateFormatyearThai } from '../../ui/DateFormat';
-
-/** Shown for a code that was not found in the round. */
-export const NOT_FOUND = 'ไม่พบรายการ';
-
-/** Keeps ASCII letters, digits, underscores and white space of a scanned text. */
-export function cleanScan(raw: string): string {
-  return raw.replace(/[^\s\w]/g, '');
-}
-
-/** A failed request's message: a code that cannot be sent at all (nothing left after cleaning) is not found. */
-export function failureMessage(error: unknown): string {
-  return error instanceof PathSegmentError ? NOT_FOUND : CONNECTION_FAILED;
-}
+import { DetailRow, DetailRows, type Detail, type DetailLook } from '../../ui/DetailRows';
 
 /** Two flat records hold the same values (answers are new objects each time; the cards compare by content). */
 export function sameRecord(a: unknown, b: unknown): boolean {
@@ -35,14 +21,12 @@ export function roundItems(round: JsonMap): unknown[] {
   return asList(field(asMap(round.work), 'workitem'));
 }
 
-/** One label and value line of an item card. */
-export function Row({ label, value, strong }: { label: string; value: string; strong?: boolean }) {
-  return (
-    <View style={styles.row}>
-      <AppText style={[styles.label, strong ? styles.strong : null]}>{label}</AppText>
-      <AppText style={styles.value}>{value}</AppText>
-    </View>
-  );
+/** The look of the QC cards' lines: muted labels, values wrapping beside them. */
+const QC_LOOK: DetailLook = { layout: 'beside', labels: 'muted' };
+
+/** One label and value line of a QC card. */
+export function QcRow(row: Detail) {
+  return <DetailRow {...QC_LOOK} {...row} />;
 }
 
 /** The round's information box, from the round map a screen was opened with. */
@@ -50,11 +34,16 @@ export const RoundInfo = memo(function RoundInfo({ round }: { round: JsonMap }) 
   const work = asMap(round.work);
   return (
     <View style={styles.info}>
-      <Row label="รหัสรอบขนส่ง :" value={text(work.path_key)} />
-      <Row label="วันที่ :" value={dateFormatyearThai(text(work.createdate))} />
-      <Row label="ชื่อเส้นทาง :" value={text(work.pathname)} />
-      <Row label="ชื่อผู้ตรวจ :" value={text(field(round.qc_data, 'name'))} />
-      <Row label="เที่ยวรถ :" value="ขาออก" />
+      <DetailRows
+        {...QC_LOOK}
+        rows={[
+          { label: 'รหัสรอบขนส่ง :', value: text(work.path_key) },
+          { label: 'วันที่ :', value: dateFormatyearThai(text(work.createdate)) },
+          { label: 'ชื่อเส้นทาง :', value: text(work.pathname) },
+          { label: 'ชื่อผู้ตรวจ :', value: text(field(round.qc_data, 'name')) },
+          { label: 'เที่ยวรถ :', value: 'ขาออก' },
+        ]}
+      />
     </View>
   );
 });
@@ -63,16 +52,19 @@ export const RoundInfo = memo(function RoundInfo({ round }: { round: JsonMap }) 
 export function ItemDetails({ item }: { item: unknown }) {
   const v = (key: string) => text(field(item, key));
   return (
-    <>
-      <Row label="ผู้ส่ง :" value={v('sender')} />
-      <Row label="ผู้รับ :" value={v('receiver')} />
-      <Row label="ที่อยู่ :" value={v('address')} />
-      <Row label="สินค้า :" value={v('product')} />
-      <Row label="จำนวน :" value={v('qty')} />
-      <Row label="หน่วยนับ :" value={v('qtytype')} />
-      <Row label="ประเภทสินค้า :" value={v('worktype')} />
-      <Row label="น้ำหนักกิโลกรัม :" value={v('weight')} />
-    </>
+    <DetailRows
+      {...QC_LOOK}
+      rows={[
+        { label: 'ผู้ส่ง :', value: v('sender') },
+        { label: 'ผู้รับ :', value: v('receiver') },
+        { label: 'ที่อยู่ :', value: v('address') },
+        { label: 'สินค้า :', value: v('product') },
+        { label: 'จำนวน :', value: v('qty') },
+        { label: 'หน่วยนับ :', value: v('qtytype') },
+        { label: 'ประเภทสินค้า :', value: v('worktype') },
+        { label: 'น้ำหนักกิโลกรัม :', value: v('weight') },
+      ]}
+    />
   );
 }
 
@@ -80,7 +72,7 @@ export function ItemDetails({ item }: { item: unknown }) {
 export function Barcode({ trackId, showText }: { trackId: string; showText: boolean }) {
   return (
     <View style={styles.row}>
-      <AppText style={styles.label}>บาร์โค้ด :</AppText>
+      <AppText style={styles.barcodeLabel}>บาร์โค้ด :</AppText>
       <View style={styles.qr} accessibilityRole="image" accessibilityLabel={`QR ${trackId}`}>
         <QrCode value={trackId} size={96} />
         {showText ? <AppText style={styles.trackText}>{trackId}</AppText> : null}
@@ -106,9 +98,7 @@ export const qcStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 2 },
-  label: { marginRight: 6, flexShrink: 0, color: Colors.text_muted },
-  strong: { fontWeight: '600', color: Colors.text },
-  value: { flexGrow: 1, flexShrink: 1 },
+  barcodeLabel: { marginRight: 6, flexShrink: 0, color: Colors.text_muted },
   info: {
     alignSelf: 'flex-start',
     minWidth: '50%',

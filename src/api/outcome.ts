@@ -1,0 +1,73 @@
+import { CONNECTION_FAILED, NOT_SAVED } from '../core/texts';
+import { httpStatusOf } from './ConnectAPI';
+import { PathSegmentError } from './paths';
+import { field } from './read';
+
+/**
+ * What a call came to, as a screen sees it; never a throw. `refused`: the server answered no. `failed`: no answer
+ * that could be used (no connection, a time-out, not JSON, or an answer without what the screen needs).
+ */
+export type Outcome<T> =
+  { kind: 'ok'; data: T } | { kind: 'refused'; message: string } | { kind: 'failed'; message: string };
+
+export type Reading<T> = {
+  /** What the screen needs from an answer; null when the answer lacks it. Without it the answer itself. */
+  need?: (answer: unknown) => T | null;
+  /** Shown for a refusal whose answer carries no `msg` or `message`. */
+  refused?: string;
+  /** Shown for an answer without what the screen needs and without a message of its own. */
+  missing?: string;
+  /** Shown when the values cannot travel in a path at all (a scanned "." or nothing left after cleaning). */
+  unsendable?: string;
+  /**
+   * The screen tells the user that something worked: an answer with an error status then counts as accepted only
+   * when its `status` is "true".
+   */
+  confirms?: boolean;
+  /** The screen takes the answer whatever its `status` says (said explicitly where a screen does so). */
+  anyStatus?: boolean;
+};
+
+/** The server's own words in an answer: `msg`, else `message`, when it is a text that says something. */
+export function serverMessage(answer: unknown): string | null {
+  for (const key of ['msg', 'message']) {
+    const v = field(answer, key);
+    if (typeof v === 'string' && v.trim() !== '') return v;
+  }
+  return null;
+}
+
+/** `status` is the text "false" or the JSON false. */
+export function isRefusal(answer: unknown): boolean {
+  const status = field(answer, 'status');
+  return status === 'false' || status === false;
+}
+
+/** Reads an answer that arrived. */
+export function readAnswer<T>(answer: unknown, reading: Reading<T> = {}): Outcome<T> {
+  if (!reading.anyStatus) {
+    const http = httpStatusOf(answer);
+    const errorStatus = http !== null && (http < 200 || http > 299);
+    if (isRefusal(answer) || (reading.confirms && errorStatus && field(answer, 'status') !== 'true')) {
+      return { kind: 'refused', message: serverMessage(answer) ?? reading.refused ?? NOT_SAVED };
+    }
+  }
+  const data = reading.need ? reading.need(answer) : (answer as T);
+  if (data === null) return { kind: 'failed', message: serverMessage(answer) ?? reading.missing ?? CONNECTION_FAILED };
+  return { kind: 'ok', data };
+}
+
+/** Sends a request and reads its answer. */
+export async function askServer<T = unknown>(
+  request: () => Promise<unknown>,
+  reading: Reading<T> = {},
+): Promise<Outcome<T>> {
+  let answer: unknown;
+  try {
+    answer = await request();
+  } catch (error) {
+    const message = error instanceof PathSegmentError && reading.unsendable ? reading.unsendable : CONNECTION_FAILED;
+    return { kind: 'failed', message };
+  }
+  return readAnswer(answer, reading);
+}

@@ -1,0 +1,58 @@
+import type { PictureFile } from '../platform/files';
+import { CONNECTION_FAILED, UPLOAD_FAILED } from '../core/texts';
+import { apiconnect_node_fromdata, readUploadAnswer } from './ConnectAPI';
+import { isRefusal, serverMessage, type Outcome } from './outcome';
+import { field } from './read';
+
+/** An upload is stored only when its answer names the stored file; otherwise the server's reason, if it gave one. */
+export async function readUpload(response: Promise<Response | null>): Promise<Outcome<string>> {
+  let res: Response | null;
+  try {
+    res = await response;
+  } catch {
+    return { kind: 'failed', message: CONNECTION_FAILED };
+  }
+  if (!res) return { kind: 'failed', message: UPLOAD_FAILED };
+  let answer: unknown;
+  try {
+    answer = await readUploadAnswer(res);
+  } catch {
+    return { kind: 'failed', message: UPLOAD_FAILED };
+  }
+  const name = field(answer, 'file_name');
+  if (typeof name === 'string' && name !== '' && !isRefusal(answer) && res.ok) return { kind: 'ok', data: name };
+  return { kind: 'refused', message: serverMessage(answer) ?? UPLOAD_FAILED };
+}
+
+/** Uploads one picture to `uploadPicture` and gives its stored name. */
+export function uploadPicture(file: PictureFile): Promise<Outcome<string>> {
+  return readUpload(apiconnect_node_fromdata(file));
+}
+
+/**
+ * Uploads pictures one after the other, each once the one before was stored, and gives their stored names in the
+ * same order ("" for a picture that is not there, which is not sent). Stops at the first picture not stored; its
+ * message says which one. `onUpload` is told before each upload (1-based, of the pictures that are there).
+ */
+export async function uploadPictures(
+  files: readonly (PictureFile | null)[],
+  onUpload?: (n: number, of: number) => void,
+): Promise<Outcome<string[]>> {
+  const of = files.filter(Boolean).length;
+  const names: string[] = [];
+  let n = 0;
+  for (const file of files) {
+    if (!file) {
+      names.push('');
+      continue;
+    }
+    n += 1;
+    onUpload?.(n, of);
+    const stored = await uploadPicture(file);
+    if (stored.kind !== 'ok') {
+      return of > 1 ? { ...stored, message: `รูปที่ ${n}/${of}: ${stored.message}` } : stored;
+    }
+    names.push(stored.data);
+  }
+  return { kind: 'ok', data: names };
+}

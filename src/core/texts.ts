@@ -1,0 +1,21 @@
+/** Texts that several screens show, written once. */
+
+/** A request failed: no network, a time-out, an answer that is not JSON or lacks what the screen needs. */
+export const CONNECTION_FAILED = 'เชื่อมต่อเซิร์ฟเวอร์ไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
+
+/** The server refused a save without saying why. */
+export const NOT_SAVED = 'บันทึกไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
+
+/** A scanned code or a record the server does not know. */
+export const NOT_FOUND = 'ไม่พบรายการ';
+
+/** A list that loaded and holds nothing. */
+export const NO_ITEMS = 'ไม่มีรายการ';
+
+/** An upload whose answer names no stored file. */
+export const UPLOAD_FAILED = 'อัพโหลดรูปภาพไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
+
+/** The overlay's text while the pictures of a proof are uploaded, one by one. */
+export function uploadProgress(n: number, of: number): string {
+  return `กำลังอัพโหลดรูปที่ ${n}/${of}`;
+}
