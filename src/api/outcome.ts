@@ -1,4 +1,4 @@
-import { CONNECTION_FAILED, NOT_SAVED } from '../core/texts';
+import { CONNECTION_FAILED, REFUSED } from '../core/texts';
 import { httpStatusOf } from './ConnectAPI';
 import { PathSegmentError } from './paths';
 import { field } from './read';
@@ -49,7 +49,7 @@ export function readAnswer<T>(answer: unknown, reading: Reading<T> = {}): Outcom
     const http = httpStatusOf(answer);
     const errorStatus = http !== null && (http < 200 || http > 299);
     if (isRefusal(answer) || (reading.confirms && errorStatus && field(answer, 'status') !== 'true')) {
-      return { kind: 'refused', message: serverMessage(answer) ?? reading.refused ?? NOT_SAVED };
+      return { kind: 'refused', message: serverMessage(answer) ?? reading.refused ?? REFUSED };
     }
   }
   const data = reading.need ? reading.need(answer) : (answer as T);

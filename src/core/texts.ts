@@ -3,6 +3,9 @@
 /** A request failed: no network, a time-out, an answer that is not JSON or lacks what the screen needs. */
 export const CONNECTION_FAILED = 'เชื่อมต่อเซิร์ฟเวอร์ไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
 
+/** The server refused without saying why. */
+export const REFUSED = 'ทำรายการไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
+
 /** The server refused a save without saying why. */
 export const NOT_SAVED = 'บันทึกไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
 

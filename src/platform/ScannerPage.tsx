@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { goBack } from '../core/navigation';
 import type { PageProps } from '../core/routes';
 import type { PlatformPages } from './pages';
+import { useKeepAwakeWhileOpen } from './feedback';
 import { settlePageRequest } from './pageRequest';
 import { SCANNER_PLATFORM_FAILURE } from './scanner';
 import { importScannerView } from './scannerChunk';
@@ -24,6 +25,7 @@ export function ScannerPage({ route }: Props) {
   const { requestId, cancelText } = route.params;
   const [View_, setView] = useState<ComponentType<ScannerViewProps> | null>(() => loadedView);
   const settled = useRef(false);
+  useKeepAwakeWhileOpen();
 
   const finish = useCallback(
     (value: string | null) => {

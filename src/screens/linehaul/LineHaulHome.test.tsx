@@ -151,6 +151,7 @@ describe('LineHaulHome: status labels and step buttons', () => {
     { name: '"5"', r: round(1, '5'), label: 'ส่งสำเร็จ', leave: null, arrive: null },
     { name: '"9"', r: round(1, '9'), label: null, leave: null, arrive: null },
     { name: 'missing', r: round(1, undefined), label: null, leave: null, arrive: null },
+    { name: '"toString"', r: round(1, 'toString'), label: null, leave: null, arrive: null },
   ])('status $name: label $label, "ออกจากคลัง" $leave, "ถึงจุดคัดแยก" $arrive', async ({ r, label, leave, arrive }) => {
     await openWith(r);
     await pressTab('ทั้งหมด');
@@ -204,14 +205,31 @@ describe('LineHaulHome: status steps', () => {
     expect(server.sent('GET', LIST)).toHaveLength(2);
   });
 
-  test('a refused step is not reported: the reload shows what the server holds', async () => {
+  test('a refused step says why, then the reload shows what the server holds', async () => {
     await openWith(round(7, '1'));
     server.on('GET', 'LinehaulUpdateStatus1/7/57', { status: 'false', msg: 'ไม่สามารถเปลี่ยนสถานะได้' });
     fireEvent.press(within(card(1)).getByRole('button', { name: 'ออกจากคลัง' }));
     await act(async () => {});
+    expect(screen.getByText('ไม่สามารถเปลี่ยนสถานะได้')).toBeTruthy();
     expect(server.sent('GET', LIST)).toHaveLength(2);
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(overlay()).toBeNull();
     expect(card(1)).toBeTruthy();
+  });
+
+  test('a double tap on a step sends one step; the buttons wait for its answer', async () => {
+    await openWith(round(7, '1'));
+    const step = server.hold('GET', 'LinehaulUpdateStatus1/7/57');
+    const leave = () => within(card(1)).getByRole('button', { name: 'ออกจากคลัง' });
+    fireEvent.press(leave());
+    fireEvent.press(leave());
+    await act(async () => {});
+    expect(leave().props.accessibilityState).toMatchObject({ disabled: true });
+    expect(within(card(1)).getByRole('button', { name: 'ถึงจุดคัดแยก' }).props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+    await act(async () => step.release({ status: 'true' }));
+    expect(server.sent('GET', 'LinehaulUpdateStatus1/7/57')).toHaveLength(1);
+    expect(leave().props.accessibilityState).toMatchObject({ disabled: false });
   });
 
   test('a green button does nothing', async () => {
@@ -313,6 +331,8 @@ describe('LineHaulHome: scanning a round', () => {
     ['with its message', { status: 'false', msg: 'รอบขนส่งนี้มีผู้รับงานแล้ว' }, 'รอบขนส่งนี้มีผู้รับงานแล้ว'],
     ['without a message', { status: 'false' }, ROUND_NOT_FOUND],
     ['as a JSON boolean', { status: false, message: 'ไม่พบรอบขนส่ง' }, 'ไม่พบรอบขนส่ง'],
+    ['by an error status with a JSON body', { status: 500, body: { msg: 'ระบบขัดข้อง' } }, 'ระบบขัดข้อง'],
+    ['by an error status with nothing to say', { status: 500, body: { data: [] } }, ROUND_NOT_FOUND],
   ])('a refusal %s is shown instead of "สำเร็จ"', async (_, answer, message) => {
     await openWith(round(1, '1'));
     queueScans('RT999');
@@ -331,7 +351,7 @@ describe('LineHaulHome: scanning a round', () => {
     expect(openScanner).toHaveBeenCalledTimes(1);
     expect(server.requests).toHaveLength(1);
     expect(overlay()).toBeNull();
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByTestId('alert-veil')).toBeNull();
   });
 
   test('a failed scan request dismisses the overlay and says so, with no "สำเร็จ"', async () => {
@@ -395,14 +415,17 @@ describe('LineHaulHome: detail and log-out', () => {
     expect(await AsyncStorage.getItem('workposition_id')).toBe('');
   });
 
-  test('a list that arrives after the screen closed shows nothing', async () => {
+  test('logging out while the list loads leaves no overlay, and the late answer shows nothing', async () => {
     const held = server.hold('GET', LIST);
     renderPage('LineHaulHome');
     fireEvent.press(screen.getByRole('button', { name: 'ออกจากระบบ' }));
     fireEvent.press(screen.getByRole('button', { name: 'ตกลง' }));
     await act(async () => {});
+    // The home's overlay went with it; the login page shows none.
+    expect(overlay()).toBeNull();
     await act(async () => held.fail());
     expect(stackNames()).toEqual(['Login_page']);
+    expect(overlay()).toBeNull();
     expect(screen.queryByText(CONNECTION_FAILED)).toBeNull();
   });
 });

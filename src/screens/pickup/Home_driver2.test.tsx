@@ -4,6 +4,7 @@ import { renderPage, stackNames } from '../../../test/renderPage';
 import { getVersionUpdate } from '../../platform/CheckVersionUpdate';
 import { AppValues } from '../../core/appValues';
 import { navigationRef } from '../../core/navigation';
+import { CONNECTION_FAILED, REFUSED } from '../../core/texts';
 
 jest.mock('../../platform/CheckVersionUpdate');
 
@@ -101,15 +102,17 @@ describe('Home_driver2', () => {
   });
 
   test.each([
-    ['a failed request', { body: 'gateway', status: 502, contentType: 'text/html' }],
-    ['an answer without a list', { status: 'true', data: null }],
-  ])('%s keeps the jobs it had and says the connection failed', async (_, answer) => {
+    ['a failed request', { body: 'gateway', status: 502, contentType: 'text/html' }, CONNECTION_FAILED],
+    ['an answer without a list', { status: 'true', data: null }, CONNECTION_FAILED],
+    ['a refusal', { status: 'false', msg: 'ผู้ใช้นี้ไม่ใช่พนักงานรับสินค้า', data: [] }, 'ผู้ใช้นี้ไม่ใช่พนักงานรับสินค้า'],
+    ['a refusal without a reason', { status: false, data: [] }, REFUSED],
+  ])('%s keeps the jobs it had and says why', async (_, answer, message) => {
     server.once('POST', 'getdeliwork/5', { status: 'true', data: JOBS });
     renderPage('Home_driver2');
     await screen.findByText('รอรับ');
     server.once('POST', 'getdeliwork/5', answer);
     fireEvent.press(screen.getByRole('tab', { name: 'เข้ารับสินค้า' }));
-    expect(await screen.findByText('เชื่อมต่อเซิร์ฟเวอร์ไม่สำเร็จ กรุณาลองใหม่อีกครั้ง')).toBeTruthy();
+    expect(await screen.findByText(message)).toBeTruthy();
     expect(notesShown()).toEqual(['รอรับ']);
   });
 

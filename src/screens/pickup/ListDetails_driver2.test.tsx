@@ -63,7 +63,7 @@ async function scan(code: string | null, button = 'เช็ค') {
 
 async function closeAlert(label = 'ตกลง') {
   fireEvent.press(screen.getByRole('button', { name: label }));
-  await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('alert-veil')).toBeNull());
 }
 
 describe('ListDetails_driver2: loading and cards', () => {
@@ -186,7 +186,7 @@ describe('ListDetails_driver2: scanning', () => {
   ])('%s ends silently', async (_, read) => {
     await openJob();
     await scan(read);
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByTestId('alert-veil')).toBeNull();
     expect(server.requests).toHaveLength(1);
   });
 
@@ -245,6 +245,16 @@ describe('ListDetails_driver2: scanning', () => {
     expect(await screen.findByText('สำเร็จ')).toBeTruthy();
     expect(counts()).toEqual(['รับแล้ว (2)', 'ยังไม่ได้รับ (2)']);
     expect(shownTracks()).toEqual(['T1', 'T3']);
+  });
+
+  test('an error status with a JSON body is a refusal, never "สำเร็จ"', async () => {
+    server.on('GET', 'checktrack/T4', [{ status: '1' }]);
+    server.once('GET', 'driverCheckItem/17/T4/5', { status: 500, body: { data: 'x' } });
+    await openJob();
+    await scan('T4');
+    expect(await screen.findByText('ไม่พบรายการ')).toBeTruthy();
+    expect(screen.queryByText('สำเร็จ')).toBeNull();
+    expect(counts()).toEqual(['รับแล้ว (1)', 'ยังไม่ได้รับ (3)']);
   });
 
   test('a failed collection request is not a success: the parcel waits and the user is told', async () => {
@@ -386,5 +396,92 @@ describe('ListDetails_driver2: the pickup confirmation', () => {
     expect(await screen.findByText('เชื่อมต่อเซิร์ฟเวอร์ไม่สำเร็จ กรุณาลองใหม่อีกครั้ง')).toBeTruthy();
     expect(saveDisabled()).toBe(false);
     expect(screen.queryByText('loading.....')).toBeNull();
+  });
+});
+
+describe('ListDetails_driver2: leaving while a request runs', () => {
+  const overlay = () => screen.queryByRole('progressbar');
+  const back = () => fireEvent.press(screen.getByRole('button', { name: 'ย้อนกลับ' }));
+
+  /** The job page opened over the pickup home, as the app opens it. */
+  async function openFromHome(load: 'held' | 'answered') {
+    server.on('POST', 'getdeliwork/5', { status: 'true', data: [{ id: '17', status: '0', workitem: [] }] });
+    const held = load === 'held' ? server.hold('GET', 'getiteminwork/17') : null;
+    if (!held) server.on('GET', 'getiteminwork/17', { status: 'true', data: [P1, P2, P3, P4] });
+    renderPage('Home_driver2');
+    fireEvent.press(await screen.findByRole('button', { name: /ผู้ส่ง/ }));
+    await screen.findByText(/^รับแล้ว \(/);
+    return held;
+  }
+
+  test('back during the job load: the home shows no overlay and the late answer changes nothing', async () => {
+    const held = await openFromHome('held');
+    expect(screen.getByText('loading.....')).toBeTruthy();
+    back();
+    await act(async () => {});
+    expect(stackNames()).toEqual(['Home_driver2']);
+    expect(overlay()).toBeNull();
+    await act(async () => held!.fail());
+    expect(screen.queryByTestId('alert-veil')).toBeNull();
+  });
+
+  test('back during the collection check: no overlay is left and the late answer shows nothing', async () => {
+    await openFromHome('answered');
+    await waitFor(() => expect(overlay()).toBeNull());
+    server.on('GET', 'checktrack/T1', [{ status: '1' }]);
+    const check = server.hold('GET', 'driverCheckItem/17/T1/5');
+    queueScans('T1');
+    fireEvent.press(screen.getByRole('button', { name: 'เช็ค' }));
+    expect(await screen.findByText('loading.....')).toBeTruthy();
+    back();
+    await act(async () => {});
+    expect(overlay()).toBeNull();
+    await act(async () => check.release({ status: 'true' }));
+    expect(screen.queryByText('สำเร็จ')).toBeNull();
+  });
+
+  test('a save that has begun runs to its end after back: uploads, confirmation, a fresh home', async () => {
+    await openFromHome('answered');
+    await waitFor(() => expect(overlay()).toBeNull());
+    queuePhotos({ uri: 'file:///cache/p1.jpg', name: 'p1.jpg' });
+    fireEvent.press(screen.getByRole('button', { name: 'ภาพถ่าย ผู้ส่ง' }));
+    await act(async () => {});
+    const upload = server.hold('POST', 'uploadPicture');
+    server.on('POST', 'driverConfirmWork/17', { status: 'true' });
+    fireEvent.press(screen.getByRole('button', { name: 'บันทึก' }));
+    expect(await screen.findByText('กำลังอัพโหลดรูปที่ 1/1')).toBeTruthy();
+    back();
+    await act(async () => {});
+    expect(overlay()).toBeNull();
+    await act(async () => upload.release({ status: 'true', file_name: 'S-p1.jpg' }));
+    await waitFor(() => expect(server.sent('POST', 'driverConfirmWork/17')).toHaveLength(1));
+    expect(server.sent('POST', 'driverConfirmWork/17')[0].json).toMatchObject({ customer_img: 'S-p1.jpg' });
+    await waitFor(() => expect(server.sent('POST', 'getdeliwork/5')).toHaveLength(2));
+    expect(stackNames()).toEqual(['Home_driver2']);
+  });
+
+  test('a save refused after back says so where the user now is', async () => {
+    await openFromHome('answered');
+    await waitFor(() => expect(overlay()).toBeNull());
+    const confirmation = server.hold('POST', 'driverConfirmWork/17');
+    fireEvent.press(screen.getByRole('button', { name: 'บันทึก' }));
+    await screen.findByText('loading.....');
+    back();
+    await act(async () => {});
+    await act(async () => confirmation.release({ status: 'false', msg: 'งานนี้ถูกยืนยันแล้ว' }));
+    expect(screen.getByText('งานนี้ถูกยืนยันแล้ว')).toBeTruthy();
+    expect(stackNames()).toEqual(['Home_driver2']);
+    expect(overlay()).toBeNull();
+  });
+});
+
+describe('ListDetails_driver2: a refused load', () => {
+  test("shows the server's reason and keeps the parcels", async () => {
+    await openJob();
+    server.once('GET', 'getiteminwork/17', { status: 'false', msg: 'ไม่พบงานนี้', data: [] });
+    fireEvent.press(screen.getByRole('button', { name: 'อัพเดทข้อมูล' }));
+    expect(await screen.findByText('ไม่พบงานนี้')).toBeTruthy();
+    expect(counts()).toEqual(['รับแล้ว (1)', 'ยังไม่ได้รับ (3)']);
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });

@@ -119,6 +119,19 @@ describe('Home_QC opening a round from its card', () => {
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ data });
   });
 
+  test('a double tap opens one page; the control shows it is busy until the round arrives', async () => {
+    await openHome(list(round('9', 'RT9', '0')));
+    const held = server.hold('GET', 'getitemingroupwork/RT9/57');
+    const details = () => screen.getByRole('button', { name: 'ดูรายละเอียด' });
+    fireEvent.press(details());
+    fireEvent.press(details());
+    await act(async () => {});
+    expect(details().props.accessibilityState).toMatchObject({ busy: true });
+    await act(async () => held.release({ status: 'true', data: qcRound([qcItem('31', '4')]) }));
+    expect(server.sent('GET', /^getitemingroupwork\//)).toHaveLength(1);
+    expect(stackNames()).toEqual(['Home_QC', 'See_DetailsOrder']);
+  });
+
   test('a failed round request says so and stays', async () => {
     await openHome(list(round('9', 'RT9', '0')));
     fireEvent.press(screen.getByRole('button', { name: 'ดูรายละเอียด' }));
@@ -168,13 +181,28 @@ describe('Home_QC scanning a round', () => {
     expect(stackNames()).toEqual(['Home_QC']);
   });
 
+  test('logging out while a scanned round loads leaves no overlay on the login page', async () => {
+    await openHome(list());
+    queueScans('RT9');
+    const held = server.hold('GET', /^getitemingroupwork\//);
+    fireEvent.press(screen.getByRole('button', { name: 'แสกน QR CODE' }));
+    expect(await screen.findByText('loading....')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'ออกจากระบบ' }));
+    fireEvent.press(screen.getByRole('button', { name: 'ตกลง' }));
+    await act(async () => {});
+    expect(stackNames()).toEqual(['Login_page']);
+    expect(screen.queryByText('loading....')).toBeNull();
+    await act(async () => held.release({ status: 'true', data: qcRound([]) }));
+    expect(stackNames()).toEqual(['Login_page']);
+  });
+
   test('cancelling the scanner sends nothing and shows nothing', async () => {
     await openHome(list());
     queueScans(null);
     fireEvent.press(screen.getByRole('button', { name: 'แสกน QR CODE' }));
     await act(async () => {});
     expect(server.sent('GET', /^getitemingroupwork\//)).toHaveLength(0);
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByTestId('alert-veil')).toBeNull();
   });
 
   test('a failed lookup dismisses the overlay and says so', async () => {

@@ -166,7 +166,7 @@ describe('See_DetailsOrder check flow', () => {
     queueScans(null);
     await press('เช็ค');
     expect(server.requests).toHaveLength(0);
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByTestId('alert-veil')).toBeNull();
   });
 
   test('the header keeps the argument when a check answer carries other header values', async () => {
@@ -237,6 +237,14 @@ describe('See_DetailsOrder confirmation', () => {
     expect(screen.getByText('รอบนี้ตรวจแล้ว')).toBeTruthy();
     expect(screen.getByText(CONFIRM_QUESTION)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'ใช่' }).props.accessibilityState).toMatchObject({ disabled: false });
+    expect(stackNames()).toEqual(['See_DetailsOrder']);
+  });
+
+  test('an error status with a JSON body is no confirmation: the screen stays', async () => {
+    await open(qcRound([qcItem('31', '5')]));
+    server.on('GET', 'QcConfirmWork/88/57', { status: 500, body: { message: 'ระบบขัดข้อง' } });
+    await press('บันทึก');
+    expect(screen.getByText('ระบบขัดข้อง')).toBeTruthy();
     expect(stackNames()).toEqual(['See_DetailsOrder']);
   });
 

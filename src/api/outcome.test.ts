@@ -1,0 +1,105 @@
+import { installFakeServer, type FakeServer, type FakeAnswer } from '../../test/fakeServer';
+import { CONNECTION_FAILED, REFUSED, UPLOAD_FAILED } from '../core/texts';
+import { apiconnect_nojsondata_get } from './ConnectAPI';
+import { askServer, type Outcome, type Reading } from './outcome';
+import { buildPath } from './paths';
+import { listAt } from './read';
+import { uploadPictures } from './uploads';
+
+let server: FakeServer;
+beforeEach(() => {
+  server = installFakeServer();
+});
+
+/** Reads one answer through the real transport. */
+function ask<T>(answer: FakeAnswer | 'network-error', reading: Reading<T> = {}): Promise<Outcome<T>> {
+  server.once('GET', 'x', answer === 'network-error' ? () => 'network-error' : answer);
+  return askServer(() => apiconnect_nojsondata_get('x'), reading);
+}
+
+const list: Reading<unknown[]> = { need: (a) => listAt(a, 'data') };
+const confirm: Reading<unknown> = { confirms: true, refused: 'ไม่ได้' };
+
+describe('what a call came to', () => {
+  test.each<[string, FakeAnswer | 'network-error', Reading<unknown>, Outcome<unknown>]>([
+    ['a list', { body: { status: 'true', data: [1] } }, list, { kind: 'ok', data: [1] }],
+    ['a list with no status at all', { body: { data: [] } }, list, { kind: 'ok', data: [] }],
+    [
+      '"false" with msg',
+      { body: { status: 'false', msg: 'ไม่มีสิทธิ์', data: [] } },
+      list,
+      { kind: 'refused', message: 'ไม่มีสิทธิ์' },
+    ],
+    ['false with message', { body: { status: false, message: 'ปิดแล้ว' } }, list, { kind: 'refused', message: 'ปิดแล้ว' }],
+    ['"false" with a blank msg', { body: { status: 'false', msg: '  ' } }, list, { kind: 'refused', message: REFUSED }],
+    ['"false" with its own default', { body: { status: 'false' } }, confirm, { kind: 'refused', message: 'ไม่ได้' }],
+    ['no list', { body: { status: 'true', data: {} } }, list, { kind: 'failed', message: CONNECTION_FAILED }],
+    ['no list but a message', { body: { data: 1, msg: 'ยังไม่มีงาน' } }, list, { kind: 'failed', message: 'ยังไม่มีงาน' }],
+    ['500 with a JSON list, not confirming', { status: 500, body: { data: [2] } }, list, { kind: 'ok', data: [2] }],
+    [
+      '500 with a JSON body, confirming',
+      { status: 500, body: { data: [2] } },
+      confirm,
+      { kind: 'refused', message: 'ไม่ได้' },
+    ],
+    [
+      '500 with "true", confirming',
+      { status: 500, body: { status: 'true' } },
+      confirm,
+      { kind: 'ok', data: { status: 'true' } },
+    ],
+    ['409 with msg, confirming', { status: 409, body: { msg: 'ซ้ำ' } }, confirm, { kind: 'refused', message: 'ซ้ำ' }],
+    ['500 with a JSON text', { status: 500, body: '"oops"' }, {}, { kind: 'failed', message: CONNECTION_FAILED }],
+    ['not JSON', { body: '<html>', contentType: 'text/html' }, {}, { kind: 'failed', message: CONNECTION_FAILED }],
+    ['no network', 'network-error', {}, { kind: 'failed', message: CONNECTION_FAILED }],
+    [
+      '"false", taken as it is',
+      { body: { status: 'false', data: 3 } },
+      { anyStatus: true },
+      { kind: 'ok', data: { status: 'false', data: 3 } },
+    ],
+  ])('%s', async (_, answer, reading, expected) => {
+    expect(await ask(answer, reading)).toEqual(expected);
+  });
+
+  test('a value that cannot travel in a path is not sent and says what the screen chose', async () => {
+    const sent = await askServer(() => apiconnect_nojsondata_get(buildPath('x/', '..')), { unsendable: 'ไม่พบ' });
+    expect(sent).toEqual({ kind: 'failed', message: 'ไม่พบ' });
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('uploadPictures', () => {
+  const file = (name: string) => ({ uri: `file:///cache/${name}`, name });
+
+  test('uploads in order, one after the other, skipping missing pictures, and gives the names in place', async () => {
+    const told: string[] = [];
+    server.on('POST', 'uploadPicture', (req) => {
+      // The next upload starts only once this one was answered.
+      expect(server.sent('POST', 'uploadPicture')).toHaveLength(told.length);
+      return { body: { status: 'true', file_name: `S-${req.parts?.[0]?.fileName}` } };
+    });
+    const res = await uploadPictures([file('a.jpg'), null, file('b.png')], (n, of) => told.push(`${n}/${of}`));
+    expect(res).toEqual({ kind: 'ok', data: ['S-a.jpg', '', 'S-b.png'] });
+    expect(told).toEqual(['1/2', '2/2']);
+  });
+
+  test.each<[string, FakeAnswer | 'network-error', string]>([
+    [
+      'refused with a reason',
+      { status: 413, body: { status: 'false', msg: 'ไฟล์รูปภาพมีขนาดเกิน 10 MB' } },
+      'ไฟล์รูปภาพมีขนาดเกิน 10 MB',
+    ],
+    ['answered without file_name', { body: { status: 'true' } }, UPLOAD_FAILED],
+    ['answered with a name and an error status', { status: 500, body: { file_name: 'x.jpg' } }, UPLOAD_FAILED],
+    ['answered with a page', { status: 502, body: '<html>', contentType: 'text/html' }, UPLOAD_FAILED],
+    ['not answered', 'network-error', CONNECTION_FAILED],
+  ])('stops at the first picture %s and says which', async (_, second, reason) => {
+    // The later rule answers first.
+    server.once('POST', 'uploadPicture', second === 'network-error' ? () => 'network-error' : second);
+    server.once('POST', 'uploadPicture', { body: { file_name: 'one.jpg' } });
+    const res = await uploadPictures([file('a.jpg'), file('b.jpg'), file('c.jpg')]);
+    expect(res).toEqual({ kind: expect.any(String), message: `รูปที่ 2/3: ${reason}` });
+    expect(server.sent('POST', 'uploadPicture')).toHaveLength(2);
+  });
+});
