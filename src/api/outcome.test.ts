@@ -1,4 +1,4 @@
-import { installFakeServer, type FakeServer, type FakeAnswer } from '../../test/fakeServer';
+import { installFakeServer, type FakeAnswer, type FakeServer, type RecordedRequest } from '../../test/fakeServer';
 import { CONNECTION_FAILED, REFUSED, UPLOAD_FAILED } from '../core/texts';
 import { apiconnect_nojsondata_get } from './ConnectAPI';
 import { askServer, type Outcome, type Reading } from './outcome';
@@ -74,7 +74,7 @@ describe('uploadPictures', () => {
 
   test('uploads in order, one after the other, skipping missing pictures, and gives the names in place', async () => {
     const told: string[] = [];
-    server.on('POST', 'uploadPicture', (req) => {
+    server.on('POST', 'uploadPicture', (req: RecordedRequest) => {
       // The next upload starts only once this one was answered.
       expect(server.sent('POST', 'uploadPicture')).toHaveLength(told.length);
       return { body: { status: 'true', file_name: `S-${req.parts?.[0]?.fileName}` } };
