@@ -169,7 +169,6 @@ export function ListDetails_driver2({ route }: Props) {
           showAlertOly('ไม่พบรายการ qr code มีปัญหา');
           return;
         }
-        book.lastCode = code;
         if (book.collectedTrack.has(code) || book.collectedRefer.has(code)) {
           showAlertOly('เช็ครายการซ้ำ');
           return;

@@ -14,7 +14,6 @@ export type JobBook = {
   allRefer: Set<string>;
   collectedTrack: Set<string>;
   collectedRefer: Set<string>;
-  lastCode: string;
 };
 
 export function newBook(): JobBook {
@@ -28,7 +27,6 @@ export function newBook(): JobBook {
     allRefer: new Set(),
     collectedTrack: new Set(),
     collectedRefer: new Set(),
-    lastCode: 'Unknown',
   };
 }
 

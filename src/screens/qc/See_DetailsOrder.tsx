@@ -65,7 +65,6 @@ export function See_DetailsOrder({ route }: Props) {
   const argument = useMemo(() => asMap(route.params?.data), [route.params]);
   const [round, setRound] = useState<JsonMap>(argument);
   const roundRef = useRef(round);
-  const lastScanned = useRef('Unknown');
   const photos = useMemo(() => createPhotoStore(), []);
   const { start: startCheck } = useScreenRequest();
   const { start: startConfirm, running: confirming } = useScreenRequest();
@@ -83,7 +82,6 @@ export function See_DetailsOrder({ route }: Props) {
     cancelText: 'Cancel',
     clean: 'symbols',
     onCode: (code) => {
-      lastScanned.current = code;
       for (const item of roundItems(roundRef.current)) {
         if (field(item, 'track_id') === code && field(item, 'status') === '5') {
           showAlertOly(DUPLICATE);

@@ -16,71 +16,66 @@ type BoxLook = {
   height?: number;
 };
 
-function Frame({ caption, children }: { caption?: string; children: React.ReactNode }) {
+/** The caption, then the grey box that is the control. */
+function Box({
+  caption,
+  label,
+  height = 220,
+  filled,
+  onPress,
+  children,
+}: BoxLook & { filled?: boolean; onPress: () => void; children: React.ReactNode }) {
   return (
     <View style={styles.block}>
       {caption ? <AppText style={styles.caption}>{caption}</AppText> : null}
-      {children}
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        style={[styles.box, { height }, filled && styles.signed]}
+      >
+        {children}
+      </Pressable>
     </View>
   );
 }
 
 /** A signature box: a tap opens the pad; the accepted signature is shown in it. */
 export function SignatureBox({
-  caption,
-  label,
   placeholder,
-  height = 220,
   signature,
-  onPress,
+  ...look
 }: BoxLook & { signature: Signature | null; onPress: () => void }) {
   return (
-    <Frame caption={caption}>
-      <Pressable
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        style={[styles.box, { height }, signature && styles.signed]}
-      >
-        {signature ? (
-          <Image
-            source={{ uri: signature.dataUri }}
-            style={styles.fill}
-            resizeMode="stretch"
-            accessibilityLabel={label}
-          />
-        ) : placeholder ? (
-          <Image source={placeholder} style={styles.placeholder} resizeMode="contain" />
-        ) : null}
-      </Pressable>
-    </Frame>
+    <Box {...look} filled={!!signature}>
+      {signature ? (
+        <Image
+          source={{ uri: signature.dataUri }}
+          style={styles.fill}
+          resizeMode="stretch"
+          accessibilityLabel={look.label}
+        />
+      ) : placeholder ? (
+        <Image source={placeholder} style={styles.placeholder} resizeMode="contain" />
+      ) : null}
+    </Box>
   );
 }
 
 /** A photo box: a tap opens the camera (straight from the tap); the photograph is shown in it. */
 export function PhotoBox({
-  caption,
-  label,
   placeholder = cameraPicture,
-  height = 220,
   photo,
-  onPress,
+  ...look
 }: BoxLook & { photo: PictureFile | null; onPress: () => void }) {
   return (
-    <Frame caption={caption}>
-      <Pressable
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        style={[styles.box, { height }]}
-      >
-        {photo ? (
-          <Image source={{ uri: photo.uri }} style={styles.fill} resizeMode="cover" accessibilityLabel={label} />
-        ) : (
-          <Image source={placeholder} style={styles.placeholder} resizeMode="contain" />
-        )}
-      </Pressable>
-    </Frame>
+    <Box {...look}>
+      {photo ? (
+        <Image source={{ uri: photo.uri }} style={styles.fill} resizeMode="cover" accessibilityLabel={look.label} />
+      ) : (
+        <Image source={placeholder} style={styles.placeholder} resizeMode="contain" />
+      )}
+    </Box>
   );
 }
 
