@@ -130,7 +130,9 @@ CREATE TABLE IF NOT EXISTS uploads (
   name TEXT PRIMARY KEY,
   mime TEXT NOT NULL,
   size INTEGER NOT NULL,
-  created TEXT NOT NULL
+  created TEXT NOT NULL,
+  -- what the picture proves, once a confirmation or a QC item has taken it; NULL while it is free
+  claim TEXT
 );
 `;
 
@@ -141,5 +143,8 @@ export function openDatabase(file: string): DB {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA_SQL);
+  // a data folder made before pictures were bound to one confirmation
+  const uploadColumns = db.prepare<[], { name: string }>('PRAGMA table_info(uploads)').all();
+  if (!uploadColumns.some((c) => c.name === 'claim')) db.exec('ALTER TABLE uploads ADD COLUMN claim TEXT');
   return db;
 }

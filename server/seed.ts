@@ -335,7 +335,8 @@ function storePhoto(db: DB, uploadsDir: string, created: string): string {
   const bytes = parcelPicture();
   const name = `${crypto.randomBytes(16).toString('hex')}.png`;
   fs.writeFileSync(path.join(uploadsDir, name), bytes);
-  db.prepare('INSERT INTO uploads (name, mime, size, created) VALUES (?, ?, ?, ?)').run(
+  // seeded pictures already prove something: no confirmation may take them
+  db.prepare("INSERT INTO uploads (name, mime, size, created, claim) VALUES (?, ?, ?, ?, 'seed')").run(
     name,
     'image/png',
     bytes.length,
