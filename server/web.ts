@@ -9,9 +9,12 @@ export async function registerWebBuild(app: FastifyInstance, webDir: string): Pr
     await app.register(fastifyStatic, {
       root: webDir,
       prefix: '/',
-      index: 'index.html',
+      // a list: with preCompressed, a plain text finds no index file
+      index: ['index.html'],
+      // a build may ship `x.js.br` / `x.js.gz` beside `x.js`; other files are compressed as they are sent
+      preCompressed: true,
       setHeaders: (reply, file) => {
-        if (file.endsWith('.wasm')) reply.header('content-type', 'application/wasm');
+        if (/\.wasm(?:\.br|\.gz)?$/.test(file)) reply.header('content-type', 'application/wasm');
       },
     });
     return;
