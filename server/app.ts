@@ -14,6 +14,7 @@ import { MAX_UPLOAD_BYTES, registerUploadRoutes } from './routes/uploads';
 import { registerLinehaulRoutes } from './routes/linehaul';
 import { registerQcRoutes } from './routes/qc';
 import { registerPickupRoutes } from './routes/pickup';
+import { registerDriverRoutes } from './routes/driver';
 import { registerLabelRoutes } from './routes/labels';
 
 export { DB_FILE, UPLOADS_DIR } from './data';
@@ -89,6 +90,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerLinehaulRoutes(app, ctx);
   registerQcRoutes(app, ctx);
   registerPickupRoutes(app, ctx);
+  registerDriverRoutes(app, ctx);
   finishApiHead();
 
   registerHealthRoute(app, ctx);

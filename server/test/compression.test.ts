@@ -61,11 +61,16 @@ describe('compressed answers', () => {
     const small = await rawGet(`${server.origin}/health`, 'br, gzip');
     assert.equal(small.headers['content-encoding'], undefined);
     assert.deepEqual(JSON.parse(small.body.toString('utf8')), { status: 'ok' });
-    const name = server.db.prepare<[], { name: string }>('SELECT name FROM uploads LIMIT 1').get()?.name;
-    const picture = await rawGet(`${server.origin}/uploads/${name}`, 'br, gzip');
-    assert.equal(picture.status, 200);
-    assert.equal(picture.headers['content-encoding'], undefined);
-    assert.equal(picture.headers['content-type'], 'image/png');
+    for (const { name, mime } of server.db
+      .prepare<[], { name: string; mime: string }>(
+        "SELECT name, mime FROM uploads WHERE mime IN ('image/png', 'image/jpeg') GROUP BY mime",
+      )
+      .all()) {
+      const picture = await rawGet(`${server.origin}/uploads/${name}`, 'br, gzip');
+      assert.equal(picture.status, 200);
+      assert.equal(picture.headers['content-encoding'], undefined, mime);
+      assert.equal(picture.headers['content-type'], mime);
+    }
   });
 });
 
