@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { USER_IDS } from '../seed';
-import { arr, obj, startServer, type TestServer } from './helpers';
+import { obj, startServer, type TestServer } from './helpers';
 
 describe('labels page', () => {
   let server: TestServer;
@@ -147,12 +147,7 @@ describe('paths and answers', () => {
         .run(job.id, code, `ENC${n}`),
     );
     for (const code of codes) {
-      const found = arr(await server.get(`checktrack/${encodeURIComponent(code)}`)).map(obj);
-      assert.deepEqual(
-        found.map((p) => p.track_id),
-        [code],
-        code,
-      );
+      assert.deepEqual(await server.get(`checktrack/${encodeURIComponent(code)}`), [{ status: '1' }], code);
       const checked = obj(
         await server.get(`driverCheckItem/${job.id}/${encodeURIComponent(code)}/${USER_IDS.pickup01}`),
       );
