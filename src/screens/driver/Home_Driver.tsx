@@ -49,24 +49,17 @@ const NOT_LOADED: Lists = { '1': null, '2': null, '3': null, '4': null };
 export const CHECK_FIRST = 'เช็คสินค้าก่อนส่ง';
 export const CHECK_FAILED = 'เช็คไม่สำเร็จ';
 
-type Row = { key: string; record: unknown; index: number };
-
-/** The rows a menu shows: every round to receive and backlog item, only the rounds out (delivered) of the others. */
-function rowsOf(menu: Menu, list: unknown[] | null): Row[] {
+/** What a menu lists: the rounds out (delivered) only on "2" ("3"); every round to receive and backlog item. */
+function shownOf(menu: Menu, list: unknown[] | null): unknown[] {
   const wanted = menu === '2' ? '4' : menu === '3' ? '5' : null;
-  const rows: Row[] = [];
-  (list ?? []).forEach((record, index) => {
-    if (wanted === null || field(record, 'status') === wanted) {
-      rows.push({ key: `${menu}:${index}:${text(field(record, 'id'))}`, record, index });
-    }
-  });
-  return rows;
+  if (list === null) return [];
+  return wanted === null ? list : list.filter((record) => field(record, 'status') === wanted);
 }
 
 /** The backlog items by `track_id` (a text), so a scan finds its items without walking the list. */
-function indexByTrack(items: unknown[] | null): Map<string, unknown[]> {
+function indexByTrack(items: readonly unknown[]): Map<string, unknown[]> {
   const index = new Map<string, unknown[]>();
-  for (const item of items ?? []) {
+  for (const item of items) {
     const track = field(item, 'track_id');
     if (typeof track !== 'string') continue;
     const same = index.get(track);
@@ -144,8 +137,13 @@ export function Home_Driver() {
 
   const pullToRefresh = () => void refresh.start(({ ask }) => load(menu, ask, { count: true }));
 
-  const backlog = lists['4'];
-  const backlogIndex = useMemo(() => indexByTrack(backlog), [backlog]);
+  // Made at the first scan of each loaded backlog, so a long one opens without it.
+  const backlogIndex = useRef<{ of: unknown[]; index: Map<string, unknown[]> } | null>(null);
+  const itemsWithTrack = (code: string): unknown[] | undefined => {
+    const backlog = lists['4'] ?? [];
+    if (backlogIndex.current?.of !== backlog) backlogIndex.current = { of: backlog, index: indexByTrack(backlog) };
+    return backlogIndex.current.index.get(code);
+  };
 
   const { scan, success } = useScanLoop({
     cancelText: 'Cancel',
@@ -156,7 +154,7 @@ export function Home_Driver() {
         showAlertOly(CHECK_FAILED);
         return;
       }
-      const hits = backlogIndex.get(code);
+      const hits = itemsWithTrack(code);
       if (!hits) return;
       matchedCodes.current.add(code);
       for (const item of hits) {
@@ -175,20 +173,18 @@ export function Home_Driver() {
     else pushPage('Confirm_backlog2', { itemIds: checkedItemIds.current });
   };
 
-  const rows = useMemo(() => rowsOf(menu, lists[menu]), [menu, lists]);
+  const shown = useMemo(() => shownOf(menu, lists[menu]), [menu, lists]);
 
-  const renderItem: ListRenderItem<Row> = ({ item: row }) => {
+  const renderItem: ListRenderItem<unknown> = ({ item: record, index }) => {
     switch (menu) {
       case '1':
-        return <ReceiveCard round={row.record} index={row.index} />;
+        return <ReceiveCard round={record} index={index} />;
       case '2':
-        return <Item_Dely round={row.record} />;
+        return <Item_Dely round={record} />;
       case '3':
-        return <DeliveredCard round={row.record} index={row.index} />;
+        return <DeliveredCard round={record} index={index} />;
       case '4':
-        return (
-          <BacklogCard item={row.record} index={row.index} checked={checkedSet.current.has(field(row.record, 'id'))} />
-        );
+        return <BacklogCard item={record} index={index} checked={checkedSet.current.has(field(record, 'id'))} />;
     }
   };
 
@@ -213,9 +209,9 @@ export function Home_Driver() {
           {menu === '4' ? <BacklogButtons onDeliver={deliverChecked} onCheck={scan} /> : null}
         </>
       }
-      data={rows}
+      data={shown}
       extraData={ticks}
-      keyExtractor={(row) => row.key}
+      keyExtractor={(record, index) => `${menu}:${index}:${text(field(record, 'id'))}`}
       renderItem={renderItem}
       emptyText={lists[menu] !== null ? NO_ITEMS : null}
       onRefresh={pullToRefresh}
