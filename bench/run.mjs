@@ -1,5 +1,6 @@
-// QC benchmark: opening a round of 50 and of 5,000 parcels, and ticking a scanned parcel, in Chromium at 4x CPU
-// throttling against the stand-in server. `npm run bench -- [--runs N] [--keep-build]`.
+// Benchmark: opening a QC round of 50 and of 5,000 parcels and ticking a scanned parcel, then the driver home's
+// backlog of 50 and of 5,000 items (bench/driverBacklog.mjs), in Chromium at 4x CPU throttling against the stand-in
+// server. `npm run bench -- [--runs N] [--keep-build]`.
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,6 +10,7 @@ import { chromium } from '@playwright/test';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { writeQrVideo } from '../e2e/fakeCamera.ts';
 import { chromiumPath } from '../e2e/support/chromium.ts';
+import { measureDriverBacklog } from './driverBacklog.mjs';
 
 const root = join(fileURLToPath(import.meta.url), '..', '..');
 const arg = (name, fallback) => {
@@ -159,6 +161,13 @@ async function main() {
       }
     }
 
+    console.log('driver backlog...');
+    const driverBacklog = await measureDriverBacklog({
+      url: server.url,
+      dbFile: join(work, 'data', 'malvo.db'),
+      runs: RUNS,
+    });
+
     const rows = ROUNDS.map((r) => ({
       round: r.key,
       items: r.items,
@@ -179,10 +188,13 @@ async function main() {
         tick: Number((large.tick_ms / small.tick_ms).toFixed(2)),
       },
       samples,
+      driver_backlog: driverBacklog,
     };
     console.log('');
     console.table(rows);
     console.log(`5000 vs 50: open x${result.ratios.open}, tick x${result.ratios.tick} (goal: at most x2)`);
+    console.log('driver backlog, 50 vs 5000 items (goal: at most x1.5):');
+    console.table(driverBacklog);
     const dir = join(root, 'bench', 'results');
     mkdirSync(dir, { recursive: true });
     const file = join(dir, `qc-${result.date.replace(/[:.]/g, '-')}.json`);
