@@ -124,10 +124,10 @@ describe('Home_Driver opening', () => {
     expect(screen.queryByText(NO_ITEMS)).toBeNull();
   });
 
-  test.each([
-    [0, null],
-    [3, '3'],
-  ])('a backlog of %i puts %s on the bell', async (n, shown) => {
+  test.each<[string, number, string | null]>([
+    ['no count', 0, null],
+    ['the count "3"', 3, '3'],
+  ])('the bell shows %s for a backlog of %i', async (_, n, shown) => {
     await openHome({ backlog: Array.from({ length: n }, (_, i) => item(`b${i}`, `T${i}`)) });
     if (shown === null) expect(badge()).toBeNull();
     else expect(within(badge()!).getByText(shown)).toBeTruthy();
