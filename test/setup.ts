@@ -2,6 +2,7 @@ import mockAsyncStorage from './memoryStorage';
 import { act } from '@testing-library/react-native';
 import { closeAllAlerts } from '../src/ui/AlertCustom';
 import { LoadingOverlay } from '../src/ui/LoadingOverlay';
+import { clearNotice } from '../src/ui/Notice';
 
 jest.mock('@react-native-async-storage/async-storage', () => jest.requireActual('./memoryStorage'));
 
@@ -12,6 +13,7 @@ afterEach(() => {
   act(() => {
     closeAllAlerts();
     LoadingOverlay.dismiss();
+    clearNotice();
   });
   void mockAsyncStorage.clear();
 });

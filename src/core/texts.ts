@@ -9,6 +9,9 @@ export const REFUSED = 'ทำรายการไม่สำเร็จ ก�
 /** The server refused a save without saying why. */
 export const NOT_SAVED = 'บันทึกไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
 
+/** A save the server accepted. */
+export const SAVED = 'บันทึกสำเร็จ';
+
 /** A scanned code or a record the server does not know. */
 export const NOT_FOUND = 'ไม่พบรายการ';
 

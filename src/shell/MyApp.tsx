@@ -10,6 +10,7 @@ import { probeRequestedAtStart, TEST_HOOKS } from '../platform/ScannerProbe';
 import { AlertHost } from '../ui/AlertCustom';
 import { fontFiles } from '../ui/fonts';
 import { LoadingOverlayHost } from '../ui/LoadingOverlay';
+import { NoticeHost } from '../ui/Notice';
 import { navigationRef } from '../core/navigation';
 import { allPages, type RootStackParamList } from './pages';
 
@@ -49,6 +50,7 @@ export function MyApp() {
             <AppNavigator />
           </NavigationContainer>
         ) : null}
+        <NoticeHost />
         <AlertHost />
         <LoadingOverlayHost />
         <StatusBar style="dark" />

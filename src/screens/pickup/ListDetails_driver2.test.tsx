@@ -296,6 +296,8 @@ describe('ListDetails_driver2: the pickup confirmation', () => {
     held.release({ status: true });
     await screen.findByRole('tab', { name: 'ทั้งหมด' });
     expect(stackNames()).toEqual(['Home_driver2']);
+    // The home says the job was saved.
+    expect(screen.getByText('บันทึกสำเร็จ')).toBeTruthy();
     expect(server.sent('POST', 'getdeliwork/5')).toHaveLength(1);
     expect(screen.queryByText('loading.....')).toBeNull();
   });

@@ -4,10 +4,11 @@ import { isStatusTrue } from '../../api/read';
 import { uploadPictures } from '../../api/uploads';
 import { AppValues } from '../../core/appValues';
 import { resetTo } from '../../core/navigation';
-import { NOT_SAVED, uploadProgress } from '../../core/texts';
+import { NOT_SAVED, SAVED, uploadProgress } from '../../core/texts';
 import { trace } from '../../core/trace';
 import { FilledButton } from '../../ui/Buttons';
 import { Colors } from '../../ui/Colors';
+import { showNotice } from '../../ui/Notice';
 import { PhotoBox, SignatureBox } from '../shared/proof/ProofBoxes';
 import { usePhoto, useSignature } from '../shared/proof/useProof';
 import { useScreenRequest } from '../shared/useScreenRequest';
@@ -55,6 +56,7 @@ export function usePickupConfirm(workId: unknown) {
         if (res.kind !== 'ok') return;
         trace(res.data);
         resetTo('Home_driver2');
+        showNotice(SAVED);
       },
       { overlay: 'loading.....', persist: true },
     );
