@@ -5,8 +5,11 @@ import { LoadingOverlay } from '../src/ui/LoadingOverlay';
 
 jest.mock('@react-native-async-storage/async-storage', () => jest.requireActual('./memoryStorage'));
 
-// The phone's FormData (parts that name a file by its path), as the app has on Android and iOS.
-(globalThis as { FormData: unknown }).FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
+// The phone's FormData: React Native's, with the patch Expo's runtime gives it on Android and iOS (jest-expo leaves
+// the patch out).
+const PhoneFormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
+jest.requireActual('expo/src/winter/FormData').installFormDataPatch(PhoneFormData);
+(globalThis as { FormData: unknown }).FormData = PhoneFormData;
 
 afterEach(() => {
   act(() => {
