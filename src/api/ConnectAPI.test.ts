@@ -32,6 +32,17 @@ describe('answers', () => {
     expect(await apiconnect_nojsondata_get('x')).toEqual({ msg: expected });
   });
 
+  // {"msg":"สวัสดีครับ"} as a Thai server sends it in its single-byte charset.
+  const tis620 = Uint8Array.of(
+    ...new TextEncoder().encode('{"msg":"'),
+    ...[0xca, 0xc7, 0xd1, 0xca, 0xb4, 0xd5, 0xa4, 0xc3, 0xd1, 0xba],
+    ...new TextEncoder().encode('"}'),
+  );
+  test.each(['TIS-620', 'windows-874', 'iso-8859-11'])('Thai bytes with charset=%s', async (charset) => {
+    server.on('POST', 'x', { body: tis620, contentType: `application/json; charset=${charset}` });
+    expect(await apiconnect_nojsondata('x')).toEqual({ msg: thai });
+  });
+
   test('an error status with a JSON body is delivered like any answer', async () => {
     server.on('GET', 'x', { status: 500, body: { status: 'false', msg: 'พัง' } });
     expect(await apiconnect_nojsondata_get('x')).toEqual({ status: 'false', msg: 'พัง' });
