@@ -2,13 +2,13 @@ import { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { apiconnect_node_fromdata, readUploadFileName } from '../../api/ConnectAPI';
 import { fatchConfirmWork } from '../../api/getwork';
+import { requireUserId } from '../../api/paths';
 import { isStatusTrue } from '../../api/read';
 import { attempt, CONNECTION_FAILED, NOT_SAVED, refusalMessage } from '../../api/result';
 import { trace } from '../../core/trace';
 import type { PictureFile } from '../../platform/files';
 import { openSignaturePage, type Drawing } from '../../platform/signature';
 import { ImageCamera } from '../../platform/WidgetImage';
-import { AppValues } from '../../core/appValues';
 import { resetTo } from '../../core/navigation';
 import { useLive } from '../../core/useLive';
 import { showAlertOly } from '../../ui/AlertCustom';
@@ -103,7 +103,7 @@ export function usePickupConfirm(workId: unknown) {
     const [customerImg, driverImg, customerSign, driverSign] = names;
     const answer = await attempt(() =>
       fatchConfirmWork(workId, {
-        driver_id: AppValues.currentUserId ?? '',
+        driver_id: requireUserId(),
         customer_sign: customerSign,
         customer_img: customerImg,
         driver_sign: driverSign,
