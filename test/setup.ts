@@ -2,6 +2,7 @@ import mockAsyncStorage from './memoryStorage';
 import { act } from '@testing-library/react-native';
 import { closeAllAlerts } from '../src/ui/AlertCustom';
 import { LoadingOverlay } from '../src/ui/LoadingOverlay';
+import { warmUp } from './warmUp';
 
 jest.mock('@react-native-async-storage/async-storage', () => jest.requireActual('./memoryStorage'));
 
@@ -19,8 +20,30 @@ afterEach(() => {
   void mockAsyncStorage.clear();
 });
 
+// React Native's lists render their next cells from a 50 ms timer. React's async act ends with a macrotask after
+// its scope has closed (and RNTL's clean-up yields one too): a list timer due then updated the screen outside act,
+// and React warned. In tests that timer runs its update inside act.
+type ListInternals = { prototype: { _scheduleCellsToRenderUpdate(this: unknown): void } };
+const { VirtualizedList } = jest.requireActual<{ default: { VirtualizedList: ListInternals } }>(
+  '@react-native/virtualized-lists',
+).default;
+const scheduleCellsUpdate = VirtualizedList.prototype._scheduleCellsToRenderUpdate;
+VirtualizedList.prototype._scheduleCellsToRenderUpdate = function (this: unknown) {
+  const setTimer = globalThis.setTimeout;
+  globalThis.setTimeout = ((update: () => void, ms?: number) => setTimer(() => act(update), ms)) as typeof setTimeout;
+  try {
+    scheduleCellsUpdate.call(this);
+  } finally {
+    globalThis.setTimeout = setTimer;
+  }
+};
+
 // The developer trace is on in tests (a development build); keep it off the test output. Tests that check it
 // read `console.log`'s calls.
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
+
+// Before a suite's tests, with a budget of its own: what its first render would otherwise load inside its first
+// test. On a fresh clone that includes transforming React Native's renderer, over a second on an idle machine.
+beforeAll(() => warmUp(), 120_000);

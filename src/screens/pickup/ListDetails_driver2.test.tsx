@@ -12,7 +12,7 @@ jest.mock('../../platform/signature', () => ({ openSignaturePage: jest.fn() }));
 type ScannerFake = typeof import('../../platform/__mocks__/scanner');
 type CameraFake = typeof import('../../platform/__mocks__/WidgetImage');
 const { queueScans, resetScanner, openScanner } = jest.requireMock<ScannerFake>('../../platform/scanner');
-const { queuePhotos, resetCamera } = jest.requireMock<CameraFake>('../../platform/WidgetImage');
+const { cameraAnswered, queuePhotos, resetCamera } = jest.requireMock<CameraFake>('../../platform/WidgetImage');
 const openSignaturePage = jest.mocked(
   jest.requireMock<typeof import('../../platform/signature')>('../../platform/signature').openSignaturePage,
 );
@@ -297,8 +297,9 @@ describe('ListDetails_driver2: the pickup confirmation', () => {
     await openJob();
     queuePhotos(photo('p1.jpg'));
     fireEvent.press(screen.getByRole('button', { name: 'ภาพถ่าย ผู้ส่ง' }));
+    await act(() => cameraAnswered());
     // The box now shows the photo, labelled like the box.
-    await waitFor(() => expect(screen.getAllByLabelText('ภาพถ่าย ผู้ส่ง')).toHaveLength(2));
+    expect(screen.getAllByLabelText('ภาพถ่าย ผู้ส่ง')).toHaveLength(2);
     expect(screen.getAllByLabelText('ภาพถ่าย ผู้รับ')).toHaveLength(1);
     save();
     await screen.findByRole('tab', { name: 'ทั้งหมด' });
