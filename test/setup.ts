@@ -1,10 +1,14 @@
 import mockAsyncStorage from './memoryStorage';
-import { act } from '@testing-library/react-native';
+import { act, configure } from '@testing-library/react-native';
 import { closeAllAlerts } from '../src/ui/AlertCustom';
 import { LoadingOverlay } from '../src/ui/LoadingOverlay';
 import { warmUp } from './warmUp';
 
 jest.mock('@react-native-async-storage/async-storage', () => jest.requireActual('./memoryStorage'));
+
+// A wait (findBy…, waitFor) ends when what it waits for happens; this is only how long a broken test takes to fail.
+// RNTL's 1 s fails a sound test on a loaded machine: a failed check of an element prints its whole fibre (~0.8 s).
+configure({ asyncUtilTimeout: 10_000 });
 
 // The phone's FormData: React Native's, with the patch Expo's runtime gives it on Android and iOS (jest-expo leaves
 // the patch out).

@@ -91,7 +91,7 @@ describe('ListDetails_driver2: loading and cards', () => {
   test('a missing value reads "null" and an unknown status a single space', async () => {
     await openJob([{ status: '7', track_id: 'T9', refercode: 'R9' }]);
     fireEvent.press(screen.getByRole('tab', { name: 'ยังไม่ได้รับ (1)' }));
-    await waitFor(() => expect(shownTracks()).toEqual(['T9']), { timeout: 3_000 });
+    await waitFor(() => expect(shownTracks()).toEqual(['T9']));
     expect(screen.getAllByText('null')).toHaveLength(9);
     expect(screen.getByText(' ')).toBeTruthy();
   });
@@ -220,7 +220,7 @@ describe('ListDetails_driver2: scanning', () => {
     expect(shownTracks()).toEqual(['T3']);
     await closeAlert();
     fireEvent.press(screen.getByRole('tab', { name: 'ยังไม่ได้รับ (3)' }));
-    await waitFor(() => expect(shownTracks()).toEqual(['T1', 'T2', 'T4']), { timeout: 3_000 });
+    await waitFor(() => expect(shownTracks()).toEqual(['T1', 'T2', 'T4']));
     expect(screen.getAllByRole('checkbox').map((c) => c.props.accessibilityState.checked)).toEqual([
       false,
       false,
