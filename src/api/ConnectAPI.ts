@@ -117,7 +117,7 @@ async function upload(path: string, file: PictureFile, fields: Record<string, st
 
 /**
  * Uploads one picture to `uploadPicture`; no file sends nothing and gives null. The whole answer has arrived when
- * this resolves; read it with `readUploadFileName` (its body has been consumed).
+ * this resolves: its body has been read, and `readUploadFileName` or `uploadAnswerBytes` give it.
  */
 export async function apiconnect_node_fromdata(file: PictureFile | null | undefined): Promise<Response | null> {
   if (!file) return null;
@@ -133,6 +133,11 @@ export async function apiconnect_node_fromdata_image3(
   return upload('QCuploadPictureItem/', file, fields);
 }
 
+/** The body of an upload answer: the bytes the upload already read within its limit. */
+export async function uploadAnswerBytes(res: Response): Promise<Uint8Array> {
+  return uploadBodies.get(res) ?? new Uint8Array(await res.arrayBuffer());
+}
+
 /**
  * Reads an upload answer as UTF-8 JSON and gives its `file_name`, or null when the answer holds none
  * (a failed upload: the confirmation that would quote it is not sent).
@@ -140,7 +145,7 @@ export async function apiconnect_node_fromdata_image3(
 export async function readUploadFileName(res: Response | null): Promise<string | null> {
   if (!res) return null;
   try {
-    const bytes = uploadBodies.get(res) ?? new Uint8Array(await res.arrayBuffer());
+    const bytes = await uploadAnswerBytes(res);
     const json: unknown = JSON.parse(new TextDecoder('utf-8').decode(bytes));
     const name = typeof json === 'object' && json !== null ? (json as JsonMap).file_name : undefined;
     return typeof name === 'string' && name !== '' ? name : null;
