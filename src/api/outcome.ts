@@ -1,6 +1,6 @@
-import { CONNECTION_FAILED, REFUSED } from '../core/texts';
+import { CONNECTION_FAILED, NO_USER, REFUSED } from '../core/texts';
 import { httpStatusOf } from './ConnectAPI';
-import { PathSegmentError } from './paths';
+import { MissingUserError, PathSegmentError } from './paths';
 import { field } from './read';
 
 /**
@@ -57,6 +57,12 @@ export function readAnswer<T>(answer: unknown, reading: Reading<T> = {}): Outcom
   return { kind: 'ok', data };
 }
 
+function failureText(error: unknown, reading: Reading<unknown>): string {
+  if (error instanceof MissingUserError) return NO_USER;
+  if (error instanceof PathSegmentError && reading.unsendable) return reading.unsendable;
+  return CONNECTION_FAILED;
+}
+
 /** Sends a request and reads its answer. */
 export async function askServer<T = unknown>(
   request: () => Promise<unknown>,
@@ -66,8 +72,7 @@ export async function askServer<T = unknown>(
   try {
     answer = await request();
   } catch (error) {
-    const message = error instanceof PathSegmentError && reading.unsendable ? reading.unsendable : CONNECTION_FAILED;
-    return { kind: 'failed', message };
+    return { kind: 'failed', message: failureText(error, reading) };
   }
   return readAnswer(answer, reading);
 }

@@ -73,7 +73,8 @@ describe('Login_page', () => {
     expect(AppValues.currentUserId).toBe('57');
     act(() => jest.advanceTimersByTime(1_900));
     expect(stackNames()).toEqual(['Login_page']);
-    act(() => jest.advanceTimersByTime(100));
+    // The home opens, and its first request fails (no fake answer for it) before the test ends.
+    await act(async () => jest.advanceTimersByTime(100));
     expect(stackNames()).toEqual([home]);
     expect(screen.queryByText('loading.....')).toBeNull();
   });

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { fatchConfirmWork } from '../../api/getwork';
 import { isStatusTrue } from '../../api/read';
 import { uploadPictures } from '../../api/uploads';
-import { AppValues } from '../../core/appValues';
+import { requireUserId } from '../../api/paths';
 import { resetTo } from '../../core/navigation';
 import { NOT_SAVED, SAVED, uploadProgress } from '../../core/texts';
 import { trace } from '../../core/trace';
@@ -45,7 +45,7 @@ export function usePickupConfirm(workId: unknown) {
         const res = await ask(
           () =>
             fatchConfirmWork(workId, {
-              driver_id: AppValues.currentUserId ?? '',
+              driver_id: requireUserId(),
               customer_sign: customerSign,
               customer_img: customerImg,
               driver_sign: driverSign,
