@@ -55,6 +55,24 @@ export function closeAllAlerts(): void {
   if (alerts.get().length > 0) alerts.set([]);
 }
 
+/** Whether any alert is up, and a way to hear when that may have changed (the web build's history follows it). */
+export const alertLayer = {
+  isOpen: (): boolean => alerts.get().length > 0,
+  subscribe: alerts.subscribe,
+};
+
+/**
+ * The system back action while alerts are up: the top one closes when it may be dismissed, and the back action
+ * goes no further either way. False when no alert is up.
+ */
+export function backOnAlerts(): boolean {
+  const shown = alerts.get();
+  if (shown.length === 0) return false;
+  const top = shown[shown.length - 1];
+  if (top.dismissible) close(top.id);
+  return true;
+}
+
 /** The warning alert with no title, the text (if any) and one red "ตกลง". */
 export function showAlertOly(text?: string | null): AlertHandle {
   return showAlert({ type: 'warning', text: text ?? null, buttons: [{ label: 'ตกลง', color: Colors.red_button }] });
@@ -164,15 +182,13 @@ function AlertView({ alert }: { alert: ShownAlert }) {
 /** Draws the open alerts over every page; the back action closes the top one when it may be closed. */
 export function AlertHost() {
   const shown = useStore(alerts);
+  const open = shown.length > 0;
   useEffect(() => {
-    if (shown.length === 0) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      const top = shown[shown.length - 1];
-      if (top.dismissible) close(top.id);
-      return true;
-    });
+    // On web there is no back button event: the browser's back reaches `backOnAlerts` through the history.
+    if (!open || !useNative) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', backOnAlerts);
     return () => sub.remove();
-  }, [shown]);
+  }, [open]);
   return (
     <>
       {shown.map((a) => (
