@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { clearSession } from '../core/SharePreferent';
 import { resetTo } from '../core/navigation';
@@ -114,21 +114,41 @@ const useNative = Platform.OS !== 'web';
 
 function AlertView({ alert }: { alert: ShownAlert }) {
   const [slide] = useState(() => new Animated.Value(0));
+  // A touch that begins while the dialog is still sliding in is the rest of the tap that opened it (a double tap):
+  // it must not close the dialog, nor press a button that slid under the finger.
+  const appeared = useRef(false);
+  const early = useRef(false);
   useEffect(() => {
-    Animated.timing(slide, { toValue: 1, duration: 200, useNativeDriver: useNative }).start();
+    Animated.timing(slide, { toValue: 1, duration: 200, useNativeDriver: useNative }).start(() => {
+      appeared.current = true;
+    });
   }, [slide]);
-  const dismiss = () => {
+  const touchStarts = () => {
+    early.current = !appeared.current;
+  };
+  const unlessEarly = (action: () => void) => () => {
+    if (early.current) early.current = false;
+    else action();
+  };
+  const dismiss = unlessEarly(() => {
     if (alert.dismissible) close(alert.id);
-  };
-  const press = (button: AlertButton) => {
-    if (button.disabled) return;
-    if (!button.keepOpen) close(alert.id);
-    button.onPress?.();
-  };
+  });
+  const press = (button: AlertButton) =>
+    unlessEarly(() => {
+      if (button.disabled) return;
+      if (!button.keepOpen) close(alert.id);
+      button.onPress?.();
+    });
   return (
     <View style={StyleSheet.absoluteFill}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.veil, { opacity: slide }]}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessible={false} testID="alert-veil" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPressIn={touchStarts}
+          onPress={dismiss}
+          accessible={false}
+          testID="alert-veil"
+        />
       </Animated.View>
       <View style={styles.center} pointerEvents="box-none">
         <Animated.View
@@ -141,6 +161,7 @@ function AlertView({ alert }: { alert: ShownAlert }) {
           {alert.dismissible ? (
             <Pressable
               style={styles.closeMark}
+              onPressIn={touchStarts}
               onPress={dismiss}
               accessibilityRole="button"
               accessibilityLabel="ปิดหน้าต่าง"
@@ -161,7 +182,8 @@ function AlertView({ alert }: { alert: ShownAlert }) {
             {alert.buttons.map((b) => (
               <Pressable
                 key={b.label}
-                onPress={() => press(b)}
+                onPressIn={touchStarts}
+                onPress={press(b)}
                 disabled={b.disabled}
                 accessibilityRole="button"
                 accessibilityLabel={b.label}
@@ -211,7 +233,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     alignItems: 'center',
   },
-  closeMark: { position: 'absolute', top: 6, right: 6, padding: 6 },
+  // A 44 x 44 touch area around the 22 px mark, which stays where it was drawn.
+  closeMark: { position: 'absolute', top: 1, right: 1, padding: 11 },
   icon: {
     width: 64,
     height: 64,
@@ -225,5 +248,6 @@ const styles = StyleSheet.create({
   text: { fontSize: 18, textAlign: 'center', marginBottom: 6, color: Colors.text },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 12, gap: 10 },
   button: { width: 120, paddingVertical: 8, borderRadius: 6, alignItems: 'center' },
-  buttonLabel: { color: Colors.white, fontSize: 20 },
+  // Long labels ("Please login to use again") wrap inside the 120 px button: centred, line by line.
+  buttonLabel: { color: Colors.white, fontSize: 20, textAlign: 'center' },
 });
