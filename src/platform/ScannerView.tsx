@@ -165,7 +165,7 @@ export function ScannerView({ cancelText, onResult }: ScannerViewProps) {
             placeholder={TYPED_CODE_LABEL}
             placeholderTextColor="#9CA3AF"
             accessibilityLabel={TYPED_CODE_LABEL}
-            autoCapitalize="characters"
+            autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="done"
             style={styles.input}

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { fatchlogin } from '../api/login';
 import { asMap, field, isStatusTrue, stringOrNull } from '../api/read';
-import { attempt, CONNECTION_FAILED } from '../api/result';
+import { attempt, CONNECTION_FAILED, refusalMessage } from '../api/result';
 import { trace } from '../core/trace';
 import { showAlertOly } from '../ui/AlertCustom';
 import { AppText } from '../ui/AppText';
@@ -32,6 +32,10 @@ const padlockIcon = require('../../assets/image/padlock 1.png');
 
 export const LOGIN_PAUSE_MS = 2_000;
 export const UNSUPPORTED_ACCOUNT = 'บัญชีนี้ยังไม่มีสิทธิ์ใช้งานแอปนี้ กรุณาติดต่อผู้ดูแลระบบ';
+/** A refusal that gives no reason, or an answer that is not a record at all. */
+export const LOGIN_REFUSED = 'เข้าสู่ระบบไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
+/** An accepted login whose user id or work position cannot be read. */
+export const ANSWER_NOT_UNDERSTOOD = 'อ่านข้อมูลจากเซิร์ฟเวอร์ไม่ได้ กรุณาลองใหม่อีกครั้ง';
 
 function Field({
   label,
@@ -95,15 +99,20 @@ export function Login_page() {
     trace(answer);
     if (!isStatusTrue(answer)) {
       LoadingOverlay.dismiss();
-      showAlertOly(stringOrNull(field(answer, 'msg')));
+      showAlertOly(refusalMessage(answer, LOGIN_REFUSED));
       return;
     }
     const data = asMap(field(answer, 'data'));
     const userId = stringOrNull(data.userId);
     const workPosition = stringOrNull(data.workposition_id);
-    const home = workPosition === null ? null : homeForWorkPosition(workPosition);
-    if (userId === null || home === null) {
-      // Nothing is stored, so the next start does not wait on the splash.
+    // Nothing is stored for an answer the app cannot use, so the next start does not wait on the splash.
+    if (!userId || workPosition === null) {
+      LoadingOverlay.dismiss();
+      showAlertOly(ANSWER_NOT_UNDERSTOOD);
+      return;
+    }
+    const home = homeForWorkPosition(workPosition);
+    if (home === null) {
       LoadingOverlay.dismiss();
       showAlertOly(UNSUPPORTED_ACCOUNT);
       return;

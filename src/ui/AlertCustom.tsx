@@ -32,6 +32,8 @@ type ShownAlert = AlertSpec & { id: number };
 export type AlertHandle = {
   close(): void;
   update(patch: Partial<AlertSpec>): void;
+  /** Whether the alert is still up (it may have been closed by its buttons, the back action or a logout). */
+  isOpen(): boolean;
 };
 
 const alerts = createStore<ShownAlert[]>([]);
@@ -48,6 +50,7 @@ export function showAlert(spec: AlertSpec): AlertHandle {
   return {
     close: () => close(id),
     update: (patch) => alerts.set(alerts.get().map((a) => (a.id === id ? { ...a, ...patch } : a))),
+    isOpen: () => alerts.get().some((a) => a.id === id),
   };
 }
 
