@@ -85,8 +85,10 @@ describe('ScannerPage', () => {
     await screen.findByTestId('camera');
     expect(StyleSheet.flatten(screen.getByTestId('scan-line').props.style).backgroundColor).toBe('#ff6666');
     expect(cameraProps().enableTorch).toBe(false);
-    fireEvent(screen.getByLabelText('ไฟฉาย'), 'valueChange', true);
+    const torch = screen.getByRole('switch', { name: 'ไฟฉาย' });
+    fireEvent.press(torch);
     expect(cameraProps().enableTorch).toBe(true);
+    expect(torch.props.accessibilityState).toMatchObject({ checked: true });
   });
 
   it.each(['Cancel', 'Confirm'] as const)(

@@ -127,7 +127,7 @@ export function Login_page() {
   };
 
   return (
-    <ImageBackground source={background} resizeMode="cover" style={styles.page}>
+    <ImageBackground source={background} resizeMode="cover" style={styles.page} imageStyle={styles.background}>
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.card}>
@@ -167,6 +167,9 @@ export function Login_page() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, width: '100%' },
+  // The picture covers the page itself (on web it would otherwise be laid out at its own 1080 x 1920 proportions
+  // and show only a patch of its sky), so its route above and road below stay in view.
+  background: { width: '100%', height: '100%' },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   card: {
     backgroundColor: Colors.white,

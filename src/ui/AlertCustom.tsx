@@ -4,6 +4,7 @@ import { Animated, BackHandler, Platform, Pressable, StyleSheet, View } from 're
 import { clearSession } from '../core/SharePreferent';
 import { resetTo } from '../core/navigation';
 import { AppText } from './AppText';
+import { MIN_TOUCH } from './Buttons';
 import { Colors } from './Colors';
 import { createStore, useStore } from './store';
 
@@ -250,7 +251,14 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, textAlign: 'center', marginBottom: 6, fontWeight: '600' },
   text: { fontSize: 18, textAlign: 'center', marginBottom: 6, color: Colors.text },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 12, gap: 10 },
-  button: { width: 120, paddingVertical: 8, borderRadius: 6, alignItems: 'center' },
+  button: {
+    width: 120,
+    minHeight: MIN_TOUCH,
+    paddingVertical: 8,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   // Long labels ("Please login to use again") wrap inside the 120 px button: centred, line by line.
   buttonLabel: { color: Colors.white, fontSize: 20, textAlign: 'center' },
 });
