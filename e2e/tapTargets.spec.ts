@@ -44,7 +44,8 @@ async function smallTargets(page: Page): Promise<string[]> {
         const name = el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '';
         const inCard = el.closest('[data-testid^="qc-round-"],[data-testid^="round-card-"]') !== null;
         if (inCard && excluded.includes(name)) continue;
-        if (box.width < min || box.height < min) {
+        // A box that slides (a dialog coming in) measures a hair off whole pixels.
+        if (box.width < min - 0.01 || box.height < min - 0.01) {
           small.push(
             `${el.getAttribute('role') ?? el.tagName} "${name}" ${Math.round(box.width)}x${Math.round(box.height)}`,
           );
