@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../ui/AppText';
-import { MIN_TOUCH } from '../ui/Buttons';
+import { touchArea } from '../ui/Buttons';
 import { Colors } from '../ui/Colors';
 import { FONT } from '../ui/fonts';
 import { prepareDecoder } from './decoder';
@@ -61,6 +61,9 @@ function ScanLine({ travel }: { travel: number }) {
   );
 }
 
+// The label's line is the tallest part of the flash switch; the top bar's padding takes the rest of its 44 px.
+const torchTouch = touchArea(32);
+
 /**
  * The flash switch: its label and the drawn switch are one control, so the whole row (44 px high) takes the tap
  * while the switch keeps its usual size.
@@ -75,7 +78,7 @@ function TorchSwitch({ on, disabled, onToggle }: { on: boolean; disabled: boolea
       accessibilityState={{ checked: on, disabled }}
       aria-checked={on}
       aria-disabled={disabled}
-      style={[styles.torch, { opacity: disabled ? 0.5 : 1 }]}
+      style={[torchTouch, styles.torch, { opacity: disabled ? 0.5 : 1 }]}
     >
       <AppText style={styles.torchLabel}>ไฟฉาย</AppText>
       <View style={[styles.track, { backgroundColor: on ? Colors.blue_custom : '#6B7280' }]}>
@@ -219,15 +222,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.65)',
   },
   title: { color: Colors.white, fontSize: 20, fontWeight: '700', flexShrink: 1 },
-  torch: {
-    marginLeft: 'auto',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    minHeight: MIN_TOUCH,
-    marginVertical: -6,
-    paddingHorizontal: 4,
-  },
+  torch: { marginLeft: 'auto', flexDirection: 'row', gap: 8, paddingHorizontal: 4 },
   torchLabel: { color: Colors.white, fontSize: 16 },
   track: { width: 40, height: 22, borderRadius: 11, padding: 2 },
   thumb: { width: 18, height: 18, borderRadius: 9, backgroundColor: Colors.white },

@@ -42,19 +42,19 @@ export type HistorySync = {
 export function createHistorySync(history: HistoryPort, app: BackTarget): HistorySync {
   /** The level of the entry the browser is on. */
   let at = 1;
-  /** The level a traversal of ours is on its way to; nothing else is done until it arrives. */
-  let travelling: number | null = null;
+  /** A traversal of ours is on its way; nothing else is done until it arrives. */
+  let travelling = false;
 
   const travel = (to: number) => {
-    travelling = to;
+    travelling = true;
     history.go(to - at);
   };
 
   const reconcile = () => {
-    if (travelling !== null) return;
+    if (travelling) return;
     const want = app.levels();
     if (want < at) travel(want);
-    while (travelling === null && at < want) {
+    while (!travelling && at < want) {
       at += 1;
       history.push({ malvoLevel: at });
     }
@@ -71,8 +71,8 @@ export function createHistorySync(history: HistoryPort, app: BackTarget): Histor
       const level = levelOf(state);
       const from = at;
       at = level;
-      if (travelling !== null) {
-        travelling = null;
+      if (travelling) {
+        travelling = false;
       } else if (level < from) {
         // Browser back, perhaps several steps at once from its history list.
         for (let i = level; i < from; i++) app.back();

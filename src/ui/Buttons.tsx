@@ -7,15 +7,15 @@ import { Colors } from './Colors';
 export const MIN_TOUCH = 44;
 
 /**
- * A touch area of at least 44 x 44 around a smaller drawing, taking no more height in the layout than the drawing
- * and `drawn` px around it: the area reaches into the padding above and below (a hit slop the web honours too).
- * The parent must have that much padding, or a phone does not deliver touches outside its bounds.
+ * A touch area of at least 44 x 44 around a drawing `size` px high, taking no more height in the layout than the
+ * drawing and `padding` px above and below it: the area reaches into the parent's padding (a hit slop the web
+ * honours too). The parent must have that much padding, or a phone delivers no touch outside its bounds.
  */
-export function touchArea(drawing: number, drawn = 0): ViewStyle {
+export function touchArea(size: number, padding = 0): ViewStyle {
   return {
     minWidth: MIN_TOUCH,
     minHeight: MIN_TOUCH,
-    marginVertical: -Math.max(0, (MIN_TOUCH - drawing - 2 * drawn) / 2),
+    marginVertical: -Math.max(0, (MIN_TOUCH - size - 2 * padding) / 2),
     alignItems: 'center',
     justifyContent: 'center',
   };
