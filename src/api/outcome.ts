@@ -52,7 +52,8 @@ export function readAnswer<T>(answer: unknown, reading: Reading<T> = {}): Outcom
       return { kind: 'refused', message: serverMessage(answer) ?? reading.refused ?? REFUSED };
     }
   }
-  const data = reading.need ? reading.need(answer) : (answer as T);
+  if (!reading.need) return { kind: 'ok', data: answer as T };
+  const data = reading.need(answer);
   if (data === null) return { kind: 'failed', message: serverMessage(answer) ?? reading.missing ?? CONNECTION_FAILED };
   return { kind: 'ok', data };
 }

@@ -6,6 +6,7 @@ import { StatusBar } from 'expo-status-bar';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useBrowserHistory } from '../platform/browserHistory';
 import { probeRequestedAtStart, TEST_HOOKS } from '../platform/ScannerProbe';
 import { AlertHost } from '../ui/AlertCustom';
 import { fontFiles } from '../ui/fonts';
@@ -42,6 +43,7 @@ export function AppNavigator() {
 /** The application frame: fonts, the navigator, and the alert and loading layers over every page. */
 export function MyApp() {
   const [fontsLoaded, fontError] = useFonts({ ...fontFiles, ...MaterialIcons.font });
+  useBrowserHistory();
   return (
     <SafeAreaProvider>
       <View style={styles.root}>
