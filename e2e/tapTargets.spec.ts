@@ -21,40 +21,28 @@ test.use({
 const MIN = 44;
 
 /**
- * Controls that belong to the role screens' cards and are being reworked there (follow-up: the card controls of
- * the QC and line-haul homes, "ดูรายละเอียด" 98 x 18-24 and the line-haul step buttons 39 high).
- */
-const CARD_CONTROLS_FOLLOW_UP = new Set(['ดูรายละเอียด', 'ออกจากคลัง', 'ถึงจุดคัดแยก']);
-
-/**
  * Every control a thumb can use on the page, with the box that takes its taps. The web build has no hit slop:
  * the element's own box is the whole touch area.
  */
 async function smallTargets(page: Page): Promise<string[]> {
-  return page.evaluate(
-    ({ min, excluded }) => {
-      const selector =
-        '[role=button],[role=tab],[role=switch],[role=checkbox],[role=link],a[href],button,input,textarea';
-      const small: string[] = [];
-      for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
-        const box = el.getBoundingClientRect();
-        if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
-        // Display-only check marks take no taps.
-        if (el.getAttribute('role') === 'checkbox' && el.getAttribute('aria-disabled') === 'true') continue;
-        const name = el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '';
-        const inCard = el.closest('[data-testid^="qc-round-"],[data-testid^="round-card-"]') !== null;
-        if (inCard && excluded.includes(name)) continue;
-        // A box that slides (a dialog coming in) measures a hair off whole pixels.
-        if (box.width < min - 0.01 || box.height < min - 0.01) {
-          small.push(
-            `${el.getAttribute('role') ?? el.tagName} "${name}" ${Math.round(box.width)}x${Math.round(box.height)}`,
-          );
-        }
+  return page.evaluate((min) => {
+    const selector = '[role=button],[role=tab],[role=switch],[role=checkbox],[role=link],a[href],button,input,textarea';
+    const small: string[] = [];
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
+      // Display-only check marks take no taps.
+      if (el.getAttribute('role') === 'checkbox' && el.getAttribute('aria-disabled') === 'true') continue;
+      const name = el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '';
+      // A box that slides (a dialog coming in) measures a hair off whole pixels.
+      if (box.width < min - 0.01 || box.height < min - 0.01) {
+        small.push(
+          `${el.getAttribute('role') ?? el.tagName} "${name}" ${Math.round(box.width)}x${Math.round(box.height)}`,
+        );
       }
-      return small;
-    },
-    { min: MIN, excluded: [...CARD_CONTROLS_FOLLOW_UP] },
-  );
+    }
+    return small;
+  }, MIN);
 }
 
 /** The home with its first list in: the overlay gone and at least one control below the tabs. */
