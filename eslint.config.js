@@ -20,7 +20,8 @@ module.exports = defineConfig([
       'dist/*',
       'node_modules/*',
       '.expo/*',
-      'public/zxing/*',
+      'android/*',
+      'ios/*',
       'playwright-report/*',
       'test-results/*',
       '.data/*',
@@ -29,6 +30,11 @@ module.exports = defineConfig([
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    // The decoder's WebAssembly is a Metro asset (metro.config.js), required like a picture.
+    files: ['src/platform/decoder.web.ts'],
+    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.wasm$'] }] },
   },
   {
     // The app's layers: imports run downwards only (shell, screens, api, platform, ui, core).

@@ -1,13 +1,10 @@
 // Builds the web app: `node scripts/build-web.mjs [--out DIR]` (default dist/). Works offline.
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureDependencies, root } from './setup.mjs';
 
 export function buildWeb(outDir = join(root, 'dist'), extraEnv = {}) {
   ensureDependencies();
-  const copyWasm = join(root, 'scripts', 'copy-wasm.mjs');
-  if (existsSync(copyWasm)) execFileSync(process.execPath, [copyWasm], { cwd: root, stdio: 'inherit' });
   execFileSync(join(root, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--output-dir', outDir, '--clear'], {
     cwd: root,
     stdio: 'inherit',

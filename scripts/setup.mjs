@@ -1,35 +1,30 @@
 // Set-up shared by the demo and the test command: dependencies, and Chromium for the browser tests.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import chromium from './chromium.cjs';
+import install from './install.cjs';
 
 export const { findChromium } = chromium;
+const { installNeeded, markInstalled, takeLock } = install;
 
 export const root = new URL('..', import.meta.url).pathname;
 
 /**
- * Runs `npm ci` when the dependencies are not installed. One install at a time: a second caller waits for the first.
+ * Runs `npm ci` when the dependencies are not installed, or package-lock.json changed since they were. One install
+ * at a time: a second caller waits for the first; a lock left by an install that was stopped is taken over.
  */
 export function ensureDependencies() {
-  const installed = () =>
-    existsSync(join(root, 'node_modules', '.package-lock.json')) &&
-    existsSync(join(root, 'node_modules', '.bin', 'expo'));
-  if (installed()) return;
-  const lock = join(root, '.install.lock');
+  if (!installNeeded(root)) return;
+  const release = takeLock(join(root, '.install.lock'), {
+    onWait: () => console.log('Waiting for another install to finish…'),
+  });
   try {
-    mkdirSync(lock);
-  } catch {
-    console.log('Waiting for another install to finish…');
-    while (existsSync(lock)) execFileSync('sleep', ['1']);
-    if (installed()) return;
-    mkdirSync(lock);
-  }
-  try {
+    if (!installNeeded(root)) return;
     console.log('Installing dependencies (npm ci)…');
     execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
+    markInstalled(root);
   } finally {
-    rmSync(lock, { recursive: true, force: true });
+    release();
   }
 }
 

@@ -21,6 +21,8 @@ export type FakeAnswer = {
   contentType?: string;
   /** A string or bytes are sent as they are; anything else as JSON. */
   body: unknown;
+  /** Sends the headers and `body`, then nothing more: the answer never ends (a real Response whose body stalls). */
+  stall?: boolean;
 };
 
 type Responder = (req: RecordedRequest) => FakeAnswer | Promise<FakeAnswer> | 'network-error';
@@ -60,19 +62,19 @@ function headersOf(init: RequestInit | undefined): Record<string, string> {
   return out;
 }
 
-type PartsForm = { getParts?: () => unknown[]; entries?: () => IterableIterator<[string, unknown]> };
-
+/**
+ * The parts of a form as Expo's phone fetch reads them (`entries()`): a text, or a file part with `bytes()`, its
+ * `name` and `type`. Any other part makes that fetch throw, and so it does here.
+ */
 function partsOf(body: unknown): RecordedPart[] | null {
-  const form = body as PartsForm;
-  if (form && typeof form.getParts === 'function') {
-    return form.getParts().map((p) => {
-      const part = p as { fieldName: string; string?: string; name?: string; type?: string; uri?: string };
-      return part.string !== undefined
-        ? { name: part.fieldName, value: part.string }
-        : { name: part.fieldName, fileName: part.name, type: part.type, uri: part.uri };
-    });
-  }
-  return null;
+  if (!(body instanceof FormData)) return null;
+  const entries = (body as unknown as { entries(): Iterable<[string, unknown]> }).entries();
+  return [...entries].map(([name, value]) => {
+    if (typeof value === 'string') return { name, value };
+    const part = value as { bytes?: unknown; name?: string; type?: string; uri?: string };
+    if (typeof part?.bytes !== 'function') throw new Error('Unsupported FormDataPart implementation');
+    return { name, fileName: part.name, type: part.type, uri: part.uri };
+  });
 }
 
 export class FakeServer {
@@ -112,7 +114,7 @@ export class FakeServer {
     );
   }
 
-  readonly fetch = async (input: unknown, init?: RequestInit): Promise<FakeResponse> => {
+  readonly fetch = async (input: unknown, init?: RequestInit): Promise<FakeResponse | Response> => {
     const url = String(input);
     const method = (init?.method ?? 'GET').toUpperCase();
     const base = url.indexOf('/Mobile_api/');
@@ -139,21 +141,43 @@ export class FakeServer {
     const route = this.routes.find((r) => r.method === method && r.match(path));
     if (!route) throw new TypeError(`Network request failed (no fake answer for ${method} ${path})`);
     if (route.once) this.routes = this.routes.filter((r) => r !== route);
-    const answer = await abortable(Promise.resolve(route.responder(req)), init?.signal ?? undefined);
+    const signal = init?.signal ?? undefined;
+    const answer = await abortable(Promise.resolve(route.responder(req)), signal);
     if (answer === 'network-error') throw new TypeError('Network request failed');
     const bytes =
       answer.body instanceof Uint8Array
         ? answer.body
         : encoder.encode(typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body));
-    return new FakeResponse(answer.status ?? 200, bytes, answer.contentType ?? 'application/json; charset=utf-8');
+    const status = answer.status ?? 200;
+    const contentType = answer.contentType ?? 'application/json; charset=utf-8';
+    if (answer.stall) return stalledResponse(status, contentType, bytes, signal);
+    return new FakeResponse(status, bytes, contentType);
   };
+
+  /** Answers the next matching request with its headers and the first bytes of `body`; the rest never comes. */
+  stall(method: string, path: string | RegExp, body: string): this {
+    return this.add(method, path, { body, stall: true }, true);
+  }
+}
+
+const abortError = () => Object.assign(new Error('Aborted'), { name: 'AbortError' });
+
+/** A real Response whose body delivers `head` and then stalls; an abort errors the body, as fetch does. */
+function stalledResponse(status: number, contentType: string, head: Uint8Array, signal?: AbortSignal): Response {
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      controller.enqueue(head);
+      signal?.addEventListener('abort', () => controller.error(abortError()));
+    },
+  });
+  return new Response(body, { status, headers: { 'content-type': contentType } });
 }
 
 /** A request whose signal fires (the app's time-out) fails as fetch does. */
 function abortable<T>(p: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
   if (!signal) return p;
   return new Promise<T>((resolve, reject) => {
-    const onAbort = () => reject(Object.assign(new Error('Aborted'), { name: 'AbortError' }));
+    const onAbort = () => reject(abortError());
     if (signal.aborted) return onAbort();
     signal.addEventListener('abort', onAbort);
     p.then(resolve, reject);
@@ -165,7 +189,7 @@ function toAnswer(answer: unknown): FakeAnswer {
     answer &&
     typeof answer === 'object' &&
     'body' in answer &&
-    Object.keys(answer).every((k) => ['status', 'contentType', 'body'].includes(k))
+    Object.keys(answer).every((k) => ['status', 'contentType', 'body', 'stall'].includes(k))
   ) {
     return answer as FakeAnswer;
   }

@@ -1,23 +1,55 @@
 import mockAsyncStorage from './memoryStorage';
-import { act } from '@testing-library/react-native';
+import { act, configure } from '@testing-library/react-native';
 import { closeAllAlerts } from '../src/ui/AlertCustom';
 import { LoadingOverlay } from '../src/ui/LoadingOverlay';
+import { clearNotice } from '../src/ui/Notice';
+import { warmUp } from './warmUp';
 
 jest.mock('@react-native-async-storage/async-storage', () => jest.requireActual('./memoryStorage'));
 
-// The phone's FormData (parts that name a file by its path), as the app has on Android and iOS.
-(globalThis as { FormData: unknown }).FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
+// A wait (findBy…, waitFor) ends when what it waits for happens; this is only how long a broken test takes to fail.
+// RNTL's 1 s fails a sound test on a loaded machine: a failed check of an element prints its whole fibre (~0.8 s).
+configure({ asyncUtilTimeout: 10_000 });
+
+// The phone's FormData: React Native's, with the patch Expo's runtime gives it on Android and iOS (jest-expo leaves
+// the patch out).
+const PhoneFormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
+jest.requireActual('expo/src/winter/FormData').installFormDataPatch(PhoneFormData);
+(globalThis as { FormData: unknown }).FormData = PhoneFormData;
 
 afterEach(() => {
   act(() => {
     closeAllAlerts();
     LoadingOverlay.dismiss();
+    clearNotice();
   });
   void mockAsyncStorage.clear();
 });
+
+// React Native's lists render their next cells from a 50 ms timer. React's async act ends with a macrotask after
+// its scope has closed (and RNTL's clean-up yields one too): a list timer due then updated the screen outside act,
+// and React warned. In tests that timer runs its update inside act.
+type ListInternals = { prototype: { _scheduleCellsToRenderUpdate(this: unknown): void } };
+const { VirtualizedList } = jest.requireActual<{ default: { VirtualizedList: ListInternals } }>(
+  '@react-native/virtualized-lists',
+).default;
+const scheduleCellsUpdate = VirtualizedList.prototype._scheduleCellsToRenderUpdate;
+VirtualizedList.prototype._scheduleCellsToRenderUpdate = function (this: unknown) {
+  const setTimer = globalThis.setTimeout;
+  globalThis.setTimeout = ((update: () => void, ms?: number) => setTimer(() => act(update), ms)) as typeof setTimeout;
+  try {
+    scheduleCellsUpdate.call(this);
+  } finally {
+    globalThis.setTimeout = setTimer;
+  }
+};
 
 // The developer trace is on in tests (a development build); keep it off the test output. Tests that check it
 // read `console.log`'s calls.
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
+
+// Before a suite's tests, with a budget of its own: what its first render would otherwise load inside its first
+// test. On a fresh clone that includes transforming React Native's renderer, over a second on an idle machine.
+beforeAll(() => warmUp(), 120_000);

@@ -139,6 +139,8 @@ function freshJob(): { id: number } {
 }
 
 const { qc01: QC, linehaul01: LH1, linehaul02: LH2, pickup01: P1, pickup02: P2 } = USER_IDS;
+const D1 = 31;
+const D2 = 32;
 
 const BAD_SEGMENTS = [
   '',
@@ -170,10 +172,31 @@ const GET_ROUTES = [
   'getiteminwork/:job',
   'checktrack/:code',
   'driverCheckItem/:job/:code/:user',
+  'getdriverwork/:user',
+  'getdelidriverworkready/:user',
+  'getsuccess/:user',
+  'getunsuccessitem/:user',
+  'getdeliworkitem/:round/:user',
+  'delidriverCheckItem/:round/:code/:user',
+  'DeliDriverConfirmWork/:round/:user',
+  'getdeliworkitemsuccess/:round',
+  'getdeliworkreceiver/:round/:user',
+  'getsenddata/:round/:item/:user',
+  'unsenditem/:item/:user',
+  'updateStatusGroupWork/:round/:status',
 ];
 
 async function malformedPaths(): Promise<void> {
-  const valid: Record<string, string> = { user: String(LH1), code: 'X', id: '1', key: 'X', round: '1', job: '1' };
+  const valid: Record<string, string> = {
+    user: String(LH1),
+    code: 'X',
+    id: '1',
+    key: 'X',
+    round: '1',
+    job: '1',
+    item: '1',
+    status: '5',
+  };
   for (const route of GET_ROUTES) {
     const params = route.split('/').filter((s) => s.startsWith(':'));
     for (const p of params) {
@@ -432,6 +455,111 @@ async function retries(): Promise<void> {
   }
 }
 
+/** The delivery driver's routes: HEAD, foreign rounds, borrowed pictures and retries. */
+async function driverRoutes(): Promise<void> {
+  const hasDriver2 = db.prepare('SELECT 1 FROM users WHERE id = ?').get(D2) !== undefined;
+  if (!hasDriver2) return;
+  const roundOf = (driver: number, status: string): { id: number; track_id: string; item: number } =>
+    one(
+      `SELECT r.id, i.track_id, i.id AS item FROM rounds r JOIN round_items i ON i.round_id = r.id
+       WHERE r.driver_id = ? AND r.status = ? ORDER BY i.id`,
+      driver,
+      status,
+    );
+  const mine = (status: string) => roundOf(D1, status);
+  const theirs = (status: string) => roundOf(D2, status);
+  const toReceive = mine('3');
+  const backlog = one<{ id: number }>(
+    "SELECT i.id FROM round_items i JOIN rounds r ON r.id = i.round_id WHERE r.driver_id = ? AND i.status = '99'",
+    D1,
+  );
+  for (const p of [
+    `delidriverCheckItem/${toReceive.id}/${toReceive.track_id}/${D1}`,
+    `DeliDriverConfirmWork/${toReceive.id}/${D1}`,
+    `unsenditem/${backlog.id}/${D1}`,
+    `updateStatusGroupWork/${mine('4').id}/5`,
+  ]) {
+    await send('HEAD', api(p), { method: 'HEAD' });
+  }
+  const t2 = theirs('3');
+  const out2 = one<{ id: number }>(
+    "SELECT i.id FROM round_items i JOIN rounds r ON r.id = i.round_id WHERE r.driver_id = ? AND i.status = '8'",
+    D2,
+  );
+  for (const p of [
+    `delidriverCheckItem/${t2.id}/${t2.track_id}/${D1}`,
+    `DeliDriverConfirmWork/${t2.id}/${D1}`,
+    `unsenditem/${out2.id}/${D1}`,
+    `DeliDriverConfirmWork/${toReceive.id}/${QC}`,
+    `getsenddata/${theirs('4').id}/${out2.id}/${D1}`,
+  ]) {
+    await send('foreign users', api(p));
+  }
+  const [s1, p1] = [await storedName(), await storedName()];
+  await send(
+    'foreign users',
+    api('sendconfirm'),
+    json({ driver_id: String(D1), item_id: [out2.id], receiver_sign_img: s1, receiver_img: p1 }),
+  );
+
+  // retries: the receipt, a delivery and a report, each twice; then 20 of one delivery at once
+  const r1 = await send('retries', api(`DeliDriverConfirmWork/${toReceive.id}/${D1}`), {}, true);
+  const afterReceipt = state();
+  const r2 = await send('retries', api(`DeliDriverConfirmWork/${toReceive.id}/${D1}`), {}, true);
+  if (!accepted(r1) || !accepted(r2) || state() !== afterReceipt)
+    wrong('retries', 'a repeated receipt was refused or changed state');
+  const outs = db
+    .prepare<[number], { id: number; receiver_id: number }>(
+      `SELECT i.id, i.receiver_id FROM round_items i JOIN rounds r ON r.id = i.round_id
+       WHERE r.driver_id = ? AND r.status = '4' AND i.status = '8' ORDER BY i.id`,
+    )
+    .all(D1);
+  const body = { driver_id: String(D1), item_id: [outs[0].id], receiver_sign_img: s1, receiver_img: p1 };
+  const d1 = await send('retries', api('sendconfirm'), json(body), true);
+  const afterDelivery = state();
+  const d2 = await send('retries', api('sendconfirm'), json(body), true);
+  if (!accepted(d1) || !accepted(d2) || state() !== afterDelivery)
+    wrong('retries', 'a repeated delivery was refused or changed state');
+  const [s2, p2] = [await storedName(), await storedName()];
+  const parallel = { driver_id: String(D1), item_id: [outs[1].id], receiver_sign_img: s2, receiver_img: p2 };
+  const proofs = () => one<{ n: number }>('SELECT COUNT(*) AS n FROM delivery_proofs').n;
+  const before = proofs();
+  const answers = await Promise.all(
+    Array.from({ length: 20 }, () => send('retries', api('sendconfirm'), json(parallel), true)),
+  );
+  if (answers.some((a) => !accepted(a))) wrong('retries', 'a parallel delivery retry was refused');
+  if (proofs() !== before + 1) wrong('retries', `20 parallel deliveries stored ${proofs() - before} proofs`);
+  const photo = await storedName();
+  const other = outs.find((o) => o.receiver_id !== outs[2].receiver_id && o.id !== outs[1].id) ?? outs[3];
+  const report = { itemid: outs[2].id, imgwork: photo, notetype: 'ผู้รับไม่อยู่', notework: 'สำนักงานปิด' };
+  const u1 = await send('retries', api('unsenditem/'), json(report), true);
+  const afterReport = state();
+  const u2 = await send('retries', api('unsenditem/'), json(report), true);
+  if (!accepted(u1) || !accepted(u2) || state() !== afterReport)
+    wrong('retries', 'a repeated report was refused or changed state');
+
+  // borrowed pictures: a delivery's, a QC item's, a seeded one, another office's report photo
+  const seeded = one<{ name: string }>("SELECT name FROM uploads WHERE claim = 'seed' LIMIT 1").name;
+  const fresh = await storedName();
+  for (const [name, sign] of [
+    ['a used delivery picture', s1],
+    ['a seeded picture', seeded],
+  ]) {
+    const a = await send(
+      'picture reuse',
+      api('sendconfirm'),
+      json({ driver_id: String(D1), item_id: [outs[3].id], receiver_sign_img: sign, receiver_img: fresh }),
+      true,
+    );
+    if (accepted(a)) wrong('picture reuse', `${name} taken again`);
+  }
+  if (other) {
+    const a = await send('picture reuse', api('unsenditem/'), json({ ...report, itemid: other.id }), true);
+    if (accepted(a) && other.receiver_id !== outs[2].receiver_id)
+      wrong('picture reuse', 'a report photo taken by another office');
+  }
+}
+
 async function leaks(): Promise<void> {
   const p = one<{ track_id: string; refercode: string }>('SELECT track_id, refercode FROM pickup_parcels LIMIT 1');
   for (const code of [p.track_id, p.refercode]) {
@@ -574,6 +702,7 @@ async function main(): Promise<void> {
     await closedRoundPhotos();
     await pictureReuse();
     await retries();
+    await driverRoutes();
     await leaks();
     await slowBody(Number(arg('--slow-cap', '10')) * 1000);
   } finally {

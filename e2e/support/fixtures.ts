@@ -8,12 +8,14 @@ import { e2eDist } from './paths';
 export type StandIn = { url: string; dataDir: string };
 
 /**
- * Every test gets its own stand-in server on a free port, with a freshly seeded database, serving the web build.
+ * Every test gets its own stand-in server on a free port, with a freshly seeded database, serving the web build
+ * (`webDir`, the build with the test hooks unless a file says otherwise).
  */
-export const test = base.extend<{ standIn: StandIn }>({
-  standIn: async ({}, use) => {
+export const test = base.extend<{ standIn: StandIn; webDir: string }>({
+  webDir: [e2eDist, { option: true }],
+  standIn: async ({ webDir }, use) => {
     const dataDir = mkdtempSync(join(tmpdir(), 'malvo-e2e-'));
-    const app = await buildServer({ dataDir, webDir: e2eDist, fresh: true });
+    const app = await buildServer({ dataDir, webDir, fresh: true });
     const url = await app.listen({ port: 0, host: '127.0.0.1' });
     await use({ url, dataDir });
     await app.close();

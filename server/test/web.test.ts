@@ -56,6 +56,19 @@ describe('labels page', () => {
     for (const c of all) assert.ok(shown(c), c);
   });
 
+  test('shows the drivers’ parcels to receive, to hand over (with reference codes) and in the backlog', () => {
+    const driverCodes = codes(
+      `SELECT i.track_id AS code FROM round_items i JOIN rounds r ON r.id = i.round_id
+       WHERE r.driver_id IS NOT NULL AND (r.status = '3' OR (r.status = '0' AND r.linehaul_id = -1)
+         OR i.status IN ('8', '99', '100'))
+       UNION ALL SELECT refercode FROM round_items WHERE status = '8'`,
+    );
+    assert.ok(driverCodes.length > 20);
+    for (const c of driverCodes) assert.ok(shown(c), c);
+    const delivered = codes("SELECT track_id AS code FROM round_items WHERE status = '9'");
+    for (const c of delivered) assert.ok(!shown(c), c);
+  });
+
   test('every label carries a server-drawn SVG QR code, in a Thai A4 page', () => {
     const labels = html.split('<figure class="label">').length - 1;
     const svgs = html.split('<svg').length - 1;

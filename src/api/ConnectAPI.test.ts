@@ -8,6 +8,8 @@ import {
   JSON_TIMEOUT_MS,
   readUploadFileName,
   resolveApiBase,
+  TimeoutError,
+  UPLOAD_TIMEOUT_MS,
 } from './ConnectAPI';
 import { fatchlogin } from './login';
 
@@ -30,6 +32,17 @@ describe('answers', () => {
     expect(await apiconnect_nojsondata_get('x')).toEqual({ msg: expected });
   });
 
+  // {"msg":"สวัสดีครับ"} as a Thai server sends it in its single-byte charset.
+  const tis620 = Uint8Array.of(
+    ...new TextEncoder().encode('{"msg":"'),
+    ...[0xca, 0xc7, 0xd1, 0xca, 0xb4, 0xd5, 0xa4, 0xc3, 0xd1, 0xba],
+    ...new TextEncoder().encode('"}'),
+  );
+  test.each(['TIS-620', 'windows-874', 'iso-8859-11'])('Thai bytes with charset=%s', async (charset) => {
+    server.on('POST', 'x', { body: tis620, contentType: `application/json; charset=${charset}` });
+    expect(await apiconnect_nojsondata('x')).toEqual({ msg: thai });
+  });
+
   test('an error status with a JSON body is delivered like any answer', async () => {
     server.on('GET', 'x', { status: 500, body: { status: 'false', msg: 'พัง' } });
     expect(await apiconnect_nojsondata_get('x')).toEqual({ status: 'false', msg: 'พัง' });
@@ -39,18 +52,50 @@ describe('answers', () => {
     server.on('POST', 'x', { body: '<html>502</html>', contentType: 'text/html' });
     await expect(apiconnect_nojsondata('x')).rejects.toThrow();
   });
+});
 
-  test('a request that gets no answer fails after the time-out', async () => {
-    jest.useFakeTimers();
-    try {
-      server.hold('GET', 'slow');
-      const call = apiconnect_nojsondata_get('slow');
-      const outcome = expect(call).rejects.toMatchObject({ name: 'AbortError' });
-      jest.advanceTimersByTime(JSON_TIMEOUT_MS);
-      await outcome;
-    } finally {
-      jest.useRealTimers();
-    }
+describe('time limits: the whole answer, body included', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const photo = { uri: 'file:///data/cache/p.jpg', name: 'p.jpg' };
+
+  test.each([
+    [
+      'a JSON call that gets no answer',
+      JSON_TIMEOUT_MS,
+      () => server.hold('GET', 'x'),
+      () => apiconnect_nojsondata_get('x'),
+    ],
+    [
+      'a JSON call whose body stalls after the headers',
+      JSON_TIMEOUT_MS,
+      () => server.stall('POST', 'x', '{"status":"tr'),
+      () => apiconnect_jsondata({ a: '1' }, 'x'),
+    ],
+    [
+      'an upload whose answer stalls after the headers',
+      UPLOAD_TIMEOUT_MS,
+      () => server.stall('POST', 'uploadPicture', '{"file_na'),
+      () => apiconnect_node_fromdata(photo).then(readUploadFileName),
+    ],
+  ])('%s fails at its limit, not before', async (_, limit, answer, call) => {
+    answer();
+    let outcome: unknown = 'pending';
+    call().then(
+      (value) => (outcome = value),
+      (error: unknown) => (outcome = error),
+    );
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    expect(server.requests).toHaveLength(1);
+    expect(outcome).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toBeInstanceOf(TimeoutError);
+  });
+
+  test('an answer that completes in time leaves no timer behind', async () => {
+    server.on('GET', 'x', { status: 'true' });
+    await apiconnect_nojsondata_get('x');
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 

@@ -34,11 +34,36 @@ function apiBase(): string {
   return base;
 }
 
-async function send(path: string, init: RequestInit, timeoutMs: number): Promise<Response> {
+/** An exchange that did not finish within its limit. */
+export class TimeoutError extends Error {
+  override name = 'TimeoutError';
+  constructor(readonly limitMs: number) {
+    super(`no complete answer within ${limitMs} ms`);
+  }
+}
+
+type Answer = { res: Response; bytes: Uint8Array };
+
+/**
+ * One request and its whole answer within `limitMs`. `fetch` resolves at the headers; the body can still stall, so
+ * the limit runs until the last byte is read, and when it passes the request is aborted.
+ */
+async function exchange(path: string, init: RequestInit, limitMs: number): Promise<Answer> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      const error = new TimeoutError(limitMs);
+      controller.abort(error);
+      reject(error);
+    }, limitMs);
+  });
+  const complete = async (): Promise<Answer> => {
+    const res = await fetch(apiBase() + path, { ...init, signal: controller.signal });
+    return { res, bytes: new Uint8Array(await res.arrayBuffer()) };
+  };
   try {
-    return await fetch(apiBase() + path, { ...init, signal: controller.signal });
+    return await Promise.race([complete(), expired]);
   } finally {
     clearTimeout(timer);
   }
@@ -60,8 +85,7 @@ export function httpStatusOf(answer: unknown): number | null {
 }
 
 /** Decodes an answer as JSON whatever its status code; the body is read with its named charset (UTF-8 if none). */
-async function decodeAnswer(res: Response): Promise<{ text: string; json: unknown }> {
-  const bytes = new Uint8Array(await res.arrayBuffer());
+function decodeAnswer({ res, bytes }: Answer): { text: string; json: unknown } {
   const body = decodeBody(bytes, res.headers.get('content-type'));
   const json = JSON.parse(body) as unknown;
   if (typeof json === 'object' && json !== null) statusOfAnswer.set(json, res.status);
@@ -74,12 +98,13 @@ export async function apiconnect_jsondata(body: JsonMap, path: string): Promise<
   const encoded = JSON.stringify(body);
   trace(apiBase() + path);
   if (path !== 'login') trace(encoded);
-  const res = await send(
-    path,
-    { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: encoded },
-    JSON_TIMEOUT_MS,
+  const answer = decodeAnswer(
+    await exchange(
+      path,
+      { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: encoded },
+      JSON_TIMEOUT_MS,
+    ),
   );
-  const answer = await decodeAnswer(res);
   trace(TRACE_RULE, answer.text, TRACE_RULE);
   return answer.json;
 }
@@ -87,25 +112,31 @@ export async function apiconnect_jsondata(body: JsonMap, path: string): Promise<
 /** POST with no body and no extra headers. */
 export async function apiconnect_nojsondata(path: string): Promise<unknown> {
   trace(apiBase() + path);
-  const res = await send(path, { method: 'POST' }, JSON_TIMEOUT_MS);
-  return (await decodeAnswer(res)).json;
+  return decodeAnswer(await exchange(path, { method: 'POST' }, JSON_TIMEOUT_MS)).json;
 }
 
 /** GET. */
 export async function apiconnect_nojsondata_get(path: string): Promise<unknown> {
   trace(apiBase() + path);
-  const res = await send(path, { method: 'GET' }, JSON_TIMEOUT_MS);
-  return (await decodeAnswer(res)).json;
+  return decodeAnswer(await exchange(path, { method: 'GET' }, JSON_TIMEOUT_MS)).json;
 }
+
+/** The bodies of upload answers, read within the upload's limit, for `readUploadFileName`. */
+const uploadBodies = new WeakMap<Response, Uint8Array>();
 
 async function upload(path: string, file: PictureFile, fields: Record<string, string>): Promise<Response> {
   const form = new FormData();
   await appendFilePart(form, 'img_file', file);
   for (const [key, value] of Object.entries(fields)) form.append(key, value);
-  return send(path, { method: 'POST', body: form }, UPLOAD_TIMEOUT_MS);
+  const { res, bytes } = await exchange(path, { method: 'POST', body: form }, UPLOAD_TIMEOUT_MS);
+  uploadBodies.set(res, bytes);
+  return res;
 }
 
-/** Uploads one picture to `uploadPicture`; no file sends nothing and gives null. The answer is returned unread. */
+/**
+ * Uploads one picture to `uploadPicture`; no file sends nothing and gives null. The whole answer has arrived when
+ * this resolves: its body has been read, and `readUploadFileName` or `uploadAnswerBytes` give it.
+ */
 export async function apiconnect_node_fromdata(file: PictureFile | null | undefined): Promise<Response | null> {
   if (!file) return null;
   return upload('uploadPicture', file, {});
@@ -120,9 +151,14 @@ export async function apiconnect_node_fromdata_image3(
   return upload('QCuploadPictureItem/', file, fields);
 }
 
+/** The body of an upload answer: the bytes the upload already read within its limit. */
+export async function uploadAnswerBytes(res: Response): Promise<Uint8Array> {
+  return uploadBodies.get(res) ?? new Uint8Array(await res.arrayBuffer());
+}
+
 /** The decoded JSON answer of an upload (its HTTP status kept as for every answer); a body that is not JSON throws. */
 export async function readUploadAnswer(res: Response): Promise<unknown> {
-  const answer = await decodeAnswer(res);
+  const answer = decodeAnswer({ res, bytes: await uploadAnswerBytes(res) });
   trace(TRACE_RULE, answer.text, TRACE_RULE);
   return answer.json;
 }

@@ -1,3 +1,5 @@
+import { singleByteDecoder } from '../platform/charsets';
+
 /** The charset named by a Content-Type header, lower-cased, or null. */
 export function charsetOf(contentType: string | null): string | null {
   if (!contentType) return null;
@@ -5,23 +7,15 @@ export function charsetOf(contentType: string | null): string | null {
   return m ? m[1].toLowerCase() : null;
 }
 
-const LATIN1 = new Set(['iso-8859-1', 'latin1', 'l1', 'iso8859-1', 'iso_8859-1', 'us-ascii', 'ascii']);
-
-function decodeLatin1(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 0x2000) {
-    out += String.fromCharCode(...bytes.subarray(i, i + 0x2000));
-  }
-  return out;
-}
-
 /**
- * Answer bytes as text: the named charset is honoured; with none named, UTF-8 (JSON's own encoding).
- * A charset the platform cannot decode falls back to UTF-8.
+ * Answer bytes as text: the named charset is honoured; with none named, UTF-8 (JSON's own encoding). Latin-1 and
+ * the Thai single-byte charsets are decoded by our own code (a phone's TextDecoder knows only UTF-8); another
+ * charset the platform cannot decode falls back to UTF-8.
  */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType) ?? 'utf-8';
-  if (LATIN1.has(charset)) return decodeLatin1(bytes);
+  const own = singleByteDecoder(charset);
+  if (own) return own(bytes);
   try {
     return new TextDecoder(charset).decode(bytes);
   } catch {

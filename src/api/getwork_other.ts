@@ -1,6 +1,6 @@
 import { AppValues } from '../core/appValues';
 import { apiconnect_jsondata, apiconnect_nojsondata_get } from './ConnectAPI';
-import { buildPath, PathSegmentError, userPath } from './paths';
+import { buildPath, PathSegmentError, requireUserId, userPath } from './paths';
 import { text } from './read';
 
 /**
@@ -48,7 +48,7 @@ export type SuccessByReceiverBody = { driver_id: string; receiver_name: string }
 
 /** The items delivered to one office: `data`. */
 export function fatchgetwoork_successreceiver(receiverName: unknown): Promise<unknown> {
-  const body: SuccessByReceiverBody = { driver_id: text(AppValues.currentUserId), receiver_name: text(receiverName) };
+  const body: SuccessByReceiverBody = { driver_id: requireUserId(), receiver_name: text(receiverName) };
   return apiconnect_jsondata(body, 'getsuccessitembyreceiver');
 }
 
@@ -110,7 +110,7 @@ export type DeliveryConfirmation = {
 /** Confirms the delivery of the given items (ids as the item list gave them) with the proof's stored names. */
 export function fatchsendconfirm(itemIds: readonly unknown[], signName: string, photoName: string): Promise<unknown> {
   const body: DeliveryConfirmation = {
-    driver_id: text(AppValues.currentUserId),
+    driver_id: requireUserId(),
     item_id: [...itemIds],
     receiver_sign_img: signName,
     receiver_img: photoName,

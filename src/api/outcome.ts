@@ -1,6 +1,6 @@
-import { CONNECTION_FAILED, REFUSED } from '../core/texts';
+import { CONNECTION_FAILED, NO_USER, REFUSED } from '../core/texts';
 import { httpStatusOf } from './ConnectAPI';
-import { PathSegmentError } from './paths';
+import { MissingUserError, PathSegmentError } from './paths';
 import { field } from './read';
 
 /**
@@ -52,9 +52,16 @@ export function readAnswer<T>(answer: unknown, reading: Reading<T> = {}): Outcom
       return { kind: 'refused', message: serverMessage(answer) ?? reading.refused ?? REFUSED };
     }
   }
-  const data = reading.need ? reading.need(answer) : (answer as T);
+  if (!reading.need) return { kind: 'ok', data: answer as T };
+  const data = reading.need(answer);
   if (data === null) return { kind: 'failed', message: serverMessage(answer) ?? reading.missing ?? CONNECTION_FAILED };
   return { kind: 'ok', data };
+}
+
+function failureText(error: unknown, reading: Reading<unknown>): string {
+  if (error instanceof MissingUserError) return NO_USER;
+  if (error instanceof PathSegmentError && reading.unsendable) return reading.unsendable;
+  return CONNECTION_FAILED;
 }
 
 /** Sends a request and reads its answer. */
@@ -66,8 +73,7 @@ export async function askServer<T = unknown>(
   try {
     answer = await request();
   } catch (error) {
-    const message = error instanceof PathSegmentError && reading.unsendable ? reading.unsendable : CONNECTION_FAILED;
-    return { kind: 'failed', message };
+    return { kind: 'failed', message: failureText(error, reading) };
   }
   return readAnswer(answer, reading);
 }

@@ -1,5 +1,9 @@
 import { AppValues } from '../core/appValues';
-import { buildPath, PathSegmentError, userPath } from './paths';
+import { installFakeServer } from '../../test/fakeServer';
+import { fatchgetdeliwork } from './getwork';
+import { fatchgetwork_QC } from './getwork_QC';
+import { fatchgetwork_LH } from './getwork_linehaul';
+import { buildPath, MissingUserError, PathSegmentError, userPath } from './paths';
 
 describe('request paths', () => {
   beforeEach(() => {
@@ -25,5 +29,20 @@ describe('request paths', () => {
 
   test.each(['.', '..', ''])('%j cannot travel as a segment (it would change the address)', (value) => {
     expect(() => userPath('Linehaulgetwork/', value)).toThrow(PathSegmentError);
+  });
+});
+
+describe('an operation that needs the user id', () => {
+  test.each([
+    ['no user id', undefined],
+    ['the empty text a logout leaves', ''],
+  ])('with %s fails and sends nothing', async (_, id) => {
+    const server = installFakeServer();
+    AppValues.currentUserId = id;
+    for (const call of [fatchgetwork_QC, fatchgetwork_LH, fatchgetdeliwork]) {
+      await expect((async () => call())()).rejects.toBeInstanceOf(MissingUserError);
+    }
+    expect(() => userPath('Linehaulgetwork/', 'LH1')).toThrow(MissingUserError);
+    expect(server.requests).toEqual([]);
   });
 });

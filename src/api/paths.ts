@@ -19,7 +19,17 @@ export function buildPath(word: string, ...values: unknown[]): string {
   return word + values.map(segment).join('/');
 }
 
+/** Thrown when an operation needs `currentUserId` and there is none: its request is never built. */
+export class MissingUserError extends Error {}
+
+/** `currentUserId` for an operation that needs it; none (or the empty text a logout leaves) fails the operation. */
+export function requireUserId(): string {
+  const id = AppValues.currentUserId;
+  if (id === undefined || id === null || id === '') throw new MissingUserError('no current user id');
+  return id;
+}
+
 /** As `buildPath`, with `currentUserId` as the last segment. */
 export function userPath(word: string, ...values: unknown[]): string {
-  return buildPath(word, ...values, AppValues.currentUserId);
+  return buildPath(word, ...values, requireUserId());
 }

@@ -18,9 +18,23 @@ export function replaceWith<P extends PageName>(page: P, ...params: ParamsOf<P>)
   navigationRef.dispatch(StackActions.replace(page, params[0] as never));
 }
 
-/** Opens a page on top of the current one. */
+/** The same arguments: the same values under the same keys (a new object around them does not count). */
+function sameParams(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  const ka = Object.keys(a);
+  const rb = b as Record<string, unknown>;
+  return ka.length === Object.keys(b).length && ka.every((k) => (a as Record<string, unknown>)[k] === rb[k]);
+}
+
+/**
+ * Opens a page on top of the current one. A page is never opened on top of itself with the same arguments: the
+ * second tap of a double tap, landing while the first page slides in, opens nothing.
+ */
 export function pushPage<P extends PageName>(page: P, ...params: ParamsOf<P>): void {
   if (!navigationRef.isReady()) return;
+  const top = navigationRef.getCurrentRoute();
+  if (top?.name === page && sameParams(top.params, params[0])) return;
   navigationRef.dispatch(StackActions.push(page, params[0] as never));
 }
 

@@ -3,11 +3,17 @@
 /** A request failed: no network, a time-out, an answer that is not JSON or lacks what the screen needs. */
 export const CONNECTION_FAILED = 'เชื่อมต่อเซิร์ฟเวอร์ไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
 
+/** A request that needs the logged-in user's id while the app holds none. */
+export const NO_USER = 'ไม่พบข้อมูลผู้ใช้ กรุณาเข้าสู่ระบบใหม่อีกครั้ง';
+
 /** The server refused without saying why. */
 export const REFUSED = 'ทำรายการไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
 
 /** The server refused a save without saying why. */
 export const NOT_SAVED = 'บันทึกไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
+
+/** A save the server accepted. */
+export const SAVED = 'บันทึกสำเร็จ';
 
 /** A scanned code or a record the server does not know. */
 export const NOT_FOUND = 'ไม่พบรายการ';

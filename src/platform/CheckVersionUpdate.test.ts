@@ -69,6 +69,24 @@ describe('checkVersionUpdate', () => {
     expect(alert).toHaveBeenCalledTimes(2);
   });
 
+  it('in the browser: a home opening shows the dialog again once the last one is gone (a logout closes it)', async () => {
+    jest.resetModules();
+    const rn = jest.requireActual<typeof import('react-native')>('react-native');
+    jest.replaceProperty(rn.Platform, 'OS', 'web');
+    const alerts = jest.requireActual<typeof import('../ui/AlertCustom')>('../ui/AlertCustom');
+    const shown = jest.spyOn(alerts, 'showAlert');
+    const mod = jest.requireActual<Module>('./CheckVersionUpdate');
+    await mod.checkVersionUpdate(source('1.0', '2.0'));
+    await mod.checkVersionUpdate(source('1.0', '2.0'));
+    alerts.backOnAlerts(); // it cannot be dismissed
+    await mod.checkVersionUpdate(source('1.0', '2.0'));
+    expect(shown).toHaveBeenCalledTimes(1);
+    alerts.closeAllAlerts();
+    await mod.checkVersionUpdate(source('1.0', '2.0'));
+    expect(shown).toHaveBeenCalledTimes(2);
+    expect(shown.mock.calls[1][0]).toMatchObject({ title: 'เวอร์ชั่นใหม่พร้อมแล้ว', dismissible: false });
+  });
+
   it('a second home screen opening does not stack a second dialog over the one still up', async () => {
     const { mod, alert } = load();
     await mod.checkVersionUpdate(source('1.0', '2.0'));

@@ -21,16 +21,19 @@ export function isNewerVersion(store: string, installed: string): boolean {
   return false;
 }
 
-let dialogShown = false;
+type ShownDialog = { isOpen(): boolean };
+
+/** The update dialog last shown: each home opening shows it again unless it is still up. */
+let shownDialog: ShownDialog | null = null;
 
 function openStore(url: string): void {
   Linking.openURL(url).catch(() => {});
 }
 
 /** The update dialog. It has no way out: "Update" opens the store page and the dialog stays. */
-function showUpdateDialog(storeUrl: string): void {
+function showUpdateDialog(storeUrl: string): ShownDialog {
   if (Platform.OS === 'web') {
-    showAlert({
+    return showAlert({
       type: 'warning',
       title: UPDATE_TITLE,
       text: UPDATE_TEXT,
@@ -39,7 +42,6 @@ function showUpdateDialog(storeUrl: string): void {
         { label: UPDATE_BUTTON, color: Colors.blue_custom, keepOpen: true, onPress: () => openStore(storeUrl) },
       ],
     });
-    return;
   }
   const show = () =>
     Alert.alert(
@@ -58,6 +60,8 @@ function showUpdateDialog(storeUrl: string): void {
       { cancelable: false },
     );
   show();
+  // The platform's dialog cannot be dismissed and is put back after every press: it stays up for the run.
+  return { isOpen: () => true };
 }
 
 /** Asks the store, and shows the dialog when it has a newer version. Every failure ends quietly. */
@@ -65,15 +69,14 @@ export async function checkVersionUpdate(source: StoreVersionSource = platformSt
   try {
     const status = await source.lookup(STORE_APP_ID);
     if (!status || !isNewerVersion(status.store, status.installed)) return;
-    if (dialogShown) return;
-    dialogShown = true;
-    showUpdateDialog(status.storeUrl);
+    if (shownDialog?.isOpen()) return;
+    shownDialog = showUpdateDialog(status.storeUrl);
   } catch {
     // No network, an unreadable store page: the home screen goes on as usual.
   }
 }
 
-/** Tells the user, once per home screen opening, that a newer version is in the store. Never fails. */
+/** Tells the user, on every home screen opening, that a newer version is in the store. Never fails. */
 export function getVersionUpdate(): void {
   void checkVersionUpdate();
 }

@@ -85,8 +85,10 @@ describe('ScannerPage', () => {
     await screen.findByTestId('camera');
     expect(StyleSheet.flatten(screen.getByTestId('scan-line').props.style).backgroundColor).toBe('#ff6666');
     expect(cameraProps().enableTorch).toBe(false);
-    fireEvent(screen.getByLabelText('ไฟฉาย'), 'valueChange', true);
+    const torch = screen.getByRole('switch', { name: 'ไฟฉาย' });
+    fireEvent.press(torch);
     expect(cameraProps().enableTorch).toBe(true);
+    expect(torch.props.accessibilityState).toMatchObject({ checked: true });
   });
 
   it.each(['Cancel', 'Confirm'] as const)(
@@ -99,16 +101,18 @@ describe('ScannerPage', () => {
     },
   );
 
-  it('gives a typed code, trimmed, like a scanned one; a blank field gives nothing', async () => {
+  it('gives a typed code as typed, trimmed, like a scanned one; a blank field gives nothing', async () => {
     const { result, settledNow } = await openScannerPage();
     const field = await screen.findByLabelText('พิมพ์รหัสพัสดุ');
     fireEvent.changeText(field, '   ');
     fireEvent.press(screen.getByRole('button', { name: 'ตกลง' }));
     await act(async () => {});
     expect(settledNow()).toBeNull();
-    fireEvent.changeText(field, '  TH0009 ');
+    // Codes are compared exactly: the keyboard is not asked for capitals, and the letters come back as typed.
+    expect(field.props.autoCapitalize).toBe('none');
+    fireEvent.changeText(field, '  th-0009a ');
     fireEvent.press(screen.getByRole('button', { name: 'ตกลง' }));
-    await expect(result).resolves.toBe('TH0009');
+    await expect(result).resolves.toBe('th-0009a');
   });
 
   it.each([

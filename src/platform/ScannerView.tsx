@@ -7,13 +7,13 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Switch,
   TextInput,
   View,
   useWindowDimensions,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../ui/AppText';
+import { touchArea } from '../ui/Buttons';
 import { Colors } from '../ui/Colors';
 import { FONT } from '../ui/fonts';
 import { prepareDecoder } from './decoder';
@@ -58,6 +58,33 @@ function ScanLine({ travel }: { travel: number }) {
         { transform: [{ translateY: pos.interpolate({ inputRange: [0, 1], outputRange: [0, travel] }) }] },
       ]}
     />
+  );
+}
+
+// The label's line is the tallest part of the flash switch; the top bar's padding takes the rest of its 44 px.
+const torchTouch = touchArea(32);
+
+/**
+ * The flash switch: its label and the drawn switch are one control, so the whole row (44 px high) takes the tap
+ * while the switch keeps its usual size.
+ */
+function TorchSwitch({ on, disabled, onToggle }: { on: boolean; disabled: boolean; onToggle: () => void }) {
+  return (
+    <Pressable
+      onPress={onToggle}
+      disabled={disabled}
+      accessibilityRole="switch"
+      accessibilityLabel="ไฟฉาย"
+      accessibilityState={{ checked: on, disabled }}
+      aria-checked={on}
+      aria-disabled={disabled}
+      style={[torchTouch, styles.torch, { opacity: disabled ? 0.5 : 1 }]}
+    >
+      <AppText style={styles.torchLabel}>ไฟฉาย</AppText>
+      <View style={[styles.track, { backgroundColor: on ? Colors.blue_custom : '#6B7280' }]}>
+        <View style={[styles.thumb, on && styles.thumbOn]} />
+      </View>
+    </Pressable>
   );
 }
 
@@ -124,19 +151,7 @@ export function ScannerView({ cancelText, onResult }: ScannerViewProps) {
         <AppText style={styles.title} accessibilityRole="header">
           แสกน QR CODE
         </AppText>
-        <View style={styles.torch}>
-          <AppText style={styles.torchLabel}>ไฟฉาย</AppText>
-          <Switch
-            value={torch}
-            onValueChange={setTorch}
-            disabled={!ready}
-            accessibilityRole="switch"
-            accessibilityLabel="ไฟฉาย"
-            accessibilityState={{ checked: torch, disabled: !ready }}
-            trackColor={{ false: '#6B7280', true: Colors.blue_custom }}
-            thumbColor={Colors.white}
-          />
-        </View>
+        <TorchSwitch on={torch} disabled={!ready} onToggle={() => setTorch((t) => !t)} />
       </View>
 
       <View style={styles.middle} pointerEvents="none">
@@ -165,7 +180,7 @@ export function ScannerView({ cancelText, onResult }: ScannerViewProps) {
             placeholder={TYPED_CODE_LABEL}
             placeholderTextColor="#9CA3AF"
             accessibilityLabel={TYPED_CODE_LABEL}
-            autoCapitalize="characters"
+            autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="done"
             style={styles.input}
@@ -207,8 +222,11 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.65)',
   },
   title: { color: Colors.white, fontSize: 20, fontWeight: '700', flexShrink: 1 },
-  torch: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center', gap: 8 },
+  torch: { marginLeft: 'auto', flexDirection: 'row', gap: 8, paddingHorizontal: 4 },
   torchLabel: { color: Colors.white, fontSize: 16 },
+  track: { width: 40, height: 22, borderRadius: 11, padding: 2 },
+  thumb: { width: 18, height: 18, borderRadius: 9, backgroundColor: Colors.white },
+  thumbOn: { alignSelf: 'flex-end' },
   middle: { flex: 1 },
   dim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.45)' },
   frame: { overflow: 'hidden' },

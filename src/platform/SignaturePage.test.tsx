@@ -31,12 +31,19 @@ async function openPad(drawing: Drawing = [], background: 'transparent' | 'white
   return { result, changes };
 }
 
-function draw(points: [number, number][]) {
+type At = [number, number];
+
+/** A responder event as the phone sends it: the touch that changed, and every touch on the screen. */
+function touchEvent(changed: number, touches: Record<number, At>) {
+  const list = Object.entries(touches).map(([id, [x, y]]) => ({ identifier: Number(id), locationX: x, locationY: y }));
+  return { nativeEvent: { ...list.find((t) => t.identifier === changed)!, touches: list } };
+}
+
+function draw(points: At[], end: 'responderRelease' | 'responderTerminate' = 'responderRelease') {
   const pad = screen.getByTestId('signature-pad');
-  const ev = ([x, y]: [number, number]) => ({ nativeEvent: { locationX: x, locationY: y } });
-  fireEvent(pad, 'responderGrant', ev(points[0]));
-  for (const p of points.slice(1)) fireEvent(pad, 'responderMove', ev(p));
-  fireEvent(pad, 'responderRelease', ev(points[points.length - 1]));
+  fireEvent(pad, 'responderGrant', touchEvent(1, { 1: points[0] }));
+  for (const p of points.slice(1)) fireEvent(pad, 'responderMove', touchEvent(1, { 1: p }));
+  fireEvent(pad, end, touchEvent(1, {}));
 }
 
 async function answered<T>(result: Promise<T>): Promise<T> {
@@ -137,6 +144,37 @@ describe('SignaturePage', () => {
     expect(changes).toEqual([[...earlier, [{ x: 40, y: 40 }]]]);
     fireEvent.press(screen.getByRole('button', { name: 'ยืนยันลายเซ็น' }));
     expect((await answered(result))!.drawing).toHaveLength(2);
+  });
+
+  it('keeps no stroke that the system took away before the finger lifted', async () => {
+    const { changes } = await openPad();
+    draw(
+      [
+        [5, 5],
+        [25, 25],
+      ],
+      'responderTerminate',
+    );
+    expect(strokesShown()).toBe(0);
+    expect(changes).toEqual([]);
+  });
+
+  it('draws with the finger that started the stroke only: a second finger or a palm adds no points', async () => {
+    const { result } = await openPad();
+    const pad = screen.getByTestId('signature-pad');
+    fireEvent(pad, 'responderGrant', touchEvent(1, { 1: [10, 10] }));
+    fireEvent(pad, 'responderMove', touchEvent(1, { 1: [20, 10] }));
+    fireEvent(pad, 'responderMove', touchEvent(2, { 1: [20, 10], 2: [200, 300] }));
+    fireEvent(pad, 'responderMove', touchEvent(1, { 1: [30, 12], 2: [210, 310] }));
+    fireEvent(pad, 'responderRelease', touchEvent(1, {}));
+    fireEvent.press(screen.getByRole('button', { name: 'ยืนยันลายเซ็น' }));
+    expect((await answered(result))!.drawing).toEqual([
+      [
+        { x: 10, y: 10 },
+        { x: 20, y: 10 },
+        { x: 30, y: 12 },
+      ],
+    ]);
   });
 
   it('the back arrow closes without accepting: null, nothing written', async () => {

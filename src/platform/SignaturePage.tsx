@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions, type GestureResponderEvent } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 import { goBack } from '../core/navigation';
@@ -11,6 +11,7 @@ import { BackHeader } from '../ui/Headers';
 import { settlePageRequest } from './pageRequest';
 import { reportDrawingChange, type Drawing, type Point, type SignatureResult, type Stroke } from './signature';
 import { drawingToPng, PEN_WIDTH, pngDataUri } from './signatureImage';
+import { SignaturePad } from './signaturePad';
 import { writeTempPicture } from './tempFiles';
 
 type Props = PageProps<PlatformPages, 'SignaturePage'>;
@@ -18,15 +19,23 @@ type Props = PageProps<PlatformPages, 'SignaturePage'>;
 export const PAD_COLOR = '#E0E0E0';
 export const PEN_COLOR = '#000000';
 
+const r = (n: number) => Math.round(n * 10) / 10;
+const lineTo = (p: Point) => `L${r(p.x)} ${r(p.y)}`;
+
 /** The SVG path of one stroke; a single point is drawn as a dot by the round cap. */
 export function strokePath(stroke: Stroke): string {
   if (stroke.length === 0) return '';
   const [first, ...rest] = stroke;
-  const r = (n: number) => Math.round(n * 10) / 10;
   let d = `M${r(first.x)} ${r(first.y)}`;
-  if (rest.length === 0) d += `L${r(first.x)} ${r(first.y)}`;
-  for (const p of rest) d += `L${r(p.x)} ${r(p.y)}`;
+  if (rest.length === 0) d += lineTo(first);
+  for (const p of rest) d += lineTo(p);
   return d;
+}
+
+function StrokePath({ d }: { d: string }) {
+  return (
+    <Path d={d} stroke={PEN_COLOR} strokeWidth={PEN_WIDTH} strokeLinecap="round" strokeLinejoin="round" fill="none" />
+  );
 }
 
 function isPlainDrawing(value: unknown): value is Drawing {
@@ -51,8 +60,9 @@ export function SignaturePage({ route }: Props) {
   const [strokes, setStrokes] = useState<Drawing>(() =>
     isPlainDrawing(route.params.drawing) ? route.params.drawing.map((s) => s.slice()) : [],
   );
-  const [current, setCurrent] = useState<Stroke | null>(null);
+  // The stroke being drawn grows in place and its path by appending, so a long stroke is not copied on every move.
   const currentRef = useRef<Stroke | null>(null);
+  const [currentPath, setCurrentPath] = useState<string | null>(null);
   const strokesRef = useRef(strokes);
   const busy = useRef(false);
   const settled = useRef(false);
@@ -65,37 +75,36 @@ export function SignaturePage({ route }: Props) {
     [requestId],
   );
 
-  const point = (e: GestureResponderEvent): Point => ({ x: e.nativeEvent.locationX, y: e.nativeEvent.locationY });
-
-  const begin = (e: GestureResponderEvent) => {
-    const stroke = [point(e)];
-    currentRef.current = stroke;
-    setCurrent(stroke);
+  const begin = (p: Point) => {
+    currentRef.current = [p];
+    setCurrentPath(strokePath([p]));
   };
-  const move = (e: GestureResponderEvent) => {
+  const move = (p: Point) => {
     const stroke = currentRef.current;
     if (!stroke) return;
-    const p = point(e);
     const last = stroke[stroke.length - 1];
-    if (last && last.x === p.x && last.y === p.y) return;
-    const next = [...stroke, p];
-    currentRef.current = next;
-    setCurrent(next);
+    if (last.x === p.x && last.y === p.y) return;
+    stroke.push(p);
+    setCurrentPath((d) => `${d ?? ''}${lineTo(p)}`);
   };
   const end = () => {
     const stroke = currentRef.current;
     currentRef.current = null;
-    setCurrent(null);
-    if (!stroke || stroke.length === 0) return;
+    setCurrentPath(null);
+    if (!stroke) return;
     const next = [...strokesRef.current, stroke];
     strokesRef.current = next;
     setStrokes(next);
     reportDrawingChange(requestId, next);
   };
+  const cancel = () => {
+    currentRef.current = null;
+    setCurrentPath(null);
+  };
 
   const clear = () => {
     currentRef.current = null;
-    setCurrent(null);
+    setCurrentPath(null);
     strokesRef.current = [];
     setStrokes([]);
     reportDrawingChange(requestId, []);
@@ -129,37 +138,26 @@ export function SignaturePage({ route }: Props) {
     goBack();
   };
 
-  const shown = current ? [...strokes, current] : strokes;
+  // Finished strokes do not change while the next one is drawn.
+  const finished = useMemo(() => strokes.map((s, i) => <StrokePath key={i} d={strokePath(s)} />), [strokes]);
 
   return (
     <View style={styles.page}>
       <BackHeader title={title} onBack={back} />
-      <View
+      <SignaturePad
         style={[styles.pad, { height: Math.round(height * 0.8) }]}
         accessibilityLabel="ลายเซ็น"
         testID="signature-pad"
-        onStartShouldSetResponder={() => true}
-        onMoveShouldSetResponder={() => true}
-        onResponderTerminationRequest={() => false}
-        onResponderGrant={begin}
-        onResponderMove={move}
-        onResponderRelease={end}
-        onResponderTerminate={end}
+        onStrokeStart={begin}
+        onStrokeMove={move}
+        onStrokeEnd={end}
+        onStrokeCancel={cancel}
       >
         <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
-          {shown.map((s, i) => (
-            <Path
-              key={i}
-              d={strokePath(s)}
-              stroke={PEN_COLOR}
-              strokeWidth={PEN_WIDTH}
-              strokeLinecap="round"
-              strokeLinejoin="round"
-              fill="none"
-            />
-          ))}
+          {finished}
+          {currentPath !== null ? <StrokePath d={currentPath} /> : null}
         </Svg>
-      </View>
+      </SignaturePad>
       <View style={[styles.bar, { paddingBottom: 8 + insets.bottom }]}>
         <IconButton
           icon="check"

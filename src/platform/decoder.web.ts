@@ -1,11 +1,16 @@
-/** Where our own build serves the decoder's WebAssembly (copied there before each export). */
-export const ZXING_WASM_DIR = '/zxing/';
+import { Asset } from 'expo-asset';
+
+/**
+ * The decoder's WebAssembly, a Metro asset (metro.config.js): every build serves it from our own origin, never
+ * from a CDN. barcode-detector pins the zxing-wasm version we depend on, so this is the file its code expects.
+ */
+const ZXING_WASM_URL = Asset.fromModule(require('zxing-wasm/reader/zxing_reader.wasm')).uri;
 
 let ready: Promise<void> | null = null;
 
-/** The decoder's files resolve to our own origin, never to a CDN. */
+/** Where the decoder finds its files: the .wasm at our own copy. */
 export function locateZXingFile(path: string, prefix: string): string {
-  return path.endsWith('.wasm') ? `${ZXING_WASM_DIR}${path}` : prefix + path;
+  return path.endsWith('.wasm') ? ZXING_WASM_URL : prefix + path;
 }
 
 /**

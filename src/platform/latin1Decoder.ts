@@ -1,10 +1,10 @@
+import { decodeLatin1, isLatin1Label } from './charsets';
+
 /**
  * fast-png builds a `TextDecoder('latin1')` when it is imported. Expo's native TextDecoder knows only UTF-8 and
  * throws there, which would stop the app at start-up. Where the platform's decoder refuses Latin-1, this teaches
- * it that one label; every other label goes to the platform's decoder unchanged. Import it before fast-png.
+ * it the Latin-1 labels; every other label goes to the platform's decoder unchanged. Import it before fast-png.
  */
-const LATIN1_LABELS = new Set(['latin1', 'iso-8859-1', 'iso8859-1', 'l1', 'ascii', 'us-ascii', 'windows-1252']);
-
 function refusesLatin1(Decoder: typeof TextDecoder): boolean {
   try {
     new Decoder('latin1');
@@ -20,9 +20,9 @@ export function installLatin1Decoder(): void {
   class Latin1AwareDecoder extends Platform {
     private readonly latin1: boolean;
     constructor(label?: string, options?: TextDecoderOptions) {
-      const latin1 = label !== undefined && LATIN1_LABELS.has(String(label).trim().toLowerCase());
-      super(latin1 ? 'utf-8' : label, options);
-      this.latin1 = latin1;
+      const named = label !== undefined && isLatin1Label(String(label));
+      super(named ? 'utf-8' : label, options);
+      this.latin1 = named;
     }
     get encoding(): string {
       return this.latin1 ? 'windows-1252' : super.encoding;
@@ -33,11 +33,7 @@ export function installLatin1Decoder(): void {
       const bytes = ArrayBuffer.isView(input)
         ? new Uint8Array(input.buffer, input.byteOffset, input.byteLength)
         : new Uint8Array(input);
-      let out = '';
-      for (let i = 0; i < bytes.length; i += 4096) {
-        out += String.fromCharCode(...bytes.subarray(i, i + 4096));
-      }
-      return out;
+      return decodeLatin1(bytes);
     }
   }
   globalThis.TextDecoder = Latin1AwareDecoder as typeof TextDecoder;

@@ -5,7 +5,7 @@ const answer = (body: string, ok = true) => Promise.resolve({ ok, text: async ()
 afterEach(() => jest.restoreAllMocks());
 
 describe('the store lookups', () => {
-  it('reads the App Store lookup answer', async () => {
+  it('reads the App Store lookup answer, asked of the Thai storefront', async () => {
     const fetch = jest
       .spyOn(globalThis, 'fetch')
       .mockReturnValue(
@@ -17,9 +17,9 @@ describe('the store lookups', () => {
       store: '1.4.2',
       storeUrl: 'https://apps.test/id1',
     });
-    expect(String(fetch.mock.calls[0][0])).toMatch(
-      /^https:\/\/itunes\.apple\.com\/lookup\?bundleId=com\.malvo\.quenlor&/,
-    );
+    const url = new URL(String(fetch.mock.calls[0][0]));
+    expect(url.origin + url.pathname).toBe('https://itunes.apple.com/lookup');
+    expect([url.searchParams.get('bundleId'), url.searchParams.get('country')]).toEqual(['com.malvo.quenlor', 'th']);
   });
 
   it.each([

@@ -20,10 +20,13 @@ async function fetchText(url: string): Promise<string | null> {
   }
 }
 
-/** iOS: the App Store's lookup service, by bundle id. */
+/**
+ * iOS: the App Store's lookup service, by bundle id, in the Thai storefront: the lookup asks the US one unless told,
+ * and an app sold only in Thailand is not found there.
+ */
 export async function appStoreVersion(appId: string): Promise<{ store: string; storeUrl: string } | null> {
   const body = await fetchText(
-    `https://itunes.apple.com/lookup?bundleId=${encodeURIComponent(appId)}&date=${Date.now()}`,
+    `https://itunes.apple.com/lookup?bundleId=${encodeURIComponent(appId)}&country=th&date=${Date.now()}`,
   );
   if (!body) return null;
   const parsed: unknown = JSON.parse(body);

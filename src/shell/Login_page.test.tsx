@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { installFakeServer, type FakeServer } from '../../test/fakeServer';
 import { renderPage, stackNames } from '../../test/renderPage';
 import { AppValues } from '../core/appValues';
-import { UNSUPPORTED_ACCOUNT } from './Login_page';
+import { ANSWER_NOT_UNDERSTOOD, LOGIN_REFUSED, UNSUPPORTED_ACCOUNT } from './Login_page';
 
 jest.mock('../platform/CheckVersionUpdate');
 
@@ -73,9 +73,43 @@ describe('Login_page', () => {
     expect(AppValues.currentUserId).toBe('57');
     act(() => jest.advanceTimersByTime(1_900));
     expect(stackNames()).toEqual(['Login_page']);
-    act(() => jest.advanceTimersByTime(100));
+    // The home opens, and its first request fails (no fake answer for it) before the test ends.
+    await act(async () => jest.advanceTimersByTime(100));
     expect(stackNames()).toEqual([home]);
     expect(screen.queryByText('loading.....')).toBeNull();
+  });
+
+  test.each([
+    ['a refusal without msg', { status: 'false' }],
+    ['a refusal with a blank msg', { status: 'false', msg: ' ' }],
+    ['a list', []],
+    ['a JSON text', { body: '"ok"' }],
+    ['a number', 42],
+    ['null', null],
+  ])('%s is a refused login with the Thai default text', async (_, answer) => {
+    server.on('POST', 'login', answer);
+    renderPage('Login_page');
+    typeAndLogin('qc01', 'pw');
+    expect(await screen.findByText(LOGIN_REFUSED)).toBeTruthy();
+    expect(stackNames()).toEqual(['Login_page']);
+  });
+
+  test.each([
+    ['a numeric userId', { userId: 57, workposition_id: '1' }],
+    ['no userId', { workposition_id: '1' }],
+    ['an empty userId', { userId: '', workposition_id: '1' }],
+    ['a numeric work position', { userId: '57', workposition_id: 1 }],
+    ['no data', undefined],
+  ])('an accepted login with %s says the answer could not be read, and stores nothing', async (_, data) => {
+    server.on('POST', 'login', { status: 'true', data });
+    renderPage('Login_page');
+    typeAndLogin('qc01', 'pw');
+    expect(await screen.findByText(ANSWER_NOT_UNDERSTOOD)).toBeTruthy();
+    expect(screen.queryByText('loading.....')).toBeNull();
+    expect(await AsyncStorage.getItem('userId')).toBeNull();
+    expect(await AsyncStorage.getItem('workposition_id')).toBeNull();
+    act(() => jest.advanceTimersByTime(5_000));
+    expect(stackNames()).toEqual(['Login_page']);
   });
 
   test('an unsupported work position dismisses the overlay, says so and stores nothing', async () => {
@@ -94,5 +128,16 @@ describe('Login_page', () => {
     typeAndLogin('qc01', 'pw');
     expect(await screen.findByText('เชื่อมต่อเซิร์ฟเวอร์ไม่สำเร็จ กรุณาลองใหม่อีกครั้ง')).toBeTruthy();
     expect(screen.getByLabelText('Username').props.value).toBe('qc01');
+  });
+
+  test('a second tap while the login runs sends nothing more', async () => {
+    const held = server.hold('POST', 'login');
+    renderPage('Login_page');
+    typeAndLogin('qc01', 'pw');
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    expect(screen.getByRole('button', { name: 'Login' }).props.accessibilityState).toMatchObject({ disabled: true });
+    await act(async () => held.release({ status: 'false', msg: 'รหัสผ่านไม่ถูกต้อง' }));
+    expect(server.requests).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Login' }).props.accessibilityState).toMatchObject({ disabled: false });
   });
 });

@@ -13,19 +13,18 @@ import {
 } from 'react-native';
 import { fatchlogin } from '../api/login';
 import { asMap, field, isStatusTrue, stringOrNull } from '../api/read';
-import { askServer } from '../api/outcome';
-import { CONNECTION_FAILED } from '../core/texts';
+import { serverMessage } from '../api/outcome';
 import { trace } from '../core/trace';
 import { showAlertOly } from '../ui/AlertCustom';
 import { AppText } from '../ui/AppText';
 import { Colors } from '../ui/Colors';
 import { FONT } from '../ui/fonts';
-import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { AppValues } from '../core/appValues';
 import { replaceWith } from '../core/navigation';
 import { homeForWorkPosition } from '../core/routes';
 import { SharePreferent } from '../core/SharePreferent';
 import { useLive } from '../core/useLive';
+import { useScreenRequest } from '../screens/shared/useScreenRequest';
 
 const background = require('../../assets/image/login_page.jpg');
 const userIcon = require('../../assets/image/user 1.png');
@@ -33,6 +32,10 @@ const padlockIcon = require('../../assets/image/padlock 1.png');
 
 export const LOGIN_PAUSE_MS = 2_000;
 export const UNSUPPORTED_ACCOUNT = 'บัญชีนี้ยังไม่มีสิทธิ์ใช้งานแอปนี้ กรุณาติดต่อผู้ดูแลระบบ';
+/** A refusal that gives no reason, or an answer that is not a record at all. */
+export const LOGIN_REFUSED = 'เข้าสู่ระบบไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
+/** An accepted login whose user id or work position cannot be read. */
+export const ANSWER_NOT_UNDERSTOOD = 'อ่านข้อมูลจากเซิร์ฟเวอร์ไม่ได้ กรุณาลองใหม่อีกครั้ง';
 
 function Field({
   label,
@@ -80,47 +83,47 @@ export function Login_page() {
   const passwordRef = useRef<TextInput>(null);
   const live = useLive();
 
-  const login = async () => {
+  const { start, running } = useScreenRequest();
+
+  const login = () => {
     if (email === '' || password === '') {
       showAlertOly('กรุณากรอกข้อมูลให้ครบ');
       return;
     }
-    // The answer is read below, refusal included.
-    const result = await askServer(() => fatchlogin(email, password), { anyStatus: true });
-    if (!live()) return;
-    if (result.kind !== 'ok') {
-      showAlertOly(CONNECTION_FAILED);
-      return;
-    }
-    const answer = result.data;
-    LoadingOverlay.show('loading.....');
-    trace(answer);
-    if (!isStatusTrue(answer)) {
-      LoadingOverlay.dismiss();
-      showAlertOly(stringOrNull(field(answer, 'msg')));
-      return;
-    }
-    const data = asMap(field(answer, 'data'));
-    const userId = stringOrNull(data.userId);
-    const workPosition = stringOrNull(data.workposition_id);
-    const home = workPosition === null ? null : homeForWorkPosition(workPosition);
-    if (userId === null || home === null) {
-      // Nothing is stored, so the next start does not wait on the splash.
-      LoadingOverlay.dismiss();
-      showAlertOly(UNSUPPORTED_ACCOUNT);
-      return;
-    }
-    void SharePreferent.SaveSession(userId, 'userId');
-    void SharePreferent.SaveSession(workPosition, 'workposition_id');
-    AppValues.currentUserId = userId;
-    setTimeout(() => {
-      LoadingOverlay.dismiss();
+    void start(async ({ ask, overlay }) => {
+      // The answer is read here, its refusal included; a failed request says the connection failed.
+      const res = await ask(() => fatchlogin(email, password), { anyStatus: true });
+      if (res.kind !== 'ok') return;
+      const answer = res.data;
+      overlay('loading.....');
+      trace(answer);
+      if (!isStatusTrue(answer)) {
+        showAlertOly(serverMessage(answer) ?? LOGIN_REFUSED);
+        return;
+      }
+      const data = asMap(field(answer, 'data'));
+      const userId = stringOrNull(data.userId);
+      const workPosition = stringOrNull(data.workposition_id);
+      // Nothing is stored for an answer the app cannot use, so the next start does not wait on the splash.
+      if (!userId || workPosition === null) {
+        showAlertOly(ANSWER_NOT_UNDERSTOOD);
+        return;
+      }
+      const home = homeForWorkPosition(workPosition);
+      if (home === null) {
+        showAlertOly(UNSUPPORTED_ACCOUNT);
+        return;
+      }
+      void SharePreferent.SaveSession(userId, 'userId');
+      void SharePreferent.SaveSession(workPosition, 'workposition_id');
+      AppValues.currentUserId = userId;
+      await new Promise((resolve) => setTimeout(resolve, LOGIN_PAUSE_MS));
       if (live()) replaceWith(home);
-    }, LOGIN_PAUSE_MS);
+    });
   };
 
   return (
-    <ImageBackground source={background} resizeMode="cover" style={styles.page}>
+    <ImageBackground source={background} resizeMode="cover" style={styles.page} imageStyle={styles.background}>
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.card}>
@@ -145,9 +148,12 @@ export function Login_page() {
             />
             <Pressable
               onPress={login}
+              disabled={running}
               accessibilityRole="button"
               accessibilityLabel="Login"
-              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              accessibilityState={{ disabled: running }}
+              aria-disabled={running}
+              style={({ pressed }) => [styles.button, (pressed || running) && styles.pressed]}
             >
               <AppText style={styles.buttonLabel}>Login</AppText>
             </Pressable>
@@ -160,6 +166,9 @@ export function Login_page() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, width: '100%' },
+  // The picture covers the page itself (on web it would otherwise be laid out at its own 1080 x 1920 proportions
+  // and show only a patch of its sky), so its route above and road below stay in view.
+  background: { width: '100%', height: '100%' },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   card: {
     backgroundColor: Colors.white,

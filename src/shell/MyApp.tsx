@@ -6,10 +6,12 @@ import { StatusBar } from 'expo-status-bar';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useBrowserHistory } from '../platform/browserHistory';
 import { probeRequestedAtStart, TEST_HOOKS } from '../platform/ScannerProbe';
 import { AlertHost } from '../ui/AlertCustom';
 import { fontFiles } from '../ui/fonts';
 import { LoadingOverlayHost } from '../ui/LoadingOverlay';
+import { NoticeHost } from '../ui/Notice';
 import { navigationRef } from '../core/navigation';
 import { allPages, type RootStackParamList } from './pages';
 
@@ -41,6 +43,7 @@ export function AppNavigator() {
 /** The application frame: fonts, the navigator, and the alert and loading layers over every page. */
 export function MyApp() {
   const [fontsLoaded, fontError] = useFonts({ ...fontFiles, ...MaterialIcons.font });
+  useBrowserHistory();
   return (
     <SafeAreaProvider>
       <View style={styles.root}>
@@ -49,6 +52,7 @@ export function MyApp() {
             <AppNavigator />
           </NavigationContainer>
         ) : null}
+        <NoticeHost />
         <AlertHost />
         <LoadingOverlayHost />
         <StatusBar style="dark" />

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { installFakeServer, type FakeServer } from '../../test/fakeServer';
 import { renderPage, stackNames } from '../../test/renderPage';
+import { NO_USER } from '../core/texts';
 import { AppValues } from '../core/appValues';
 import { SPLASH_ALERT_DELAY_MS, SPLASH_DELAY_MS } from './MyHomePage';
 
@@ -51,6 +52,19 @@ describe('the splash', () => {
     expect(stackNames()).toEqual(['Home_driver2']);
     expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['POST getdeliwork/5']);
     expect(AppValues.currentWorkPosition).toBe('9');
+  });
+
+  test.each([
+    ['1', 'Home_QC'],
+    ['4', 'LineHaulHome'],
+    ['9', 'Home_driver2'],
+  ])('stored "%s" without a user id opens %s, which sends nothing and asks for a new login', async (position, home) => {
+    await startWith({ workposition_id: position });
+    await advance(SPLASH_DELAY_MS);
+    expect(stackNames()).toEqual([home]);
+    await advance(0);
+    expect(screen.getByText(NO_USER)).toBeTruthy();
+    expect(server.requests).toEqual([]);
   });
 
   test('stored "2" stays on the splash; after 30 minutes the alert offers the login', async () => {

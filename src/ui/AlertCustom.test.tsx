@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 import { renderPage, stackNames } from '../../test/renderPage';
-import { AlertHost, showAlertOly, showLogoutConfirm, showScanSuccess } from './AlertCustom';
+import { AlertHost, showAlert, showAlertOly, showLogoutConfirm, showScanSuccess } from './AlertCustom';
 import { LoadingOverlay, LoadingOverlayHost } from './LoadingOverlay';
 import { WidgetisCheck, WidgetisCheck1 } from './WidgetisCheck';
 
@@ -37,6 +38,47 @@ describe('alerts', () => {
     fireEvent.press(screen.getByRole('button', { name: 'แสกนต่อ' }));
     expect(again).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('สำเร็จ')).toBeNull();
+  });
+});
+
+describe('a double tap', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** A tap as a finger makes it: the touch begins, then the press. */
+  function tap(element: Parameters<typeof fireEvent.press>[0]) {
+    fireEvent(element, 'pressIn');
+    fireEvent.press(element);
+  }
+
+  test('on the log-out icon shows the question: the second tap, on the veil or a button sliding in, does nothing', () => {
+    renderPage('LineHaulHome');
+    tap(screen.getByRole('button', { name: 'ออกจากระบบ' }));
+    tap(screen.getByTestId('alert-veil'));
+    tap(screen.getByRole('button', { name: 'ยกเลิก' }));
+    expect(screen.getByText('คุณต้องการออกจากระบบหรือไม่!')).toBeTruthy();
+    // Once the dialog is in, the veil closes it again.
+    act(() => jest.advanceTimersByTime(300));
+    tap(screen.getByTestId('alert-veil'));
+    expect(screen.queryByText('คุณต้องการออกจากระบบหรือไม่!')).toBeNull();
+  });
+});
+
+describe("the phone's back action", () => {
+  test('closes the top alert when it may be dismissed, and goes no further either way', () => {
+    const listen = jest.spyOn(BackHandler, 'addEventListener');
+    render(<AlertHost />);
+    act(() => {
+      showAlert({ type: 'warning', text: 'ค้าง', dismissible: false, buttons: [] });
+      showAlertOly('บน');
+    });
+    const back = listen.mock.calls[listen.mock.calls.length - 1][1];
+    const taken: (boolean | null | undefined)[] = [];
+    act(() => void taken.push(back()));
+    expect(screen.queryByText('บน')).toBeNull();
+    act(() => void taken.push(back()));
+    expect(screen.getByText('ค้าง')).toBeTruthy();
+    expect(taken).toEqual([true, true]);
   });
 });
 

@@ -1,9 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { clearSession } from '../core/SharePreferent';
 import { resetTo } from '../core/navigation';
 import { AppText } from './AppText';
+import { MIN_TOUCH } from './Buttons';
 import { Colors } from './Colors';
 import { createStore, useStore } from './store';
 
@@ -32,6 +33,8 @@ type ShownAlert = AlertSpec & { id: number };
 export type AlertHandle = {
   close(): void;
   update(patch: Partial<AlertSpec>): void;
+  /** Whether the alert is still up (it may have been closed by its buttons, the back action or a logout). */
+  isOpen(): boolean;
 };
 
 const alerts = createStore<ShownAlert[]>([]);
@@ -48,11 +51,30 @@ export function showAlert(spec: AlertSpec): AlertHandle {
   return {
     close: () => close(id),
     update: (patch) => alerts.set(alerts.get().map((a) => (a.id === id ? { ...a, ...patch } : a))),
+    isOpen: () => alerts.get().some((a) => a.id === id),
   };
 }
 
 export function closeAllAlerts(): void {
   if (alerts.get().length > 0) alerts.set([]);
+}
+
+/** Whether any alert is up, and a way to hear when that may have changed (the web build's history follows it). */
+export const alertLayer = {
+  isOpen: (): boolean => alerts.get().length > 0,
+  subscribe: alerts.subscribe,
+};
+
+/**
+ * The system back action while alerts are up: the top one closes when it may be dismissed, and the back action
+ * goes no further either way. False when no alert is up.
+ */
+export function backOnAlerts(): boolean {
+  const shown = alerts.get();
+  if (shown.length === 0) return false;
+  const top = shown[shown.length - 1];
+  if (top.dismissible) close(top.id);
+  return true;
 }
 
 /** The warning alert with no title, the text (if any) and one red "ตกลง". */
@@ -96,21 +118,41 @@ const useNative = Platform.OS !== 'web';
 
 function AlertView({ alert }: { alert: ShownAlert }) {
   const [slide] = useState(() => new Animated.Value(0));
+  // A touch that begins while the dialog is still sliding in is the rest of the tap that opened it (a double tap):
+  // it must not close the dialog, nor press a button that slid under the finger.
+  const appeared = useRef(false);
+  const early = useRef(false);
   useEffect(() => {
-    Animated.timing(slide, { toValue: 1, duration: 200, useNativeDriver: useNative }).start();
+    Animated.timing(slide, { toValue: 1, duration: 200, useNativeDriver: useNative }).start(() => {
+      appeared.current = true;
+    });
   }, [slide]);
-  const dismiss = () => {
+  const touchStarts = () => {
+    early.current = !appeared.current;
+  };
+  const unlessEarly = (action: () => void) => () => {
+    if (early.current) early.current = false;
+    else action();
+  };
+  const dismiss = unlessEarly(() => {
     if (alert.dismissible) close(alert.id);
-  };
-  const press = (button: AlertButton) => {
-    if (button.disabled) return;
-    if (!button.keepOpen) close(alert.id);
-    button.onPress?.();
-  };
+  });
+  const press = (button: AlertButton) =>
+    unlessEarly(() => {
+      if (button.disabled) return;
+      if (!button.keepOpen) close(alert.id);
+      button.onPress?.();
+    });
   return (
     <View style={StyleSheet.absoluteFill}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.veil, { opacity: slide }]}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessible={false} testID="alert-veil" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPressIn={touchStarts}
+          onPress={dismiss}
+          accessible={false}
+          testID="alert-veil"
+        />
       </Animated.View>
       <View style={styles.center} pointerEvents="box-none">
         <Animated.View
@@ -123,6 +165,7 @@ function AlertView({ alert }: { alert: ShownAlert }) {
           {alert.dismissible ? (
             <Pressable
               style={styles.closeMark}
+              onPressIn={touchStarts}
               onPress={dismiss}
               accessibilityRole="button"
               accessibilityLabel="ปิดหน้าต่าง"
@@ -143,7 +186,8 @@ function AlertView({ alert }: { alert: ShownAlert }) {
             {alert.buttons.map((b) => (
               <Pressable
                 key={b.label}
-                onPress={() => press(b)}
+                onPressIn={touchStarts}
+                onPress={press(b)}
                 disabled={b.disabled}
                 accessibilityRole="button"
                 accessibilityLabel={b.label}
@@ -164,15 +208,13 @@ function AlertView({ alert }: { alert: ShownAlert }) {
 /** Draws the open alerts over every page; the back action closes the top one when it may be closed. */
 export function AlertHost() {
   const shown = useStore(alerts);
+  const open = shown.length > 0;
   useEffect(() => {
-    if (shown.length === 0) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      const top = shown[shown.length - 1];
-      if (top.dismissible) close(top.id);
-      return true;
-    });
+    // On web there is no back button event: the browser's back reaches `backOnAlerts` through the history.
+    if (!open || !useNative) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', backOnAlerts);
     return () => sub.remove();
-  }, [shown]);
+  }, [open]);
   return (
     <>
       {shown.map((a) => (
@@ -195,7 +237,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     alignItems: 'center',
   },
-  closeMark: { position: 'absolute', top: 6, right: 6, padding: 6 },
+  // A 44 x 44 touch area around the 22 px mark, which stays where it was drawn.
+  closeMark: { position: 'absolute', top: 1, right: 1, padding: 11 },
   icon: {
     width: 64,
     height: 64,
@@ -208,6 +251,14 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, textAlign: 'center', marginBottom: 6, fontWeight: '600' },
   text: { fontSize: 18, textAlign: 'center', marginBottom: 6, color: Colors.text },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 12, gap: 10 },
-  button: { width: 120, paddingVertical: 8, borderRadius: 6, alignItems: 'center' },
-  buttonLabel: { color: Colors.white, fontSize: 20 },
+  button: {
+    width: 120,
+    minHeight: MIN_TOUCH,
+    paddingVertical: 8,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // Long labels ("Please login to use again") wrap inside the 120 px button: centred, line by line.
+  buttonLabel: { color: Colors.white, fontSize: 20, textAlign: 'center' },
 });

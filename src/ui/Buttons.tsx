@@ -3,6 +3,24 @@ import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewS
 import { AppText } from './AppText';
 import { Colors } from './Colors';
 
+/** The smallest touch area a thumb can hit reliably, in logical pixels. */
+export const MIN_TOUCH = 44;
+
+/**
+ * A touch area of at least 44 x 44 around a drawing `size` px high, taking no more height in the layout than the
+ * drawing and `padding` px above and below it: the area reaches into the parent's padding (a hit slop the web
+ * honours too). The parent must have that much padding, or a phone delivers no touch outside its bounds.
+ */
+export function touchArea(size: number, padding = 0): ViewStyle {
+  return {
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    marginVertical: -Math.max(0, (MIN_TOUCH - size - 2 * padding) / 2),
+    alignItems: 'center',
+    justifyContent: 'center',
+  };
+}
+
 /** A pressable icon, named for screen readers and tests by its label; `badge` puts a count on its corner. */
 export function IconButton({
   icon,
@@ -20,13 +38,7 @@ export function IconButton({
   badge?: string | null;
 }) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={8}
-      style={styles.iconButton}
-    >
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={touchArea(size, 4)}>
       <MaterialIcons name={icon} size={size} color={color} />
       {badge ? (
         // A tap on the count is a tap on the icon.
@@ -74,7 +86,6 @@ export function FilledButton({
 }
 
 const styles = StyleSheet.create({
-  iconButton: { padding: 4 },
   badge: {
     position: 'absolute',
     top: 0,

@@ -4,10 +4,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { goBack } from '../core/navigation';
 import { showLogoutConfirm } from './AlertCustom';
 import { AppText } from './AppText';
-import { IconButton } from './Buttons';
+import { IconButton, touchArea } from './Buttons';
 import { Colors } from './Colors';
 
 const qrPicture = require('../../assets/image/qr-code.png');
+const QR_SIZE = 34;
+const qrTouch = touchArea(QR_SIZE);
 
 /** The log-out control of the home screens (the wrap-text icon). */
 export function LogoutButton() {
@@ -19,7 +21,7 @@ export function ScanControl({ onScan }: { onScan: () => void }) {
   return (
     <View style={styles.scanRow}>
       <AppText style={styles.scanLabel}>แสกน QR CODE</AppText>
-      <Pressable onPress={onScan} accessibilityRole="button" accessibilityLabel="แสกน QR CODE" hitSlop={6}>
+      <Pressable onPress={onScan} accessibilityRole="button" accessibilityLabel="แสกน QR CODE" style={qrTouch}>
         <Image source={qrPicture} style={styles.qr} accessibilityLabel="QR CODE" />
       </Pressable>
     </View>
@@ -68,5 +70,5 @@ const styles = StyleSheet.create({
   headerRight: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center', gap: 5 },
   scanRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   scanLabel: { fontSize: 14, fontWeight: '600' },
-  qr: { width: 34, height: 34 },
+  qr: { width: QR_SIZE, height: QR_SIZE },
 });

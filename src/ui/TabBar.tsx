@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from './AppText';
+import { MIN_TOUCH } from './Buttons';
 import { Colors } from './Colors';
 
 export type TabSpec = { value: string; label: string };
@@ -45,7 +46,7 @@ export function TabBar({
 
 const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', marginBottom: 12 },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 6 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', minHeight: MIN_TOUCH, paddingTop: 6 },
   tabLabel: { fontSize: 15, textAlign: 'center', paddingHorizontal: 2 },
   underline: { height: 3, alignSelf: 'stretch', marginTop: 6, marginHorizontal: 4, borderRadius: 2 },
 });

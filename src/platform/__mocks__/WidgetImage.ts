@@ -7,6 +7,11 @@ export const ImageCamera = jest.fn(async (): Promise<PictureFile | null> => {
   return queue.length > 0 ? (queue.shift() as PictureFile | null) : null;
 });
 
+/** The camera's answer to its latest call: awaited inside act, the screen has applied it when this resolves. */
+export function cameraAnswered(): Promise<PictureFile | null> {
+  return ImageCamera.mock.results.at(-1)?.value ?? Promise.resolve(null);
+}
+
 export function queuePhotos(...photos: (PictureFile | null)[]): void {
   queue.push(...photos);
 }

@@ -390,10 +390,13 @@ describe('LineHaulHome: scanning a round', () => {
 });
 
 describe('LineHaulHome: detail and log-out', () => {
-  test('"ดูรายละเอียด" opens the round\'s items; coming back does not reload', async () => {
+  test('"ดูรายละเอียด" opens the round\'s items once however often it is tapped; coming back does not reload', async () => {
     const items = [{ time: '14:30', receiver: 'สมชาย ใจดี', product: 'เอกสาร' }];
     await openWith(round(1, '1', { workitem: items }));
-    fireEvent.press(within(card(1)).getByRole('button', { name: 'ดูรายละเอียด' }));
+    // A double tap: the second lands on the same control while the page opens.
+    const details = within(card(1)).getByRole('button', { name: 'ดูรายละเอียด' });
+    fireEvent.press(details);
+    fireEvent.press(details);
     expect(await screen.findByText('สมชาย ใจดี')).toBeTruthy();
     expect(stackNames()).toEqual(['LineHaulHome', 'Details_Order_Line']);
     fireEvent.press(screen.getByRole('button', { name: 'ย้อนกลับ' }));

@@ -291,7 +291,17 @@ export function LineHaulHome() {
 }
 
 const styles = StyleSheet.create({
-  details: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', gap: 4, marginBottom: 2 },
+  // 44 px for the thumb, reaching into the card's padding above so the card keeps its look.
+  details: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-end',
+    gap: 4,
+    minHeight: 44,
+    paddingHorizontal: 4,
+    marginTop: -12,
+    marginBottom: -6,
+  },
   detailsLabel: { color: Colors.blue_custom, fontWeight: '600', fontSize: 14 },
   statusRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 2 },
   statusCaption: { fontWeight: '600', marginRight: 6 },
@@ -300,6 +310,7 @@ const styles = StyleSheet.create({
   steps: { flexDirection: 'row', gap: 10, marginTop: 12 },
   step: {
     flex: 1,
+    minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { installFakeServer, type FakeServer } from '../../../test/fakeServer';
 import { renderPage, stackNames } from '../../../test/renderPage';
 import { getVersionUpdate } from '../../platform/CheckVersionUpdate';
@@ -97,7 +97,7 @@ describe('Home_driver2', () => {
     server.once('POST', 'getdeliwork/5', { status: 'true', data: [] });
     fireEvent.press(screen.getByRole('tab', { name: 'ทั้งหมด' }));
     await screen.findByRole('tab', { name: 'ทั้งหมด' });
-    await expect(screen.findByText('ไม่มีพัสดุ')).rejects.toThrow();
+    await waitFor(() => expect(screen.queryByText('ไม่มีพัสดุ')).toBeNull());
     expect(screen.getAllByRole('tab')).toHaveLength(3);
   });
 

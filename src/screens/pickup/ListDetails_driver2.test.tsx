@@ -12,7 +12,7 @@ jest.mock('../../platform/signature', () => ({ openSignaturePage: jest.fn() }));
 type ScannerFake = typeof import('../../platform/__mocks__/scanner');
 type CameraFake = typeof import('../../platform/__mocks__/WidgetImage');
 const { queueScans, resetScanner, openScanner } = jest.requireMock<ScannerFake>('../../platform/scanner');
-const { queuePhotos, resetCamera } = jest.requireMock<CameraFake>('../../platform/WidgetImage');
+const { cameraAnswered, queuePhotos, resetCamera } = jest.requireMock<CameraFake>('../../platform/WidgetImage');
 const openSignaturePage = jest.mocked(
   jest.requireMock<typeof import('../../platform/signature')>('../../platform/signature').openSignaturePage,
 );
@@ -91,7 +91,7 @@ describe('ListDetails_driver2: loading and cards', () => {
   test('a missing value reads "null" and an unknown status a single space', async () => {
     await openJob([{ status: '7', track_id: 'T9', refercode: 'R9' }]);
     fireEvent.press(screen.getByRole('tab', { name: 'ยังไม่ได้รับ (1)' }));
-    await waitFor(() => expect(shownTracks()).toEqual(['T9']), { timeout: 3_000 });
+    await waitFor(() => expect(shownTracks()).toEqual(['T9']));
     expect(screen.getAllByText('null')).toHaveLength(9);
     expect(screen.getByText(' ')).toBeTruthy();
   });
@@ -220,7 +220,7 @@ describe('ListDetails_driver2: scanning', () => {
     expect(shownTracks()).toEqual(['T3']);
     await closeAlert();
     fireEvent.press(screen.getByRole('tab', { name: 'ยังไม่ได้รับ (3)' }));
-    await waitFor(() => expect(shownTracks()).toEqual(['T1', 'T2', 'T4']), { timeout: 3_000 });
+    await waitFor(() => expect(shownTracks()).toEqual(['T1', 'T2', 'T4']));
     expect(screen.getAllByRole('checkbox').map((c) => c.props.accessibilityState.checked)).toEqual([
       false,
       false,
@@ -296,6 +296,8 @@ describe('ListDetails_driver2: the pickup confirmation', () => {
     held.release({ status: true });
     await screen.findByRole('tab', { name: 'ทั้งหมด' });
     expect(stackNames()).toEqual(['Home_driver2']);
+    // The home says the job was saved.
+    expect(screen.getByText('บันทึกสำเร็จ')).toBeTruthy();
     expect(server.sent('POST', 'getdeliwork/5')).toHaveLength(1);
     expect(screen.queryByText('loading.....')).toBeNull();
   });
@@ -307,8 +309,7 @@ describe('ListDetails_driver2: the pickup confirmation', () => {
     await openJob();
     queuePhotos(photo('p1.jpg'));
     fireEvent.press(screen.getByRole('button', { name: 'ภาพถ่าย ผู้ส่ง' }));
-    // The camera answers at once; its promise settles within the flush.
-    await act(async () => {});
+    await act(() => cameraAnswered());
     // The box now shows the photo, labelled like the box.
     expect(screen.getAllByLabelText('ภาพถ่าย ผู้ส่ง')).toHaveLength(2);
     expect(screen.getAllByLabelText('ภาพถ่าย ผู้รับ')).toHaveLength(1);

@@ -2,12 +2,13 @@ import { StyleSheet, View } from 'react-native';
 import { fatchConfirmWork } from '../../api/getwork';
 import { isStatusTrue } from '../../api/read';
 import { uploadPictures } from '../../api/uploads';
-import { AppValues } from '../../core/appValues';
+import { requireUserId } from '../../api/paths';
 import { resetTo } from '../../core/navigation';
-import { NOT_SAVED, uploadProgress } from '../../core/texts';
+import { NOT_SAVED, SAVED, uploadProgress } from '../../core/texts';
 import { trace } from '../../core/trace';
 import { FilledButton } from '../../ui/Buttons';
 import { Colors } from '../../ui/Colors';
+import { showNotice } from '../../ui/Notice';
 import { PhotoBox, SignatureBox } from '../shared/proof/ProofBoxes';
 import { usePhoto, useSignature } from '../shared/proof/useProof';
 import { useScreenRequest } from '../shared/useScreenRequest';
@@ -44,7 +45,7 @@ export function usePickupConfirm(workId: unknown) {
         const res = await ask(
           () =>
             fatchConfirmWork(workId, {
-              driver_id: AppValues.currentUserId ?? '',
+              driver_id: requireUserId(),
               customer_sign: customerSign,
               customer_img: customerImg,
               driver_sign: driverSign,
@@ -55,6 +56,7 @@ export function usePickupConfirm(workId: unknown) {
         if (res.kind !== 'ok') return;
         trace(res.data);
         resetTo('Home_driver2');
+        showNotice(SAVED);
       },
       { overlay: 'loading.....', persist: true },
     );

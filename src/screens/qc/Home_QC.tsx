@@ -223,6 +223,7 @@ export function Home_QC() {
 const styles = StyleSheet.create({
   heading: { fontSize: 18, fontWeight: '600', marginBottom: 4 },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  details: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 2 },
+  // 44 px for the thumb, reaching into the row's neighbours so the card keeps its look.
+  details: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 44, paddingLeft: 8, marginVertical: -10 },
   detailsText: { color: Colors.blue_custom, fontSize: 14 },
 });

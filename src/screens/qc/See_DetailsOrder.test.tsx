@@ -209,6 +209,7 @@ describe('See_DetailsOrder confirmation', () => {
     await press('ใช่');
     expect(server.sent('GET', 'QcConfirmWork/88/57')).toHaveLength(1);
     expect(stackNames()).toEqual(['Home_QC']);
+    expect(screen.getByText('บันทึกสำเร็จ')).toBeTruthy();
     expect(screen.queryByText(CONFIRM_QUESTION)).toBeNull();
   });
 

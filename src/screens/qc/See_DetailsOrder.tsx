@@ -3,12 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { fatchchecklist_QC, fatchConfirmWork_QC } from '../../api/getwork_QC';
 import { asMap, field, isMap, listAt, sameRecord, text, type JsonMap } from '../../api/read';
 import { resetTo } from '../../core/navigation';
-import { NOT_FOUND, NOT_SAVED } from '../../core/texts';
+import { NOT_FOUND, NOT_SAVED, SAVED } from '../../core/texts';
 import { trace } from '../../core/trace';
 import type { PageProps } from '../../core/routes';
 import type { QcPages } from './pages';
 import { closeAllAlerts, showAlert, showAlertOly, type AlertHandle } from '../../ui/AlertCustom';
 import { Colors } from '../../ui/Colors';
+import { showNotice } from '../../ui/Notice';
 import { FilledButton } from '../../ui/Buttons';
 import { Card } from '../../ui/Card';
 import { BackHeader } from '../../ui/Headers';
@@ -118,6 +119,7 @@ export function See_DetailsOrder({ route }: Props) {
         if (res.kind === 'ok') {
           closeAllAlerts();
           resetTo('Home_QC');
+          showNotice(SAVED);
           return;
         }
         question?.update({ dismissible: true, buttons: questionButtons(question, false) });

@@ -1,0 +1,18 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import type { Point } from './signature';
+
+/** The surface the pen draws on; points are in its own coordinates. */
+export type SignaturePadProps = {
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel: string;
+  testID?: string;
+  children?: ReactNode;
+  /** The pen touched down: a stroke starts. */
+  onStrokeStart: (p: Point) => void;
+  onStrokeMove: (p: Point) => void;
+  /** The pen lifted: the stroke is finished. */
+  onStrokeEnd: () => void;
+  /** The system took the gesture away before the pen lifted: the unfinished stroke is not kept. */
+  onStrokeCancel: () => void;
+};

@@ -1,0 +1,67 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppText } from './AppText';
+import { Colors } from './Colors';
+import { createStore, useStore } from './store';
+
+/** How long a notice stays. */
+export const NOTICE_MS = 2_500;
+
+type Notice = { id: number; text: string } | null;
+
+const notice = createStore<Notice>(null);
+let nextId = 1;
+
+/**
+ * A short notice at the foot of the screen that goes by itself and blocks nothing: the word that a save went
+ * through, on the page that follows it.
+ */
+export function showNotice(text: string): void {
+  notice.set({ id: nextId++, text });
+}
+
+/** Takes the notice down at once (a reset between screen tests). */
+export function clearNotice(): void {
+  if (notice.get() !== null) notice.set(null);
+}
+
+export function NoticeHost() {
+  const current = useStore(notice);
+  const insets = useSafeAreaInsets();
+  useEffect(() => {
+    if (!current) return;
+    const timer = setTimeout(() => {
+      if (notice.get()?.id === current.id) notice.set(null);
+    }, NOTICE_MS);
+    return () => clearTimeout(timer);
+  }, [current]);
+  if (!current) return null;
+  return (
+    <View pointerEvents="none" style={[styles.layer, { paddingBottom: insets.bottom + 24 }]}>
+      <View style={styles.box} accessibilityLiveRegion="polite" aria-live="polite" testID="notice">
+        <AppText style={styles.text}>{current.text}</AppText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+  },
+  box: {
+    maxWidth: '90%',
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    borderRadius: 24,
+    backgroundColor: Colors.green_done,
+  },
+  text: { color: Colors.white, fontSize: 16, fontWeight: '600', textAlign: 'center' },
+});
