@@ -79,3 +79,20 @@ test('every control on the signature page has a touch area of at least 44 x 44',
   await expect(page.getByRole('button', { name: 'ยืนยันลายเซ็น' })).toBeVisible();
   expect(await smallTargets(page)).toEqual([]);
 });
+
+test("every control on the driver home's four menus and the receipt page has a touch area of at least 44 x 44", async ({
+  page,
+}) => {
+  await loginAs(page, 'driver');
+  for (const menu of ['เมนูจัดส่ง', 'เมนูส่งสำเร็จ', 'เมนูจัดส่ง (งานค้าง)']) {
+    await page.getByRole('tab', { name: menu, exact: true }).tap();
+    await settle(page);
+    expect(await smallTargets(page)).toEqual([]);
+  }
+  await page.getByRole('tab', { name: 'เมนูรับงาน', exact: true }).tap();
+  await settle(page);
+  await page.getByRole('button', { name: 'รับงาน' }).and(page.locator(':not([aria-disabled="true"])')).first().tap();
+  await expect(page.getByTestId('parcel-0')).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  expect(await smallTargets(page)).toEqual([]);
+});

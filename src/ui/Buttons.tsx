@@ -100,6 +100,7 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: Colors.white, fontSize: 11, fontWeight: '700', lineHeight: 14 },
   filled: {
+    minHeight: MIN_TOUCH,
     paddingHorizontal: 18,
     paddingVertical: 10,
     borderRadius: 8,

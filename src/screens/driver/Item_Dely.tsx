@@ -36,5 +36,5 @@ export const Item_Dely = memo(
 );
 
 const styles = StyleSheet.create({
-  button: { marginTop: 10, height: 43, paddingVertical: 0 },
+  button: { marginTop: 10 },
 });
