@@ -18,6 +18,8 @@ export const BACKLOG_SIZES = [50, 5000];
 const THROTTLE = 4;
 const VIEWPORT = { width: 360, height: 780 };
 const WAIT_MS = 120_000;
+/** The backlog cards drawn before any scrolling: the items ticked are among them. */
+const DRAWN_ITEMS = 16;
 
 /** For each size, a driver whose backlog holds that many items (one round out for delivery, one office). */
 export function addBacklogDrivers(dbFile, sizes) {
@@ -144,8 +146,7 @@ function pageHooks() {
 const overlayGone = () => !document.querySelector('[role="progressbar"]');
 const freshBacklog = () =>
   !document.querySelector('[role="progressbar"]') && !!document.querySelector('[data-testid="backlog-0"]');
-const ticked = (run) =>
-  !!document.querySelector(`[data-testid="backlog-${run}"] [role="checkbox"][aria-checked="true"]`);
+const ticked = (n) => !!document.querySelector(`[data-testid="backlog-${n}"] [role="checkbox"][aria-checked="true"]`);
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -193,39 +194,42 @@ export async function measureDriverBacklog({ url, dbFile, runs }) {
     }
 
     const samples = Object.fromEntries(BACKLOG_SIZES.map((n) => [n, { open: [], arrived: [], tick: [], heap: [] }]));
+    // Each run opens the backlog and ticks items not ticked before, all among the cards first drawn; twice each
+    // while that fits, for steadier medians on a loaded machine.
+    const repeats = Math.max(1, Math.floor(DRAWN_ITEMS / (runs + 1)));
+    let item = 0;
     for (let run = 0; run <= runs; run++) {
       for (const size of BACKLOG_SIZES) {
         const { page, cdp } = pages[size];
-        const opened = await timed(page, { answer: '/getunsuccessitem/' }, freshBacklog, null, () =>
-          page.getByRole('tab', { name: 'เมนูจัดส่ง (งานค้าง)' }).click(),
-        );
-        await cdp.send('HeapProfiler.collectGarbage');
-        const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-
-        await page.getByRole('button', { name: 'เช็ค', exact: true }).click();
-        const field = page.getByLabel('พิมพ์รหัสพัสดุ');
-        await field.fill(drivers[size].tracks[run]);
-        const tick = (
-          await timed(page, { tap: '[aria-label="ตกลง"]' }, ticked, run, () =>
+        const times = { open: [], arrived: [], tick: [] };
+        for (let r = 0; r < repeats; r++) {
+          const opened = await timed(page, { answer: '/getunsuccessitem/' }, freshBacklog, null, () =>
+            page.getByRole('tab', { name: 'เมนูจัดส่ง (งานค้าง)' }).click(),
+          );
+          times.open.push(opened.fromDecoded);
+          times.arrived.push(opened.fromStart);
+          if (r === 0 && run > 0) {
+            await cdp.send('HeapProfiler.collectGarbage');
+            samples[size].heap.push((await cdp.send('Runtime.getHeapUsage')).usedSize);
+          }
+          await page.getByRole('button', { name: 'เช็ค', exact: true }).click();
+          await page.getByLabel('พิมพ์รหัสพัสดุ').fill(drivers[size].tracks[item + r]);
+          const tick = await timed(page, { tap: '[aria-label="ตกลง"]' }, ticked, item + r, () =>
             page.getByRole('button', { name: 'ตกลง' }).click(),
-          )
-        ).fromStart;
-        const open = opened.fromDecoded;
-
-        await page.getByRole('alert').getByRole('button', { name: 'ปิด', exact: true }).click();
-        await page.getByRole('tab', { name: 'เมนูรับงาน' }).click();
-        await page.waitForFunction(overlayGone);
-        if (run > 0) {
-          samples[size].open.push(open);
-          samples[size].arrived.push(opened.fromStart);
-          samples[size].tick.push(tick);
-          samples[size].heap.push(heap);
+          );
+          times.tick.push(tick.fromStart);
+          await page.getByRole('alert').getByRole('button', { name: 'ปิด', exact: true }).click();
+          await page.getByRole('tab', { name: 'เมนูรับงาน' }).click();
+          await page.waitForFunction(overlayGone);
         }
+        if (run > 0) for (const step of Object.keys(times)) samples[size][step].push(...times[step]);
+        const ms = (xs) => xs.map((x) => x.toFixed(0)).join(', ');
         console.log(
-          `  ${run === 0 ? 'warm-up' : `run ${run}`} backlog ${size}: open ${open.toFixed(0)} ms ` +
-            `(${opened.fromStart.toFixed(0)} ms from the answer's arrival), tick ${tick.toFixed(0)} ms`,
+          `  ${run === 0 ? 'warm-up' : `run ${run}`} backlog ${size}: open ${ms(times.open)} ms ` +
+            `(${ms(times.arrived)} ms from the answer's arrival), tick ${ms(times.tick)} ms`,
         );
       }
+      item += repeats;
     }
 
     const [small, large] = BACKLOG_SIZES;
