@@ -3,6 +3,7 @@ import { act } from '@testing-library/react-native';
 import { closeAllAlerts } from '../src/ui/AlertCustom';
 import { LoadingOverlay } from '../src/ui/LoadingOverlay';
 import { clearNotice } from '../src/ui/Notice';
+import { closeSuccessSheet } from '../src/ui/SuccessSheet';
 
 jest.mock('@react-native-async-storage/async-storage', () => jest.requireActual('./memoryStorage'));
 
@@ -14,6 +15,7 @@ afterEach(() => {
     closeAllAlerts();
     LoadingOverlay.dismiss();
     clearNotice();
+    closeSuccessSheet();
   });
   void mockAsyncStorage.clear();
 });

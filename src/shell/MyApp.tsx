@@ -11,6 +11,7 @@ import { AlertHost } from '../ui/AlertCustom';
 import { fontFiles } from '../ui/fonts';
 import { LoadingOverlayHost } from '../ui/LoadingOverlay';
 import { NoticeHost } from '../ui/Notice';
+import { SuccessSheetHost } from '../ui/SuccessSheet';
 import { navigationRef } from '../core/navigation';
 import { allPages, type RootStackParamList } from './pages';
 
@@ -51,6 +52,7 @@ export function MyApp() {
           </NavigationContainer>
         ) : null}
         <NoticeHost />
+        <SuccessSheetHost />
         <AlertHost />
         <LoadingOverlayHost />
         <StatusBar style="dark" />
