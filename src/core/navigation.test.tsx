@@ -2,7 +2,8 @@ import { act } from '@testing-library/react-native';
 import { renderPage, stackNames } from '../../test/renderPage';
 import { navigationRef, pushPage, replaceBeneath } from './navigation';
 
-const routes = () => (navigationRef.getRootState()?.routes ?? []).map((r) => ({ key: r.key, name: r.name, params: r.params }));
+const routes = () =>
+  (navigationRef.getRootState()?.routes ?? []).map((r) => ({ key: r.key, name: r.name, params: r.params }));
 
 describe('replaceBeneath', () => {
   test('closes the current page and replaces the one beneath it; the pages further down keep their place', async () => {

@@ -153,13 +153,7 @@ export function Item_DeliveryCancel({ route }: Props) {
         textAlignVertical="top"
       />
       <PhotoBox label="ถ่ายรูป" height={190} photo={photo} onPress={take} />
-      <FilledButton
-        label="บันทึก"
-        color={Colors.green_done}
-        onPress={save}
-        disabled={running}
-        style={styles.save}
-      />
+      <FilledButton label="บันทึก" color={Colors.green_done} onPress={save} disabled={running} style={styles.save} />
     </DeliveryPage>
   );
 }
