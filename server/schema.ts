@@ -49,7 +49,8 @@ CREATE TABLE IF NOT EXISTS round_items (
   round_id INTEGER NOT NULL REFERENCES rounds (id) ON DELETE CASCADE,
   receiver_id INTEGER REFERENCES receivers (id) ON DELETE SET NULL,
   status TEXT NOT NULL,
-  track_id TEXT NOT NULL UNIQUE,
+  -- the pieces of one consignment share a track id
+  track_id TEXT NOT NULL,
   refercode TEXT NOT NULL,
   sender TEXT NOT NULL,
   receiver TEXT NOT NULL,
@@ -68,6 +69,7 @@ CREATE TABLE IF NOT EXISTS round_items (
 );
 CREATE INDEX IF NOT EXISTS round_items_round ON round_items (round_id);
 CREATE INDEX IF NOT EXISTS round_items_refercode ON round_items (refercode);
+CREATE INDEX IF NOT EXISTS round_items_track ON round_items (track_id);
 
 CREATE TABLE IF NOT EXISTS delivery_proofs (
   id INTEGER PRIMARY KEY,
@@ -82,6 +84,7 @@ CREATE TABLE IF NOT EXISTS delivery_proof_items (
   item_id INTEGER NOT NULL REFERENCES round_items (id) ON DELETE CASCADE,
   PRIMARY KEY (proof_id, item_id)
 );
+CREATE INDEX IF NOT EXISTS delivery_proof_items_item ON delivery_proof_items (item_id);
 
 CREATE TABLE IF NOT EXISTS not_delivered_reports (
   id INTEGER PRIMARY KEY,
@@ -92,6 +95,7 @@ CREATE TABLE IF NOT EXISTS not_delivered_reports (
   notework TEXT NOT NULL DEFAULT '',
   createdate TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS not_delivered_reports_item ON not_delivered_reports (item_id);
 
 CREATE TABLE IF NOT EXISTS pickup_jobs (
   id INTEGER PRIMARY KEY,
@@ -130,7 +134,9 @@ CREATE TABLE IF NOT EXISTS uploads (
   name TEXT PRIMARY KEY,
   mime TEXT NOT NULL,
   size INTEGER NOT NULL,
-  created TEXT NOT NULL
+  created TEXT NOT NULL,
+  -- what the picture proves, once a confirmation or a QC item has taken it; NULL while it is free
+  claim TEXT
 );
 `;
 
@@ -141,5 +147,8 @@ export function openDatabase(file: string): DB {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA_SQL);
+  // a data folder made before pictures were bound to one confirmation
+  const uploadColumns = db.prepare<[], { name: string }>('PRAGMA table_info(uploads)').all();
+  if (!uploadColumns.some((c) => c.name === 'claim')) db.exec('ALTER TABLE uploads ADD COLUMN claim TEXT');
   return db;
 }

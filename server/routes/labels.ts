@@ -2,11 +2,10 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { escapeHtml } from '../html';
 import QRCode from 'qrcode';
 import type { ServerContext } from '../http';
-
-const escapeHtml = (s: string): string =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+import { driverLabelSections } from './labelsDriver';
 
 /** Rounds with more items than this get a label for the round only. */
 const MAX_ITEM_LABELS = 60;
@@ -150,6 +149,7 @@ export function registerLabelRoutes(app: FastifyInstance, { db }: ServerContext)
       }
       parts.push('</div></section>');
     }
+    parts.push(...(await driverLabelSections(db, label)));
     return page('ป้าย QR · Malvo', parts.join('\n'));
   });
 }

@@ -1,8 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 import { findUser, isRecord, parseId, refuse, str, type ServerContext } from '../http';
-import { UPLOAD_NAME } from './uploads';
+import { pictureClaims } from '../pictures';
 
-type JobRow = { id: number; driver_id: number; status: string; createdate: string; notation: string };
+type JobRow = {
+  id: number;
+  driver_id: number;
+  status: string;
+  createdate: string;
+  notation: string;
+  customer_sign: string;
+  customer_img: string;
+  driver_sign: string;
+  driver_img: string;
+};
+
+const JOB_COLUMNS = 'id, driver_id, status, createdate, notation, customer_sign, customer_img, driver_sign, driver_img';
 
 type ParcelRow = {
   id: number;
@@ -50,25 +62,23 @@ const PICTURE_KEYS = ['customer_sign', 'customer_img', 'driver_sign', 'driver_im
 
 export function registerPickupRoutes(app: FastifyInstance, { db }: ServerContext): void {
   const jobsOf = db.prepare<[number], JobRow>(
-    'SELECT id, driver_id, status, createdate, notation FROM pickup_jobs WHERE driver_id = ? ORDER BY createdate DESC, id DESC',
+    `SELECT ${JOB_COLUMNS} FROM pickup_jobs WHERE driver_id = ? ORDER BY createdate DESC, id DESC`,
   );
   const parcelsOfDriver = db.prepare<[number], ParcelRow>(
     `SELECT ${PARCEL_COLUMNS} FROM pickup_parcels WHERE job_id IN (SELECT id FROM pickup_jobs WHERE driver_id = ?)
      ORDER BY id`,
   );
-  const job = db.prepare<[number], JobRow>(
-    'SELECT id, driver_id, status, createdate, notation FROM pickup_jobs WHERE id = ?',
-  );
+  const job = db.prepare<[number], JobRow>(`SELECT ${JOB_COLUMNS} FROM pickup_jobs WHERE id = ?`);
   const parcelsOf = db.prepare<[number], ParcelRow>(
     `SELECT ${PARCEL_COLUMNS} FROM pickup_parcels WHERE job_id = ? ORDER BY id`,
   );
-  const byCode = db.prepare<[string, string], ParcelRow>(
-    `SELECT ${PARCEL_COLUMNS} FROM pickup_parcels WHERE track_id = ? OR refercode = ? ORDER BY id`,
+  const statusByCode = db.prepare<[string, string], { status: string }>(
+    'SELECT status FROM pickup_parcels WHERE track_id = ? OR refercode = ? ORDER BY id',
   );
   const collect = db.prepare(
     "UPDATE pickup_parcels SET status = '2' WHERE job_id = ? AND (track_id = ? OR refercode = ?) AND status = '1'",
   );
-  const uploadExists = db.prepare<[string], { name: string }>('SELECT name FROM uploads WHERE name = ?');
+  const pictures = pictureClaims(db);
   const confirm = db.prepare(
     `UPDATE pickup_jobs SET status = '1', customer_sign = ?, customer_img = ?, driver_sign = ?, driver_img = ?
      WHERE id = ? AND driver_id = ? AND status = '0'`,
@@ -99,9 +109,10 @@ export function registerPickupRoutes(app: FastifyInstance, { db }: ServerContext
     return { status: 'true', data: parcelsOf.all(id).map(parcel) };
   });
 
+  // Anyone may ask, so the answer carries only what the scan needs: whether the parcel was collected.
   app.get<{ Params: { code: string } }>('/Mobile_api/checktrack/:code', async (request) => {
     const code = request.params.code;
-    return byCode.all(code, code).map(parcel);
+    return statusByCode.all(code, code);
   });
 
   app.get<{ Params: { job: string; code: string; user: string } }>(
@@ -127,18 +138,29 @@ export function registerPickupRoutes(app: FastifyInstance, { db }: ServerContext
     const id = parseId(request.params.job);
     const j = id === null ? undefined : job.get(id);
     if (!j || j.driver_id !== found.user.id) return refuse(MSG_NO_JOB);
-    if (j.status !== '0') return refuse('งานนี้ยืนยันการรับสินค้าไปแล้ว');
     const names: string[] = [];
     for (const key of PICTURE_KEYS) {
       const value = body[key] ?? '';
       if (typeof value !== 'string') return refuse('ข้อมูลรูปภาพไม่ถูกต้อง');
-      if (value !== '' && !(UPLOAD_NAME.test(value) && uploadExists.get(value))) return refuse('ไม่พบไฟล์รูปภาพที่อัพโหลด');
       names.push(value);
     }
-    const [customerSign, customerImg, driverSign, driverImg] = names;
-    if (confirm.run(customerSign, customerImg, driverSign, driverImg, j.id, found.user.id).changes !== 1) {
-      return refuse('งานนี้ยืนยันการรับสินค้าไปแล้ว');
+    if (j.status !== '0') {
+      // a retry of the confirmation that closed the job (its answer was lost) is the same success
+      const same = PICTURE_KEYS.every((key, n) => j[key] === names[n]);
+      return same ? { status: 'true', msg: 'บันทึกสำเร็จ' } : refuse('งานนี้ยืนยันการรับสินค้าไปแล้ว');
     }
+    const stored = names.filter((n) => n !== '');
+    const claim = `pickup:${j.id}`;
+    const refusal = pictures.refusal(stored, claim);
+    if (refusal) return refuse(refusal);
+    const [customerSign, customerImg, driverSign, driverImg] = names;
+    const done = db.transaction(() => {
+      if (confirm.run(customerSign, customerImg, driverSign, driverImg, j.id, found.user.id).changes !== 1)
+        return false;
+      pictures.bind(stored, claim);
+      return true;
+    })();
+    if (!done) return refuse('งานนี้ยืนยันการรับสินค้าไปแล้ว');
     return { status: 'true', msg: 'บันทึกสำเร็จ' };
   });
 }

@@ -123,7 +123,9 @@ export function registerQcRoutes(app: FastifyInstance, { db }: ServerContext): v
     const id = parseId(request.params.round);
     const round = id === null ? undefined : byId.get(id, found.user.id);
     if (!round) return refuse('ไม่พบรอบขนส่งนี้ในรายการตรวจของคุณ');
-    if (confirm.run(now(), round.id).changes !== 1) return refuse('รอบขนส่งนี้ตรวจสอบเสร็จแล้ว');
+    // Only the round's own inspector gets here; a round past "0" was confirmed by him, so a retry whose first
+    // answer was lost is the same success and changes nothing.
+    confirm.run(now(), round.id);
     return { status: 'true', message: 'บันทึกสำเร็จ' };
   });
 }

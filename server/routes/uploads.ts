@@ -3,11 +3,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { now, parseId, publicBase, uploadUrl, type ServerContext } from '../http';
+import { UPLOAD_NAME } from '../pictures';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
-
-/** Stored upload names: 32 hex digits and the picture's extension. Nothing else is ever a name. */
-export const UPLOAD_NAME = /^[0-9a-f]{32}\.(?:jpg|png)$/;
 
 const MSG_NO_FILE = 'ไม่พบไฟล์รูปภาพ';
 const MSG_NOT_PICTURE = 'รองรับเฉพาะไฟล์รูปภาพ JPEG หรือ PNG';
@@ -56,20 +54,25 @@ async function receive(request: FastifyRequest): Promise<Received> {
 }
 
 export function registerUploadRoutes(app: FastifyInstance, { db, uploadsDir }: ServerContext): void {
-  const insertUpload = db.prepare('INSERT INTO uploads (name, mime, size, created) VALUES (?, ?, ?, ?)');
+  const insertUpload = db.prepare('INSERT INTO uploads (name, mime, size, created, claim) VALUES (?, ?, ?, ?, ?)');
   const findUpload = db.prepare<[string], { mime: string; size: number }>(
     'SELECT mime, size FROM uploads WHERE name = ?',
   );
-  const itemExists = db.prepare<[number], { id: number }>('SELECT id FROM round_items WHERE id = ?');
+  const itemRound = db.prepare<[number], { status: string; qc_id: number }>(
+    'SELECT r.status, r.qc_id FROM round_items i JOIN rounds r ON r.id = i.round_id WHERE i.id = ?',
+  );
 
-  /** Writes the picture under a fresh random name and records it; `also` runs in the same transaction. */
-  function store(bytes: Buffer, kind: Picture, also?: (name: string) => void): string {
+  /**
+   * Writes the picture under a fresh random name and records it, bound to `claim` when it already proves something;
+   * `also` runs in the same transaction.
+   */
+  function store(bytes: Buffer, kind: Picture, claim: string | null, also?: (name: string) => void): string {
     const name = `${crypto.randomBytes(16).toString('hex')}.${kind.ext}`;
     const file = path.join(uploadsDir, name);
     fs.writeFileSync(file, bytes, { flag: 'wx' });
     try {
       db.transaction(() => {
-        insertUpload.run(name, kind.mime, bytes.length, now());
+        insertUpload.run(name, kind.mime, bytes.length, now(), claim);
         also?.(name);
       })();
     } catch (e) {
@@ -84,7 +87,7 @@ export function registerUploadRoutes(app: FastifyInstance, { db, uploadsDir }: S
     if (!got.ok) return { status: 'false', msg: got.msg };
     const kind = pictureKind(got.file);
     if (!kind) return { status: 'false', msg: MSG_NOT_PICTURE };
-    const name = store(got.file, kind);
+    const name = store(got.file, kind, null);
     return { status: 'true', file_name: name, url: uploadUrl(publicBase(request), name) };
   });
 
@@ -94,16 +97,23 @@ export function registerUploadRoutes(app: FastifyInstance, { db, uploadsDir }: S
     '3': db.prepare('UPDATE round_items SET img_3 = ? WHERE id = ?'),
   } as const;
 
+  // The QC screens read `message`; the shared refusal readers read `msg`: both carry the same text.
+  const qcRefuse = (text: string) => ({ status: 'false', msg: text, message: text });
+
+  // The form carries no user: the item's round must still be open for its QC check.
   app.post('/Mobile_api/QCuploadPictureItem/', async (request) => {
     const got = await receive(request);
-    if (!got.ok) return { status: 'false', message: got.msg };
+    if (!got.ok) return qcRefuse(got.msg);
     const itemId = parseId(got.fields.work_id);
-    if (itemId === null || !itemExists.get(itemId)) return { status: 'false', message: 'ไม่พบรายการสินค้า' };
+    const round = itemId === null ? undefined : itemRound.get(itemId);
+    if (itemId === null || !round) return qcRefuse('ไม่พบรายการสินค้า');
+    if (round.qc_id === -1) return qcRefuse('รอบขนส่งนี้ไม่มีการตรวจสอบ QC');
+    if (round.status !== '0') return qcRefuse('รอบขนส่งนี้ตรวจสอบเสร็จแล้ว ไม่สามารถเปลี่ยนรูปภาพได้');
     const pos = got.fields.img_pos;
-    if (pos !== '1' && pos !== '2' && pos !== '3') return { status: 'false', message: 'ตำแหน่งรูปภาพไม่ถูกต้อง' };
+    if (pos !== '1' && pos !== '2' && pos !== '3') return qcRefuse('ตำแหน่งรูปภาพไม่ถูกต้อง');
     const kind = pictureKind(got.file);
-    if (!kind) return { status: 'false', message: MSG_NOT_PICTURE };
-    const name = store(got.file, kind, (n) => setImage[pos].run(n, itemId));
+    if (!kind) return qcRefuse(MSG_NOT_PICTURE);
+    const name = store(got.file, kind, `qc:${itemId}:${pos}`, (n) => setImage[pos].run(n, itemId));
     return { status: 'true', message: '', file_name: name, url: uploadUrl(publicBase(request), name) };
   });
 

@@ -27,6 +27,14 @@ describe('pickup', () => {
         'SELECT id, job_id, status, track_id, refercode FROM pickup_parcels WHERE job_id = ? ORDER BY id',
       )
       .all(jobId);
+  const newJob = (): Job => {
+    const id = Number(
+      server.db
+        .prepare("INSERT INTO pickup_jobs (driver_id, status, createdate) VALUES (?, '0', '2026-12-01 08:00:00')")
+        .run(P1).lastInsertRowid,
+    );
+    return jobs('id = ?', id)[0];
+  };
   const openJob = (): Job => {
     const j = jobs("driver_id = ? AND status = '0'", P1)[0];
     assert.ok(j);
@@ -88,13 +96,11 @@ describe('pickup', () => {
     }
   });
 
-  test('checktrack answers a JSON array of the parcels with that track id or reference code', async () => {
+  test('checktrack answers a JSON array of the statuses of the parcels with that track id or reference code', async () => {
     const p = parcels(openJob().id)[0];
     for (const code of [p.track_id, p.refercode]) {
-      const answer = arr(await server.get(`checktrack/${code}`)).map(obj);
-      assert.equal(answer.length, 1, code);
-      assert.equal(answer[0].track_id, p.track_id);
-      assert.equal(answer[0].status, p.status);
+      // anyone may ask: nothing about the receiver, the address or the goods
+      assert.deepEqual(await server.get(`checktrack/${code}`), [{ status: p.status }], code);
     }
     assert.deepEqual(await server.get('checktrack/NOSUCHCODE1'), []);
   });
@@ -137,21 +143,30 @@ describe('pickup', () => {
     assert.deepEqual(server.db.prepare('SELECT id, status FROM pickup_parcels ORDER BY id').all(), snapshot);
   });
 
-  test('driverConfirmWork stores the four upload names and closes the job once', async () => {
+  test('driverConfirmWork stores the four upload names and closes the job once; its retry is the same success', async () => {
     const j = openJob();
     const sign = String((await upload(server, 'uploadPicture', pngBytes())).file_name);
     const photo = String((await upload(server, 'uploadPicture', jpegBytes())).file_name);
     const body = { driver_id: String(P1), customer_sign: sign, customer_img: photo, driver_sign: '', driver_img: '' };
+    const row = server.db.prepare<[number], Record<string, string>>(
+      'SELECT status, customer_sign, customer_img, driver_sign, driver_img FROM pickup_jobs WHERE id = ?',
+    );
     assert.equal(obj(await server.post(`driverConfirmWork/${j.id}`, body)).status, 'true');
-    const row = server.db
-      .prepare<[number], Record<string, string>>(
-        'SELECT status, customer_sign, customer_img, driver_sign, driver_img FROM pickup_jobs WHERE id = ?',
-      )
-      .get(j.id);
-    assert.deepEqual(row, { status: '1', customer_sign: sign, customer_img: photo, driver_sign: '', driver_img: '' });
-    const again = obj(await server.post(`driverConfirmWork/${j.id}`, body));
-    assert.equal(again.status, 'false');
-    assert.match(String(again.msg), /[\u0E00-\u0E7F]/);
+    const closed = { status: '1', customer_sign: sign, customer_img: photo, driver_sign: '', driver_img: '' };
+    assert.deepEqual(row.get(j.id), closed);
+    // the first answer was lost: the same confirmation again succeeds and changes nothing
+    assert.deepEqual(obj(await server.post(`driverConfirmWork/${j.id}`, body)), { status: 'true', msg: 'บันทึกสำเร็จ' });
+    assert.deepEqual(row.get(j.id), closed);
+    // another confirmation of the closed job, or the same one by another driver, is refused
+    for (const [name, other, job] of [
+      ['other pictures', { ...body, customer_img: '' }, j.id],
+      ['another driver', { ...body, driver_id: String(P2) }, j.id],
+    ] as const) {
+      const again = obj(await server.post(`driverConfirmWork/${job}`, other));
+      assert.equal(again.status, 'false', name);
+      assert.match(String(again.msg), /[\u0E00-\u0E7F]/, name);
+    }
+    assert.deepEqual(row.get(j.id), closed);
   });
 
   test('driverConfirmWork with no pictures at all is accepted', async () => {
@@ -185,6 +200,41 @@ describe('pickup', () => {
     }
     assert.equal(jobs('id = ?', j.id)[0].status, '0');
     assert.equal(jobs('id = ?', ofP2.id)[0].status, '0');
+  });
+
+  test('a stored picture serves one confirmation only', async () => {
+    const [a, b] = [newJob(), newJob()];
+    const openQc = server.db
+      .prepare<[], { id: number }>(
+        "SELECT i.id FROM round_items i JOIN rounds r ON r.id = i.round_id WHERE r.status = '0' AND r.qc_id != -1",
+      )
+      .get();
+    assert.ok(openQc);
+    const qcPhoto = String(
+      (await upload(server, 'QCuploadPictureItem/', jpegBytes(), { work_id: String(openQc.id), img_pos: '3' }))
+        .file_name,
+    );
+    const seeded = server.db.prepare<[], { name: string }>("SELECT name FROM uploads WHERE claim = 'seed'").get();
+    assert.ok(seeded, 'the seed binds its pictures');
+    const shared = String((await upload(server, 'uploadPicture', jpegBytes())).file_name);
+    const body = (img: string) => ({
+      driver_id: String(P1),
+      customer_sign: '',
+      customer_img: img,
+      driver_sign: '',
+      driver_img: '',
+    });
+    assert.equal(obj(await server.post(`driverConfirmWork/${a.id}`, body(shared))).status, 'true');
+    for (const [name, img] of [
+      ['a picture another job confirmed', shared],
+      ['a QC item photo', qcPhoto],
+      ['a seeded picture', seeded.name],
+    ]) {
+      const answer = obj(await server.post(`driverConfirmWork/${b.id}`, body(img)));
+      assert.equal(answer.status, 'false', name);
+      assert.match(String(answer.msg), /[\u0E00-\u0E7F]/, name);
+    }
+    assert.equal(jobs('id = ?', b.id)[0].status, '0');
   });
 
   test('getdeliwork refuses unknown users and other roles', async () => {

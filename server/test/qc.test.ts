@@ -185,13 +185,15 @@ describe('QC', () => {
     assert.deepEqual(server.db.prepare('SELECT id, status FROM round_items ORDER BY id').all(), snapshot);
   });
 
-  test('QcConfirmWork moves a round from "0" to "1" once', async () => {
+  test('QcConfirmWork moves a round from "0" to "1" once; a retry is the same success', async () => {
     const r = toCheck()[0];
-    assert.deepEqual(obj(await server.get(`QcConfirmWork/${r.id}/${QC}`)).status, 'true');
+    const first = obj(await server.get(`QcConfirmWork/${r.id}/${QC}`));
+    assert.equal(first.status, 'true');
+    const confirmed = server.db.prepare('SELECT * FROM rounds WHERE id = ?').get(r.id);
     assert.equal(rounds('id = ?', r.id)[0].status, '1');
-    const again = obj(await server.get(`QcConfirmWork/${r.id}/${QC}`));
-    assert.equal(again.status, 'false');
-    assert.match(String(again.message), /[\u0E00-\u0E7F]/);
+    // the first answer was lost: the retry answers the same and changes nothing
+    assert.deepEqual(obj(await server.get(`QcConfirmWork/${r.id}/${QC}`)), first);
+    assert.deepEqual(server.db.prepare('SELECT * FROM rounds WHERE id = ?').get(r.id), confirmed);
     // and the checked round no longer accepts checks
     assert.equal(obj(await server.get(`QcCheckItem/${r.id}/${items(r.id)[0].track_id}/${QC}`)).status, 'false');
   });

@@ -40,7 +40,7 @@ describe('seed', () => {
     try {
       const codes = server.db
         .prepare<[], { code: string }>(
-          `SELECT path_key AS code FROM rounds UNION ALL SELECT track_id FROM round_items
+          `SELECT path_key AS code FROM rounds UNION ALL SELECT DISTINCT track_id FROM round_items
            UNION ALL SELECT refercode FROM round_items UNION ALL SELECT track_id FROM pickup_parcels
            UNION ALL SELECT refercode FROM pickup_parcels`,
         )
@@ -49,6 +49,13 @@ describe('seed', () => {
       assert.ok(codes.length > 300);
       for (const c of codes) assert.match(c, /^[A-Z0-9]+$/);
       assert.equal(new Set(codes).size, codes.length);
+      // a track id is shared only by the pieces of one consignment: one office of one round
+      const shared = server.db
+        .prepare<[], { offices: number }>(
+          `SELECT COUNT(DISTINCT receiver_id) AS offices FROM round_items GROUP BY track_id HAVING COUNT(*) > 1`,
+        )
+        .all();
+      assert.deepEqual(shared, [{ offices: 1 }]);
       const parcels = server.db
         .prepare<[], { n: number }>(
           'SELECT (SELECT COUNT(*) FROM round_items) + (SELECT COUNT(*) FROM pickup_parcels) AS n',

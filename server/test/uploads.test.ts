@@ -152,6 +152,27 @@ describe('QCuploadPictureItem/', () => {
     assert.deepEqual(await itemOf(), before);
   });
 
+  test('items of rounds not open for their QC check keep their photos', async () => {
+    const closed = server.db
+      .prepare<[], { id: number; why: string; img_1: string; img_2: string; img_3: string }>(
+        `SELECT MIN(i.id) AS id, 'round ' || r.status || ' qc ' || r.qc_id AS why, i.img_1, i.img_2, i.img_3
+         FROM round_items i JOIN rounds r ON r.id = i.round_id
+         WHERE r.status != '0' OR r.qc_id = -1 GROUP BY r.status, r.qc_id = -1`,
+      )
+      .all();
+    assert.ok(closed.some((c) => c.why.endsWith('qc -1')) && closed.some((c) => c.why.startsWith('round 1')));
+    const stored = uploadCount(server);
+    for (const c of closed) {
+      const answer = await upload(server, 'QCuploadPictureItem/', jpegBytes(), { work_id: String(c.id), img_pos: '1' });
+      assert.equal(answer.status, 'false', c.why);
+      assert.match(String(answer.msg), /[\u0E00-\u0E7F]/, c.why);
+      assert.equal(answer.message, answer.msg, c.why);
+      const row = server.db.prepare('SELECT id, img_1, img_2, img_3 FROM round_items WHERE id = ?').get(c.id);
+      assert.deepEqual(row, { id: c.id, img_1: c.img_1, img_2: c.img_2, img_3: c.img_3 }, c.why);
+    }
+    assert.deepEqual(uploadCount(server), stored);
+  });
+
   test('photo addresses follow the Host the client used', async () => {
     const raw = await new Promise<string>((resolve, reject) => {
       const req = http.request(

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { USER_IDS } from '../seed';
-import { arr, obj, startServer, type TestServer } from './helpers';
+import { obj, startServer, type TestServer } from './helpers';
 
 describe('labels page', () => {
   let server: TestServer;
@@ -54,6 +54,19 @@ describe('labels page', () => {
        SELECT p.refercode FROM pickup_parcels p JOIN pickup_jobs j ON j.id = p.job_id WHERE j.status = '0'`,
     );
     for (const c of all) assert.ok(shown(c), c);
+  });
+
+  test('shows the drivers’ parcels to receive, to hand over (with reference codes) and in the backlog', () => {
+    const driverCodes = codes(
+      `SELECT i.track_id AS code FROM round_items i JOIN rounds r ON r.id = i.round_id
+       WHERE r.driver_id IS NOT NULL AND (r.status = '3' OR (r.status = '0' AND r.linehaul_id = -1)
+         OR i.status IN ('8', '99', '100'))
+       UNION ALL SELECT refercode FROM round_items WHERE status = '8'`,
+    );
+    assert.ok(driverCodes.length > 20);
+    for (const c of driverCodes) assert.ok(shown(c), c);
+    const delivered = codes("SELECT track_id AS code FROM round_items WHERE status = '9'");
+    for (const c of delivered) assert.ok(!shown(c), c);
   });
 
   test('every label carries a server-drawn SVG QR code, in a Thai A4 page', () => {
@@ -147,12 +160,7 @@ describe('paths and answers', () => {
         .run(job.id, code, `ENC${n}`),
     );
     for (const code of codes) {
-      const found = arr(await server.get(`checktrack/${encodeURIComponent(code)}`)).map(obj);
-      assert.deepEqual(
-        found.map((p) => p.track_id),
-        [code],
-        code,
-      );
+      assert.deepEqual(await server.get(`checktrack/${encodeURIComponent(code)}`), [{ status: '1' }], code);
       const checked = obj(
         await server.get(`driverCheckItem/${job.id}/${encodeURIComponent(code)}/${USER_IDS.pickup01}`),
       );

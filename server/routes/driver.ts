@@ -1,0 +1,16 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../http';
+import { registerDeliveryRoutes } from './driver/delivery';
+import { registerHistoryRoutes } from './driver/history';
+import { registerIntakeRoutes } from './driver/intake';
+import { registerProofRoutes } from './driver/proofs';
+import { driverQueries } from './driver/shared';
+
+/** The delivery driver's API: receiving rounds, delivering with proof, reporting failures, and the history. */
+export function registerDriverRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const q = driverQueries(ctx.db);
+  registerIntakeRoutes(app, ctx, q);
+  registerDeliveryRoutes(app, ctx, q);
+  registerProofRoutes(app, ctx, q);
+  registerHistoryRoutes(app, ctx, q);
+}
