@@ -60,3 +60,12 @@ export function isStatusFalse(answer: unknown, acceptBoolean = false): boolean {
 export function listAt(answer: unknown, ...keys: string[]): unknown[] | null {
   return listOrNull(keys.reduce<unknown>((v, key) => field(v, key), answer));
 }
+
+/** Two flat records hold the same values (answers are new objects each time; the cards compare by content). */
+export function sameRecord(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (!isMap(a) || !isMap(b)) return false;
+  const ka = Object.keys(a);
+  if (ka.length !== Object.keys(b).length) return false;
+  return ka.every((k) => k in b && (a[k] === b[k] || JSON.stringify(a[k]) === JSON.stringify(b[k])));
+}

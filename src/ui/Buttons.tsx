@@ -1,21 +1,23 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { AppText } from './AppText';
 import { Colors } from './Colors';
 
-/** A pressable icon, named for screen readers and tests by its label. */
+/** A pressable icon, named for screen readers and tests by its label; `badge` puts a count on its corner. */
 export function IconButton({
   icon,
   label,
   onPress,
   size = 28,
   color = Colors.text,
+  badge,
 }: {
   icon: React.ComponentProps<typeof MaterialIcons>['name'];
   label: string;
   onPress: () => void;
   size?: number;
   color?: string;
+  badge?: string | null;
 }) {
   return (
     <Pressable
@@ -26,6 +28,12 @@ export function IconButton({
       style={styles.iconButton}
     >
       <MaterialIcons name={icon} size={size} color={color} />
+      {badge ? (
+        // A tap on the count is a tap on the icon.
+        <View pointerEvents="none" style={styles.badge} testID="icon-badge">
+          <AppText style={styles.badgeText}>{badge}</AppText>
+        </View>
+      ) : null}
     </Pressable>
   );
 }
@@ -67,6 +75,19 @@ export function FilledButton({
 
 const styles = StyleSheet.create({
   iconButton: { padding: 4 },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    backgroundColor: Colors.red_button,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: Colors.white, fontSize: 11, fontWeight: '700', lineHeight: 14 },
   filled: {
     paddingHorizontal: 18,
     paddingVertical: 10,

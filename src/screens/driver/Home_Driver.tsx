@@ -1,41 +1,225 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ListRenderItem } from 'react-native';
+import {
+  fatchdelivery_menu,
+  fatchgetwoork_success,
+  fatchgetwoork_unsuccess,
+  fatchgetwork_Driver2,
+} from '../../api/getwork_other';
+import type { Outcome } from '../../api/outcome';
+import { field, listAt, text } from '../../api/read';
 import { AppValues } from '../../core/appValues';
+import { pushPage } from '../../core/navigation';
+import { NO_ITEMS } from '../../core/texts';
 import { getVersionUpdate } from '../../platform/CheckVersionUpdate';
+import { showAlertOly } from '../../ui/AlertCustom';
 import { IconButton } from '../../ui/Buttons';
 import { HomeHeader } from '../../ui/Headers';
 import { PanelList } from '../../ui/PanelList';
 import { TabBar, type TabSpec } from '../../ui/TabBar';
+import { useScanLoop } from '../shared/useScanLoop';
+import { useScreenRequest, type Steps } from '../shared/useScreenRequest';
+import { BacklogButtons, BacklogCard, DeliveredCard, ReceiveCard } from './homeLists';
+import { Item_Dely } from './Item_Dely';
 
-const MENUS: (TabSpec & { title: string })[] = [
+type Menu = '1' | '2' | '3' | '4';
+
+const MENUS: (TabSpec & { value: Menu; title: string })[] = [
   { value: '1', label: 'เมนูรับงาน', title: 'เมนูหน้ารับงาน' },
   { value: '2', label: 'เมนูจัดส่ง', title: 'เมนูหน้าจัดส่ง' },
   { value: '3', label: 'เมนูส่งสำเร็จ', title: 'เมนูส่งสำเร็จ' },
   { value: '4', label: 'เมนูจัดส่ง (งานค้าง)', title: 'เมนูจัดส่งงานค้าง' },
 ];
 
-/** The delivery driver's home: the menu frame. Its lists come with the driver's work screens. */
+const asMenu = (value: string): Menu => MENUS.find((m) => m.value === value)?.value ?? '1';
+
+/** Each menu's request and where its list sits in the answer. */
+const LOADS: Record<Menu, { request: () => Promise<unknown>; need: (answer: unknown) => unknown[] | null }> = {
+  '1': { request: fatchgetwork_Driver2, need: (a) => listAt(a, 'data', 'work') },
+  '2': { request: fatchdelivery_menu, need: (a) => listAt(a, 'data', 'work') },
+  '3': { request: fatchgetwoork_success, need: (a) => listAt(a, 'data') },
+  '4': { request: fatchgetwoork_unsuccess, need: (a) => listAt(a, 'data') },
+};
+
+/** The lists as last answered; null until a list's first answer. */
+type Lists = Record<Menu, unknown[] | null>;
+
+const NOT_LOADED: Lists = { '1': null, '2': null, '3': null, '4': null };
+
+export const CHECK_FIRST = 'เช็คสินค้าก่อนส่ง';
+export const CHECK_FAILED = 'เช็คไม่สำเร็จ';
+
+type Row = { key: string; record: unknown; index: number };
+
+/** The rows a menu shows: every round to receive and backlog item, only the rounds out (delivered) of the others. */
+function rowsOf(menu: Menu, list: unknown[] | null): Row[] {
+  const wanted = menu === '2' ? '4' : menu === '3' ? '5' : null;
+  const rows: Row[] = [];
+  (list ?? []).forEach((record, index) => {
+    if (wanted === null || field(record, 'status') === wanted) {
+      rows.push({ key: `${menu}:${index}:${text(field(record, 'id'))}`, record, index });
+    }
+  });
+  return rows;
+}
+
+/** The backlog items by `track_id` (a text), so a scan finds its items without walking the list. */
+function indexByTrack(items: unknown[] | null): Map<string, unknown[]> {
+  const index = new Map<string, unknown[]>();
+  for (const item of items ?? []) {
+    const track = field(item, 'track_id');
+    if (typeof track !== 'string') continue;
+    const same = index.get(track);
+    if (same) same.push(item);
+    else index.set(track, [item]);
+  }
+  return index;
+}
+
+/**
+ * The delivery driver's home: four menus (receive, delivery, delivered, backlog) whose lists load on their own; the
+ * menu shown is the app-wide `currentDriverMenu`, so a screen that opens a new home picks where it lands.
+ */
 export function Home_Driver() {
-  const [menu, setMenu] = useState(AppValues.currentDriverMenu);
+  const [menu, setColor] = useState<Menu>(() => asMenu(AppValues.currentDriverMenu));
+  const [lists, setLists] = useState<Lists>(NOT_LOADED);
+  const [backlogCount, setBacklogCount] = useState(0);
+  const loads = useScreenRequest();
+  const refresh = useScreenRequest();
+
+  // The backlog check: ids ticked on this home (the list handed on as it is), and the scanned texts that matched.
+  const checkedItemIds = useRef<unknown[]>([]);
+  const checkedSet = useRef(new Set<unknown>());
+  const matchedCodes = useRef(new Set<string>());
+  const [ticks, setTicks] = useState(0);
+
+  /** Replaces a menu's list with its answer (and the bell's count when asked); an answer without it keeps it. */
+  const load = useCallback(
+    async (which: Menu, ask: Steps['ask'], options: { count: boolean; quiet?: boolean }): Promise<Outcome<unknown>> => {
+      const res = await ask(LOADS[which].request, { need: LOADS[which].need, quiet: options.quiet });
+      if (res.kind !== 'ok') return res;
+      const list = res.data;
+      setLists((prev) => ({ ...prev, [which]: list }));
+      if (which === '4' && options.count) setBacklogCount(list.length);
+      return res;
+    },
+    [],
+  );
+
+  const { start: startLoad } = loads;
   useEffect(() => {
     getVersionUpdate();
-  }, []);
-  const choose = (value: string) => {
-    AppValues.currentDriverMenu = value;
-    setMenu(value);
+    // Three loads, each applied as it arrives; one word when any of them failed. Not the delivery list.
+    void startLoad(
+      async ({ ask }) => {
+        const outcomes = await Promise.all(
+          (['3', '1', '4'] as const).map((which) => load(which, ask, { count: true, quiet: true })),
+        );
+        for (const o of outcomes) {
+          if (o.kind === 'ok') continue;
+          showAlertOly(o.message);
+          return;
+        }
+      },
+      { concurrent: true },
+    );
+  }, [load, startLoad]);
+
+  const show = (which: Menu) => {
+    AppValues.currentDriverMenu = which;
+    setColor(which);
   };
+
+  const chooseMenu = (value: string) => {
+    const which = asMenu(value);
+    void startLoad(({ ask }) => load(which, ask, { count: true }), { overlay: true, concurrent: true });
+    show(which);
+  };
+
+  // The bell reloads the backlog without the overlay; its count stays that of the last opening or tab load.
+  const bell = () => {
+    void startLoad(({ ask }) => load('4', ask, { count: false }), { concurrent: true });
+    show('4');
+  };
+
+  const pullToRefresh = () => void refresh.start(({ ask }) => load(menu, ask, { count: true }));
+
+  const backlog = lists['4'];
+  const backlogIndex = useMemo(() => indexByTrack(backlog), [backlog]);
+
+  const { scan, success } = useScanLoop({
+    cancelText: 'Cancel',
+    clean: 'symbols',
+    onCode: (code) => {
+      // A parcel's code is checked once: scanning it again is refused.
+      if (matchedCodes.current.has(code)) {
+        showAlertOly(CHECK_FAILED);
+        return;
+      }
+      const hits = backlogIndex.get(code);
+      if (!hits) return;
+      matchedCodes.current.add(code);
+      for (const item of hits) {
+        const id = field(item, 'id');
+        if (checkedSet.current.has(id)) continue;
+        checkedSet.current.add(id);
+        checkedItemIds.current.push(id);
+      }
+      setTicks((n) => n + 1);
+      for (let i = 0; i < hits.length; i++) success();
+    },
+  });
+
+  const deliverChecked = () => {
+    if (checkedItemIds.current.length === 0) showAlertOly(CHECK_FIRST);
+    else pushPage('Confirm_backlog2', { itemIds: checkedItemIds.current });
+  };
+
+  const rows = useMemo(() => rowsOf(menu, lists[menu]), [menu, lists]);
+
+  const renderItem: ListRenderItem<Row> = ({ item: row }) => {
+    switch (menu) {
+      case '1':
+        return <ReceiveCard round={row.record} index={row.index} />;
+      case '2':
+        return <Item_Dely round={row.record} />;
+      case '3':
+        return <DeliveredCard round={row.record} index={row.index} />;
+      case '4':
+        return (
+          <BacklogCard item={row.record} index={row.index} checked={checkedSet.current.has(field(row.record, 'id'))} />
+        );
+    }
+  };
+
   const title = MENUS.find((m) => m.value === menu)?.title ?? MENUS[0].title;
+
   return (
     <PanelList
+      testID="driver-home-list"
       header={
         <HomeHeader title={title}>
-          <IconButton icon="notifications" label="งานค้าง" onPress={() => choose('4')} />
+          <IconButton
+            icon="notifications"
+            label="งานค้าง"
+            onPress={bell}
+            badge={backlogCount !== 0 ? String(backlogCount) : null}
+          />
         </HomeHeader>
       }
-      panelTop={<TabBar tabs={MENUS} selected={menu} onSelect={choose} />}
-      data={[]}
-      renderItem={() => null}
-      keyExtractor={(_, i) => String(i)}
-      emptyText="ยังไม่มีรายการ"
+      panelTop={
+        <>
+          <TabBar tabs={MENUS} selected={menu} onSelect={chooseMenu} />
+          {menu === '4' ? <BacklogButtons onDeliver={deliverChecked} onCheck={scan} /> : null}
+        </>
+      }
+      data={rows}
+      extraData={ticks}
+      keyExtractor={(row) => row.key}
+      renderItem={renderItem}
+      emptyText={lists[menu] !== null ? NO_ITEMS : null}
+      onRefresh={pullToRefresh}
+      refreshing={refresh.running}
     />
   );
 }

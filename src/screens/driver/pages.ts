@@ -1,6 +1,10 @@
 import type { JsonMap } from '../../api/read';
 import type { ReceiverQuery } from '../../api/getwork_other';
 import type { PageTable } from '../../core/routes';
+import { Details_JobMenu } from './Details_JobMenu';
+import { Detail_successpage } from './history/Detail_successpage';
+import { ListOffice } from './history/listoffice';
+import { Successful_Delivery } from './history/Successful_Delivery';
 import { Home_Driver } from './Home_Driver';
 import { Delivery_detail } from './delivery/Delivery_detail';
 import { Confirm_backlog, Confirm_backlog2, Delivery_Confirm, Delivery_Confirm2 } from './delivery/DeliveryProof';
@@ -11,6 +15,10 @@ import { Item_DeliveryCancel } from './delivery/Item_DeliveryCancel';
 
 export type DriverPages = {
   Home_Driver: undefined;
+  Details_JobMenu: { round: JsonMap };
+  listoffice: { roundId: string };
+  Detail_successpage: { receiver: unknown };
+  Successful_Delivery: { item: JsonMap };
   Getdeliworkreceiver: { round: JsonMap };
   Item_Delivery: { query: ReceiverQuery; round: JsonMap };
   Delivery_detail: { workId: string; itemId: unknown; round: JsonMap; query: ReceiverQuery };
@@ -24,6 +32,11 @@ export type DriverPages = {
 
 export const driverPages: PageTable<DriverPages> = {
   Home_Driver,
+  Details_JobMenu,
+  // A component's name starts with a capital.
+  listoffice: ListOffice,
+  Detail_successpage,
+  Successful_Delivery,
   Getdeliworkreceiver,
   Item_Delivery,
   Delivery_detail,

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { fatchgetwork_QC, fatchgetworkscan_QC } from '../../api/getwork_QC';
-import { asMap, field, isMap, isStatusTrue, listAt, text, type JsonMap } from '../../api/read';
+import { asMap, field, isMap, isStatusTrue, listAt, sameRecord, text, type JsonMap } from '../../api/read';
 import { labelFor } from '../../core/labels';
 import { pushPage } from '../../core/navigation';
 import { NO_ITEMS, NOT_FOUND } from '../../core/texts';
@@ -18,7 +18,6 @@ import { PanelList } from '../../ui/PanelList';
 import { TabBar, type TabSpec } from '../../ui/TabBar';
 import { useScanLoop } from '../shared/useScanLoop';
 import { useScreenRequest } from '../shared/useScreenRequest';
-import { sameRecord } from './qcShared';
 
 /** Round status labels of the home list; any other status has no label. */
 export const ROUND_STATUS_LABELS: Readonly<Record<string, string>> = {

@@ -1,20 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { asList, asMap, field, isMap, text, type JsonMap } from '../../api/read';
+import { asList, asMap, field, text, type JsonMap } from '../../api/read';
 import { QrCode } from '../../platform/QrCode';
 import { AppText } from '../../ui/AppText';
 import { Colors } from '../../ui/Colors';
 import { dateFormatyearThai } from '../../ui/DateFormat';
 import { DetailRow, DetailRows, type Detail, type DetailLook } from '../../ui/DetailRows';
-
-/** Two flat records hold the same values (answers are new objects each time; the cards compare by content). */
-export function sameRecord(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (!isMap(a) || !isMap(b)) return false;
-  const ka = Object.keys(a);
-  if (ka.length !== Object.keys(b).length) return false;
-  return ka.every((k) => k in b && (a[k] === b[k] || JSON.stringify(a[k]) === JSON.stringify(b[k])));
-}
 
 /** The item records of a round map. */
 export function roundItems(round: JsonMap): unknown[] {

@@ -1,0 +1,380 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { installFakeServer, type FakeServer } from '../../../test/fakeServer';
+import { renderPage, stackNames } from '../../../test/renderPage';
+import { AppValues } from '../../core/appValues';
+import { navigationRef } from '../../core/navigation';
+import { CONNECTION_FAILED, NO_ITEMS } from '../../core/texts';
+
+jest.mock('../../platform/scanner');
+jest.mock('../../platform/CheckVersionUpdate');
+
+type ScannerFake = typeof import('../../platform/__mocks__/scanner');
+type VersionFake = typeof import('../../platform/__mocks__/CheckVersionUpdate');
+// The fakes the mocked modules resolve to (importing the __mocks__ files directly gives other instances).
+const { queueScans, resetScanner, openScanner } = jest.requireMock<ScannerFake>('../../platform/scanner');
+const { getVersionUpdate } = jest.requireMock<VersionFake>('../../platform/CheckVersionUpdate');
+
+const RECEIVE = 'getdriverwork/57';
+const DELIVERY = 'getdelidriverworkready/57';
+const DELIVERED = 'getsuccess/57';
+const BACKLOG = 'getunsuccessitem/57';
+
+type Fields = Record<string, unknown>;
+
+const round = (id: string, status: string, extra: Fields = {}): Fields => ({
+  id,
+  status,
+  linehaul_id: '41',
+  pathname: `เส้นทาง ${id}`,
+  path_key: `PK${id}`,
+  updatedate: '2026-03-05 10:20:30',
+  ...extra,
+});
+
+const item = (id: string, track_id: string, extra: Fields = {}): Fields => ({
+  id,
+  track_id,
+  time: '09:30',
+  receiver_fullname: `ลูกค้า ${id}`,
+  worktype: 'ส่งพัสดุ',
+  product: 'เอกสาร',
+  weight: 1.5,
+  send_data: null,
+  ...extra,
+});
+
+const works = (...work: Fields[]) => ({ status: 'true', data: { work } });
+const list = (...data: Fields[]) => ({ status: 'true', data });
+
+let server: FakeServer;
+// The list renders in batches on timers; they run inside act before each test ends.
+beforeEach(() => {
+  jest.useFakeTimers();
+  server = installFakeServer();
+  resetScanner();
+  getVersionUpdate.mockClear();
+  AppValues.currentUserId = '57';
+  AppValues.currentDriverMenu = '1';
+});
+
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+async function openHome({
+  receive = [] as Fields[],
+  delivered = [] as Fields[],
+  backlog = [] as Fields[],
+  delivery = [] as Fields[],
+} = {}) {
+  server.on('GET', RECEIVE, works(...receive));
+  server.on('GET', DELIVERED, list(...delivered));
+  server.on('GET', BACKLOG, list(...backlog));
+  server.on('GET', DELIVERY, works(...delivery));
+  renderPage('Home_Driver');
+  await act(async () => {});
+}
+
+const tab = (name: string) => screen.getByRole('tab', { name });
+const selectedTab = () =>
+  screen.getAllByRole('tab').find((t) => t.props.accessibilityState?.selected)?.props.accessibilityLabel;
+const bell = () => screen.getByRole('button', { name: 'งานค้าง' });
+const badge = () => within(bell()).queryByTestId('icon-badge');
+const overlay = () => screen.queryByRole('progressbar');
+const heading = () => screen.getByRole('header').props.children;
+const pathKeys = () => screen.queryAllByText(/^PK/).map((t) => t.props.children as string);
+
+async function press(element: Parameters<typeof fireEvent.press>[0]) {
+  fireEvent.press(element);
+  await act(async () => {});
+}
+
+describe('Home_Driver opening', () => {
+  test('loads the receive, delivered and backlog lists, not the delivery list, on the receive menu', async () => {
+    await openHome({ receive: [round('1', '3')], backlog: [item('b1', 'T1')] });
+    expect(server.requests.map((r) => `${r.method} ${r.path}`).sort()).toEqual(
+      [`GET ${BACKLOG}`, `GET ${DELIVERED}`, `GET ${RECEIVE}`].sort(),
+    );
+    expect(getVersionUpdate).toHaveBeenCalledTimes(1);
+    expect(heading()).toBe('เมนูหน้ารับงาน');
+    expect(selectedTab()).toBe('เมนูรับงาน');
+    expect(pathKeys()).toEqual(['PK1']);
+    expect(screen.getByText('05-03-2569')).toBeTruthy();
+    expect(overlay()).toBeNull();
+  });
+
+  test('opens on the menu the app-wide value holds: "3" shows the delivered rounds', async () => {
+    AppValues.currentDriverMenu = '3';
+    await openHome({ delivered: [round('4', '4'), round('5', '5')] });
+    expect(heading()).toBe('เมนูส่งสำเร็จ');
+    expect(selectedTab()).toBe('เมนูส่งสำเร็จ');
+    expect(pathKeys()).toEqual(['PK5']);
+    expect(screen.getByText('สำเร็จ')).toBeTruthy();
+  });
+
+  test('on "2" it shows the delivery title and nothing listed, without asking for the delivery list', async () => {
+    AppValues.currentDriverMenu = '2';
+    await openHome({ delivery: [round('7', '4')] });
+    expect(heading()).toBe('เมนูหน้าจัดส่ง');
+    expect(selectedTab()).toBe('เมนูจัดส่ง');
+    expect(server.sent('GET', DELIVERY)).toHaveLength(0);
+    expect(pathKeys()).toEqual([]);
+    // Not "nothing listed": the list was never asked for.
+    expect(screen.queryByText(NO_ITEMS)).toBeNull();
+  });
+
+  test.each([
+    [0, null],
+    [3, '3'],
+  ])('a backlog of %i puts %s on the bell', async (n, shown) => {
+    await openHome({ backlog: Array.from({ length: n }, (_, i) => item(`b${i}`, `T${i}`)) });
+    if (shown === null) expect(badge()).toBeNull();
+    else expect(within(badge()!).getByText(shown)).toBeTruthy();
+  });
+
+  test('when every opening load fails the home says so once and stays usable', async () => {
+    renderPage('Home_Driver');
+    await act(async () => {});
+    expect(screen.getAllByText(CONNECTION_FAILED)).toHaveLength(1);
+    expect(screen.queryByText(NO_ITEMS)).toBeNull();
+    expect(tab('เมนูจัดส่ง')).toBeTruthy();
+  });
+
+  test('a list answered without its list leaves the others applied and says so', async () => {
+    server.on('GET', RECEIVE, { status: 'true', data: null });
+    server.on('GET', DELIVERED, list());
+    server.on('GET', BACKLOG, list(item('b1', 'T1'), item('b2', 'T2')));
+    renderPage('Home_Driver');
+    await act(async () => {});
+    expect(screen.getByText(CONNECTION_FAILED)).toBeTruthy();
+    expect(within(badge()!).getByText('2')).toBeTruthy();
+  });
+});
+
+describe('Home_Driver menus', () => {
+  test('a tab shows its title and highlight at once, with the overlay until its own answer', async () => {
+    await openHome({ backlog: [item('b1', 'T1')] });
+    const held = server.hold('GET', DELIVERY);
+    fireEvent.press(tab('เมนูจัดส่ง'));
+    expect(heading()).toBe('เมนูหน้าจัดส่ง');
+    expect(selectedTab()).toBe('เมนูจัดส่ง');
+    expect(AppValues.currentDriverMenu).toBe('2');
+    expect(overlay()).toBeTruthy();
+    await act(async () => held.release(works(round('7', '4'), round('8', '3'))));
+    expect(overlay()).toBeNull();
+    // Only the rounds out for delivery.
+    expect(pathKeys()).toEqual(['PK7']);
+  });
+
+  test('a late answer for tab "1" fills its list without switching back', async () => {
+    await openHome({ receive: [round('1', '3')], delivered: [round('5', '5')] });
+    const late = server.hold('GET', RECEIVE);
+    fireEvent.press(tab('เมนูรับงาน'));
+    await press(tab('เมนูส่งสำเร็จ'));
+    expect(pathKeys()).toEqual(['PK5']);
+    await act(async () => late.release(works(round('2', '3'), round('3', '2'))));
+    expect(heading()).toBe('เมนูส่งสำเร็จ');
+    expect(pathKeys()).toEqual(['PK5']);
+    // Back on "1": the late answer shows while the new request is still out.
+    const again = server.hold('GET', RECEIVE);
+    fireEvent.press(tab('เมนูรับงาน'));
+    expect(pathKeys()).toEqual(['PK2', 'PK3']);
+    await act(async () => again.release(works(round('9', '3'))));
+    expect(pathKeys()).toEqual(['PK9']);
+  });
+
+  test('tab "1" answered without data: the overlay goes, the home says so and keeps the old list', async () => {
+    await openHome({ receive: [round('1', '3')] });
+    server.on('GET', RECEIVE, { status: 'true' });
+    await press(tab('เมนูรับงาน'));
+    expect(overlay()).toBeNull();
+    expect(screen.getByText(CONNECTION_FAILED)).toBeTruthy();
+    expect(pathKeys()).toEqual(['PK1']);
+  });
+
+  test('the bell shows the backlog without the overlay and keeps the count of the last load', async () => {
+    await openHome({ backlog: [item('b1', 'T1'), item('b2', 'T2'), item('b3', 'T3')] });
+    server.on('GET', BACKLOG, list(item('b4', 'T4')));
+    fireEvent.press(bell());
+    expect(overlay()).toBeNull();
+    expect(heading()).toBe('เมนูจัดส่งงานค้าง');
+    expect(selectedTab()).toBe('เมนูจัดส่ง (งานค้าง)');
+    expect(AppValues.currentDriverMenu).toBe('4');
+    await act(async () => {});
+    expect(server.sent('GET', BACKLOG)).toHaveLength(2);
+    expect(screen.getByText('ลูกค้า b4')).toBeTruthy();
+    expect(screen.queryByText('ลูกค้า b1')).toBeNull();
+    expect(within(badge()!).getByText('3')).toBeTruthy();
+    // Tab "4" does count.
+    await press(tab('เมนูจัดส่ง (งานค้าง)'));
+    expect(within(badge()!).getByText('1')).toBeTruthy();
+  });
+
+  test('pull-to-refresh reloads the menu shown', async () => {
+    AppValues.currentDriverMenu = '3';
+    await openHome({ delivered: [round('5', '5')] });
+    server.on('GET', DELIVERED, list(round('5', '5'), round('6', '5')));
+    const scroll = screen.getByTestId('driver-home-list');
+    await act(async () => scroll.props.onRefresh());
+    expect(server.sent('GET', DELIVERED)).toHaveLength(2);
+    expect(pathKeys()).toEqual(['PK5', 'PK6']);
+  });
+
+  test('the menu outlives a log-out: the next home opens where the driver left', async () => {
+    await openHome();
+    await press(tab('เมนูจัดส่ง (งานค้าง)'));
+    await press(screen.getByRole('button', { name: 'ออกจากระบบ' }));
+    await press(screen.getByRole('button', { name: 'ตกลง' }));
+    expect(stackNames()).toEqual(['Login_page']);
+    expect(AppValues.currentDriverMenu).toBe('4');
+  });
+});
+
+describe('Home_Driver round cards', () => {
+  // status, linehaul_id, label, button ("blue", "grey" or none), what a tap on the card opens
+  test.each<[string, string, string, 'blue' | 'grey' | null, boolean]>([
+    ['2', '41', 'ออกจากคลัง', 'grey', true],
+    ['3', '41', 'ถึงจุดคัดแยก', 'blue', false],
+    ['4', '41', 'นำจ่าย', null, false],
+    ['5', '41', '', null, false],
+    ['0', '-1', '', null, true],
+    ['0', '41', '', null, false],
+  ])('a receive card of status "%s" (line haul %s)', async (status, linehaul, label, button, tapOpens) => {
+    const r = round('1203', status, { linehaul_id: linehaul });
+    await openHome({ receive: [r] });
+    const card = within(screen.getByTestId('receive-0'));
+    expect(card.getByText('สถานะ :')).toBeTruthy();
+    if (label) expect(card.getByText(label)).toBeTruthy();
+    else expect(card.queryByText(/ออกจากคลัง|ถึงจุดคัดแยก|นำจ่าย|สำเร็จ/)).toBeNull();
+
+    const receive = card.queryByRole('button', { name: 'รับงาน' });
+    if (button === null) expect(receive).toBeNull();
+    else {
+      expect(receive!.props.accessibilityState).toMatchObject({ disabled: button === 'grey' });
+      await press(receive!);
+      expect(stackNames()).toEqual(button === 'blue' ? ['Home_Driver', 'Details_JobMenu'] : ['Home_Driver']);
+      if (button === 'blue') {
+        expect(navigationRef.getCurrentRoute()?.params).toEqual({ round: r });
+        return;
+      }
+    }
+    await press(card.getByText('PK1203'));
+    expect(stackNames()).toEqual(tapOpens ? ['Home_Driver', 'Details_JobMenu'] : ['Home_Driver']);
+    if (tapOpens) expect(navigationRef.getCurrentRoute()?.params).toEqual({ round: r });
+  });
+
+  test("a delivery card opens the round's receivers with the round", async () => {
+    AppValues.currentDriverMenu = '2';
+    const r = round('7', '4');
+    await openHome();
+    server.on('GET', DELIVERY, works(r));
+    await press(tab('เมนูจัดส่ง'));
+    expect(screen.getByText('นำจ่าย')).toBeTruthy();
+    await press(screen.getByRole('button', { name: 'ดูรายการสำนักงาน' }));
+    expect(stackNames()).toEqual(['Home_Driver', 'Getdeliworkreceiver']);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ round: r });
+  });
+
+  test('a delivered card opens its offices by the round id as text; a tap on the card does nothing', async () => {
+    AppValues.currentDriverMenu = '3';
+    await openHome({ delivered: [round('5', '5', { id: 1205 })] });
+    await press(screen.getByText('PK5'));
+    expect(stackNames()).toEqual(['Home_Driver']);
+    await press(screen.getByRole('button', { name: 'ดูรายการสำนักงาน' }));
+    expect(stackNames()).toEqual(['Home_Driver', 'listoffice']);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ roundId: '1205' });
+  });
+});
+
+describe('Home_Driver backlog check', () => {
+  const box = (n: number) => within(screen.getByTestId(`backlog-${n}`)).getByRole('checkbox');
+  const checked = (n: number) => box(n).props.accessibilityState.checked as boolean;
+
+  async function openBacklog(...items: Fields[]) {
+    AppValues.currentDriverMenu = '4';
+    await openHome({ backlog: items });
+  }
+
+  test('a scan ticks every item with that track id, one "สำเร็จ" each; the same code again is refused', async () => {
+    await openBacklog(item('b1', 'AB123'), item('b2', 'CD9'), item('b3', 'AB123'), item('b4', 'AB-12/3'));
+    queueScans('AB-12/3');
+    await press(screen.getByRole('button', { name: 'เช็ค' }));
+    expect(openScanner).toHaveBeenCalledWith('Cancel');
+    expect([0, 1, 2, 3].map(checked)).toEqual([true, false, true, false]);
+    expect(screen.getAllByText('สำเร็จ')).toHaveLength(2);
+    expect(server.requests).toHaveLength(3);
+
+    act(() => screen.getAllByRole('button', { name: 'ปิด' }).forEach((b) => fireEvent.press(b)));
+    queueScans('AB123');
+    await press(screen.getByRole('button', { name: 'เช็ค' }));
+    expect(screen.getByText('เช็คไม่สำเร็จ')).toBeTruthy();
+    expect(screen.queryByText('สำเร็จ')).toBeNull();
+  });
+
+  test("the guard compares scanned texts: an item whose id is another item's code can still be ticked", async () => {
+    await openBacklog(item('X1', 'X2'), item('X2', 'X1'));
+    queueScans('X2');
+    await press(screen.getByRole('button', { name: 'เช็ค' }));
+    queueScans('X1');
+    await press(screen.getByRole('button', { name: 'แสกนต่อ' }));
+    expect([0, 1].map(checked)).toEqual([true, true]);
+    expect(screen.queryByText('เช็คไม่สำเร็จ')).toBeNull();
+  });
+
+  test('cancelling or a code of no item changes nothing and says nothing', async () => {
+    await openBacklog(item('b1', 'AB123'));
+    queueScans(null);
+    await press(screen.getByRole('button', { name: 'เช็ค' }));
+    queueScans('ZZ9');
+    await press(screen.getByRole('button', { name: 'เช็ค' }));
+    expect(checked(0)).toBe(false);
+    expect(screen.queryByTestId('alert-veil')).toBeNull();
+  });
+
+  test('"ทำการจัดส่ง" needs a check first, then hands on the checked ids as the list itself', async () => {
+    await openBacklog(item('b1', 'AB1'), item('b2', 'AB2'), item(3 as unknown as string, 'AB3'));
+    await press(screen.getByRole('button', { name: 'ทำการจัดส่ง' }));
+    expect(screen.getByText('เช็คสินค้าก่อนส่ง')).toBeTruthy();
+    expect(stackNames()).toEqual(['Home_Driver']);
+    act(() => fireEvent.press(screen.getByRole('button', { name: 'ตกลง' })));
+
+    queueScans('AB2');
+    await press(screen.getByRole('button', { name: 'เช็ค' }));
+    act(() => fireEvent.press(screen.getByRole('button', { name: 'ปิด' })));
+    await press(screen.getByRole('button', { name: 'ทำการจัดส่ง' }));
+    expect(stackNames()).toEqual(['Home_Driver', 'Confirm_backlog2']);
+    const handed = (navigationRef.getCurrentRoute()?.params as { itemIds: unknown[] }).itemIds;
+    expect(handed).toEqual(['b2']);
+
+    await press(screen.getByRole('button', { name: 'ย้อนกลับ' }));
+    queueScans('AB3');
+    await press(screen.getByRole('button', { name: 'เช็ค' }));
+    act(() => fireEvent.press(screen.getByRole('button', { name: 'ปิด' })));
+    await press(screen.getByRole('button', { name: 'ทำการจัดส่ง' }));
+    const again = (navigationRef.getCurrentRoute()?.params as { itemIds: unknown[] }).itemIds;
+    expect(again).toBe(handed);
+    expect(again).toEqual(['b2', 3]);
+  });
+
+  test('a reload of the backlog keeps the ticks', async () => {
+    await openBacklog(item('b1', 'AB1'), item('b2', 'AB2'));
+    queueScans('AB1');
+    await press(screen.getByRole('button', { name: 'เช็ค' }));
+    await press(tab('เมนูจัดส่ง (งานค้าง)'));
+    expect(server.sent('GET', BACKLOG)).toHaveLength(2);
+    expect([0, 1].map(checked)).toEqual([true, false]);
+  });
+
+  test('a card opens the backlog detail with its record; its check box does nothing', async () => {
+    const b = item('b1', 'AB1', { send_data: { phone: '0812345678', location: '13.7563,100.5018' } });
+    await openBacklog(b);
+    await press(box(0));
+    expect(stackNames()).toEqual(['Home_Driver']);
+    expect(within(screen.getByTestId('backlog-0')).getByText('09:30 น.')).toBeTruthy();
+    expect(screen.getByText('1.5 กิโลกรัม')).toBeTruthy();
+    await press(screen.getByText('ลูกค้า b1'));
+    expect(stackNames()).toEqual(['Home_Driver', 'Details_backlog']);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ item: b });
+  });
+});

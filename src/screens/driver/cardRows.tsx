@@ -1,0 +1,35 @@
+import { field, text } from '../../api/read';
+import { labelFor } from '../../core/labels';
+import { dateFormatyearThai } from '../../ui/DateFormat';
+import { DetailRows } from '../../ui/DetailRows';
+
+/** The four lines of a round card: route, transport code, date and the status label of the card's own table. */
+export function RoundRows({ round, labels }: { round: unknown; labels: Readonly<Record<string, string>> }) {
+  return (
+    <DetailRows
+      rows={[
+        { label: 'ชื่อเส้นทาง :', value: text(field(round, 'pathname')) },
+        { label: 'รหัสขนส่ง :', value: text(field(round, 'path_key')) },
+        { label: 'วันที่ :', value: dateFormatyearThai(text(field(round, 'updatedate'))) },
+        { label: 'สถานะ :', value: labelFor(labels, field(round, 'status')) },
+      ]}
+    />
+  );
+}
+
+/** The six lines of a backlog or a delivered item: time, customer, item code, work, goods and weight. */
+export function ItemRows({ item }: { item: unknown }) {
+  const v = (key: string) => text(field(item, key));
+  return (
+    <DetailRows
+      rows={[
+        { label: 'เวลา :', value: `${v('time')} น.` },
+        { label: 'ชื่อลูกค้า :', value: v('receiver_fullname') },
+        { label: 'รหัสสินค้า :', value: v('id') },
+        { label: 'งาน :', value: v('worktype') },
+        { label: 'รายละเอียดสินค้า :', value: v('product') },
+        { label: 'กิโลกรัม :', value: `${v('weight')} กิโลกรัม` },
+      ]}
+    />
+  );
+}

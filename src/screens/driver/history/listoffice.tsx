@@ -1,0 +1,63 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { fatchgetdeliwoork_success } from '../../../api/getwork_other';
+import { field, listAt, text } from '../../../api/read';
+import { pushPage } from '../../../core/navigation';
+import type { PageProps } from '../../../core/routes';
+import { NO_ITEMS } from '../../../core/texts';
+import { trace } from '../../../core/trace';
+import { FilledButton } from '../../../ui/Buttons';
+import { Card } from '../../../ui/Card';
+import { Colors } from '../../../ui/Colors';
+import { DetailRow } from '../../../ui/DetailRows';
+import { BackHeader } from '../../../ui/Headers';
+import { PanelList } from '../../../ui/PanelList';
+import { useScreenRequest } from '../../shared/useScreenRequest';
+import type { DriverPages } from '../pages';
+
+type Props = PageProps<DriverPages, 'listoffice'>;
+
+/** The page `listoffice`: the offices a delivered round went to; each opens what was delivered there. */
+export function ListOffice({ route }: Props) {
+  const roundId = route.params?.roundId;
+  const [offices, setOffices] = useState<unknown[] | null>(null);
+  const { start } = useScreenRequest();
+
+  useEffect(() => {
+    void start(async ({ ask }) => {
+      const res = await ask(() => fatchgetdeliwoork_success(roundId), {
+        need: (a) => {
+          trace(a);
+          return listAt(a, 'data');
+        },
+      });
+      if (res.kind === 'ok') setOffices(res.data);
+    });
+  }, [roundId, start]);
+
+  return (
+    <PanelList
+      header={<BackHeader title="เมนูส่งสำเร็จ" />}
+      data={offices ?? []}
+      keyExtractor={(office, i) => `${i}:${text(field(office, 'receiver'))}`}
+      renderItem={({ item, index }) => (
+        <View testID={`office-${index}`}>
+          <Card>
+            <DetailRow label="ชื่อสำนักงาน :" value={text(field(item, 'receiver'))} />
+            <FilledButton
+              label="ดูรายการสินค้า"
+              color={Colors.blue_custom}
+              onPress={() => pushPage('Detail_successpage', { receiver: field(item, 'receiver') })}
+              style={styles.button}
+            />
+          </Card>
+        </View>
+      )}
+      emptyText={offices ? NO_ITEMS : null}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { marginTop: 10 },
+});

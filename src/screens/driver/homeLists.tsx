@@ -1,0 +1,139 @@
+import { memo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { asMap, field, sameRecord, text } from '../../api/read';
+import { pushPage } from '../../core/navigation';
+import { FilledButton } from '../../ui/Buttons';
+import { cardSurface } from '../../ui/Card';
+import { Colors } from '../../ui/Colors';
+import { WidgetisCheck, WidgetisCheck1 } from '../../ui/WidgetisCheck';
+import { ItemRows, RoundRows } from './cardRows';
+
+/** Status labels of the receive cards; "5" and any other status have the empty label. */
+const RECEIVE_LABELS: Readonly<Record<string, string>> = {
+  '2': 'ออกจากคลัง',
+  '3': 'ถึงจุดคัดแยก',
+  '4': 'นำจ่าย',
+};
+
+/** Status labels of the delivered cards. */
+const DELIVERED_LABELS: Readonly<Record<string, string>> = { ...RECEIVE_LABELS, '5': 'สำเร็จ' };
+
+/** A round that has left the warehouse, or one without a line-haul leg waiting to be taken: the card opens it. */
+function opensOnTap(round: unknown): boolean {
+  const status = field(round, 'status');
+  return status === '2' || (status === '0' && field(round, 'linehaul_id') === '-1');
+}
+
+const openJob = (round: unknown) => pushPage('Details_JobMenu', { round: asMap(round) });
+
+/**
+ * A white card whose body (the rows) reacts to a tap only when `onOpen` is given; what follows the body (a button,
+ * a check box) sits outside it, so a tap there never reaches the body.
+ */
+function CardShell({
+  testID,
+  onOpen,
+  body,
+  children,
+}: {
+  testID: string;
+  onOpen?: () => void;
+  body: ReactNode;
+  children?: ReactNode;
+}) {
+  return (
+    <View style={styles.card} testID={testID}>
+      {onOpen ? (
+        <Pressable
+          onPress={onOpen}
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.body, pressed && styles.pressed]}
+        >
+          {body}
+        </Pressable>
+      ) : (
+        <View style={styles.body}>{body}</View>
+      )}
+      {children}
+    </View>
+  );
+}
+
+/** A round of the receive menu: "รับงาน" in blue once it reached the sorting point, in grey (inert) on its way. */
+export const ReceiveCard = memo(
+  function ReceiveCard({ round, index }: { round: unknown; index: number }) {
+    const status = field(round, 'status');
+    return (
+      <CardShell
+        testID={`receive-${index}`}
+        onOpen={opensOnTap(round) ? () => openJob(round) : undefined}
+        body={<RoundRows round={round} labels={RECEIVE_LABELS} />}
+      >
+        {status === '3' ? (
+          <FilledButton label="รับงาน" color={Colors.blue_custom} onPress={() => openJob(round)} style={styles.button} />
+        ) : status === '2' ? (
+          <FilledButton label="รับงาน" color={Colors.text_muted} disabled style={styles.button} />
+        ) : null}
+      </CardShell>
+    );
+  },
+  (a, b) => a.index === b.index && sameRecord(a.round, b.round),
+);
+
+/** A delivered round; its button opens the offices it went to. */
+export const DeliveredCard = memo(
+  function DeliveredCard({ round, index }: { round: unknown; index: number }) {
+    return (
+      <CardShell testID={`delivered-${index}`} body={<RoundRows round={round} labels={DELIVERED_LABELS} />}>
+        <FilledButton
+          label="ดูรายการสำนักงาน"
+          color={Colors.blue_custom}
+          onPress={() => pushPage('listoffice', { roundId: text(field(round, 'id')) })}
+          style={styles.button}
+        />
+      </CardShell>
+    );
+  },
+  (a, b) => a.index === b.index && sameRecord(a.round, b.round),
+);
+
+/** A backlog item, with the check box of its check by scanning. The box only shows; a tap on it does nothing. */
+export const BacklogCard = memo(
+  function BacklogCard({ item, index, checked }: { item: unknown; index: number; checked: boolean }) {
+    return (
+      <CardShell
+        testID={`backlog-${index}`}
+        onOpen={() => pushPage('Details_backlog', { item: asMap(item) })}
+        body={
+          <View style={styles.besideBox}>
+            <ItemRows item={item} />
+          </View>
+        }
+      >
+        <View style={styles.checkCorner}>{checked ? <WidgetisCheck /> : <WidgetisCheck1 />}</View>
+      </CardShell>
+    );
+  },
+  (a, b) => a.index === b.index && a.checked === b.checked && sameRecord(a.item, b.item),
+);
+
+/** "ทำการจัดส่ง" and "เช็ค" above the backlog. */
+export function BacklogButtons({ onDeliver, onCheck }: { onDeliver: () => void; onCheck: () => void }) {
+  return (
+    <View style={styles.backlogButtons}>
+      <FilledButton label="ทำการจัดส่ง" color={Colors.blue_custom} onPress={onDeliver} />
+      <FilledButton label="เช็ค" color={Colors.blue_custom} onPress={onCheck} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: cardSurface,
+  body: { borderRadius: 8 },
+  pressed: { opacity: 0.85 },
+  button: { marginTop: 10 },
+  // The first line leaves room for the check box at its right end.
+  besideBox: { paddingRight: 32 },
+  checkCorner: { position: 'absolute', top: 12, right: 12 },
+  backlogButtons: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 12 },
+});
