@@ -164,5 +164,6 @@ const styles = StyleSheet.create({
   label: { flex: 2, fontSize: 16, fontWeight: '600', paddingTop: 8 },
   box: { flex: 3 },
   save: { alignSelf: 'center', width: 309, maxWidth: '100%', height: 46, marginTop: 10, paddingVertical: 0 },
-  saveText: { fontWeight: '700', fontSize: 17 },
+  // White on the bright green reads only with a shade behind the letters.
+  saveText: { fontWeight: '700', fontSize: 17, textShadowColor: 'rgba(0, 0, 0, 0.45)', textShadowRadius: 3 },
 });
