@@ -11,6 +11,7 @@ import { buildWeb } from '../scripts/build-web.mjs';
 import { writeQrVideo } from '../e2e/fakeCamera.ts';
 import { chromiumPath } from '../e2e/support/chromium.ts';
 import { measureDriverBacklog } from './driverBacklog.mjs';
+import { benchDelivery } from './delivery.mjs';
 
 const root = join(fileURLToPath(import.meta.url), '..', '..');
 const arg = (name, fallback) => {
@@ -190,11 +191,24 @@ async function main() {
       samples,
       driver_backlog: driverBacklog,
     };
+    console.log('delivery: a receiver of 20 and of 2,000 parcels');
+    result.delivery = await benchDelivery({
+      browser,
+      url: server.url,
+      dbFile: join(work, 'data', 'malvo.db'),
+      video,
+      writeQrVideo,
+      runs: RUNS,
+      throttle: THROTTLE,
+    });
     console.log('');
     console.table(rows);
     console.log(`5000 vs 50: open x${result.ratios.open}, tick x${result.ratios.tick} (goal: at most x2)`);
     console.log('driver backlog, 50 vs 5000 items (goal: at most x1.5):');
     console.table(driverBacklog);
+    console.table(result.delivery.rows);
+    const d = result.delivery.ratios;
+    console.log(`delivery 2000 vs 20: open x${d.open}, tick x${d.tick} (goal: at most x1.5)`);
     const dir = join(root, 'bench', 'results');
     mkdirSync(dir, { recursive: true });
     const file = join(dir, `qc-${result.date.replace(/[:.]/g, '-')}.json`);

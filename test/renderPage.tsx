@@ -7,6 +7,7 @@ import type { AppPages, PageName } from '../src/core/routes';
 import { AlertHost } from '../src/ui/AlertCustom';
 import { LoadingOverlayHost } from '../src/ui/LoadingOverlay';
 import { NoticeHost } from '../src/ui/Notice';
+import { SuccessSheetHost } from '../src/ui/SuccessSheet';
 
 const metrics = { frame: { x: 0, y: 0, width: 360, height: 780 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -24,6 +25,7 @@ export function renderPage<P extends PageName>(page: P, params?: AppPages[P]) {
         <AppNavigator />
       </NavigationContainer>
       <NoticeHost />
+      <SuccessSheetHost />
       <AlertHost />
       <LoadingOverlayHost />
     </SafeAreaProvider>,

@@ -4,6 +4,7 @@ import { closeAllAlerts } from '../src/ui/AlertCustom';
 import { LoadingOverlay } from '../src/ui/LoadingOverlay';
 import { clearNotice } from '../src/ui/Notice';
 import { warmUp } from './warmUp';
+import { closeSuccessSheet } from '../src/ui/SuccessSheet';
 
 jest.mock('@react-native-async-storage/async-storage', () => jest.requireActual('./memoryStorage'));
 
@@ -22,6 +23,7 @@ afterEach(() => {
     closeAllAlerts();
     LoadingOverlay.dismiss();
     clearNotice();
+    closeSuccessSheet();
   });
   void mockAsyncStorage.clear();
 });

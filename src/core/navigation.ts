@@ -42,3 +42,15 @@ export function pushPage<P extends PageName>(page: P, ...params: ParamsOf<P>): v
 export function goBack(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
 }
+
+/**
+ * Closes the current page and puts `page` in place of the one beneath it; the pages further down stay as they are.
+ * With nothing beneath, it replaces the current page.
+ */
+export function replaceBeneath<P extends PageName>(page: P, ...params: ParamsOf<P>): void {
+  if (!navigationRef.isReady()) return;
+  const routes = navigationRef.getRootState()?.routes ?? [];
+  if (routes.length < 2) return replaceWith(page, ...params);
+  const kept = routes.slice(0, -2).map(({ key, name, params: p }) => ({ key, name, params: p }));
+  navigationRef.reset({ index: kept.length, routes: [...kept, { name: page, params: params[0] }] as never });
+}

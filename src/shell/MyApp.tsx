@@ -12,6 +12,7 @@ import { AlertHost } from '../ui/AlertCustom';
 import { fontFiles } from '../ui/fonts';
 import { LoadingOverlayHost } from '../ui/LoadingOverlay';
 import { NoticeHost } from '../ui/Notice';
+import { SuccessSheetHost } from '../ui/SuccessSheet';
 import { navigationRef } from '../core/navigation';
 import { allPages, type RootStackParamList } from './pages';
 
@@ -53,6 +54,7 @@ export function MyApp() {
           </NavigationContainer>
         ) : null}
         <NoticeHost />
+        <SuccessSheetHost />
         <AlertHost />
         <LoadingOverlayHost />
         <StatusBar style="dark" />

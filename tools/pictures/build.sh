@@ -39,6 +39,8 @@ png user.svg "$img/user 1.png" 96 96
 png padlock.svg "$img/padlock 1.png" 96 96
 png qr-code.svg "$img/qr-code.png" 96 96
 png add-photo.svg "$img/pngegg (4) 7.png" 128 128
+png map.svg "$img/map.png" 128 128
+png success.svg "$img/success.png" 440 440
 png icon.svg "$ico/icon.png" 1024 1024
 png adaptive-icon.svg "$ico/adaptive-icon.png" 1024 1024
 png favicon.svg "$ico/favicon.png" 48 48

@@ -1,11 +1,17 @@
 import type { JsonMap } from '../../api/read';
+import type { ReceiverQuery } from '../../api/getwork_other';
 import type { PageTable } from '../../core/routes';
 import { Details_JobMenu } from './Details_JobMenu';
 import { Detail_successpage } from './history/Detail_successpage';
 import { ListOffice } from './history/listoffice';
 import { Successful_Delivery } from './history/Successful_Delivery';
 import { Home_Driver } from './Home_Driver';
-import { Confirm_backlog2, Details_backlog, Getdeliworkreceiver } from './pendingPages';
+import { Delivery_detail } from './delivery/Delivery_detail';
+import { Confirm_backlog, Confirm_backlog2, Delivery_Confirm, Delivery_Confirm2 } from './delivery/DeliveryProof';
+import { Details_backlog } from './delivery/Details_backlog';
+import { Getdeliworkreceiver } from './delivery/Getdeliworkreceiver';
+import { Item_Delivery } from './delivery/Item_Delivery';
+import { Item_DeliveryCancel } from './delivery/Item_DeliveryCancel';
 
 export type DriverPages = {
   Home_Driver: undefined;
@@ -14,8 +20,14 @@ export type DriverPages = {
   Detail_successpage: { receiver: unknown };
   Successful_Delivery: { item: JsonMap };
   Getdeliworkreceiver: { round: JsonMap };
-  Details_backlog: { item: JsonMap };
+  Item_Delivery: { query: ReceiverQuery; round: JsonMap };
+  Delivery_detail: { workId: string; itemId: unknown; round: JsonMap; query: ReceiverQuery };
+  Delivery_Confirm: { itemIds: unknown[]; round: JsonMap };
+  Delivery_Confirm2: { itemIds: unknown[]; round: JsonMap };
+  Confirm_backlog: { itemIds: unknown[] };
   Confirm_backlog2: { itemIds: unknown[] };
+  Item_DeliveryCancel: { query: ReceiverQuery; round: JsonMap };
+  Details_backlog: { item: JsonMap };
 };
 
 export const driverPages: PageTable<DriverPages> = {
@@ -26,6 +38,12 @@ export const driverPages: PageTable<DriverPages> = {
   Detail_successpage,
   Successful_Delivery,
   Getdeliworkreceiver,
-  Details_backlog,
+  Item_Delivery,
+  Delivery_detail,
+  Delivery_Confirm,
+  Delivery_Confirm2,
+  Confirm_backlog,
   Confirm_backlog2,
+  Item_DeliveryCancel,
+  Details_backlog,
 };

@@ -11,8 +11,8 @@ type BoxLook = {
   caption?: string;
   /** The control's name for screen readers and tests. */
   label: string;
-  /** Shown in the empty box. */
-  placeholder?: ImageSourcePropType;
+  /** Shown in the empty box; null leaves it plain. */
+  placeholder?: ImageSourcePropType | null;
   height?: number;
 };
 
@@ -62,19 +62,23 @@ export function SignatureBox({
   );
 }
 
-/** A photo box: a tap opens the camera (straight from the tap); the photograph is shown in it. */
+/**
+ * A photo box: a tap opens the camera (straight from the tap); the photograph is shown in it, cropped to cover the
+ * box or stretched to fill it.
+ */
 export function PhotoBox({
   placeholder = cameraPicture,
+  fit = 'cover',
   photo,
   ...look
-}: BoxLook & { photo: PictureFile | null; onPress: () => void }) {
+}: BoxLook & { photo: PictureFile | null; onPress: () => void; fit?: 'cover' | 'stretch' }) {
   return (
     <Box {...look}>
       {photo ? (
-        <Image source={{ uri: photo.uri }} style={styles.fill} resizeMode="cover" accessibilityLabel={look.label} />
-      ) : (
+        <Image source={{ uri: photo.uri }} style={styles.fill} resizeMode={fit} accessibilityLabel={look.label} />
+      ) : placeholder ? (
         <Image source={placeholder} style={styles.placeholder} resizeMode="contain" />
-      )}
+      ) : null}
     </Box>
   );
 }

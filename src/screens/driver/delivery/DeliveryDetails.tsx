@@ -1,0 +1,165 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { field, text } from '../../../api/read';
+import { readLocation } from '../../../platform/location';
+import { MapView } from '../../../platform/MapView';
+import { dial, telUrl } from '../../../platform/phone';
+import { AppText } from '../../../ui/AppText';
+import { FilledButton } from '../../../ui/Buttons';
+import { Colors } from '../../../ui/Colors';
+import { DetailRows } from '../../../ui/DetailRows';
+import { BackHeader } from '../../../ui/Headers';
+import { PanelList } from '../../../ui/PanelList';
+
+const LABEL_WIDTH = 132;
+const NO_ITEMS: readonly never[] = [];
+
+/** A delivery page that is not a list: the back header, then the white panel holding `children`. */
+export function DeliveryPage({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <PanelList
+      header={<BackHeader title={title} />}
+      panelTop={<View>{children}</View>}
+      data={NO_ITEMS}
+      renderItem={() => null}
+      keyExtractor={(_, i) => String(i)}
+    />
+  );
+}
+
+export function Heading({ children }: { children: string }) {
+  return (
+    <AppText style={styles.heading} accessibilityRole="header">
+      {children}
+    </AppText>
+  );
+}
+
+/** The rows of one item to deliver, from its time to its weight. */
+export function ItemRows({ item }: { item: unknown }) {
+  const v = (key: string) => text(field(item, key));
+  return (
+    <DetailRows
+      layout={LABEL_WIDTH}
+      rows={[
+        { label: 'เวลา :', value: `${v('time')} น.` },
+        { label: 'ชื่อลูกค้า :', value: v('receiver_fullname') },
+        { label: 'รหัสสินค้า :', value: v('id') },
+        { label: 'งาน :', value: v('worktype') },
+        { label: 'รายละเอียดสินค้า :', value: v('product') },
+        { label: 'กิโลกรัม :', value: `${v('weight')} กิโลกรัม` },
+      ]}
+    />
+  );
+}
+
+function LabelledRow({ label, children }: { label: string; children?: ReactNode }) {
+  return (
+    <View style={styles.row}>
+      <AppText style={styles.label}>{label}</AppText>
+      <View style={styles.rowValue}>{children}</View>
+    </View>
+  );
+}
+
+/**
+ * "เบอร์โทร :" with the number and the telephone mark; a number that can be dialled is one control that calls it.
+ * Without a number the value stays empty.
+ */
+export function PhoneRow({ phone }: { phone: unknown }) {
+  const shown = phone === undefined || phone === null ? '' : text(phone);
+  const callable = telUrl(phone) !== null;
+  const mark = (
+    <View style={[styles.phoneMark, !callable && styles.phoneMarkOff]}>
+      <MaterialIcons name="call" size={20} color={Colors.white} />
+    </View>
+  );
+  return (
+    <LabelledRow label="เบอร์โทร :">
+      {callable ? (
+        <Pressable
+          onPress={() => dial(phone)}
+          accessibilityRole="button"
+          accessibilityLabel={shown}
+          accessibilityHint="โทรออก"
+          style={({ pressed }) => [styles.phoneBox, pressed && styles.pressed]}
+        >
+          <AppText style={styles.phoneText}>{shown}</AppText>
+          {mark}
+        </Pressable>
+      ) : (
+        <View style={styles.phoneBox}>
+          <AppText style={styles.phoneText}>{shown}</AppText>
+          {mark}
+        </View>
+      )}
+    </LabelledRow>
+  );
+}
+
+/** "แผนที่ :", and under it the map of the delivery place when its location can be read; a tap opens the maps. */
+export function MapRow({ location }: { location: unknown }) {
+  const place = readLocation(location);
+  return (
+    <View style={styles.mapBlock}>
+      <AppText style={styles.label}>แผนที่ :</AppText>
+      {place ? <MapView latitude={place.latitude} longitude={place.longitude} style={styles.map} /> : null}
+    </View>
+  );
+}
+
+/** "ส่งสินค้า" and "ส่งไม่ได้", side by side. */
+export function DeliverButtons({
+  onDeliver,
+  onCannot,
+  cannotDisabled,
+}: {
+  onDeliver: () => void;
+  onCannot: () => void;
+  cannotDisabled?: boolean;
+}) {
+  return (
+    <View style={styles.buttons}>
+      <FilledButton label="ส่งสินค้า" color={Colors.blue_custom} onPress={onDeliver} style={styles.button} />
+      <FilledButton
+        label="ส่งไม่ได้"
+        color={Colors.red_button}
+        onPress={onCannot}
+        disabled={cannotDisabled}
+        style={styles.button}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { fontSize: 18, fontWeight: '700', marginBottom: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  label: { width: LABEL_WIDTH, fontWeight: '600', color: Colors.text },
+  rowValue: { flex: 1 },
+  phoneBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingLeft: 10,
+    paddingRight: 4,
+    borderRadius: 10,
+    backgroundColor: Colors.grey_light,
+  },
+  pressed: { opacity: 0.7 },
+  phoneText: { flex: 1, fontSize: 16 },
+  phoneMark: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: Colors.blue_custom,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  phoneMarkOff: { opacity: 0.35 },
+  mapBlock: { marginTop: 10 },
+  map: { height: 250, marginTop: 6, borderRadius: 12, overflow: 'hidden' },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 18 },
+  button: { flex: 1, minHeight: 44 },
+});

@@ -1,0 +1,373 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import '../../../platform/latin1Decoder';
+import { decode } from 'fast-png';
+import { Image } from 'react-native';
+import { installFakeServer, type FakeServer, type RecordedRequest } from '../../../../test/fakeServer';
+import { renderPage, stackNames } from '../../../../test/renderPage';
+import { AppValues } from '../../../core/appValues';
+import { pushPage } from '../../../core/navigation';
+import { writeTempPicture } from '../../../platform/tempFiles';
+import { receiversAnswer, ROUND } from './testData';
+
+jest.mock('../../../platform/CheckVersionUpdate');
+jest.mock('../../../platform/WidgetImage');
+jest.mock('../../../platform/tempFiles', () => ({
+  writeTempPicture: jest.fn(async (name: string) => ({ uri: `file:///cache/${name}`, name })),
+}));
+
+type CameraFake = typeof import('../../../platform/__mocks__/WidgetImage');
+const { queuePhotos, resetCamera } = jest.requireMock<CameraFake>('../../../platform/WidgetImage');
+const written = writeTempPicture as jest.Mock;
+
+const CONNECTION_FAILED = 'เชื่อมต่อเซิร์ฟเวอร์ไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
+
+let server: FakeServer;
+beforeEach(() => {
+  server = installFakeServer();
+  AppValues.currentUserId = 'u7';
+  AppValues.currentDriverMenu = '2';
+  resetCamera();
+  written.mockClear();
+  // The homes and receivers pages that the save lands on load their lists.
+  server.on('GET', /^(getdriverwork|getdelidriverworkready|getsuccess|getunsuccessitem)\//, {
+    status: 'true',
+    data: [],
+  });
+});
+
+/** Uploads are stored under "S-" and the name they were sent with. */
+function storesUploads() {
+  server.on('POST', 'uploadPicture', (req: RecordedRequest) => ({
+    body: { status: 'true', file_name: `S-${req.parts?.[0]?.fileName}` },
+  }));
+}
+
+const uploads = () => server.sent('POST', 'uploadPicture').map((u) => u.parts?.[0]?.fileName);
+const confirmations = () => server.sent('POST', 'sendconfirm').map((r) => r.body);
+const saveButton = () => screen.getByRole('button', { name: 'บันทึกการส่งสินค้า' });
+const save = () => fireEvent.press(saveButton());
+const sheet = () => screen.queryByTestId('success-sheet');
+
+function draw(points: [number, number][]) {
+  const pad = screen.getByTestId('signature-pad');
+  const ev = ([x, y]: [number, number]) => ({ nativeEvent: { locationX: x, locationY: y } });
+  fireEvent(pad, 'responderGrant', ev(points[0]));
+  for (const p of points.slice(1)) fireEvent(pad, 'responderMove', ev(p));
+  fireEvent(pad, 'responderRelease', ev(points[points.length - 1]));
+}
+
+async function openPad() {
+  fireEvent.press(screen.getByRole('button', { name: 'ลายเซ็น' }));
+  await screen.findByRole('header', { name: 'ลายเซ้นต์ ผู้ส่ง' });
+}
+
+/** Signs on the real signature page and accepts. */
+async function sign() {
+  await openPad();
+  draw([
+    [20, 30],
+    [80, 40],
+    [60, 90],
+  ]);
+  fireEvent.press(screen.getByRole('button', { name: 'ยืนยันลายเซ็น' }));
+  await waitFor(() => expect(screen.queryByRole('header', { name: 'ลายเซ้นต์ ผู้ส่ง' })).toBeNull());
+}
+
+async function takePhoto(name = 'p1.jpg') {
+  queuePhotos({ uri: `file:///cache/${name}`, name });
+  fireEvent.press(screen.getByRole('button', { name: 'ถ่ายรูป' }));
+  await act(async () => {});
+}
+
+/** Both boxes show a picture (the picture carries the box's label). */
+function proofShown() {
+  expect(screen.getAllByLabelText('ลายเซ็น')).toHaveLength(2);
+  expect(screen.getAllByLabelText('ถ่ายรูป')).toHaveLength(2);
+}
+
+describe('the proof pages: what each shows', () => {
+  const mapPicture = require('../../../../assets/image/map.png');
+  const cameraPicture = require('../../../../assets/image/pngegg (4) 7.png');
+
+  test.each([
+    ['Delivery_Confirm', 'ถ่ายรูป. :', 'stretch', mapPicture],
+    ['Delivery_Confirm2', 'ถ่ายรูป :', 'cover', cameraPicture],
+    ['Confirm_backlog', 'ถ่ายรูป :', 'stretch', null],
+    ['Confirm_backlog2', 'ถ่ายรูป. :', 'stretch', null],
+  ] as const)('%s: "%s", the photo %s, its own empty box', async (page, caption, fit, placeholder) => {
+    if (page === 'Delivery_Confirm' || page === 'Delivery_Confirm2') {
+      renderPage(page, { itemIds: ['101'], round: ROUND });
+    } else {
+      renderPage(page, { itemIds: ['101'] });
+    }
+    expect(screen.getByRole('header', { name: 'เมนูหน้าจัดส่ง' })).toBeTruthy();
+    expect(screen.getByText('รายละเอียดในการจัดส่ง')).toBeTruthy();
+    expect(screen.getByText('ลายเซ็น :')).toBeTruthy();
+    expect(screen.getByText(caption)).toBeTruthy();
+    const box = screen.getByRole('button', { name: 'ถ่ายรูป' });
+    const empty = within(box).UNSAFE_queryAllByType(Image);
+    expect(empty.map((i) => i.props.source)).toEqual(placeholder === null ? [] : [placeholder]);
+    await takePhoto();
+    expect(within(box).UNSAFE_getByType(Image).props.resizeMode).toBe(fit);
+  });
+});
+
+describe('saving a round delivery', () => {
+  test('photo then signature, one confirmation of the three ids, then the receivers left over a fresh home', async () => {
+    storesUploads();
+    server.on('POST', 'sendconfirm', { status: 'true' });
+    server.on('GET', 'getdeliworkreceiver/17/u7', receiversAnswer(['สาขา 2']));
+    renderPage('Delivery_Confirm2', { itemIds: ['101', '102', '103'], round: ROUND });
+    await sign();
+    await takePhoto();
+    proofShown();
+    // The signature is written as image1.png on a transparent background.
+    const [name, bytes] = written.mock.calls[0] as [string, Uint8Array];
+    expect(name).toBe('image1.png');
+    expect(decode(bytes).data[3]).toBe(0);
+
+    const second = server.hold('POST', 'uploadPicture');
+    const first = server.hold('POST', 'uploadPicture');
+    save();
+    expect(await screen.findByText('กำลังอัพโหลดรูปที่ 1/2')).toBeTruthy();
+    expect(uploads()).toEqual(['p1.jpg']);
+    await waitFor(() => expect(saveButton().props.accessibilityState.disabled).toBe(true));
+    await act(async () => first.release({ status: 'true', file_name: 'S-p1.jpg' }));
+    expect(await screen.findByText('กำลังอัพโหลดรูปที่ 2/2')).toBeTruthy();
+    expect(uploads()).toEqual(['p1.jpg', 'image1.png']);
+    await act(async () => second.release({ status: 'true', file_name: 'S-image1.png' }));
+
+    await waitFor(() => expect(stackNames()).toEqual(['Home_Driver', 'Getdeliworkreceiver']));
+    expect(confirmations()).toEqual([
+      '{"driver_id":"u7","item_id":["101","102","103"],"receiver_sign_img":"S-image1.png","receiver_img":"S-p1.jpg"}',
+    ]);
+    expect(server.sent('GET', /^updateStatusGroupWork\//)).toHaveLength(0);
+    expect(AppValues.currentDriverMenu).toBe('2');
+    expect(within(sheet()!).getByText('บันทึกสำเร็จ')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+
+    // "บันทึก" closes the sheet; back from the receivers leads to the home.
+    fireEvent.press(within(sheet()!).getByRole('button', { name: 'บันทึก' }));
+    expect(sheet()).toBeNull();
+    expect(await screen.findByText('สาขา 2')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'ย้อนกลับ' }));
+    await waitFor(() => expect(stackNames()).toEqual(['Home_Driver']));
+  });
+
+  test('the last receiver: one item still as a list, the round closed, the home on "เมนูส่งสำเร็จ"', async () => {
+    storesUploads();
+    server.on('POST', 'sendconfirm', { status: 'true' });
+    server.on('GET', 'getdeliworkreceiver/17/u7', receiversAnswer([]));
+    server.on('GET', 'updateStatusGroupWork/17/5', { status: 'true' });
+    renderPage('Delivery_Confirm', { itemIds: [101], round: ROUND });
+    await sign();
+    await takePhoto();
+    save();
+    await waitFor(() => expect(stackNames()).toEqual(['Home_Driver']));
+    expect(confirmations()).toEqual([
+      '{"driver_id":"u7","item_id":[101],"receiver_sign_img":"S-image1.png","receiver_img":"S-p1.jpg"}',
+    ]);
+    expect(server.requests.map((r) => r.path).slice(2, 5)).toEqual([
+      'sendconfirm',
+      'getdeliworkreceiver/17/u7',
+      'updateStatusGroupWork/17/5',
+    ]);
+    expect(AppValues.currentDriverMenu).toBe('3');
+    expect(screen.getByRole('header', { name: 'เมนูส่งสำเร็จ' })).toBeTruthy();
+    expect(sheet()).not.toBeNull();
+  });
+
+  test('the round not closed: still the delivered home and the sheet, and the driver is told', async () => {
+    storesUploads();
+    server.on('POST', 'sendconfirm', { status: 'true' });
+    server.on('GET', 'getdeliworkreceiver/17/u7', receiversAnswer([]));
+    server.on('GET', 'updateStatusGroupWork/17/5', { status: 'false', msg: 'ยังมีพัสดุค้าง' });
+    renderPage('Delivery_Confirm', { itemIds: [101], round: ROUND });
+    await sign();
+    await takePhoto();
+    save();
+    expect(await screen.findByText('ปิดรอบงานไม่สำเร็จ: ยังมีพัสดุค้าง')).toBeTruthy();
+    expect(stackNames()).toEqual(['Home_Driver']);
+    expect(sheet()).not.toBeNull();
+  });
+
+  test('the receivers cannot be asked after the confirmation: the receivers page over the home asks again', async () => {
+    storesUploads();
+    server.on('POST', 'sendconfirm', { status: 'true' });
+    server.once('GET', 'getdeliworkreceiver/17/u7', () => 'network-error');
+    server.on('GET', 'getdeliworkreceiver/17/u7', receiversAnswer(['สาขา 2']));
+    renderPage('Delivery_Confirm2', { itemIds: ['101'], round: ROUND });
+    await sign();
+    await takePhoto();
+    save();
+    expect(await screen.findByText('สาขา 2')).toBeTruthy();
+    expect(stackNames()).toEqual(['Home_Driver', 'Getdeliworkreceiver']);
+    expect(server.sent('GET', 'getdeliworkreceiver/17/u7')).toHaveLength(2);
+    expect(server.sent('GET', /^updateStatusGroupWork\//)).toHaveLength(0);
+    expect(sheet()).not.toBeNull();
+  });
+
+  test('a chain that has begun runs to its end after back', async () => {
+    server.on('GET', 'getdelidriverworkready/u7', { status: 'true', data: [] });
+    server.on('POST', 'sendconfirm', { status: 'true' });
+    server.on('GET', 'getdeliworkreceiver/17/u7', receiversAnswer(['สาขา 2']));
+    renderPage('Getdeliworkreceiver', { round: ROUND });
+    await screen.findByText('สาขา 2');
+    act(() => pushPage('Delivery_Confirm2', { itemIds: ['101'], round: ROUND }));
+    await sign();
+    await takePhoto();
+    storesUploads();
+    const upload = server.hold('POST', 'uploadPicture');
+    save();
+    await screen.findByText('กำลังอัพโหลดรูปที่ 1/2');
+    fireEvent.press(screen.getByRole('button', { name: 'ย้อนกลับ' }));
+    await waitFor(() => expect(stackNames()).toEqual(['Getdeliworkreceiver']));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await act(async () => upload.release({ status: 'true', file_name: 'S-p1.jpg' }));
+    await waitFor(() => expect(stackNames()).toEqual(['Home_Driver', 'Getdeliworkreceiver']));
+    expect(confirmations()).toHaveLength(1);
+    expect(sheet()).not.toBeNull();
+  });
+});
+
+describe('saving a backlog delivery', () => {
+  test.each(['Confirm_backlog', 'Confirm_backlog2'] as const)(
+    '%s: no receivers or status call, straight to a fresh home',
+    async (page) => {
+      storesUploads();
+      server.on('POST', 'sendconfirm', { status: 'true' });
+      renderPage(page, { itemIds: ['9001', '9002'] });
+      await sign();
+      await takePhoto();
+      save();
+      await waitFor(() => expect(stackNames()).toEqual(['Home_Driver']));
+      expect(confirmations()).toEqual([
+        '{"driver_id":"u7","item_id":["9001","9002"],"receiver_sign_img":"S-image1.png","receiver_img":"S-p1.jpg"}',
+      ]);
+      expect(server.sent('GET', /^(getdeliworkreceiver|updateStatusGroupWork)\//)).toHaveLength(0);
+      expect(AppValues.currentDriverMenu).toBe('2');
+      expect(sheet()).not.toBeNull();
+    },
+  );
+});
+
+describe('what is missing or refused', () => {
+  test('strokes never accepted are no signature: "กรุณาเพิ่มลายเซ็นและถ่ายรูป" and nothing sent', async () => {
+    renderPage('Delivery_Confirm', { itemIds: ['101'], round: ROUND });
+    await takePhoto();
+    await openPad();
+    // The check mark on an empty pad keeps the page open.
+    fireEvent.press(screen.getByRole('button', { name: 'ยืนยันลายเซ็น' }));
+    await act(async () => {});
+    expect(screen.getByRole('header', { name: 'ลายเซ้นต์ ผู้ส่ง' })).toBeTruthy();
+    draw([
+      [10, 10],
+      [50, 50],
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'ย้อนกลับ' }));
+    await waitFor(() => expect(stackNames()).toEqual(['Delivery_Confirm']));
+    save();
+    expect(screen.getByText('กรุณาเพิ่มลายเซ็นและถ่ายรูป')).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test('no photo: the same word, nothing sent', async () => {
+    renderPage('Confirm_backlog', { itemIds: ['101'] });
+    await sign();
+    save();
+    expect(screen.getByText('กรุณาเพิ่มลายเซ็นและถ่ายรูป')).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test('clearing the pad after accepting keeps the accepted signature, and saving uploads it', async () => {
+    storesUploads();
+    server.on('POST', 'sendconfirm', { status: 'true' });
+    renderPage('Confirm_backlog', { itemIds: ['101'] });
+    await sign();
+    await openPad();
+    fireEvent.press(screen.getByRole('button', { name: 'ล้างลายเซ็น' }));
+    fireEvent.press(screen.getByRole('button', { name: 'ย้อนกลับ' }));
+    await waitFor(() => expect(stackNames()).toEqual(['Confirm_backlog']));
+    await takePhoto();
+    proofShown();
+    save();
+    await waitFor(() => expect(stackNames()).toEqual(['Home_Driver']));
+    expect(uploads()).toEqual(['p1.jpg', 'image1.png']);
+    expect(written).toHaveBeenCalledTimes(1);
+    expect(server.sent('POST', 'uploadPicture')[1].parts?.[0]?.uri).toBe('file:///cache/image1.png');
+  });
+
+  test('a refused confirmation: its msg, no success, the pictures kept; a retry sends everything again', async () => {
+    storesUploads();
+    server.once('POST', 'sendconfirm', { status: 'false', msg: 'พัสดุนี้ถูกส่งโดยคนขับอื่น' });
+    renderPage('Delivery_Confirm2', { itemIds: ['101'], round: ROUND });
+    await sign();
+    await takePhoto();
+    save();
+    expect(await screen.findByText('บันทึกการส่งสินค้าไม่สำเร็จ: พัสดุนี้ถูกส่งโดยคนขับอื่น')).toBeTruthy();
+    expect(screen.queryByText('บันทึกสำเร็จ')).toBeNull();
+    expect(sheet()).toBeNull();
+    expect(stackNames()).toEqual(['Delivery_Confirm2']);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(saveButton().props.accessibilityState.disabled).toBe(false);
+    expect(server.sent('GET', /^getdeliworkreceiver\//)).toHaveLength(0);
+    proofShown();
+
+    fireEvent.press(screen.getByRole('button', { name: 'ตกลง' }));
+    server.on('POST', 'sendconfirm', { status: 'true' });
+    server.on('GET', 'getdeliworkreceiver/17/u7', receiversAnswer(['สาขา 2']));
+    save();
+    await waitFor(() => expect(stackNames()).toEqual(['Home_Driver', 'Getdeliworkreceiver']));
+    expect(uploads()).toEqual(['p1.jpg', 'image1.png', 'p1.jpg', 'image1.png']);
+    expect(confirmations()).toHaveLength(2);
+  });
+
+  test.each([
+    ['an error status without "true"', { status: 500, body: { data: 'x' } }, 'บันทึกไม่สำเร็จ กรุณาลองใหม่อีกครั้ง'],
+    ['no connection', 'network-error', CONNECTION_FAILED],
+  ])('a confirmation with %s is no success', async (_, answer, reason) => {
+    storesUploads();
+    server.on('POST', 'sendconfirm', answer === 'network-error' ? () => 'network-error' : answer);
+    renderPage('Confirm_backlog2', { itemIds: ['101'] });
+    await sign();
+    await takePhoto();
+    save();
+    expect(await screen.findByText(`บันทึกการส่งสินค้าไม่สำเร็จ: ${reason}`)).toBeTruthy();
+    expect(sheet()).toBeNull();
+    proofShown();
+  });
+
+  test.each([
+    ['without a file name', { status: 'true' }, 'รูปที่ 1/2: อัพโหลดรูปภาพไม่สำเร็จ กรุณาลองใหม่อีกครั้ง'],
+    ['refused', { status: 'false', msg: 'ไฟล์ใหญ่เกินไป' }, 'รูปที่ 1/2: ไฟล์ใหญ่เกินไป'],
+    ['with a name that is not a text', { status: 'true', file_name: 7 }, 'รูปที่ 1/2: อัพโหลดรูปภาพไม่สำเร็จ กรุณาลองใหม่อีกครั้ง'],
+  ])('a photo upload %s stops the chain before the signature and says which picture', async (_, answer, message) => {
+    server.on('POST', 'uploadPicture', answer);
+    renderPage('Delivery_Confirm', { itemIds: ['101'], round: ROUND });
+    await sign();
+    await takePhoto();
+    save();
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(uploads()).toEqual(['p1.jpg']);
+    expect(confirmations()).toEqual([]);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(saveButton().props.accessibilityState.disabled).toBe(false);
+    proofShown();
+  });
+
+  test('a second press while saving starts nothing', async () => {
+    storesUploads();
+    const held = server.hold('POST', 'sendconfirm');
+    renderPage('Confirm_backlog', { itemIds: ['101'] });
+    await sign();
+    await takePhoto();
+    save();
+    await waitFor(() => expect(confirmations()).toHaveLength(1));
+    save();
+    await act(async () => {});
+    expect(uploads()).toEqual(['p1.jpg', 'image1.png']);
+    held.fail();
+    expect(await screen.findByText(`บันทึกการส่งสินค้าไม่สำเร็จ: ${CONNECTION_FAILED}`)).toBeTruthy();
+    expect(confirmations()).toHaveLength(1);
+  });
+});

@@ -1,0 +1,86 @@
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { fatchdelivery_receiver, receiverQuery } from '../../../api/getwork_other';
+import { listAt, text, type JsonMap } from '../../../api/read';
+import { pushPage } from '../../../core/navigation';
+import type { PageProps } from '../../../core/routes';
+import { NO_ITEMS } from '../../../core/texts';
+import { FilledButton } from '../../../ui/Buttons';
+import { Card } from '../../../ui/Card';
+import { Colors } from '../../../ui/Colors';
+import { DetailRow } from '../../../ui/DetailRows';
+import { BackHeader } from '../../../ui/Headers';
+import { PanelList } from '../../../ui/PanelList';
+import { useScreenRequest } from '../../shared/useScreenRequest';
+import type { DriverPages } from '../pages';
+
+type Props = PageProps<DriverPages, 'Getdeliworkreceiver'>;
+
+/** `data.work.receiver` of a receivers answer: the names of the receivers left to deliver to. */
+export function receiversOf(answer: unknown): unknown[] | null {
+  return listAt(answer, 'data', 'work', 'receiver');
+}
+
+const ReceiverCard = memo(function ReceiverCard({ name, round }: { name: unknown; round: JsonMap }) {
+  // One query per card, so a second tap finds the page already open with the same arguments.
+  const query = useMemo(() => receiverQuery(round.id, name), [name, round]);
+  return (
+    <Card>
+      <DetailRow label="ชื่อสำนักงาน :" value={text(name)} fontSize={16} />
+      <FilledButton
+        label="ดูรายการพัสดุ"
+        color={Colors.blue_custom}
+        onPress={() => pushPage('Item_Delivery', { query, round })}
+        style={styles.open}
+      />
+    </Card>
+  );
+});
+
+/** The receivers of a round who still have parcels to be delivered. */
+export function Getdeliworkreceiver({ route }: Props) {
+  const { round } = route.params;
+  const [receivers, setReceivers] = useState<unknown[]>([]);
+  const [loaded, setLoaded] = useState(false);
+  const { start, running } = useScreenRequest();
+
+  const getData = useCallback(
+    () =>
+      start(
+        async ({ ask }) => {
+          const res = await ask(() => fatchdelivery_receiver(round.id), { need: receiversOf });
+          if (res.kind !== 'ok') return;
+          setReceivers(res.data);
+          setLoaded(true);
+        },
+        { concurrent: true },
+      ),
+    [round, start],
+  );
+
+  useEffect(() => {
+    void getData();
+  }, [getData]);
+
+  return (
+    <PanelList
+      header={<BackHeader title="เมนูจัดส่ง" />}
+      panelTop={
+        <View style={styles.code}>
+          <DetailRow label="รหัสขนส่ง :" value={text(round.path_key)} fontSize={17} />
+        </View>
+      }
+      data={receivers}
+      keyExtractor={(name, i) => `${i}:${text(name)}`}
+      renderItem={({ item }) => <ReceiverCard name={item} round={round} />}
+      emptyText={loaded ? NO_ITEMS : null}
+      onRefresh={() => void getData()}
+      refreshing={running}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  code: { marginBottom: 12 },
+  open: { marginTop: 10, minHeight: 44 },
+});

@@ -1,0 +1,188 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { installFakeServer, type FakeServer } from '../../../../test/fakeServer';
+import { renderPage, stackNames } from '../../../../test/renderPage';
+import type { JsonMap } from '../../../api/read';
+import { AppValues } from '../../../core/appValues';
+import { navigationRef } from '../../../core/navigation';
+import { itemsAnswer, parcel, QUERY, ROUND } from './testData';
+
+jest.mock('../../../platform/scanner');
+
+type ScannerFake = typeof import('../../../platform/__mocks__/scanner');
+const { queueScans, resetScanner, openScanner, SCANNER_PLATFORM_FAILURE } =
+  jest.requireMock<ScannerFake>('../../../platform/scanner');
+
+let server: FakeServer;
+beforeEach(() => {
+  server = installFakeServer();
+  AppValues.currentUserId = 'u7';
+  resetScanner();
+});
+
+async function openItems(items: unknown[] = [parcel(1), parcel(2), parcel(3), parcel(4)]) {
+  server.on('POST', 'getdeliworkitembyreceiver', itemsAnswer(items));
+  renderPage('Item_Delivery', { query: QUERY, round: ROUND });
+  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+}
+
+/** The check marks of the cards, top first. */
+const marks = () =>
+  screen
+    .queryAllByTestId(/^delivery-item-\d+$/)
+    .map((card) => within(card).getByRole('checkbox').props.accessibilityState.checked as boolean);
+
+async function scan(code: string | null, button = 'เช็ค') {
+  queueScans(code);
+  fireEvent.press(screen.getByRole('button', { name: button }));
+  await act(async () => {});
+}
+
+async function closeAlert(label = 'ตกลง') {
+  fireEvent.press(screen.getByRole('button', { name: label }));
+  await waitFor(() => expect(screen.queryByTestId('alert-veil')).toBeNull());
+}
+
+/** Opens the proof with what was checked and gives the ids it was opened with. */
+function deliverChecked(): unknown[] {
+  fireEvent.press(screen.getByRole('button', { name: 'ทำการจัดส่ง' }));
+  expect(stackNames()).toEqual(['Item_Delivery', 'Delivery_Confirm2']);
+  const params = navigationRef.getCurrentRoute()?.params as { itemIds: unknown[]; round: JsonMap };
+  expect(params.round).toBe(ROUND);
+  return params.itemIds;
+}
+
+describe('Item_Delivery: the list', () => {
+  test("loads the receiver's parcels by the query and shows every field of a card, its box empty", async () => {
+    await openItems([parcel(1, { time: '09:15', weight: 2 })]);
+    expect(server.requests.map((r) => [r.method, r.path, r.body])).toEqual([
+      ['POST', 'getdeliworkitembyreceiver', '{"work_id":"17","driver_id":"u7","receiver_name":"ร้าน ก การค้า"}'],
+    ]);
+    const card = within(screen.getByTestId('delivery-item-0')).getByRole('button');
+    expect(
+      within(card)
+        .getAllByText(/./)
+        .map((t) => String(t.props.children)),
+    ).toEqual([
+      'เวลา :',
+      '09:15 น.',
+      'ชื่อลูกค้า :',
+      'คุณ 1',
+      'เบอร์โทร :',
+      '081-234 5678',
+      'รหัสสินค้า :',
+      'TK1',
+      'Refercode:',
+      'RF1',
+      'งาน :',
+      'ส่งด่วน',
+      'รายละเอียดสินค้า :',
+      'เอกสาร',
+      'กิโลกรัม :',
+      '2 กิโลกรัม',
+    ]);
+    expect(marks()).toEqual([false]);
+    expect(screen.getByText('*กรณีที่ไม่สามารถส่งงานทั้งหมดนี้ได้')).toBeTruthy();
+  });
+
+  test('"ทำการจัดส่ง" with nothing checked says "เช็คสินค้าก่อนส่ง" and opens nothing', async () => {
+    await openItems();
+    fireEvent.press(screen.getByRole('button', { name: 'ทำการจัดส่ง' }));
+    expect(screen.getByText('เช็คสินค้าก่อนส่ง')).toBeTruthy();
+    expect(stackNames()).toEqual(['Item_Delivery']);
+  });
+
+  test('a card opens its delivery data; "จัดส่งไม่ได้" opens the report for the receiver', async () => {
+    server.on('GET', /^getsenddata\//, { status: 'true', data: { item_data: {}, send_data: null } });
+    await openItems();
+    fireEvent.press(screen.getByText('TK2'));
+    expect(stackNames()).toEqual(['Item_Delivery', 'Delivery_detail']);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({
+      workId: '17',
+      itemId: '102',
+      round: ROUND,
+      query: QUERY,
+    });
+    await waitFor(() => expect(server.sent('GET', 'getsenddata/17/102/u7')).toHaveLength(1));
+    fireEvent.press(screen.getByRole('button', { name: 'ย้อนกลับ' }));
+    await waitFor(() => expect(stackNames()).toEqual(['Item_Delivery']));
+    fireEvent.press(screen.getByRole('button', { name: 'จัดส่งไม่ได้' }));
+    expect(stackNames()).toEqual(['Item_Delivery', 'Item_DeliveryCancel']);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ query: QUERY, round: ROUND });
+  });
+
+  test('an empty list says "ไม่มีรายการ"; a failed load says so instead', async () => {
+    await openItems([]);
+    expect(screen.getByText('ไม่มีรายการ')).toBeTruthy();
+    screen.unmount();
+    server.on('POST', 'getdeliworkitembyreceiver', { status: 'true' });
+    renderPage('Item_Delivery', { query: QUERY, round: ROUND });
+    expect(await screen.findByText('เชื่อมต่อเซิร์ฟเวอร์ไม่สำเร็จ กรุณาลองใหม่อีกครั้ง')).toBeTruthy();
+    expect(screen.queryByText('ไม่มีรายการ')).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+});
+
+describe('Item_Delivery: scanning', () => {
+  test('a refercode checks its item; its track_id afterwards is "รายการซ้ำ" and the id is there once', async () => {
+    await openItems();
+    await scan('RF2');
+    expect(screen.getByText('สำเร็จ')).toBeTruthy();
+    expect(marks()).toEqual([false, true, false, false]);
+    expect(openScanner).toHaveBeenCalledWith('Cancel');
+    await closeAlert('ปิด');
+    await scan('TK2');
+    expect(screen.getByText('รายการซ้ำ')).toBeTruthy();
+    await closeAlert();
+    await scan('RF2');
+    expect(screen.getByText('รายการซ้ำ')).toBeTruthy();
+    await closeAlert();
+    expect(marks()).toEqual([false, true, false, false]);
+    expect(deliverChecked()).toEqual(['102']);
+  });
+
+  test('three parcels, the next ones through "แสกนต่อ": three ticks, and the proof gets the three ids in scan order', async () => {
+    await openItems();
+    await scan('TK3');
+    queueScans('RF1');
+    fireEvent.press(screen.getByRole('button', { name: 'แสกนต่อ' }));
+    await act(async () => {});
+    queueScans('TK4');
+    fireEvent.press(screen.getByRole('button', { name: 'แสกนต่อ' }));
+    await act(async () => {});
+    await closeAlert('ปิด');
+    expect(marks()).toEqual([true, false, true, true]);
+    expect(deliverChecked()).toEqual(['103', '101', '104']);
+  });
+
+  test('a text that several parcels carry checks them all with one "สำเร็จ"', async () => {
+    await openItems([parcel(1, { refercode: 'ORDER-9' }), parcel(2), parcel(3, { refercode: 'ORDER-9' })]);
+    await scan('ORDER-9');
+    expect(screen.getAllByText('สำเร็จ')).toHaveLength(1);
+    await closeAlert('ปิด');
+    expect(marks()).toEqual([true, false, true]);
+    expect(deliverChecked()).toEqual(['101', '103']);
+  });
+
+  test.each([
+    ['a cancelled scan', null],
+    ['an empty read', ''],
+    ['a code of no parcel here', 'TK9'],
+    ['the platform failure text', SCANNER_PLATFORM_FAILURE],
+    // Nothing is cleaned on this page: the text must be the code exactly.
+    ['a code with a symbol more', 'TK1.'],
+    ['a number the server sent as a number', '55'],
+  ])('%s changes nothing and shows nothing', async (_, read) => {
+    await openItems([parcel(1), parcel(2, { track_id: 55 })]);
+    await scan(read);
+    expect(screen.queryByTestId('alert-veil')).toBeNull();
+    expect(marks()).toEqual([false, false]);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  test('a code with symbols matches as it is', async () => {
+    await openItems([parcel(1, { track_id: 'A-1/2 #x' })]);
+    await scan('A-1/2 #x');
+    expect(screen.getByText('สำเร็จ')).toBeTruthy();
+    expect(marks()).toEqual([true]);
+  });
+});

@@ -1,0 +1,199 @@
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { fatchgetdeliworkitembyreceiver } from '../../../api/getwork_other';
+import { field, listAt, text } from '../../../api/read';
+import { pushPage } from '../../../core/navigation';
+import type { PageProps } from '../../../core/routes';
+import { NO_ITEMS } from '../../../core/texts';
+import { showAlertOly } from '../../../ui/AlertCustom';
+import { AppText } from '../../../ui/AppText';
+import { FilledButton } from '../../../ui/Buttons';
+import { cardSurface } from '../../../ui/Card';
+import { Colors } from '../../../ui/Colors';
+import { DetailRow, DetailRows } from '../../../ui/DetailRows';
+import { BackHeader } from '../../../ui/Headers';
+import { PanelList } from '../../../ui/PanelList';
+import { WidgetisCheck, WidgetisCheck1 } from '../../../ui/WidgetisCheck';
+import { useScanLoop } from '../../shared/useScanLoop';
+import { useScreenRequest } from '../../shared/useScreenRequest';
+import type { DriverPages } from '../pages';
+
+type Props = PageProps<DriverPages, 'Item_Delivery'>;
+
+export const DUPLICATE = 'รายการซ้ำ';
+export const CHECK_FIRST = 'เช็คสินค้าก่อนส่ง';
+
+/** `data.work.workitem` of an items answer. */
+export function workItemsOf(answer: unknown): unknown[] | null {
+  return listAt(answer, 'data', 'work', 'workitem');
+}
+
+/** Where each code (a `track_id` or a `refercode`, as texts) is in the list; a code may belong to several items. */
+function indexByCode(items: readonly unknown[]): Map<string, number[]> {
+  const index = new Map<string, number[]>();
+  items.forEach((item, place) => {
+    const codes = new Set([field(item, 'track_id'), field(item, 'refercode')]);
+    for (const code of codes) {
+      if (typeof code !== 'string') continue;
+      const places = index.get(code);
+      if (places) places.push(place);
+      else index.set(code, [place]);
+    }
+  });
+  return index;
+}
+
+/**
+ * What the scans have checked: each item's id once, in scan order, and every text that matched. Each scan makes a
+ * new one; none is changed once made.
+ */
+type Checks = { ids: unknown[]; places: ReadonlySet<number>; codes: ReadonlySet<string> };
+
+const NO_CHECKS: Checks = { ids: [], places: new Set(), codes: new Set() };
+
+const ItemCard = memo(function ItemCard({
+  item,
+  place,
+  checked,
+  onOpen,
+}: {
+  item: unknown;
+  place: number;
+  checked: boolean;
+  onOpen: (item: unknown) => void;
+}) {
+  const v = (key: string) => text(field(item, key));
+  return (
+    <View testID={`delivery-item-${place}`}>
+      <Pressable
+        onPress={() => onOpen(item)}
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      >
+        <View style={styles.timeRow}>
+          <DetailRow label="เวลา :" value={`${v('time')} น.`} />
+        </View>
+        <DetailRows
+          rows={[
+            { label: 'ชื่อลูกค้า :', value: v('receiver_fullname') },
+            { label: 'เบอร์โทร :', value: v('phonenumber') },
+            { label: 'รหัสสินค้า :', value: v('track_id') },
+            { label: 'Refercode:', value: v('refercode') },
+            { label: 'งาน :', value: v('worktype') },
+            { label: 'รายละเอียดสินค้า :', value: v('product') },
+            { label: 'กิโลกรัม :', value: `${v('weight')} กิโลกรัม` },
+          ]}
+        />
+      </Pressable>
+      {/* Beside the card rather than in it, so the check mark is reached on its own. */}
+      <View style={styles.check} pointerEvents="none">
+        {checked ? <WidgetisCheck /> : <WidgetisCheck1 />}
+      </View>
+    </View>
+  );
+});
+
+/** One receiver's parcels: scan each one before handing it over, then prove the delivery of those checked. */
+export function Item_Delivery({ route }: Props) {
+  const { query, round } = route.params;
+  const [items, setItems] = useState<readonly unknown[]>([]);
+  const [loaded, setLoaded] = useState(false);
+  const [checks, setChecks] = useState<Checks>(NO_CHECKS);
+  // The scan handler's view of the checks: the scan after "แสกนต่อ" may come before the redraw.
+  const latest = useRef<Checks>(NO_CHECKS);
+  const index = useMemo(() => indexByCode(items), [items]);
+  const { start } = useScreenRequest();
+
+  useEffect(() => {
+    void start(
+      async ({ ask }) => {
+        const res = await ask(() => fatchgetdeliworkitembyreceiver(query), { need: workItemsOf });
+        if (res.kind !== 'ok') return;
+        latest.current = NO_CHECKS;
+        setChecks(NO_CHECKS);
+        setItems(res.data);
+        setLoaded(true);
+      },
+      { overlay: true },
+    );
+  }, [query, start]);
+
+  const { scan, success } = useScanLoop({
+    cancelText: 'Cancel',
+    clean: 'none',
+    onCode: (code) => {
+      const c = latest.current;
+      if (c.codes.has(code)) {
+        showAlertOly(DUPLICATE);
+        return;
+      }
+      const places = index.get(code);
+      // A code of no parcel of this receiver is passed over.
+      if (!places) return;
+      const fresh = places.filter((p) => !c.places.has(p));
+      const next: Checks = {
+        ids: [...c.ids, ...fresh.map((p) => field(items[p], 'id'))],
+        places: new Set([...c.places, ...fresh]),
+        codes: new Set(c.codes).add(code),
+      };
+      latest.current = next;
+      setChecks(next);
+      // The item's other code: it is checked already, and counts once.
+      if (fresh.length === 0) showAlertOly(DUPLICATE);
+      else success();
+    },
+  });
+
+  const deliver = () => {
+    if (checks.ids.length === 0) showAlertOly(CHECK_FIRST);
+    else pushPage('Delivery_Confirm2', { itemIds: checks.ids, round });
+  };
+
+  const openItem = useCallback(
+    (item: unknown) => pushPage('Delivery_detail', { workId: query.work_id, itemId: field(item, 'id'), round, query }),
+    [query, round],
+  );
+
+  return (
+    <PanelList
+      testID="delivery-items"
+      header={<BackHeader title="เมนูจัดส่ง" />}
+      panelTop={
+        <View style={styles.actions}>
+          <FilledButton label="ทำการจัดส่ง" color={Colors.green_done} onPress={deliver} style={styles.action} />
+          <FilledButton label="เช็ค" color={Colors.blue_custom} onPress={scan} style={styles.action} />
+        </View>
+      }
+      data={items}
+      extraData={checks}
+      keyExtractor={(item, place) => `${place}:${text(field(item, 'id'))}`}
+      renderItem={({ item, index: place }) => (
+        <ItemCard item={item} place={place} checked={checks.places.has(place)} onOpen={openItem} />
+      )}
+      emptyText={loaded ? NO_ITEMS : null}
+      panelBottom={
+        <View style={styles.cannot}>
+          <AppText style={styles.note}>*กรณีที่ไม่สามารถส่งงานทั้งหมดนี้ได้</AppText>
+          <FilledButton
+            label="จัดส่งไม่ได้"
+            color={Colors.red_button}
+            onPress={() => pushPage('Item_DeliveryCancel', { query, round })}
+            style={styles.cannotButton}
+          />
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  actions: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 12 },
+  action: { minWidth: 120, minHeight: 44 },
+  card: { ...cardSurface },
+  pressed: { opacity: 0.85 },
+  timeRow: { paddingRight: 34 },
+  check: { position: 'absolute', top: 14, right: 14 },
+  cannot: { paddingTop: 4 },
+  note: { color: Colors.red_button, marginBottom: 8 },
+  cannotButton: { alignSelf: 'flex-start', minWidth: 120, minHeight: 44 },
+});

@@ -1,0 +1,205 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { installFakeServer, type FakeServer, type RecordedRequest } from '../../../../test/fakeServer';
+import { renderPage, stackNames } from '../../../../test/renderPage';
+import { AppValues } from '../../../core/appValues';
+import { navigationRef, pushPage } from '../../../core/navigation';
+import { itemsAnswer, parcel, QUERY, receiversAnswer, RECEIVER, ROUND } from './testData';
+
+jest.mock('../../../platform/scanner');
+jest.mock('../../../platform/WidgetImage');
+
+type CameraFake = typeof import('../../../platform/__mocks__/WidgetImage');
+const { queuePhotos, resetCamera } = jest.requireMock<CameraFake>('../../../platform/WidgetImage');
+
+let server: FakeServer;
+beforeEach(() => {
+  server = installFakeServer();
+  AppValues.currentUserId = 'u7';
+  resetCamera();
+  server.on('GET', 'getdeliworkreceiver/17/u7', receiversAnswer([RECEIVER]));
+  server.on('POST', 'uploadPicture', (req: RecordedRequest) => ({
+    body: { status: 'true', file_name: `S-${req.parts?.[0]?.fileName}` },
+  }));
+});
+
+const THREE = [parcel(1, { id: 101 }), parcel(2, { id: '102' }), parcel(3, { id: 103 })];
+
+/** The report opened from the receiver's parcels, over the round's receivers, as the app opens it. */
+async function openReport() {
+  server.on('POST', 'getdeliworkitembyreceiver', itemsAnswer(THREE));
+  renderPage('Getdeliworkreceiver', { round: ROUND });
+  await screen.findByText(RECEIVER);
+  act(() => pushPage('Item_Delivery', { query: QUERY, round: ROUND }));
+  await screen.findByText('TK1');
+  fireEvent.press(screen.getByRole('button', { name: 'จัดส่งไม่ได้' }));
+  await screen.findByRole('header', { name: 'จัดส่งไม่ได้' });
+}
+
+function choose(reason: string) {
+  fireEvent.press(screen.getByRole('combobox'));
+  fireEvent.press(screen.getByRole('menuitem', { name: reason }));
+}
+
+async function takePhoto(name = 'p1.jpg') {
+  queuePhotos({ uri: `file:///cache/${name}`, name });
+  fireEvent.press(screen.getByRole('button', { name: 'ถ่ายรูป' }));
+  await act(async () => {});
+}
+
+async function fillIn() {
+  choose('อุบัติเหตุ');
+  fireEvent.changeText(screen.getByLabelText('หมายเหตุ'), 'รถชนที่แยก\nรอประกัน');
+  await takePhoto();
+}
+
+const saveButton = () => screen.getByRole('button', { name: 'บันทึก' });
+const reports = () => server.sent('POST', 'unsenditem/').map((r) => r.body);
+const itemLists = () => server.sent('POST', 'getdeliworkitembyreceiver');
+
+describe('Item_DeliveryCancel', () => {
+  test('the reason choice: its prompt, the four reasons in order, then the one chosen', async () => {
+    renderPage('Item_DeliveryCancel', { query: QUERY, round: ROUND });
+    await act(async () => {});
+    expect(screen.getByRole('combobox', { name: 'สำนักงานปิด อื่นๆ' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('combobox'));
+    expect(screen.getAllByRole('menuitem').map((m) => m.props.accessibilityLabel)).toEqual([
+      'สำนักงานปิด',
+      'อุบัติเหตุ',
+      'รถเสีย',
+      'อื่นๆ',
+    ]);
+    fireEvent.press(screen.getByRole('menuitem', { name: 'รถเสีย' }));
+    expect(screen.queryByRole('menuitem')).toBeNull();
+    expect(screen.getByRole('combobox', { name: 'รถเสีย' })).toBeTruthy();
+    expect(screen.getByPlaceholderText('หมายเหตุ')).toBeTruthy();
+  });
+
+  test('three parcels: one upload, a fresh list, three reports with the same photo, note and reason', async () => {
+    await openReport();
+    await fillIn();
+    server.on('POST', 'unsenditem/', { status: 'true' });
+    const first = server.hold('POST', 'unsenditem/');
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(reports()).toHaveLength(3));
+    expect(await screen.findByText('กำลังแจ้งส่งไม่ได้ 2/3')).toBeTruthy();
+    expect(saveButton().props.accessibilityState.disabled).toBe(true);
+    expect(stackNames()).toEqual(['Getdeliworkreceiver', 'Item_Delivery', 'Item_DeliveryCancel']);
+    await act(async () => first.release({ status: 'true' }));
+
+    await waitFor(() => expect(stackNames()).toEqual(['Getdeliworkreceiver', 'Getdeliworkreceiver']));
+    expect(server.sent('POST', 'uploadPicture').map((u) => u.parts?.[0]?.fileName)).toEqual(['p1.jpg']);
+    // The list is asked afresh, with the same query the parcels page used.
+    expect(itemLists().map((r) => r.body)).toEqual([
+      '{"work_id":"17","driver_id":"u7","receiver_name":"ร้าน ก การค้า"}',
+      '{"work_id":"17","driver_id":"u7","receiver_name":"ร้าน ก การค้า"}',
+    ]);
+    expect(reports()).toEqual([
+      '{"itemid":101,"imgwork":"S-p1.jpg","notetype":"รถชนที่แยก\\nรอประกัน","notework":"อุบัติเหตุ"}',
+      '{"itemid":"102","imgwork":"S-p1.jpg","notetype":"รถชนที่แยก\\nรอประกัน","notework":"อุบัติเหตุ"}',
+      '{"itemid":103,"imgwork":"S-p1.jpg","notetype":"รถชนที่แยก\\nรอประกัน","notework":"อุบัติเหตุ"}',
+    ]);
+    // The fresh receivers page loads the list anew; the old one beneath it stays.
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ round: ROUND });
+    await waitFor(() => expect(server.sent('GET', 'getdeliworkreceiver/17/u7')).toHaveLength(2));
+    expect(screen.getByText('บันทึกสำเร็จ')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  test.each([
+    [
+      'no reason',
+      async () => {
+        fireEvent.changeText(screen.getByLabelText('หมายเหตุ'), 'ปิด');
+        await takePhoto();
+      },
+    ],
+    [
+      'an empty note',
+      async () => {
+        choose('สำนักงานปิด');
+        await takePhoto();
+      },
+    ],
+    [
+      'no photo',
+      async () => {
+        choose('สำนักงานปิด');
+        fireEvent.changeText(screen.getByLabelText('หมายเหตุ'), 'ปิด');
+      },
+    ],
+  ])('%s: "กรุณาระบุข้อมูล" and nothing sent', async (_, fill) => {
+    renderPage('Item_DeliveryCancel', { query: QUERY, round: ROUND });
+    await fill();
+    fireEvent.press(saveButton());
+    expect(screen.getByText('กรุณาระบุข้อมูล')).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test('a note of spaces is a note; the last photo taken is the one sent, a cancelled camera keeps it', async () => {
+    server.on('POST', 'getdeliworkitembyreceiver', itemsAnswer([parcel(1)]));
+    server.on('POST', 'unsenditem/', { status: 'true' });
+    renderPage('Item_DeliveryCancel', { query: QUERY, round: ROUND });
+    choose('อื่นๆ');
+    fireEvent.changeText(screen.getByLabelText('หมายเหตุ'), '  ');
+    await takePhoto('first.jpg');
+    await takePhoto('second.jpg');
+    queuePhotos(null);
+    fireEvent.press(screen.getByRole('button', { name: 'ถ่ายรูป' }));
+    await act(async () => {});
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(reports()).toHaveLength(1));
+    expect(server.sent('POST', 'uploadPicture').map((u) => u.parts?.[0]?.fileName)).toEqual(['second.jpg']);
+    expect(reports()).toEqual(['{"itemid":"101","imgwork":"S-second.jpg","notetype":"  ","notework":"อื่นๆ"}']);
+  });
+
+  test('a refused report says which step and how many, and keeps everything entered for a retry', async () => {
+    await openReport();
+    await fillIn();
+    server.on('POST', 'unsenditem/', { status: 'true' });
+    server.once('POST', 'unsenditem/', { status: 'false', msg: 'พัสดุนี้ส่งแล้ว' });
+    fireEvent.press(saveButton());
+    expect(await screen.findByText('แจ้งส่งไม่ได้ไม่สำเร็จ 1 จาก 3 รายการ: พัสดุนี้ส่งแล้ว')).toBeTruthy();
+    expect(stackNames()).toEqual(['Getdeliworkreceiver', 'Item_Delivery', 'Item_DeliveryCancel']);
+    expect(screen.getByRole('combobox', { name: 'อุบัติเหตุ' })).toBeTruthy();
+    expect(screen.getByLabelText('หมายเหตุ').props.value).toBe('รถชนที่แยก\nรอประกัน');
+    expect(screen.getAllByLabelText('ถ่ายรูป')).toHaveLength(2);
+    expect(saveButton().props.accessibilityState.disabled).toBe(false);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'ตกลง' }));
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(stackNames()).toEqual(['Getdeliworkreceiver', 'Getdeliworkreceiver']));
+    expect(server.sent('POST', 'uploadPicture')).toHaveLength(2);
+    expect(reports()).toHaveLength(6);
+  });
+
+  test.each([
+    ['the upload', () => server.on('POST', 'uploadPicture', { status: 'false', msg: 'ไฟล์เสีย' }), 'รูปถ่าย: ไฟล์เสีย', 0],
+    [
+      'the fresh list',
+      () => server.on('POST', 'getdeliworkitembyreceiver', () => 'network-error'),
+      'รายการพัสดุ: เชื่อมต่อเซิร์ฟเวอร์ไม่สำเร็จ กรุณาลองใหม่อีกครั้ง',
+      1,
+    ],
+  ])('a failed step, %s, says so and sends no report', async (_, breakIt, message, lists) => {
+    renderPage('Item_DeliveryCancel', { query: QUERY, round: ROUND });
+    await fillIn();
+    breakIt();
+    fireEvent.press(saveButton());
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(itemLists()).toHaveLength(lists);
+    expect(reports()).toHaveLength(0);
+    expect(stackNames()).toEqual(['Item_DeliveryCancel']);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  test('nothing left to report: says so, sends no report and stays', async () => {
+    server.on('POST', 'getdeliworkitembyreceiver', itemsAnswer([]));
+    renderPage('Item_DeliveryCancel', { query: QUERY, round: ROUND });
+    await fillIn();
+    fireEvent.press(saveButton());
+    expect(await screen.findByText('ไม่มีพัสดุเหลือให้แจ้งส่งไม่ได้')).toBeTruthy();
+    expect(reports()).toHaveLength(0);
+    expect(stackNames()).toEqual(['Item_DeliveryCancel']);
+  });
+});

@@ -1,0 +1,205 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { fatchcancelwork_note, fatchgetdeliworkitembyreceiver } from '../../../api/getwork_other';
+import { field } from '../../../api/read';
+import { uploadPictures } from '../../../api/uploads';
+import { replaceBeneath } from '../../../core/navigation';
+import type { PageProps } from '../../../core/routes';
+import { NOT_SAVED, SAVED, uploadProgress } from '../../../core/texts';
+import { useLive } from '../../../core/useLive';
+import { showAlertOly } from '../../../ui/AlertCustom';
+import { AppText } from '../../../ui/AppText';
+import { FilledButton } from '../../../ui/Buttons';
+import { Colors } from '../../../ui/Colors';
+import { FONT } from '../../../ui/fonts';
+import { showNotice } from '../../../ui/Notice';
+import { PhotoBox } from '../../shared/proof/ProofBoxes';
+import { usePhoto } from '../../shared/proof/useProof';
+import { useScreenRequest } from '../../shared/useScreenRequest';
+import type { DriverPages } from '../pages';
+import { DeliveryPage } from './DeliveryDetails';
+import { workItemsOf } from './Item_Delivery';
+
+type Props = PageProps<DriverPages, 'Item_DeliveryCancel'>;
+
+export const REASONS = ['สำนักงานปิด', 'อุบัติเหตุ', 'รถเสีย', 'อื่นๆ'] as const;
+export const REASON_PROMPT = 'สำนักงานปิด อื่นๆ';
+export const FILL_IN = 'กรุณาระบุข้อมูล';
+export const NOTHING_TO_REPORT = 'ไม่มีพัสดุเหลือให้แจ้งส่งไม่ได้';
+
+function reportProgress(done: number, of: number): string {
+  return `กำลังแจ้งส่งไม่ได้ ${done}/${of}`;
+}
+
+/** The drop-down of the reasons: its prompt until one is chosen, then the reason. */
+function ReasonChoice({ reason, onChoose }: { reason: string | null; onChoose: (reason: string) => void }) {
+  const [open, setOpen] = useState(false);
+  const shown = reason ?? REASON_PROMPT;
+  return (
+    <View style={styles.choice}>
+      <Pressable
+        onPress={() => setOpen((o) => !o)}
+        accessibilityRole="combobox"
+        accessibilityLabel={shown}
+        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
+        style={styles.choiceField}
+      >
+        <AppText style={reason ? styles.chosen : styles.prompt}>{shown}</AppText>
+        <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={28} color={Colors.text} />
+      </Pressable>
+      {open ? (
+        <View accessibilityRole="menu" style={styles.menu}>
+          {REASONS.map((r) => (
+            <Pressable
+              key={r}
+              onPress={() => {
+                onChoose(r);
+                setOpen(false);
+              }}
+              accessibilityRole="menuitem"
+              accessibilityLabel={r}
+              accessibilityState={{ selected: r === reason }}
+              aria-selected={r === reason}
+              style={({ pressed }) => [styles.option, (pressed || r === reason) && styles.optionOn]}
+            >
+              <AppText style={styles.optionText}>{r}</AppText>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** Reports every parcel of one receiver as not delivered, with one reason, one note and one photo. */
+export function Item_DeliveryCancel({ route }: Props) {
+  const { query, round } = route.params;
+  const [reason, setReason] = useState<string | null>(null);
+  const [note, setNote] = useState('');
+  const { photo, take } = usePhoto();
+  const { start, running } = useScreenRequest();
+  const live = useLive();
+
+  const save = () => {
+    if (!reason || note === '' || !photo) {
+      showAlertOly(FILL_IN);
+      return;
+    }
+    void start(
+      async ({ ask, settle, overlay }) => {
+        const stored = await settle(
+          uploadPictures([photo], (n, of) => overlay(uploadProgress(n, of))),
+          { quiet: true },
+        );
+        if (stored.kind !== 'ok') {
+          showAlertOly(`รูปถ่าย: ${stored.message}`);
+          return;
+        }
+        const [photoName] = stored.data;
+        overlay('กำลังโหลดรายการพัสดุ');
+        const listed = await ask(() => fatchgetdeliworkitembyreceiver(query), { need: workItemsOf, quiet: true });
+        if (listed.kind !== 'ok') {
+          showAlertOly(`รายการพัสดุ: ${listed.message}`);
+          return;
+        }
+        const items = listed.data;
+        if (items.length === 0) {
+          showAlertOly(NOTHING_TO_REPORT);
+          return;
+        }
+        let answered = 0;
+        overlay(reportProgress(0, items.length));
+        // Sent together; each answer moves the progress on.
+        const reports = await Promise.all(
+          items.map((item) =>
+            ask(() => fatchcancelwork_note(photoName, field(item, 'id'), note, reason), {
+              confirms: true,
+              refused: NOT_SAVED,
+              quiet: true,
+            }).then((out) => {
+              answered += 1;
+              overlay(reportProgress(answered, items.length));
+              return out;
+            }),
+          ),
+        );
+        const failed = reports.filter((r) => r.kind !== 'ok');
+        if (failed.length > 0) {
+          showAlertOly(`แจ้งส่งไม่ได้ไม่สำเร็จ ${failed.length} จาก ${items.length} รายการ: ${failed[0].message}`);
+          return;
+        }
+        // After the driver left, the page beneath is no longer this one's to replace.
+        if (live()) replaceBeneath('Getdeliworkreceiver', { round });
+        showNotice(SAVED);
+      },
+      { overlay: true, persist: true },
+    );
+  };
+
+  return (
+    <DeliveryPage title="จัดส่งไม่ได้">
+      <ReasonChoice reason={reason} onChoose={setReason} />
+      <TextInput
+        value={note}
+        onChangeText={setNote}
+        placeholder="หมายเหตุ"
+        placeholderTextColor={Colors.text_muted}
+        accessibilityLabel="หมายเหตุ"
+        multiline
+        numberOfLines={4}
+        style={styles.note}
+        textAlignVertical="top"
+      />
+      <PhotoBox label="ถ่ายรูป" height={190} photo={photo} onPress={take} />
+      <FilledButton label="บันทึก" color={Colors.green_done} onPress={save} disabled={running} style={styles.save} />
+    </DeliveryPage>
+  );
+}
+
+const LINE = 22;
+
+const styles = StyleSheet.create({
+  choice: { marginBottom: 12 },
+  choiceField: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 48,
+    paddingLeft: 12,
+    paddingRight: 4,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: '#D1D5DB',
+    backgroundColor: Colors.white,
+  },
+  prompt: { fontSize: 15, color: Colors.text_muted },
+  chosen: { fontSize: 15, color: '#000000' },
+  menu: {
+    marginTop: 4,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: '#D1D5DB',
+    backgroundColor: Colors.white,
+    overflow: 'hidden',
+  },
+  option: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
+  optionOn: { backgroundColor: Colors.grey_light },
+  optionText: { fontSize: 15 },
+  // Up to ten lines, then it scrolls.
+  note: {
+    minHeight: LINE * 4 + 20,
+    maxHeight: LINE * 10 + 20,
+    fontFamily: FONT.regular,
+    fontSize: 15,
+    lineHeight: LINE,
+    color: Colors.text,
+    borderRadius: 10,
+    backgroundColor: Colors.grey_light,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    marginBottom: 14,
+  },
+  save: { alignSelf: 'center', minWidth: 120, minHeight: 44 },
+});

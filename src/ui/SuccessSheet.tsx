@@ -1,0 +1,104 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Animated, BackHandler, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SAVED } from '../core/texts';
+import { AppText } from './AppText';
+import { FilledButton } from './Buttons';
+import { Colors } from './Colors';
+import { createStore, useStore } from './store';
+
+const successPicture = require('../../assets/image/success.png');
+
+const sheet = createStore<number | null>(null);
+let nextId = 1;
+
+/**
+ * The sheet that rises over the page a save opened: "บันทึกสำเร็จ" with its picture. It lives above the pages, so
+ * the save can clear the stack beneath it.
+ */
+export function showSuccessSheet(): void {
+  sheet.set(nextId++);
+}
+
+export function closeSuccessSheet(): void {
+  if (sheet.get() !== null) sheet.set(null);
+}
+
+const useNative = Platform.OS !== 'web';
+
+function Sheet() {
+  const insets = useSafeAreaInsets();
+  const [rise] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(rise, { toValue: 1, duration: 220, useNativeDriver: useNative }).start();
+  }, [rise]);
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.veil, { opacity: rise }]}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={closeSuccessSheet} accessible={false} />
+      </Animated.View>
+      <Animated.View
+        testID="success-sheet"
+        style={[
+          styles.sheet,
+          { paddingBottom: insets.bottom + 20 },
+          { transform: [{ translateY: rise.interpolate({ inputRange: [0, 1], outputRange: [700, 0] }) }] },
+        ]}
+      >
+        <Pressable
+          onPress={closeSuccessSheet}
+          accessibilityRole="button"
+          accessibilityLabel="กลับ"
+          hitSlop={8}
+          style={styles.back}
+        >
+          <MaterialIcons name="arrow-back" size={26} color={Colors.text} />
+          <AppText style={styles.backText}>กลับ</AppText>
+        </Pressable>
+        <View style={styles.middle}>
+          <Image source={successPicture} style={styles.picture} accessibilityLabel={SAVED} />
+          <AppText style={styles.title} accessibilityRole="header">
+            {SAVED}
+          </AppText>
+        </View>
+        <FilledButton label="บันทึก" color={Colors.blue_custom} onPress={closeSuccessSheet} style={styles.button} />
+      </Animated.View>
+    </View>
+  );
+}
+
+/** Draws the sheet over every page while it is shown; the back action closes it. */
+export function SuccessSheetHost() {
+  const shown = useStore(sheet);
+  useEffect(() => {
+    if (shown === null) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      closeSuccessSheet();
+      return true;
+    });
+    return () => sub.remove();
+  }, [shown]);
+  return shown === null ? null : <Sheet key={shown} />;
+}
+
+const styles = StyleSheet.create({
+  veil: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: Colors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingHorizontal: 18,
+    paddingTop: 14,
+  },
+  back: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 6, minHeight: 44 },
+  backText: { fontSize: 18, fontWeight: '600' },
+  middle: { alignItems: 'center', paddingVertical: 18 },
+  picture: { width: 220, height: 220 },
+  title: { marginTop: 12, fontSize: 24, fontWeight: '700', color: Colors.green_done },
+  button: { alignSelf: 'stretch', minHeight: 48 },
+});
