@@ -1,7 +1,7 @@
 import { field, text } from '../../api/read';
 import { labelFor } from '../../core/labels';
 import { dateFormatyearThai } from '../../ui/DateFormat';
-import { DetailRows } from '../../ui/DetailRows';
+import { DetailRows, type DetailLook } from '../../ui/DetailRows';
 
 /** The four lines of a round card: route, transport code, date and the status label of the card's own table. */
 export function RoundRows({ round, labels }: { round: unknown; labels: Readonly<Record<string, string>> }) {
@@ -18,10 +18,11 @@ export function RoundRows({ round, labels }: { round: unknown; labels: Readonly<
 }
 
 /** The six lines of a backlog or a delivered item: time, customer, item code, work, goods and weight. */
-export function ItemRows({ item }: { item: unknown }) {
+export function ItemRows({ item, layout }: { item: unknown; layout?: DetailLook['layout'] }) {
   const v = (key: string) => text(field(item, key));
   return (
     <DetailRows
+      layout={layout}
       rows={[
         { label: 'เวลา :', value: `${v('time')} น.` },
         { label: 'ชื่อลูกค้า :', value: v('receiver_fullname') },

@@ -1,14 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { field, text } from '../../../api/read';
+import { text } from '../../../api/read';
 import { readLocation } from '../../../platform/location';
 import { MapView } from '../../../platform/MapView';
 import { dial, telUrl } from '../../../platform/phone';
 import { AppText } from '../../../ui/AppText';
+import { ItemRows } from '../cardRows';
 import { FilledButton } from '../../../ui/Buttons';
 import { Colors } from '../../../ui/Colors';
-import { DetailRows } from '../../../ui/DetailRows';
 import { BackHeader } from '../../../ui/Headers';
 import { PanelList } from '../../../ui/PanelList';
 
@@ -36,22 +36,9 @@ export function Heading({ children }: { children: string }) {
   );
 }
 
-/** The rows of one item to deliver, from its time to its weight. */
-export function ItemRows({ item }: { item: unknown }) {
-  const v = (key: string) => text(field(item, key));
-  return (
-    <DetailRows
-      layout={LABEL_WIDTH}
-      rows={[
-        { label: 'เวลา :', value: `${v('time')} น.` },
-        { label: 'ชื่อลูกค้า :', value: v('receiver_fullname') },
-        { label: 'รหัสสินค้า :', value: v('id') },
-        { label: 'งาน :', value: v('worktype') },
-        { label: 'รายละเอียดสินค้า :', value: v('product') },
-        { label: 'กิโลกรัม :', value: `${v('weight')} กิโลกรัม` },
-      ]}
-    />
-  );
+/** The item's six lines, labels in a column so long values wrap beside them. */
+export function DetailItemRows({ item }: { item: unknown }) {
+  return <ItemRows item={item} layout={LABEL_WIDTH} />;
 }
 
 function LabelledRow({ label, children }: { label: string; children?: ReactNode }) {

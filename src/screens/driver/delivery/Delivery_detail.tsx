@@ -5,7 +5,7 @@ import { pushPage } from '../../../core/navigation';
 import type { PageProps } from '../../../core/routes';
 import { useScreenRequest } from '../../shared/useScreenRequest';
 import type { DriverPages } from '../pages';
-import { DeliverButtons, DeliveryPage, Heading, ItemRows, MapRow, PhoneRow } from './DeliveryDetails';
+import { DeliverButtons, DeliveryPage, DetailItemRows, Heading, MapRow, PhoneRow } from './DeliveryDetails';
 
 type Props = PageProps<DriverPages, 'Delivery_detail'>;
 
@@ -42,7 +42,7 @@ export function Delivery_detail({ route }: Props) {
       <Heading>รายละเอียดในการจัดส่ง</Heading>
       {shown ? (
         <>
-          <ItemRows item={shown.item} />
+          <DetailItemRows item={shown.item} />
           <PhoneRow phone={shown.send?.phone} />
           <MapRow location={shown.send?.location} />
         </>

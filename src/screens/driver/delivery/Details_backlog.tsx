@@ -8,7 +8,7 @@ import { NOT_SAVED, SAVED } from '../../../core/texts';
 import { showNotice } from '../../../ui/Notice';
 import { useScreenRequest } from '../../shared/useScreenRequest';
 import type { DriverPages } from '../pages';
-import { DeliverButtons, DeliveryPage, Heading, ItemRows, MapRow, PhoneRow } from './DeliveryDetails';
+import { DeliverButtons, DeliveryPage, DetailItemRows, Heading, MapRow, PhoneRow } from './DeliveryDetails';
 
 type Props = PageProps<DriverPages, 'Details_backlog'>;
 
@@ -35,7 +35,7 @@ export function Details_backlog({ route }: Props) {
   return (
     <DeliveryPage title="เมนูหน้าจัดส่งงานค้าง">
       <Heading>รายละเอียดในการจัดส่ง</Heading>
-      <ItemRows item={item} />
+      <DetailItemRows item={item} />
       <PhoneRow phone={field(send, 'phone')} />
       <MapRow location={field(send, 'location')} />
       <DeliverButtons
