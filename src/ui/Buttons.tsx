@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { AppText } from './AppText';
 import { Colors } from './Colors';
+import { Icon, type IconName } from './Icon';
 
 /** A pressable icon, named for screen readers and tests by its label. */
 export function IconButton({
@@ -11,7 +11,7 @@ export function IconButton({
   size = 28,
   color = Colors.text,
 }: {
-  icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  icon: IconName;
   label: string;
   onPress: () => void;
   size?: number;
@@ -25,7 +25,7 @@ export function IconButton({
       hitSlop={8}
       style={styles.iconButton}
     >
-      <MaterialIcons name={icon} size={size} color={color} />
+      <Icon name={icon} size={size} color={color} />
     </Pressable>
   );
 }

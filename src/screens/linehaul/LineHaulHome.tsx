@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { Icon } from '../../ui/Icon';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import {
@@ -112,7 +112,7 @@ function StepButton({ label, state, onPress }: { label: string; state: 'active' 
         { backgroundColor: active ? Colors.blue_custom : Colors.green_done, opacity: pressed ? 0.8 : 1 },
       ]}
     >
-      {active ? null : <MaterialIcons name="check-circle" size={18} color={Colors.white} />}
+      {active ? null : <Icon name="check-circle" size={18} color={Colors.white} />}
       <AppText style={styles.stepLabel} numberOfLines={1}>
         {label}
       </AppText>
@@ -145,7 +145,7 @@ const RoundCard = memo(function RoundCard({ round, index, onDetails, onStep }: R
           hitSlop={6}
           style={styles.details}
         >
-          <MaterialIcons name="visibility" size={18} color={Colors.blue_custom} />
+          <Icon name="visibility" size={18} color={Colors.blue_custom} />
           <AppText style={styles.detailsLabel}>ดูรายละเอียด</AppText>
         </Pressable>
         <DetailRow label="ลำดับ :" value={String(index + 1)} />

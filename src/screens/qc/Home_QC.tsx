@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { Icon } from '../../ui/Icon';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { fatchgetwork_QC, fatchgetworkscan_QC } from '../../api/getwork_QC';
@@ -72,7 +72,7 @@ const RoundCard = memo(
               style={styles.details}
             >
               <AppText style={styles.detailsText}>ดูรายละเอียด</AppText>
-              <MaterialIcons name="visibility" size={20} color={Colors.blue_custom} />
+              <Icon name="visibility" size={20} color={Colors.blue_custom} />
             </Pressable>
           </View>
           <DetailRow label="ชื่อเส้นทาง :" value={v('pathname')} />
