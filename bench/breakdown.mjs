@@ -45,7 +45,7 @@ const root = join(fileURLToPath(import.meta.url), '..', '..') + '/';
 const shortName = (path) => {
   const i = path.lastIndexOf('node_modules/');
   if (i >= 0) return path.slice(i + 'node_modules/'.length);
-  return path.startsWith(root) ? path.slice(root.length) : path.replace(/^(\.\.\/)+/, '');
+  return path.startsWith(root) ? path.slice(root.length) : path.replace(/^(\.\.\/|\/)+/, '');
 };
 
 /** The package a module belongs to, or "app" for our own source. */

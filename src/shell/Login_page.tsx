@@ -25,6 +25,7 @@ import { replaceWith } from '../core/navigation';
 import { homeForWorkPosition } from '../core/routes';
 import { SharePreferent } from '../core/SharePreferent';
 import { useLive } from '../core/useLive';
+import { preloadHome } from './pageChunks';
 
 const background = require('../../assets/image/login_page.jpg');
 const userIcon = require('../../assets/image/user 1.png');
@@ -111,6 +112,7 @@ export function Login_page() {
     void SharePreferent.SaveSession(userId, 'userId');
     void SharePreferent.SaveSession(workPosition, 'workposition_id');
     AppValues.currentUserId = userId;
+    preloadHome(home);
     setTimeout(() => {
       LoadingOverlay.dismiss();
       if (live()) replaceWith(home);
