@@ -26,10 +26,13 @@ const settled = (page) =>
 try {
   for (const home of HOMES) {
     const page = await browser.newPage({ viewport: { width: 360, height: 780 }, deviceScaleFactor: 2 });
-    await page.addInitScript(([id, position]) => {
-      localStorage.setItem('userId', id);
-      localStorage.setItem('workposition_id', position);
-    }, [home.userId, home.position]);
+    await page.addInitScript(
+      ([id, position]) => {
+        localStorage.setItem('userId', id);
+        localStorage.setItem('workposition_id', position);
+      },
+      [home.userId, home.position],
+    );
     await page.goto(url);
     await page.getByRole('heading', { name: home.title, exact: true }).waitFor({ timeout: 30_000 });
     await page.waitForLoadState('networkidle');

@@ -8,11 +8,15 @@ export function buildWeb(outDir = join(root, 'dist'), extraEnv = {}, extraArgs =
   ensureDependencies();
   const copyWasm = join(root, 'scripts', 'copy-wasm.mjs');
   if (existsSync(copyWasm)) execFileSync(process.execPath, [copyWasm], { cwd: root, stdio: 'inherit' });
-  execFileSync(join(root, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--output-dir', outDir, '--clear', ...extraArgs], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...extraEnv },
-  });
+  execFileSync(
+    join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '-p', 'web', '--output-dir', outDir, '--clear', ...extraArgs],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...extraEnv },
+    },
+  );
   return outDir;
 }
 

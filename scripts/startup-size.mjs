@@ -1,6 +1,7 @@
 // The start-up JavaScript of a web build: every script that index.html itself loads (the entry and Metro's
 // `__common` chunk alike), with its gzip -9 size. Used by the size budget of `npm test` and by the bench.
 // `node scripts/startup-size.mjs [DIST]` prints it and fails when it is over the budget.
+import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -27,7 +28,9 @@ export function eagerScripts(dist) {
     }
   }
   return [...found].map((src) => {
-    const bytes = readFileSync(join(dist, src.replace(/^\//, '')));
+    // A build made with source maps names its map (and its id) at the end; a release build has no such lines.
+    const code = readFileSync(join(dist, src.replace(/^\//, '')), 'utf8');
+    const bytes = Buffer.from(code.replace(/(\n\/\/# (sourceMappingURL|debugId)=\S+)+\s*$/, ''));
     return { src, bytes: bytes.length, gzip: gzipSize(bytes) };
   });
 }

@@ -1,5 +1,6 @@
 import mockAsyncStorage from './memoryStorage';
 import { act } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 import { closeAllAlerts } from '../src/ui/AlertCustom';
 import { LoadingOverlay } from '../src/ui/LoadingOverlay';
 
@@ -7,6 +8,13 @@ jest.mock('@react-native-async-storage/async-storage', () => jest.requireActual(
 
 // The phone's FormData (parts that name a file by its path), as the app has on Android and iOS.
 (globalThis as { FormData: unknown }).FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
+
+// The screen tests read every card of their short lists at once. A list draws the first screen's worth of cards in
+// its first render (PanelList's itemHeight), so the test window is tall enough for all of them.
+const { get } = Dimensions;
+jest
+  .spyOn(Dimensions, 'get')
+  .mockImplementation((dim) => (dim === 'window' ? { ...get(dim), height: 12_000 } : get(dim)));
 
 afterEach(() => {
   act(() => {

@@ -274,6 +274,7 @@ export function LineHaulHome() {
 
   return (
     <PanelList
+      itemHeight={206}
       header={
         <HomeHeader title="Line Haul">
           <ScanControl onScan={() => void scanQR()} />

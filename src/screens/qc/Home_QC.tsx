@@ -176,6 +176,7 @@ export function Home_QC() {
 
   return (
     <PanelList
+      itemHeight={130}
       testID="qc-home-list"
       header={
         <HomeHeader title="QC">
