@@ -13,7 +13,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { buildWeb } from '../scripts/build-web.mjs';
-import { STARTUP_JS_BUDGET, startupSize } from '../scripts/startup-size.mjs';
+import { gzipSize, STARTUP_JS_BUDGET, startupSize } from '../scripts/startup-size.mjs';
 import { writeQrVideo } from '../e2e/fakeCamera.ts';
 import { chromiumPath } from '../e2e/support/chromium.ts';
 import { startupBreakdown } from './breakdown.mjs';
@@ -192,14 +192,22 @@ function pageHooks() {
     state.start = 0;
     if (acrossReload && request) sessionStorage.setItem('benchArm', request);
   };
-  // Resolves with the time from the start mark to the frame after the first one where `predicate(arg)` holds.
+  performance.setResourceTimingBufferSize(100_000);
+  // Resolves with the time from the start mark to the frame after the first one where `predicate(arg)` holds, and
+  // the time until the last answer of the step had arrived (the rest is the app's own work).
   window.__benchPainted = (predicateSource, arg) =>
     new Promise((resolve) => {
       const shown = new Function(`return (${predicateSource});`)();
       const frame = () => {
         if (state.start && shown(arg)) {
           const start = state.start;
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+          const answered = performance
+            .getEntriesByType('resource')
+            .filter((e) => e.initiatorType === 'fetch' && e.startTime >= start - 1)
+            .reduce((end, e) => Math.max(end, e.responseEnd), start);
+          requestAnimationFrame(() =>
+            setTimeout(() => resolve({ painted: performance.now() - start, network: answered - start }), 0),
+          );
         } else requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);
@@ -288,11 +296,14 @@ async function measureStartup(browser, url) {
     const response = await request.response();
     const body = response ? await response.body().catch(() => Buffer.alloc(0)) : Buffer.alloc(0);
     const sizes = await request.sizes();
+    const type = request.resourceType();
     requests.push({
       url: request.url().replace(url, ''),
-      type: request.resourceType(),
+      type,
       bytes: body.length,
       transferred: sizes.responseBodySize,
+      // What a server that compresses (all but pictures) would send.
+      gzip: type === 'image' ? body.length : gzipSize(body),
     });
   }
   await context.close();
@@ -355,6 +366,8 @@ async function main() {
         requests: first.requests.length,
         bytes: first.requests.reduce((s, r) => s + r.bytes, 0),
         transferred: first.requests.reduce((s, r) => s + r.transferred, 0),
+        gzip: first.requests.reduce((s, r) => s + r.gzip, 0),
+        js_gzip: first.requests.filter((r) => r.type === 'script').reduce((s, r) => s + r.gzip, 0),
         fonts: first.requests.filter((r) => r.type === 'font' || /\.(ttf|otf|woff2?)$/.test(r.url)).length,
         list: first.requests,
       },
@@ -375,7 +388,16 @@ async function main() {
         pages[n] = { ...p, fx };
       }
       const samples = Object.fromEntries(
-        SIZES.map((n) => [n, Object.fromEntries([...scenario.steps.map((s) => [s.name, []]), ['heap', []]])]),
+        SIZES.map((n) => [
+          n,
+          Object.fromEntries([
+            ...scenario.steps.flatMap((s) => [
+              [s.name, []],
+              [`${s.name} network`, []],
+            ]),
+            ['heap', []],
+          ]),
+        ]),
       );
       for (let run = 0; run <= RUNS; run++) {
         for (const n of SIZES) {
@@ -398,13 +420,16 @@ async function main() {
             let painted = step.reloads ? null : whenPainted();
             await step.act(page, ctx);
             if (step.reloads) painted = whenPainted();
-            const ms = await withTimeout(painted, `${scenario.name} ${step.name} ${n}`);
+            const { painted: ms, network } = await withTimeout(painted, `${scenario.name} ${step.name} ${n}`);
             times.push(ms);
             if (step === scenario.steps[0]) {
               await cdp.send('HeapProfiler.collectGarbage');
               samples[n].heap.push((await cdp.send('Runtime.getHeapUsage')).usedSize);
             }
-            if (run > 0) samples[n][step.name].push(ms);
+            if (run > 0) {
+              samples[n][step.name].push(ms);
+              samples[n][`${step.name} network`].push(network);
+            }
           }
           await scenario.leave(page, ctx);
           console.log(
@@ -416,11 +441,14 @@ async function main() {
       for (const n of SIZES) await pages[n].context.close();
       for (const step of scenario.steps) {
         const ms = Object.fromEntries(SIZES.map((n) => [n, Math.round(median(samples[n][step.name]))]));
+        const net = (n) => Math.round(median(samples[n][`${step.name} network`]));
         results.push({
           screen: scenario.name,
           step: step.name,
           ...Object.fromEntries(SIZES.map((n) => [`ms_${n}`, ms[n]])),
           ratio: Number((ms[SIZES[1]] / ms[SIZES[0]]).toFixed(2)),
+          // Of which: until the step's last answer had arrived.
+          network_ms: SIZES.map(net).join(' / '),
           heap_mb: Object.fromEntries(
             SIZES.map((n) => [n, Number((median(samples[n].heap) / 1024 / 1024).toFixed(1))]),
           ),
@@ -438,7 +466,8 @@ async function main() {
     const b = startup.before_login;
     console.log(
       `before the login page: ${b.requests} requests, ${(b.bytes / 1e6).toFixed(2)} MB uncompressed ` +
-        `(${(b.transferred / 1e6).toFixed(2)} MB transferred), ${b.fonts} fonts`,
+        `(${(b.transferred / 1e6).toFixed(2)} MB transferred; ${(b.gzip / 1e6).toFixed(2)} MB if compressed), ` +
+        `${b.fonts} fonts, JS ${b.js_gzip} B gzip`,
     );
     console.log(
       `first contentful paint ${startup.first_contentful_paint_ms} ms, login page ${startup.login_page_ms} ms`,
