@@ -105,3 +105,13 @@ export function addBenchRows(dbFile, sizes) {
     db.close();
   }
 }
+
+/** Puts a checked QC parcel back to waiting, so the next run checks the same parcel as the first did. */
+export function uncheckQcParcel(dbFile, track) {
+  const db = new Database(dbFile);
+  try {
+    db.prepare("UPDATE round_items SET status = '4' WHERE track_id = ?").run(track);
+  } finally {
+    db.close();
+  }
+}

@@ -17,7 +17,7 @@ import { gzipSize, STARTUP_JS_BUDGET, startupSize } from '../scripts/startup-siz
 import { writeQrVideo } from '../e2e/fakeCamera.ts';
 import { chromiumPath } from '../e2e/support/chromium.ts';
 import { startupBreakdown } from './breakdown.mjs';
-import { addBenchRows } from './fixtures.mjs';
+import { addBenchRows, uncheckQcParcel } from './fixtures.mjs';
 
 const root = join(fileURLToPath(import.meta.url), '..', '..');
 const arg = (name, fallback) => {
@@ -37,11 +37,13 @@ const WAIT_MS = 120_000;
 // order, then `leave`s back to where the next run starts. A step:
 // - `request`: the clock starts when the app sends the first request whose address matches, or
 //   `tap`: a CSS selector; the clock starts when the user taps a control inside it (for a step without request);
-// - `act(page, ctx)`: what the user does; ctx = { size, run, fx (this size's rows), video (the fake camera) };
+// - `act(page, ctx)`: what the user does; ctx = { size, run, fx (this size's rows), video (the fake camera),
+//   db (the server's database file) };
 //   `reloads: true` when it loads the page anew;
 // - `painted`: [a function run in the page, its argument from ctx]; true once the result is on screen. The time is
 //   taken at the frame after the one where it first holds.
-// Every run uses the next item (parcel `run`, round `run + 1`), so the same conditions hold for both sizes.
+// Every run uses the next item (parcel `run`, round `run + 1`) or puts it back, so the same conditions hold for both
+// sizes.
 const close = (page) => page.getByRole('alert').getByRole('button', { name: 'ปิด', exact: true }).click();
 const back = (page) => page.getByRole('button', { name: 'ย้อนกลับ' }).click();
 const scan = async (page, ctx, code) => {
@@ -66,17 +68,16 @@ const SCENARIOS = [
       {
         name: 'tick',
         request: /\/QcCheckItem\//,
-        act: (page, ctx) => scan(page, ctx, ctx.fx.qc.tracks[ctx.run]),
-        painted: [
-          (run) => !!document.querySelector(`[data-testid="qc-item-${run}"] [role="checkbox"][aria-checked="true"]`),
-          (ctx) => ctx.run,
-        ],
+        // The first parcel, put back to waiting after each run: the list is at its top when the scanner closes.
+        act: (page, ctx) => scan(page, ctx, ctx.fx.qc.tracks[0]),
+        painted: [() => !!document.querySelector('[data-testid="qc-item-0"] [role="checkbox"][aria-checked="true"]')],
       },
     ],
-    leave: async (page) => {
+    leave: async (page, ctx) => {
       await close(page);
       await back(page);
       await page.getByTestId('qc-item-0').waitFor({ state: 'detached' });
+      uncheckQcParcel(ctx.db, ctx.fx.qc.tracks[0]);
     },
   },
   {
@@ -402,7 +403,7 @@ async function main() {
       for (let run = 0; run <= RUNS; run++) {
         for (const n of SIZES) {
           const { page, cdp, fx } = pages[n];
-          const ctx = { size: n, run, fx, video };
+          const ctx = { size: n, run, fx, video, db: join(dataDir, 'malvo.db') };
           const times = [];
           for (const step of scenario.steps) {
             const [predicate, argOf] = step.painted;
