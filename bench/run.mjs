@@ -256,11 +256,13 @@ const median = (xs) => {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 };
 
-const withTimeout = (promise, what) =>
-  Promise.race([
-    promise,
-    new Promise((_, reject) => setTimeout(() => reject(new Error(`${what}: not painted in ${WAIT_MS} ms`)), WAIT_MS)),
-  ]);
+const withTimeout = (promise, what) => {
+  let timer;
+  const late = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: not painted in ${WAIT_MS} ms`)), WAIT_MS);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+};
 
 async function throttledPage(browser, session) {
   const context = await browser.newContext({ viewport: VIEWPORT, permissions: ['camera'] });
