@@ -62,3 +62,30 @@ test.describe('start, login and logout', () => {
     await expect(page.getByLabel('Username')).toHaveCount(0);
   });
 });
+
+test('the splash waits for no font, and the login page is drawn in "Sunflow"', async ({ page }) => {
+  // Font files are held until the splash has been seen.
+  const held: (() => void)[] = [];
+  const fonts: string[] = [];
+  await page.route(/\.(ttf|otf|woff2?)$/, (route) => {
+    fonts.push(new URL(route.request().url()).pathname);
+    held.push(() => void route.continue());
+  });
+  await page.goto('/');
+  await expect(page.getByLabel('Malvo')).toBeVisible();
+  await expect.poll(() => fonts.length).toBeGreaterThan(0);
+  for (const release of held.splice(0)) release();
+  await page.unroute(/\.(ttf|otf|woff2?)$/);
+  await expect(page.getByLabel('Username')).toBeVisible();
+  // Only the weights the login page shows, and no icon font.
+  expect(fonts.every((f) => /Sarabun_(400Regular|600SemiBold|700Bold)/.test(f))).toBe(true);
+  const faces = () =>
+    page.evaluate(() => {
+      const loaded: string[] = [];
+      document.fonts.forEach((f) => f.status === 'loaded' && loaded.push(f.family.replace(/"/g, '')));
+      return loaded;
+    });
+  await expect.poll(faces).toEqual(expect.arrayContaining(['Sunflow', 'Sunflow-SemiBold', 'Sunflow-Bold']));
+  const family = await page.getByText('Username', { exact: true }).evaluate((el) => getComputedStyle(el).fontFamily);
+  expect(family).toContain('Sunflow');
+});

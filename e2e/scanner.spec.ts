@@ -163,14 +163,20 @@ test('the camera photo goes through the file chooser and comes back 720 px wide'
   await expect(page.getByTestId('probe-photo')).toHaveText(/^photo-\d+\.jpg 720x540 (blob:|data:)/);
 });
 
-test('the map is centred on the customer with our own marker picture, and Leaflet comes on first use', async ({
+test('the map is centred on the customer with our own marker picture, and Leaflet and its styles come on first use', async ({
   page,
   baseURL,
 }) => {
   const scripts: string[] = [];
-  page.on('request', (r) => r.resourceType() === 'script' && scripts.push(new URL(r.url()).pathname));
+  const sheets: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+    if (r.resourceType() === 'stylesheet') sheets.push(new URL(r.url()).pathname);
+  });
   await openProbe(page);
   expect(scripts.some((s) => s.includes('leaflet'))).toBe(false);
+  // No style sheet holds up the first paint.
+  expect(sheets).toEqual([]);
   await page.getByRole('button', { name: 'Show map' }).click();
   const map = page.getByTestId('map-view');
   const marker = map.locator('img.leaflet-marker-icon');
@@ -180,4 +186,7 @@ test('the map is centred on the customer with our own marker picture, and Leafle
   await expect(map).toHaveAttribute('data-center', '13.7563,100.5018');
   await expect(map).toHaveAttribute('data-zoom', '15');
   expect(scripts.some((s) => s.includes('leaflet'))).toBe(true);
+  expect(sheets).toEqual([expect.stringMatching(/^\/assets\/.*leaflet.*\.css$/)]);
+  // Leaflet's own rules lay the map out.
+  await expect(marker).toHaveCSS('position', 'absolute');
 });

@@ -3,13 +3,17 @@ import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { ensureDependencies, root } from './setup.mjs';
 
-export function buildWeb(outDir = join(root, 'dist'), extraEnv = {}) {
+export function buildWeb(outDir = join(root, 'dist'), extraEnv = {}, extraArgs = []) {
   ensureDependencies();
-  execFileSync(join(root, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--output-dir', outDir, '--clear'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...extraEnv },
-  });
+  execFileSync(
+    join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '-p', 'web', '--output-dir', outDir, '--clear', ...extraArgs],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...extraEnv },
+    },
+  );
   return outDir;
 }
 

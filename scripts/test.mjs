@@ -1,4 +1,5 @@
-// `npm test`: lint, type-check, unit and screen tests, server tests, then the browser tests in Chromium.
+// `npm test`: lint, type-check, unit and screen tests, server tests, the browser tests in Chromium, then the size
+// budget of the start-up JavaScript.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { ensureChromium, ensureDependencies, root } from './setup.mjs';
@@ -14,6 +15,9 @@ const steps = [
   ['unit and screen tests', bin('jest'), ['--ci']],
   ['server tests', bin('tsx'), ['--test', 'server/test/*.test.ts']],
   ['browser tests', bin('playwright'), ['test']],
+  // On the build the browser tests just made (a release build with the test hooks, whose probe page is a chunk
+  // of its own: index.html loads the same start-up code as a release build's).
+  ['start-up size', process.execPath, [join(root, 'scripts', 'startup-size.mjs'), join(root, '.e2e', 'dist')]],
 ];
 
 for (const [name, command, args] of steps) {

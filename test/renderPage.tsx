@@ -2,12 +2,16 @@ import { NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppNavigator } from '../src/shell/MyApp';
+import { loadAllPages } from '../src/shell/pageChunks';
 import { navigationRef } from '../src/core/navigation';
 import type { AppPages, PageName } from '../src/core/routes';
 import { AlertHost } from '../src/ui/AlertCustom';
 import { LoadingOverlayHost } from '../src/ui/LoadingOverlay';
 import { NoticeHost } from '../src/ui/Notice';
 import { SuccessSheetHost } from '../src/ui/SuccessSheet';
+
+// Pages are chunks fetched on first use; a test renders its page at once.
+beforeAll(() => loadAllPages());
 
 const metrics = { frame: { x: 0, y: 0, width: 360, height: 780 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 

@@ -1,5 +1,6 @@
 import mockAsyncStorage from './memoryStorage';
 import { act, configure } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 import { closeAllAlerts } from '../src/ui/AlertCustom';
 import { LoadingOverlay } from '../src/ui/LoadingOverlay';
 import { clearNotice } from '../src/ui/Notice';
@@ -17,6 +18,13 @@ configure({ asyncUtilTimeout: 10_000 });
 const PhoneFormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
 jest.requireActual('expo/src/winter/FormData').installFormDataPatch(PhoneFormData);
 (globalThis as { FormData: unknown }).FormData = PhoneFormData;
+
+// The screen tests read every card of their short lists at once. A list draws the first screen's worth of cards in
+// its first render (PanelList's itemHeight), so the test window is tall enough for all of them.
+const { get } = Dimensions;
+jest
+  .spyOn(Dimensions, 'get')
+  .mockImplementation((dim) => (dim === 'window' ? { ...get(dim), height: 12_000 } : get(dim)));
 
 afterEach(() => {
   act(() => {

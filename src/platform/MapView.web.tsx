@@ -6,7 +6,7 @@ import { openInMaps } from './location';
 import type { MapViewProps } from './MapView.types';
 import type { LeafletMapHandle } from './leafletMap.web';
 
-/** The map on the web: Leaflet, fetched as its own chunk when the first map is shown. */
+/** The map on the web: Leaflet and its style sheet, fetched when the first map is shown. */
 export function MapView({ latitude, longitude, style, onPress }: MapViewProps) {
   const host = useRef<View>(null);
   const map = useRef<LeafletMapHandle | null>(null);
@@ -15,7 +15,8 @@ export function MapView({ latitude, longitude, style, onPress }: MapViewProps) {
   useEffect(() => {
     let live = true;
     import('./leafletMap.web').then(
-      ({ mountLeafletMap }) => {
+      async ({ leafletStyles, mountLeafletMap }) => {
+        await leafletStyles();
         const el = host.current as unknown as HTMLElement | null;
         if (!live || !el) return;
         map.current = mountLeafletMap(el, latitude, longitude);

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { AppText } from '../ui/AppText';
 import { Colors } from '../ui/Colors';
 import { FilledButton } from '../ui/Buttons';
@@ -10,16 +10,6 @@ import { QrCode } from './QrCode';
 import { openScanner } from './scanner';
 import { openSignaturePage, type Drawing } from './signature';
 import { ImageCamera } from './WidgetImage';
-
-/** Set at build time; a build without it has no probe page at all. */
-export const TEST_HOOKS = process.env.EXPO_PUBLIC_TEST_HOOKS === '1';
-
-/** The browser tests open the probe by starting the app at `#scanner-probe`. */
-export function probeRequestedAtStart(): boolean {
-  return (
-    TEST_HOOKS && Platform.OS === 'web' && typeof window !== 'undefined' && window.location.hash === '#scanner-probe'
-  );
-}
 
 /** Test-only page: opens the platform pages and shows exactly what they gave back. */
 export function ScannerProbe() {

@@ -1,18 +1,8 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import * as ImagePicker from 'expo-image-picker';
-import { Platform } from 'react-native';
-import { lastPathComponent, type PictureFile } from './files';
+import { lazyChunk } from '../core/lazyChunk';
+import type { PictureFile } from './files';
 
 export const PHOTO_MAX_WIDTH = 720;
 export const PHOTO_QUALITY = 0.6;
-
-const cameraOptions: ImagePicker.ImagePickerOptions = {
-  mediaTypes: ['images'],
-  cameraType: ImagePicker.CameraType.back,
-  allowsEditing: false,
-  quality: 1,
-  exif: false,
-};
 
 /** The size a photo is scaled to: at most 720 px wide, proportions kept, never enlarged. */
 export function photoSize(width: number, height: number): { width: number; height: number } {
@@ -20,36 +10,20 @@ export function photoSize(width: number, height: number): { width: number; heigh
   return { width: PHOTO_MAX_WIDTH, height: Math.max(1, Math.round((height * PHOTO_MAX_WIDTH) / width)) };
 }
 
-async function shrink(asset: ImagePicker.ImagePickerAsset): Promise<PictureFile> {
-  const size = photoSize(asset.width, asset.height);
-  const context = ImageManipulator.manipulate(asset.uri);
-  if (size.width !== asset.width) context.resize(size);
-  const image = await context.renderAsync();
-  const saved = await image.saveAsync({ compress: PHOTO_QUALITY, format: SaveFormat.JPEG });
-  const name = Platform.OS === 'web' ? `photo-${Date.now()}.jpg` : lastPathComponent(saved.uri);
-  return { uri: saved.uri, name, width: saved.width, height: saved.height };
-}
-
-function launch(): Promise<ImagePicker.ImagePickerResult> {
-  // The browser opens its file chooser only inside the user's tap: no await before this call on web.
-  if (Platform.OS === 'web') return ImagePicker.launchCameraAsync(cameraOptions);
-  return ImagePicker.requestCameraPermissionsAsync().then((permission) => {
-    if (!permission.granted) return { canceled: true, assets: null };
-    return ImagePicker.launchCameraAsync(cameraOptions);
-  });
-}
+// The picker and the resizer are a chunk of their own, fetched as soon as a screen with photo boxes is loaded: on the
+// web the file chooser opens only inside the user's tap, so the tap must find them ready rather than wait for them.
+const capture = lazyChunk(() => import('./photoCapture').then((m) => m.takePhoto));
+capture.load().catch(() => {});
 
 /**
  * Takes one photograph with the camera (rear preferred), scaled to at most 720 px wide at JPEG quality 0.6.
  * Gives null when the user cancels, or when there is no camera or no permission.
  */
-export async function ImageCamera(): Promise<PictureFile | null> {
-  try {
-    const result = await launch();
-    const asset = result.canceled ? undefined : result.assets?.[0];
-    if (!asset) return null;
-    return await shrink(asset);
-  } catch {
-    return null;
-  }
+export function ImageCamera(): Promise<PictureFile | null> {
+  const take = capture.loaded();
+  if (take) return take();
+  return capture.load().then(
+    (t) => t(),
+    () => null,
+  );
 }

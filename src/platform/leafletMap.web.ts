@@ -1,6 +1,5 @@
 import { Asset } from 'expo-asset';
 import L from 'leaflet';
-import 'leaflet/dist/leaflet.css';
 import { MAP_ZOOM, MARKER_ID, MARKER_TITLE } from './MapView.types';
 
 /** Map tiles are the one thing the web build fetches from elsewhere. */
@@ -10,6 +9,23 @@ const TILE_ATTRIBUTION = '&copy; OpenStreetMap';
 export type LeafletMapHandle = { moveTo(latitude: number, longitude: number): void; destroy(): void };
 
 const assetUri = (module: number) => Asset.fromModule(module).uri;
+
+// Leaflet's style sheet is a file of the build (see metro.config.js), linked when the first map mounts.
+let styles: Promise<void> | null = null;
+
+/** Links Leaflet's style sheet once; resolves when it is loaded (or failed: the map is still shown). */
+export function leafletStyles(): Promise<void> {
+  styles ??= new Promise((resolve) => {
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- an asset file here, see metro.config.js
+    link.href = assetUri(require('leaflet/dist/leaflet.css'));
+    link.onload = () => resolve();
+    link.onerror = () => resolve();
+    document.head.appendChild(link);
+  });
+  return styles;
+}
 
 /** Leaflet's own marker pictures, served by our build (Leaflet would guess their path from its CSS otherwise). */
 const markerIcon = L.icon({

@@ -1,10 +1,9 @@
-import type { PageTable } from '../core/routes';
-import { ScannerPage } from './ScannerPage';
-import { ScannerProbe } from './ScannerProbe';
 import type { Drawing } from './signature';
-import { SignaturePage } from './SignaturePage';
 
-/** The pages that answer one request of the page beneath them (see `pageRequest`). */
+/**
+ * The pages that answer one request of the page beneath them (see `pageRequest`). The shell registers them, the
+ * signature page and the probe as chunks of their own.
+ */
 export type PlatformPages = {
   ScannerPage: { requestId: number; cancelText: string };
   SignaturePage: {
@@ -17,5 +16,3 @@ export type PlatformPages = {
   /** Builds with test hooks only: opens the platform pages without a role screen, for the browser tests. */
   ScannerProbe: undefined;
 };
-
-export const platformPages: PageTable<PlatformPages> = { ScannerPage, SignaturePage, ScannerProbe };

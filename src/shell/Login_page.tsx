@@ -25,6 +25,7 @@ import { homeForWorkPosition } from '../core/routes';
 import { SharePreferent } from '../core/SharePreferent';
 import { useLive } from '../core/useLive';
 import { useScreenRequest } from '../screens/shared/useScreenRequest';
+import { preloadHome } from './pageChunks';
 
 const background = require('../../assets/image/login_page.jpg');
 const userIcon = require('../../assets/image/user 1.png');
@@ -117,6 +118,7 @@ export function Login_page() {
       void SharePreferent.SaveSession(userId, 'userId');
       void SharePreferent.SaveSession(workPosition, 'workposition_id');
       AppValues.currentUserId = userId;
+      preloadHome(home);
       await new Promise((resolve) => setTimeout(resolve, LOGIN_PAUSE_MS));
       if (live()) replaceWith(home);
     });

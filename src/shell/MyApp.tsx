@@ -1,15 +1,13 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useAppFonts } from '../platform/appFonts';
 import { useBrowserHistory } from '../platform/browserHistory';
-import { probeRequestedAtStart, TEST_HOOKS } from '../platform/ScannerProbe';
+import { probeRequestedAtStart, TEST_HOOKS } from '../platform/testHooks';
 import { AlertHost } from '../ui/AlertCustom';
-import { fontFiles } from '../ui/fonts';
 import { LoadingOverlayHost } from '../ui/LoadingOverlay';
 import { NoticeHost } from '../ui/Notice';
 import { SuccessSheetHost } from '../ui/SuccessSheet';
@@ -43,12 +41,12 @@ export function AppNavigator() {
 
 /** The application frame: fonts, the navigator, and the alert and loading layers over every page. */
 export function MyApp() {
-  const [fontsLoaded, fontError] = useFonts({ ...fontFiles, ...MaterialIcons.font });
+  const fontsReady = useAppFonts();
   useBrowserHistory();
   return (
     <SafeAreaProvider>
       <View style={styles.root}>
-        {fontsLoaded || fontError ? (
+        {fontsReady ? (
           <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
             <AppNavigator />
           </NavigationContainer>

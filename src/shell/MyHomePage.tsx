@@ -7,6 +7,7 @@ import { AppValues } from '../core/appValues';
 import { replaceWith, resetTo } from '../core/navigation';
 import { homeForWorkPosition } from '../core/routes';
 import { clearSession, SharePreferent } from '../core/SharePreferent';
+import { preloadHome } from './pageChunks';
 
 const splashPicture = require('../../assets/image/first_malvo.jpg');
 
@@ -57,6 +58,14 @@ function checkDelayedScreen(): void {
 /** The splash: the picture over the whole screen, then the routing after 3 seconds. */
 export function MyHomePage() {
   useEffect(() => {
+    // The stored role's screens are fetched while the splash is up.
+    SharePreferent.GetSession('workposition_id').then(
+      (stored) => {
+        const home = homeForWorkPosition(text(stored));
+        if (home) preloadHome(home);
+      },
+      () => {},
+    );
     const routing = setTimeout(() => void start_time(), SPLASH_DELAY_MS);
     // Only a splash still on screen after 30 minutes shows the alert; leaving the splash cancels it.
     const alert = setTimeout(checkDelayedScreen, SPLASH_ALERT_DELAY_MS);

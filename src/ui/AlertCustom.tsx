@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { clearSession } from '../core/SharePreferent';
@@ -6,6 +5,7 @@ import { resetTo } from '../core/navigation';
 import { AppText } from './AppText';
 import { MIN_TOUCH } from './Buttons';
 import { Colors } from './Colors';
+import { Icon } from './Icon';
 import { createStore, useStore } from './store';
 
 export type AlertType = 'warning' | 'success';
@@ -170,11 +170,11 @@ function AlertView({ alert }: { alert: ShownAlert }) {
               accessibilityRole="button"
               accessibilityLabel="ปิดหน้าต่าง"
             >
-              <MaterialIcons name="close" size={22} color={Colors.text_muted} />
+              <Icon name="close" size={22} color={Colors.text_muted} />
             </Pressable>
           ) : null}
           <View style={[styles.icon, { borderColor: alert.type === 'success' ? '#43A047' : '#FB8C00' }]}>
-            <MaterialIcons
+            <Icon
               name={alert.type === 'success' ? 'check' : 'priority-high'}
               size={40}
               color={alert.type === 'success' ? '#43A047' : '#FB8C00'}

@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { AppText } from './AppText';
 import { Colors } from './Colors';
+import { Icon, type IconName } from './Icon';
 
 /** The smallest touch area a thumb can hit reliably, in logical pixels. */
 export const MIN_TOUCH = 44;
@@ -30,7 +30,7 @@ export function IconButton({
   color = Colors.text,
   badge,
 }: {
-  icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  icon: IconName;
   label: string;
   onPress: () => void;
   size?: number;
@@ -39,7 +39,7 @@ export function IconButton({
 }) {
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={touchArea(size, 4)}>
-      <MaterialIcons name={icon} size={size} color={color} />
+      <Icon name={icon} size={size} color={color} />
       {badge ? (
         // A tap on the count is a tap on the icon.
         <View pointerEvents="none" style={styles.badge} testID="icon-badge">

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { FlatList, StyleSheet, View, type FlatListProps, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, useWindowDimensions, type FlatListProps, type ListRenderItem } from 'react-native';
 import { AppText } from './AppText';
 import { Colors } from './Colors';
 
@@ -18,7 +18,12 @@ type PanelListProps<T> = {
   /** Pull-to-refresh runs this; `refreshing` shows its spinner. */
   onRefresh?: () => void;
   refreshing?: boolean;
-} & Pick<FlatListProps<T>, 'extraData' | 'initialNumToRender' | 'windowSize' | 'testID'>;
+  /**
+   * About how tall one item is, in points on a 360 wide phone. The first render draws only the items that can fill
+   * the screen: a tall card (a QC parcel is ~600) makes every extra one cost time before anything shows.
+   */
+  itemHeight?: number;
+} & Pick<FlatListProps<T>, 'extraData' | 'windowSize' | 'testID'>;
 
 /**
  * A page that scrolls as one: the header on the page colour, then a white panel with rounded upper corners holding
@@ -34,8 +39,10 @@ export function PanelList<T>({
   emptyText,
   onRefresh,
   refreshing = false,
+  itemHeight = 100,
   ...rest
 }: PanelListProps<T>) {
+  const { height } = useWindowDimensions();
   return (
     <FlatList
       style={styles.page}
@@ -57,7 +64,7 @@ export function PanelList<T>({
         ) : null
       }
       ListFooterComponent={<View style={[styles.panel, styles.panelFooter]}>{panelBottom}</View>}
-      initialNumToRender={8}
+      initialNumToRender={Math.max(1, Math.ceil(height / itemHeight))}
       windowSize={7}
       removeClippedSubviews={false}
       keyboardShouldPersistTaps="handled"

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { Animated, BackHandler, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import { SAVED } from '../core/texts';
 import { AppText } from './AppText';
 import { FilledButton } from './Buttons';
 import { Colors } from './Colors';
+import { Icon } from './Icon';
 import { createStore, useStore } from './store';
 
 const successPicture = require('../../assets/image/success.png');
@@ -53,7 +53,7 @@ function Sheet() {
           hitSlop={8}
           style={styles.back}
         >
-          <MaterialIcons name="arrow-back" size={26} color={Colors.text} />
+          <Icon name="arrow-back" size={26} color={Colors.text} />
           <AppText style={styles.backText}>กลับ</AppText>
         </Pressable>
         <View style={styles.middle}>

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
 import { Colors } from './Colors';
+import { Icon } from './Icon';
 
 /** A ticked box that only shows a state: a tap does nothing. */
 export function WidgetisCheck() {
@@ -13,7 +13,7 @@ export function WidgetisCheck() {
       aria-disabled
       style={[styles.box, styles.ticked]}
     >
-      <MaterialIcons name="check" size={18} color={Colors.green_custom} />
+      <Icon name="check" size={18} color={Colors.green_custom} />
     </View>
   );
 }
@@ -29,7 +29,7 @@ export function WidgetisCheck1() {
       aria-disabled
       style={styles.box}
     >
-      <MaterialIcons name="check" size={18} color={Colors.white} />
+      <Icon name="check" size={18} color={Colors.white} />
     </View>
   );
 }

@@ -1,4 +1,8 @@
-import { Sarabun_300Light, Sarabun_400Regular, Sarabun_600SemiBold, Sarabun_700Bold } from '@expo-google-fonts/sarabun';
+// By path: the package's index names all eighteen files and expo-font's hooks.
+import { Sarabun_300Light } from '@expo-google-fonts/sarabun/300Light';
+import { Sarabun_400Regular } from '@expo-google-fonts/sarabun/400Regular';
+import { Sarabun_600SemiBold } from '@expo-google-fonts/sarabun/600SemiBold';
+import { Sarabun_700Bold } from '@expo-google-fonts/sarabun/700Bold';
 
 /**
  * The bundled Thai font, registered as "Sunflow". Each weight is its own family so the same weights show on every

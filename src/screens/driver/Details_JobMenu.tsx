@@ -92,6 +92,7 @@ export function Details_JobMenu({ route }: Props) {
 
   return (
     <PanelList
+      itemHeight={500}
       testID="job-parcels"
       header={<BackHeader title="รายการสินค้า" />}
       panelTop={

@@ -192,6 +192,7 @@ export function Home_Driver() {
 
   return (
     <PanelList
+      itemHeight={160}
       testID="driver-home-list"
       header={
         <HomeHeader title={title}>

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import {
@@ -15,6 +14,7 @@ import { trace } from '../../core/trace';
 import { getVersionUpdate } from '../../platform/CheckVersionUpdate';
 import { AppText } from '../../ui/AppText';
 import { Colors } from '../../ui/Colors';
+import { Icon } from '../../ui/Icon';
 import { dateFormatyearThai } from '../../ui/DateFormat';
 import { Card } from '../../ui/Card';
 import { DetailRow } from '../../ui/DetailRows';
@@ -120,7 +120,7 @@ function StepButton({
         },
       ]}
     >
-      {active ? null : <MaterialIcons name="check-circle" size={18} color={Colors.white} />}
+      {active ? null : <Icon name="check-circle" size={18} color={Colors.white} />}
       <AppText style={styles.stepLabel} numberOfLines={1}>
         {label}
       </AppText>
@@ -154,7 +154,7 @@ const RoundCard = memo(function RoundCard({ round, index, onDetails, onStep, ste
           hitSlop={6}
           style={styles.details}
         >
-          <MaterialIcons name="visibility" size={18} color={Colors.blue_custom} />
+          <Icon name="visibility" size={18} color={Colors.blue_custom} />
           <AppText style={styles.detailsLabel}>ดูรายละเอียด</AppText>
         </Pressable>
         <DetailRow label="ลำดับ :" value={String(index + 1)} />
@@ -272,6 +272,7 @@ export function LineHaulHome() {
 
   return (
     <PanelList
+      itemHeight={206}
       header={
         <HomeHeader title="Line Haul">
           <ScanControl onScan={scan} />

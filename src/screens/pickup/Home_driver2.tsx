@@ -116,6 +116,7 @@ export function Home_driver2() {
 
   return (
     <PanelList
+      itemHeight={126}
       header={<HomeHeader title="รายการรับสินค้า" />}
       panelTop={<TabBar tabs={TABS} selected={tab} onSelect={selectTab} />}
       data={shown}

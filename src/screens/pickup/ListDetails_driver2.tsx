@@ -219,6 +219,7 @@ export function ListDetails_driver2({ route }: Props) {
 
   return (
     <PanelList
+      itemHeight={448}
       header={<BackHeader title="รายการรับสินค้า" />}
       panelTop={panelTop}
       data={shownTab === 0 ? view.collected : view.waiting}

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { Icon } from '../../ui/Icon';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { fatchgetwork_QC, fatchgetworkscan_QC } from '../../api/getwork_QC';
@@ -74,7 +74,7 @@ const RoundCard = memo(
               {opening ? (
                 <ActivityIndicator size={20} color={Colors.blue_custom} />
               ) : (
-                <MaterialIcons name="visibility" size={20} color={Colors.blue_custom} />
+                <Icon name="visibility" size={20} color={Colors.blue_custom} />
               )}
             </Pressable>
           </View>
@@ -190,6 +190,7 @@ export function Home_QC() {
 
   return (
     <PanelList
+      itemHeight={130}
       testID="qc-home-list"
       header={
         <HomeHeader title="QC">

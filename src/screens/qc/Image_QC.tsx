@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { Icon } from '../../ui/Icon';
 import { memo, useEffect } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 import { qcPhotoFields, uploadQcPhoto } from '../../api/getwork_QC';
@@ -99,7 +99,7 @@ export const Image_QC = memo(function Image_QC({ item, place }: { item: unknown;
                   accessibilityLabel={`ลองใหม่ ${label}`}
                   style={styles.retry}
                 >
-                  <MaterialIcons name="refresh" size={16} color={Colors.white} />
+                  <Icon name="refresh" size={16} color={Colors.white} />
                   <AppText style={styles.retryText}>ลองใหม่</AppText>
                 </Pressable>
               </View>

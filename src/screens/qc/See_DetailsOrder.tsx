@@ -156,6 +156,7 @@ export function See_DetailsOrder({ route }: Props) {
   return (
     <PhotoStoreContext.Provider value={photos}>
       <PanelList
+        itemHeight={594}
         testID="qc-check-list"
         header={<BackHeader title="รายละเอียด" />}
         panelTop={

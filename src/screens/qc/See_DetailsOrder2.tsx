@@ -59,6 +59,7 @@ export function See_DetailsOrder2({ route }: Props) {
 
   return (
     <PanelList
+      itemHeight={594}
       testID="qc-view-list"
       header={<BackHeader title="รายละเอียด" />}
       panelTop={

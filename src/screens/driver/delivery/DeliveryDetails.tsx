@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { text } from '../../../api/read';
@@ -9,6 +8,7 @@ import { AppText } from '../../../ui/AppText';
 import { ItemRows } from '../cardRows';
 import { FilledButton } from '../../../ui/Buttons';
 import { Colors } from '../../../ui/Colors';
+import { Icon } from '../../../ui/Icon';
 import { BackHeader } from '../../../ui/Headers';
 import { PanelList } from '../../../ui/PanelList';
 
@@ -59,7 +59,7 @@ export function PhoneRow({ phone }: { phone: unknown }) {
   const callable = telUrl(phone) !== null;
   const mark = (
     <View style={[styles.phoneMark, !callable && styles.phoneMarkOff]}>
-      <MaterialIcons name="call" size={20} color={Colors.white} />
+      <Icon name="call" size={20} color={Colors.white} />
     </View>
   );
   return (

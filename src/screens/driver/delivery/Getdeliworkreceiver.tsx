@@ -64,6 +64,7 @@ export function Getdeliworkreceiver({ route }: Props) {
 
   return (
     <PanelList
+      itemHeight={110}
       header={<BackHeader title="เมนูจัดส่ง" />}
       panelTop={
         <View style={styles.code}>

@@ -156,6 +156,7 @@ export function Item_Delivery({ route }: Props) {
 
   return (
     <PanelList
+      itemHeight={210}
       testID="delivery-items"
       header={<BackHeader title="เมนูจัดส่ง" />}
       panelTop={

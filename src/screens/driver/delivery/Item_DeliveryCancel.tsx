@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { fatchcancelwork_note, fatchgetdeliworkitembyreceiver } from '../../../api/getwork_other';
@@ -12,6 +11,7 @@ import { showAlertOly } from '../../../ui/AlertCustom';
 import { AppText } from '../../../ui/AppText';
 import { FilledButton } from '../../../ui/Buttons';
 import { Colors } from '../../../ui/Colors';
+import { Icon } from '../../../ui/Icon';
 import { FONT } from '../../../ui/fonts';
 import { showNotice } from '../../../ui/Notice';
 import { PhotoBox } from '../../shared/proof/ProofBoxes';
@@ -47,7 +47,7 @@ function ReasonChoice({ reason, onChoose }: { reason: string | null; onChoose: (
         style={styles.choiceField}
       >
         <AppText style={reason ? styles.chosen : styles.prompt}>{shown}</AppText>
-        <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={28} color={Colors.text} />
+        <Icon name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={28} color={Colors.text} />
       </Pressable>
       {open ? (
         <View accessibilityRole="menu" style={styles.menu}>

@@ -35,6 +35,7 @@ export function Detail_successpage({ route }: Props) {
 
   return (
     <PanelList
+      itemHeight={170}
       header={<BackHeader title="เมนูหน้าจัดส่งสำเร็จ" />}
       data={items ?? []}
       keyExtractor={(item, i) => `${i}:${text(field(item, 'id'))}`}

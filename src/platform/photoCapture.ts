@@ -1,0 +1,44 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import * as ImagePicker from 'expo-image-picker';
+import { Platform } from 'react-native';
+import { lastPathComponent, type PictureFile } from './files';
+import { PHOTO_QUALITY, photoSize } from './WidgetImage';
+
+const cameraOptions: ImagePicker.ImagePickerOptions = {
+  mediaTypes: ['images'],
+  cameraType: ImagePicker.CameraType.back,
+  allowsEditing: false,
+  quality: 1,
+  exif: false,
+};
+
+async function shrink(asset: ImagePicker.ImagePickerAsset): Promise<PictureFile> {
+  const size = photoSize(asset.width, asset.height);
+  const context = ImageManipulator.manipulate(asset.uri);
+  if (size.width !== asset.width) context.resize(size);
+  const image = await context.renderAsync();
+  const saved = await image.saveAsync({ compress: PHOTO_QUALITY, format: SaveFormat.JPEG });
+  const name = Platform.OS === 'web' ? `photo-${Date.now()}.jpg` : lastPathComponent(saved.uri);
+  return { uri: saved.uri, name, width: saved.width, height: saved.height };
+}
+
+function launch(): Promise<ImagePicker.ImagePickerResult> {
+  // The browser opens its file chooser only inside the user's tap: no await before this call on web.
+  if (Platform.OS === 'web') return ImagePicker.launchCameraAsync(cameraOptions);
+  return ImagePicker.requestCameraPermissionsAsync().then((permission) => {
+    if (!permission.granted) return { canceled: true, assets: null };
+    return ImagePicker.launchCameraAsync(cameraOptions);
+  });
+}
+
+/** `ImageCamera`'s work, in the chunk it fetches. */
+export async function takePhoto(): Promise<PictureFile | null> {
+  try {
+    const result = await launch();
+    const asset = result.canceled ? undefined : result.assets?.[0];
+    if (!asset) return null;
+    return await shrink(asset);
+  } catch {
+    return null;
+  }
+}
