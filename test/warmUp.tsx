@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, cleanup, render } from '@testing-library/react-native';
 import {
   ActivityIndicator,
@@ -20,7 +19,7 @@ import 'react-native/Libraries/Renderer/shims/ReactNative';
 import Svg, { Path } from 'react-native-svg';
 
 /**
- * Renders once what the app's pages are made of, and lets the icon font load. React Native loads each component
+ * Renders once what the app's pages are made of. React Native loads each component
  * on first use, and on a fresh clone each is transformed then: that must not count against a suite's first test.
  */
 export async function warmUp(): Promise<void> {
@@ -37,13 +36,12 @@ export async function warmUp(): Promise<void> {
       <Switch />
       <ActivityIndicator />
       <KeyboardAvoidingView />
-      <MaterialIcons name="check" />
       <Svg>
         <Path d="M0 0" />
       </Svg>
     </View>,
   );
-  // The icon font loads after the first render.
+  // Effects and their first updates run inside act.
   await act(async () => {});
   cleanup();
 }
