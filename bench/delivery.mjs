@@ -2,83 +2,9 @@
 // list to the first painted card, and from the scanner handing back a code to the painted tick of its parcel, in
 // Chromium at the caller's CPU throttling. The bench's own driver, round and receivers are added to the stand-in
 // server's `--seed bench` database; the parcels copy the fields of the seeded BENCH5000 items.
-import Database from 'better-sqlite3';
+import { addDeliveryRows } from './fixtures.mjs';
 
 export const DELIVERY_SIZES = [20, 2000];
-const DRIVER_ID = 3900;
-const ROUND_KEY = 'BENCHDELI';
-
-const receiverName = (size) => `สาขาทดสอบ ${size} รายการ`;
-
-/** Adds a driver with one round out for delivery and one receiver per size; gives what the screens need. */
-export function addDeliveryRows(dbFile) {
-  const db = new Database(dbFile);
-  try {
-    return db.transaction(() => {
-      const source = db
-        .prepare(
-          `SELECT i.sender, i.receiver_department, i.receiver_fullname, i.address, i.product, i.qty, i.qtytype,
-             i.worktype, i.weight, i.time
-           FROM round_items i JOIN rounds r ON r.id = i.round_id WHERE r.path_key = 'BENCH5000' ORDER BY i.id`,
-        )
-        .all();
-      if (source.length < Math.max(...DELIVERY_SIZES)) throw new Error('the database was not seeded with --seed bench');
-      db.prepare(
-        `INSERT INTO users (id, username, password_hash, password_salt, name, workposition_id)
-         VALUES (?, 'bench-driver', '-', '-', 'คนขับทดสอบ', '3')`,
-      ).run(DRIVER_ID);
-      const round = Number(
-        db
-          .prepare(
-            `INSERT INTO rounds (path_key, pathname, createdate, updatedate, status, qc_id, linehaul_id, driver_id)
-             VALUES (?, 'กรุงเทพฯ - ชลบุรี (ทดสอบ)', '2030-01-01 06:00:00', '2030-01-01 08:00:00', '4', -1, -1, ?)`,
-          )
-          .run(ROUND_KEY, DRIVER_ID).lastInsertRowid,
-      );
-      const addReceiver = db.prepare(
-        `INSERT INTO receivers (round_id, receiver, address, phone, latitude, longitude)
-         VALUES (?, ?, ?, '0812345678', 13.7563, 100.5018)`,
-      );
-      const addItem = db.prepare(
-        `INSERT INTO round_items (round_id, receiver_id, status, track_id, refercode, sender, receiver,
-           receiver_department, receiver_fullname, address, product, qty, qtytype, worktype, weight, time)
-         VALUES (?, ?, '8', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      );
-      const receivers = {};
-      for (const size of DELIVERY_SIZES) {
-        const name = receiverName(size);
-        const receiver = Number(addReceiver.run(round, name, source[0].address).lastInsertRowid);
-        const tracks = [];
-        for (let i = 0; i < size; i++) {
-          const s = source[i];
-          const track = `DB${size}X${String(i + 1).padStart(5, '0')}`;
-          tracks.push(track);
-          addItem.run(
-            round,
-            receiver,
-            track,
-            `DR${size}X${i + 1}`,
-            s.sender,
-            name,
-            s.receiver_department,
-            s.receiver_fullname,
-            s.address,
-            s.product,
-            s.qty,
-            s.qtytype,
-            s.worktype,
-            s.weight,
-            s.time,
-          );
-        }
-        receivers[size] = { name, tracks };
-      }
-      return { user: String(DRIVER_ID), roundKey: ROUND_KEY, receivers };
-    })();
-  } finally {
-    db.close();
-  }
-}
 
 // In the page: note when an answer carrying a parcel list is decoded and when the scanner's camera goes away, and
 // wait for a selector's first painted frame after either.
@@ -126,7 +52,7 @@ const median = (xs) => {
  * `writeQrVideo` before each scan) against the stand-in server at `url` whose database is `dbFile`.
  */
 export async function benchDelivery({ browser, url, dbFile, video, writeQrVideo, runs, throttle, log = console.log }) {
-  const rows = addDeliveryRows(dbFile);
+  const rows = addDeliveryRows(dbFile, DELIVERY_SIZES);
   const context = await browser.newContext({ viewport: { width: 360, height: 780 }, permissions: ['camera'] });
   await context.addInitScript((id) => {
     localStorage.setItem('userId', id);

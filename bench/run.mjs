@@ -18,7 +18,6 @@ import { writeQrVideo } from '../e2e/fakeCamera.ts';
 import { chromiumPath } from '../e2e/support/chromium.ts';
 import { startupBreakdown } from './breakdown.mjs';
 import { benchDelivery } from './delivery.mjs';
-import { addBacklogDrivers } from './driverBacklog.mjs';
 import { addBenchRows, uncheckQcParcel } from './fixtures.mjs';
 
 const root = join(fileURLToPath(import.meta.url), '..', '..');
@@ -368,7 +367,6 @@ async function main() {
   });
   try {
     const rows = addBenchRows(join(dataDir, 'malvo.db'), SIZES);
-    const drivers = addBacklogDrivers(join(dataDir, 'malvo.db'), SIZES);
     const qcUser = '11';
     const tracks = {};
     for (const n of SIZES) {
@@ -382,7 +380,7 @@ async function main() {
       qc: { user: qcUser, tracks: tracks[n] },
       pickup: rows.pickup[n],
       linehaul: rows.linehaul[n],
-      driver: drivers[n],
+      driver: rows.driver[n],
     });
 
     console.log('start-up...');
