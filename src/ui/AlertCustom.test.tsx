@@ -1,12 +1,22 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
+import { installFakeServer } from '../../test/fakeServer';
+import { AppValues } from '../core/appValues';
 import { renderPage, stackNames } from '../../test/renderPage';
 import { AlertHost, showAlert, showAlertOly, showLogoutConfirm, showScanSuccess } from './AlertCustom';
 import { LoadingOverlay, LoadingOverlayHost } from './LoadingOverlay';
 import { WidgetisCheck, WidgetisCheck1 } from './WidgetisCheck';
 
 jest.mock('../platform/CheckVersionUpdate');
+
+/** The line-haul home, with its own load answered and shown, so nothing of it lands after the test. */
+async function openHome() {
+  AppValues.currentUserId = '57';
+  installFakeServer().on('GET', 'getlinehaulwork/57', { status: 'true', data: { work: [] } });
+  renderPage('LineHaulHome');
+  expect(await screen.findByText('ไม่มีรายการ')).toBeTruthy();
+}
 
 describe('alerts', () => {
   test('showAlertOly with no text shows the button only; ตกลง closes it', () => {
@@ -51,8 +61,8 @@ describe('a double tap', () => {
     fireEvent.press(element);
   }
 
-  test('on the log-out icon shows the question: the second tap, on the veil or a button sliding in, does nothing', () => {
-    renderPage('LineHaulHome');
+  test('on the log-out icon shows the question: the second tap, on the veil or a button sliding in, does nothing', async () => {
+    await openHome();
     tap(screen.getByRole('button', { name: 'ออกจากระบบ' }));
     tap(screen.getByTestId('alert-veil'));
     tap(screen.getByRole('button', { name: 'ยกเลิก' }));
@@ -109,7 +119,7 @@ describe('logout', () => {
       ['userId', '57'],
       ['workposition_id', '4'],
     ]);
-    renderPage('LineHaulHome');
+    await openHome();
     fireEvent.press(screen.getByRole('button', { name: 'ออกจากระบบ' }));
     expect(screen.getByText('คุณต้องการออกจากระบบหรือไม่!')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'ยกเลิก' }));
