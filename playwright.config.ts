@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumPath } from './e2e/support/chromium';
+import { chromiumLaunch } from './e2e/support/chromium';
 
 /** Browser tests: the web build in Debian's Chromium against the stand-in server (one fresh server per test). */
 export default defineConfig({
@@ -15,10 +15,7 @@ export default defineConfig({
     viewport: { width: 360, height: 780 },
     deviceScaleFactor: 2,
     hasTouch: false,
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    },
+    launchOptions: chromiumLaunch(),
     trace: 'retain-on-failure',
   },
 });

@@ -4,8 +4,7 @@ import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { fakeCameraArgs, writeQrVideo } from '../e2e/fakeCamera.ts';
-import { chromiumPath } from '../e2e/support/chromium.ts';
+import { withFakeCamera, writeQrVideo } from '../e2e/fakeCamera.ts';
 
 const [url, out = 'bench/screenshots'] = process.argv.slice(2);
 mkdirSync(out, { recursive: true });
@@ -26,14 +25,12 @@ const items = (
   await api('getdeliworkitembyreceiver', { work_id: round.id, driver_id: user, receiver_name: receivers[0] })
 ).data.work.workitem;
 
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-gpu', ...fakeCameraArgs(video)],
-});
+const camera = withFakeCamera(video);
+const browser = await chromium.launch(camera.launchOptions);
 const context = await browser.newContext({
   viewport: { width: 360, height: 780 },
   deviceScaleFactor: 2,
-  permissions: ['camera'],
+  permissions: camera.permissions,
 });
 await context.addInitScript((id) => {
   localStorage.setItem('userId', id);

@@ -3,23 +3,16 @@ import { readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { fakeCameraArgs, writeQrVideo } from './fakeCamera';
-import { chromiumPath } from './support/chromium';
+import { withFakeCamera, writeQrVideo } from './fakeCamera';
 import { USER_IDS } from '../server/seed';
-import { expect, loginAs, test, type StandIn } from './support/fixtures';
+import { apiData, expect, heading, loginAs, shown, test, type StandIn } from './support/fixtures';
 import { repoRoot } from './support/paths';
 
 // One camera video per worker; each scan writes the code it needs before the camera starts.
 const video = join(tmpdir(), `malvo-driver-delivery-${process.pid}.y4m`);
 writeQrVideo(video, 'START');
 
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', ...fakeCameraArgs(video)],
-  },
-});
+test.use(withFakeCamera(video));
 
 const DRIVER01 = String(USER_IDS.driver01);
 const PHOTO = join(repoRoot, 'assets', 'image', 'login_page.jpg');
@@ -28,28 +21,19 @@ type Round = { id: string; path_key: string };
 type Parcel = { id: string; track_id: string; refercode: string };
 type DeliveredItem = { id: string; receiver_sign: string; receiver_img: string };
 
-async function api<T>(request: APIRequestContext, path: string, body?: object): Promise<T> {
-  const res = body
-    ? await request.post(`/Mobile_api/${path}`, { data: body })
-    : await request.get(`/Mobile_api/${path}`);
-  return (await res.json()).data as T;
-}
-
 const receiversOf = async (request: APIRequestContext, round: Round) =>
-  (await api<{ work: { receiver: string[] } }>(request, `getdeliworkreceiver/${round.id}/${DRIVER01}`)).work.receiver;
+  (await apiData<{ work: { receiver: string[] } }>(request, `getdeliworkreceiver/${round.id}/${DRIVER01}`)).work
+    .receiver;
 
 const parcelsOf = async (request: APIRequestContext, round: Round, receiver: string) =>
   (
-    await api<{ work: { workitem: Parcel[] } }>(request, 'getdeliworkitembyreceiver', {
+    await apiData<{ work: { workitem: Parcel[] } }>(request, 'getdeliworkitembyreceiver', {
       work_id: round.id,
       driver_id: DRIVER01,
       receiver_name: receiver,
     })
   ).work.workitem;
 
-// A page opened on top of another leaves that one mounted beneath it: look only at what is shown.
-const shown = (locator: Locator): Locator => locator.filter({ visible: true });
-const heading = (page: Page, name: string) => shown(page.getByRole('heading', { name, exact: true }));
 const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
 
 /** The innermost card that shows `text` and holds the button `name`. */
@@ -135,7 +119,7 @@ test("a receiver's parcels are scanned, signed for and photographed; the other r
   request,
   standIn,
 }) => {
-  const rounds = (await api<{ work: Round[] }>(request, `getdelidriverworkready/${DRIVER01}`)).work;
+  const rounds = (await apiData<{ work: Round[] }>(request, `getdelidriverworkready/${DRIVER01}`)).work;
   let round: Round | undefined;
   let receiver = '';
   let parcels: Parcel[] = [];
@@ -194,7 +178,7 @@ test("the last receiver's parcel, from its delivery data: the round is closed an
   request,
   standIn,
 }) => {
-  const rounds = (await api<{ work: Round[] }>(request, `getdelidriverworkready/${DRIVER01}`)).work;
+  const rounds = (await apiData<{ work: Round[] }>(request, `getdelidriverworkready/${DRIVER01}`)).work;
   let round: Round | undefined;
   for (const r of rounds) {
     const receivers = await receiversOf(request, r);
@@ -222,7 +206,7 @@ test("the last receiver's parcel, from its delivery data: the round is closed an
   await expect(heading(page, 'เมนูส่งสำเร็จ')).toBeVisible();
   await expect(button(page, 'ย้อนกลับ')).toHaveCount(0);
   storedProof(standIn, [parcel.id]);
-  const [delivered] = await api<DeliveredItem[]>(request, 'getsuccessitembyreceiver', {
+  const [delivered] = await apiData<DeliveredItem[]>(request, 'getsuccessitembyreceiver', {
     driver_id: DRIVER01,
     receiver_name: receiver,
   }).then((items) => items.filter((i) => i.id === parcel.id));
@@ -246,7 +230,7 @@ test("the last receiver's parcel, from its delivery data: the round is closed an
 });
 
 test('a receiver reported as not delivered: its parcels are in the backlog', async ({ page, request, standIn }) => {
-  const [round] = (await api<{ work: Round[] }>(request, `getdelidriverworkready/${DRIVER01}`)).work;
+  const [round] = (await apiData<{ work: Round[] }>(request, `getdelidriverworkready/${DRIVER01}`)).work;
   const receivers = await receiversOf(request, round);
   const receiver = receivers[receivers.length - 1];
   const parcels = await parcelsOf(request, round, receiver);
@@ -288,7 +272,7 @@ test('a receiver reported as not delivered: its parcels are in the backlog', asy
 });
 
 test('a backlog item delivered from its detail page', async ({ page, request, standIn }) => {
-  const backlog = await api<{ id: string; track_id: string; receiver_fullname: string }[]>(
+  const backlog = await apiData<{ id: string; track_id: string; receiver_fullname: string }[]>(
     request,
     `getunsuccessitem/${DRIVER01}`,
   );
@@ -309,7 +293,7 @@ test('a backlog item delivered from its detail page', async ({ page, request, st
   // A fresh home alone, whose backlog holds one item less.
   await expect(button(page, 'ย้อนกลับ')).toHaveCount(0);
   await expect(button(page, 'งานค้าง').getByText(String(backlog.length - 1), { exact: true })).toBeVisible();
-  const after = await api<{ id: string }[]>(request, `getunsuccessitem/${DRIVER01}`);
+  const after = await apiData<{ id: string }[]>(request, `getunsuccessitem/${DRIVER01}`);
   expect(after.map((i) => i.id)).not.toContain(item.id);
   storedProof(standIn, [item.id]);
 });

@@ -1,22 +1,15 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { fakeCameraArgs, writeQrVideo } from './fakeCamera';
-import { chromiumPath } from './support/chromium';
+import type { Page } from '@playwright/test';
+import { withFakeCamera, writeQrVideo } from './fakeCamera';
 import { USER_IDS } from '../server/seed';
-import { expect, loginAs, test } from './support/fixtures';
+import { apiData, expect, heading, loginAs, shown, test } from './support/fixtures';
 
 // One camera video per worker; each scan writes the code it needs before the camera starts.
 const video = join(tmpdir(), `malvo-driver-intake-${process.pid}.y4m`);
 writeQrVideo(video, 'START');
 
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', ...fakeCameraArgs(video)],
-  },
-});
+test.use(withFakeCamera(video));
 
 const DRIVER01 = String(USER_IDS.driver01);
 
@@ -25,16 +18,6 @@ type Parcel = { track_id: string; status: string };
 type BacklogItem = { id: string; track_id: string };
 type DeliveredItem = { id: string; receiver_sign: string; receiver_img: string };
 
-async function api<T>(request: APIRequestContext, path: string, body?: object): Promise<T> {
-  const res = body
-    ? await request.post(`/Mobile_api/${path}`, { data: body })
-    : await request.get(`/Mobile_api/${path}`);
-  return (await res.json()).data as T;
-}
-
-// A page opened on top of a home leaves the home mounted beneath it: look only at what is shown.
-const shown = (locator: Locator): Locator => locator.filter({ visible: true });
-const heading = (page: Page, name: string) => shown(page.getByRole('heading', { name, exact: true }));
 const tab = (page: Page, name: string) => shown(page.getByRole('tab', { name, exact: true }));
 
 /** Scans `code` through the fake camera from the button "เช็ค". */
@@ -47,10 +30,10 @@ test('the driver receives a round by scanning all its parcels, then finds it out
   page,
   request,
 }) => {
-  const rounds = (await api<{ work: Round[] }>(request, `getdriverwork/${DRIVER01}`)).work;
+  const rounds = (await apiData<{ work: Round[] }>(request, `getdriverwork/${DRIVER01}`)).work;
   const round = rounds.find((r) => r.status === '3')!;
-  const parcels = (await api<{ work: { workitem: Parcel[] } }>(request, `getdeliworkitem/${round.id}/${DRIVER01}`)).work
-    .workitem;
+  const parcels = (await apiData<{ work: { workitem: Parcel[] } }>(request, `getdeliworkitem/${round.id}/${DRIVER01}`))
+    .work.workitem;
   expect(parcels.length).toBeGreaterThan(1);
 
   await loginAs(page, 'driver');
@@ -93,7 +76,7 @@ test('the driver receives a round by scanning all its parcels, then finds it out
 });
 
 test('one scan in the backlog ticks both items of one track id', async ({ page, request }) => {
-  const backlog = await api<BacklogItem[]>(request, `getunsuccessitem/${DRIVER01}`);
+  const backlog = await apiData<BacklogItem[]>(request, `getunsuccessitem/${DRIVER01}`);
   const byTrack = new Map<string, number[]>();
   backlog.forEach((item, i) => byTrack.set(item.track_id, [...(byTrack.get(item.track_id) ?? []), i]));
   const [track, pair] = [...byTrack].find(([, places]) => places.length === 2)!;
@@ -126,10 +109,10 @@ test('one scan in the backlog ticks both items of one track id', async ({ page, 
 });
 
 test("a delivered round's offices, items and proof pictures", async ({ page, request }) => {
-  const delivered = await api<Round[]>(request, `getsuccess/${DRIVER01}`);
+  const delivered = await apiData<Round[]>(request, `getsuccess/${DRIVER01}`);
   const round = delivered[0];
-  const offices = await api<{ receiver: string }[]>(request, `getdeliworkitemsuccess/${round.id}`);
-  const items = await api<DeliveredItem[]>(request, 'getsuccessitembyreceiver', {
+  const offices = await apiData<{ receiver: string }[]>(request, `getdeliworkitemsuccess/${round.id}`);
+  const items = await apiData<DeliveredItem[]>(request, 'getsuccessitembyreceiver', {
     driver_id: DRIVER01,
     receiver_name: offices[0].receiver,
   });

@@ -1,18 +1,25 @@
 import { writeFileSync } from 'node:fs';
 import QRCode from 'qrcode';
+import { chromiumLaunch } from './support/chromium';
 
 export const VIDEO_WIDTH = 640;
 export const VIDEO_HEIGHT = 480;
 const FRAMES = 5;
 const QUIET_ZONE = 4;
 
-/** Chromium's fake camera, playing `videoPath` (read when a camera starts) with the permission prompt answered. */
-export function fakeCameraArgs(videoPath: string): string[] {
-  return [
-    '--use-fake-ui-for-media-stream',
-    '--use-fake-device-for-media-stream',
-    `--use-file-for-fake-video-capture=${videoPath}`,
-  ];
+/**
+ * Test options for a browser whose fake camera plays `videoPath` (read each time a camera starts), with the camera
+ * allowed and the permission prompt answered: `test.use(withFakeCamera(video))`.
+ */
+export function withFakeCamera(videoPath: string) {
+  return {
+    permissions: ['camera'],
+    launchOptions: chromiumLaunch([
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${videoPath}`,
+    ]),
+  };
 }
 
 /** The luma plane of one frame: the QR code's modules black, centred, in a white frame (quiet zone included). */

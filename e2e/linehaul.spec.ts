@@ -3,21 +3,14 @@ import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { fakeCameraArgs, VIDEO_HEIGHT, VIDEO_WIDTH, writeQrVideo } from './fakeCamera';
-import { chromiumPath } from './support/chromium';
+import { withFakeCamera, VIDEO_HEIGHT, VIDEO_WIDTH, writeQrVideo } from './fakeCamera';
 import { USER_IDS } from '../server/seed';
 import { expect, loginAs, test, type StandIn } from './support/fixtures';
 
 // One camera video per worker; each scan writes the code it needs before the camera starts.
 const video = join(tmpdir(), `malvo-linehaul-${process.pid}.y4m`);
 
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', ...fakeCameraArgs(video)],
-  },
-});
+test.use(withFakeCamera(video));
 
 /** A camera that sees no code. */
 function writeBlankVideo(path: string): void {

@@ -3,8 +3,7 @@ import { readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { fakeCameraArgs, writeQrVideo } from './fakeCamera';
-import { chromiumPath } from './support/chromium';
+import { withFakeCamera, writeQrVideo } from './fakeCamera';
 import { expect, loginAs, test } from './support/fixtures';
 import { repoRoot } from './support/paths';
 
@@ -12,13 +11,7 @@ import { repoRoot } from './support/paths';
 const video = join(tmpdir(), `malvo-pickup-${process.pid}.y4m`);
 writeQrVideo(video, 'START');
 
-test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', ...fakeCameraArgs(video)],
-  },
-  permissions: ['camera'],
-});
+test.use(withFakeCamera(video));
 
 const PICKUP01 = '91';
 const PHOTO = join(repoRoot, 'assets', 'image', 'login_page.jpg');

@@ -1,8 +1,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fakeCameraArgs, writeQrVideo } from './fakeCamera';
-import { chromiumPath } from './support/chromium';
+import { withFakeCamera, writeQrVideo } from './fakeCamera';
 import { expect, loginAs, test } from './support/fixtures';
 import { e2ePlainDist } from './support/paths';
 import { USER_IDS } from '../server/seed';
@@ -13,11 +12,7 @@ writeQrVideo(video, CODE);
 
 test.use({
   webDir: e2ePlainDist,
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', ...fakeCameraArgs(video)],
-  },
+  ...withFakeCamera(video),
 });
 
 test('a plain `npx expo export -p web` build scans a QR code with its own decoder', async ({ page, baseURL }) => {

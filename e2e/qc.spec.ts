@@ -2,8 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { encode } from 'fast-png';
-import { fakeCameraArgs, writeQrVideo } from './fakeCamera';
-import { chromiumPath } from './support/chromium';
+import { withFakeCamera, writeQrVideo } from './fakeCamera';
 import { expect, loginAs, test } from './support/fixtures';
 
 const work = mkdtempSync(join(tmpdir(), 'malvo-qc-e2e-'));
@@ -22,13 +21,7 @@ const photo = join(work, 'parcel.png');
   writeFileSync(photo, encode({ width, height, data, channels: 3 }));
 }
 
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', ...fakeCameraArgs(video)],
-  },
-});
+test.use(withFakeCamera(video));
 
 type Item = { id: string; status: string; track_id: string; img_2: string };
 

@@ -3,8 +3,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { fakeCameraArgs, writeBlankVideo, writeQrVideo } from './fakeCamera';
-import { chromiumPath } from './support/chromium';
+import { withFakeCamera, writeBlankVideo, writeQrVideo } from './fakeCamera';
 import { expect, test } from './support/fixtures';
 
 // One camera video per worker (its browser is launched with it); each test writes what the camera will see.
@@ -12,13 +11,7 @@ const work = mkdtempSync(join(tmpdir(), `malvo-scanner-${process.pid}-`));
 const video = join(work, 'camera.y4m');
 writeBlankVideo(video);
 
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', ...fakeCameraArgs(video)],
-  },
-});
+test.use(withFakeCamera(video));
 
 /** Every origin the page asked for anything. */
 function recordOrigins(page: Page): Set<string> {

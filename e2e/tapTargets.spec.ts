@@ -2,8 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { fakeCameraArgs, writeBlankVideo } from './fakeCamera';
-import { chromiumPath } from './support/chromium';
+import { withFakeCamera, writeBlankVideo } from './fakeCamera';
 import { DEMO_USERS, expect, loginAs, test, type Role } from './support/fixtures';
 
 const video = join(mkdtempSync(join(tmpdir(), 'malvo-targets-')), 'camera.y4m');
@@ -11,11 +10,7 @@ writeBlankVideo(video);
 
 test.use({
   hasTouch: true,
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', ...fakeCameraArgs(video)],
-  },
+  ...withFakeCamera(video),
 });
 
 const MIN = 44;

@@ -1,4 +1,4 @@
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, test as base, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -47,3 +47,15 @@ export async function loginAs(page: Page, role: Role): Promise<void> {
   await page.getByRole('button', { name: 'Login' }).click();
   await expect(page.getByRole('heading', { name: user.homeTitle, exact: true })).toBeVisible();
 }
+
+/** The `data` of the stand-in server's answer to a GET (or, with a body, a JSON POST) of the API. */
+export async function apiData<T>(request: APIRequestContext, path: string, body?: object): Promise<T> {
+  const res = body
+    ? await request.post(`/Mobile_api/${path}`, { data: body })
+    : await request.get(`/Mobile_api/${path}`);
+  return (await res.json()).data as T;
+}
+
+// A page opened on top of a home leaves the home mounted beneath it: look only at what is shown.
+export const shown = (locator: Locator): Locator => locator.filter({ visible: true });
+export const heading = (page: Page, name: string): Locator => shown(page.getByRole('heading', { name, exact: true }));
