@@ -14,8 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { gzipSize, STARTUP_JS_BUDGET, startupSize } from '../scripts/startup-size.mjs';
-import { writeQrVideo } from '../e2e/fakeCamera.ts';
-import { chromiumPath } from '../e2e/support/chromium.ts';
+import { withFakeCamera, writeQrVideo } from '../e2e/fakeCamera.ts';
 import { startupBreakdown } from './breakdown.mjs';
 import { benchDelivery } from './delivery.mjs';
 import { addBenchRows, uncheckQcParcel } from './fixtures.mjs';
@@ -356,15 +355,7 @@ async function main() {
 
   const dataDir = join(work, 'data');
   const server = await startServer(dist, dataDir);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  });
+  const browser = await chromium.launch(withFakeCamera(video).launchOptions);
   try {
     const rows = addBenchRows(join(dataDir, 'malvo.db'), SIZES);
     const qcUser = '11';
