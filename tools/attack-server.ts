@@ -10,6 +10,7 @@ import readline from 'node:readline';
 import Database from 'better-sqlite3';
 import { buildServer, DB_FILE, UPLOADS_DIR } from '../server/app';
 import { USER_IDS } from '../server/seed';
+import { stateChangingGets } from '../server/test/stateChangingGets';
 
 type Tally = { tried: number; fivexx: number; wrong: number; leaks: number; notes: Set<string> };
 const tallies = new Map<string, Tally>();
@@ -295,30 +296,7 @@ async function badUploads(): Promise<void> {
 }
 
 async function headRequests(): Promise<void> {
-  const open = one<{ id: number; track_id: string }>(
-    `SELECT r.id, i.track_id FROM rounds r JOIN round_items i ON i.round_id = r.id
-     WHERE r.status = '0' AND r.qc_id = ? AND i.status = '4' ORDER BY r.id DESC`,
-    QC,
-  );
-  const job = one<{ id: number; track_id: string }>(
-    `SELECT j.id, p.track_id FROM pickup_jobs j JOIN pickup_parcels p ON p.job_id = j.id
-     WHERE j.driver_id = ? AND j.status = '0' AND p.status = '1'`,
-    P1,
-  );
-  const free = one<{ path_key: string }>("SELECT path_key FROM rounds WHERE linehaul_id IS NULL AND status = '1'");
-  const packed = one<{ id: number }>("SELECT id FROM rounds WHERE linehaul_id = ? AND status = '1'", LH1);
-  const left = one<{ id: number }>("SELECT id FROM rounds WHERE linehaul_id = ? AND status = '2'", LH1);
-  const paths = [
-    `QcCheckItem/${open.id}/${open.track_id}/${QC}`,
-    `QcConfirmWork/${open.id}/${QC}`,
-    `driverCheckItem/${job.id}/${job.track_id}/${P1}`,
-    `Linehaulgetwork/${free.path_key}/${LH1}`,
-    `LinehaulUpdateStatus1/${packed.id}/${LH1}`,
-    `LinehaulUpdateStatus2/${left.id}/${LH1}`,
-    `getlinehaulwork/${LH1}`,
-    `getgroupwork/${QC}`,
-    'checktrack/X',
-  ];
+  const paths = [...stateChangingGets(db), `getlinehaulwork/${LH1}`, `getgroupwork/${QC}`, 'checktrack/X'];
   for (const p of paths) {
     const a = await send('HEAD', api(p), { method: 'HEAD' });
     if (a.status !== 405) tally('HEAD').notes.add(`HEAD ${p.split('/')[0]} answered ${a.status}`);

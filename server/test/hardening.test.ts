@@ -7,8 +7,9 @@ import { after, before, describe, test } from 'node:test';
 import { isDevOrigin } from '../cors';
 import { USER_IDS } from '../seed';
 import { jpegBytes, obj, startServer, upload, type TestServer } from './helpers';
+import { stateChangingGets } from './stateChangingGets';
 
-const { qc01: QC, linehaul01: LH1, pickup01: P1, driver01: D1 } = USER_IDS;
+const { qc01: QC } = USER_IDS;
 
 /** Every row a request could change. */
 const snapshot = (server: TestServer): string =>
@@ -26,48 +27,13 @@ describe('HEAD', () => {
   after(() => server.close());
 
   test('every API path answers HEAD with 405 and runs nothing', async () => {
-    const one = <T>(sql: string, ...params: number[]): T => server.db.prepare<number[], T>(sql).get(...params) as T;
-    const open = one<{ id: number; track_id: string }>(
-      `SELECT r.id, i.track_id FROM rounds r JOIN round_items i ON i.round_id = r.id
-       WHERE r.status = '0' AND r.qc_id = ? AND i.status = '4'`,
-      QC,
-    );
-    const job = one<{ id: number; track_id: string }>(
-      `SELECT j.id, p.track_id FROM pickup_jobs j JOIN pickup_parcels p ON p.job_id = j.id
-       WHERE j.driver_id = ? AND j.status = '0' AND p.status = '1'`,
-      P1,
-    );
-    const free = one<{ path_key: string }>("SELECT path_key FROM rounds WHERE linehaul_id IS NULL AND status = '1'");
-    const packed = one<{ id: number }>("SELECT id FROM rounds WHERE linehaul_id = ? AND status = '1'", LH1);
-    const left = one<{ id: number }>("SELECT id FROM rounds WHERE linehaul_id = ? AND status = '2'", LH1);
-    const toReceive = one<{ id: number; track_id: string }>(
-      `SELECT r.id, i.track_id FROM rounds r JOIN round_items i ON i.round_id = r.id
-       WHERE r.driver_id = ? AND r.status = '3'`,
-      D1,
-    );
-    const backlog = one<{ id: number }>(
-      "SELECT i.id FROM round_items i JOIN rounds r ON r.id = i.round_id WHERE r.driver_id = ? AND i.status = '99'",
-      D1,
-    );
-    // a round whose parcels are all handed over, so that a GET would close it
-    const finished = one<{ id: number }>("SELECT id FROM rounds WHERE status = '4' ORDER BY id DESC");
-    server.db.prepare("UPDATE round_items SET status = '9' WHERE round_id = ? AND status = '8'").run(finished.id);
-    // each of these would change a row as a GET
+    // each GET would change a row
     const cases: [string, string][] = [
-      [`QcCheckItem/${open.id}/${open.track_id}/${QC}`, 'GET'],
-      [`QcConfirmWork/${open.id}/${QC}`, 'GET'],
-      [`driverCheckItem/${job.id}/${job.track_id}/${P1}`, 'GET'],
-      [`Linehaulgetwork/${free.path_key}/${LH1}`, 'GET'],
-      [`LinehaulUpdateStatus1/${packed.id}/${LH1}`, 'GET'],
-      [`LinehaulUpdateStatus2/${left.id}/${LH1}`, 'GET'],
-      [`delidriverCheckItem/${toReceive.id}/${toReceive.track_id}/${D1}`, 'GET'],
-      [`DeliDriverConfirmWork/${toReceive.id}/${D1}`, 'GET'],
-      [`unsenditem/${backlog.id}/${D1}`, 'GET'],
-      [`updateStatusGroupWork/${finished.id}/5`, 'GET'],
+      ...stateChangingGets(server.db, { handOver: true }).map((p): [string, string] => [p, 'GET']),
       [`getgroupwork/${QC}`, 'GET'],
       ['sendconfirm', 'POST'],
       ['unsenditem/', 'POST'],
-      [`driverConfirmWork/${job.id}`, 'POST'],
+      ['driverConfirmWork/1', 'POST'],
       ['login', 'POST'],
       ['uploadPicture', 'POST'],
     ];
