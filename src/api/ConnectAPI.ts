@@ -34,8 +34,16 @@ function apiBase(): string {
   return base;
 }
 
+/**
+ * No whole answer arrived: no connection, the connection dropped, or the time limit passed. The server may or may not
+ * have done the work, so a save may send the same request again.
+ */
+export class NoAnswerError extends Error {
+  override name = 'NoAnswerError';
+}
+
 /** An exchange that did not finish within its limit. */
-export class TimeoutError extends Error {
+export class TimeoutError extends NoAnswerError {
   override name = 'TimeoutError';
   constructor(readonly limitMs: number) {
     super(`no complete answer within ${limitMs} ms`);
@@ -58,9 +66,14 @@ async function exchange(path: string, init: RequestInit, limitMs: number): Promi
       reject(error);
     }, limitMs);
   });
+  const address = apiBase() + path;
   const complete = async (): Promise<Answer> => {
-    const res = await fetch(apiBase() + path, { ...init, signal: controller.signal });
-    return { res, bytes: new Uint8Array(await res.arrayBuffer()) };
+    try {
+      const res = await fetch(address, { ...init, signal: controller.signal });
+      return { res, bytes: new Uint8Array(await res.arrayBuffer()) };
+    } catch (error) {
+      throw error instanceof NoAnswerError ? error : new NoAnswerError(String(error));
+    }
   };
   try {
     return await Promise.race([complete(), expired]);

@@ -36,11 +36,18 @@ describe('what a call came to', () => {
     ['no list', { body: { status: 'true', data: {} } }, list, { kind: 'failed', message: CONNECTION_FAILED }],
     ['no list but a message', { body: { data: 1, msg: 'ยังไม่มีงาน' } }, list, { kind: 'failed', message: 'ยังไม่มีงาน' }],
     ['500 with a JSON list, not confirming', { status: 500, body: { data: [2] } }, list, { kind: 'ok', data: [2] }],
+    // An error status that is no refusal: the request may be sent again.
     [
       '500 with a JSON body, confirming',
       { status: 500, body: { data: [2] } },
       confirm,
-      { kind: 'refused', message: 'ไม่ได้' },
+      { kind: 'failed', message: 'ไม่ได้' },
+    ],
+    [
+      '500 with an error text, confirming',
+      { status: 500, body: { error: 'boom' } },
+      confirm,
+      { kind: 'failed', message: 'ไม่ได้' },
     ],
     [
       '500 with "true", confirming',
@@ -48,10 +55,24 @@ describe('what a call came to', () => {
       confirm,
       { kind: 'ok', data: { status: 'true' } },
     ],
-    ['409 with msg, confirming', { status: 409, body: { msg: 'ซ้ำ' } }, confirm, { kind: 'refused', message: 'ซ้ำ' }],
+    ['409 with msg, confirming', { status: 409, body: { msg: 'ซ้ำ' } }, confirm, { kind: 'failed', message: 'ซ้ำ' }],
+    [
+      '403 "false", confirming',
+      { status: 403, body: { status: 'false', msg: 'ไม่มีสิทธิ์' } },
+      confirm,
+      { kind: 'refused', message: 'ไม่มีสิทธิ์' },
+    ],
+    // Only an object answers a save.
+    ['a bare "true", confirming', { body: '"true"' }, confirm, { kind: 'failed', message: CONNECTION_FAILED }],
+    ['a list, confirming', { body: [{ status: 'true' }] }, confirm, { kind: 'failed', message: CONNECTION_FAILED }],
+    ['a number, confirming', { body: '1' }, confirm, { kind: 'failed', message: CONNECTION_FAILED }],
+    ['null, confirming', { body: 'null' }, confirm, { kind: 'failed', message: CONNECTION_FAILED }],
+    ['an empty body, confirming', { body: '' }, confirm, { kind: 'failed', message: CONNECTION_FAILED }],
+    ['a bare "true", not confirming', { body: '"true"' }, {}, { kind: 'ok', data: 'true' }],
     ['500 with a JSON text', { status: 500, body: '"oops"' }, {}, { kind: 'failed', message: CONNECTION_FAILED }],
     ['not JSON', { body: '<html>', contentType: 'text/html' }, {}, { kind: 'failed', message: CONNECTION_FAILED }],
-    ['no network', 'network-error', {}, { kind: 'failed', message: CONNECTION_FAILED }],
+    // No answer at all: the server may have done the work.
+    ['no network', 'network-error', {}, { kind: 'failed', message: CONNECTION_FAILED, lost: true }],
     [
       '"false", taken as it is',
       { body: { status: 'false', data: 3 } },
@@ -99,7 +120,7 @@ describe('uploadPictures', () => {
     server.once('POST', 'uploadPicture', second === 'network-error' ? () => 'network-error' : second);
     server.once('POST', 'uploadPicture', { body: { file_name: 'one.jpg' } });
     const res = await uploadPictures([file('a.jpg'), file('b.jpg'), file('c.jpg')]);
-    expect(res).toEqual({ kind: expect.any(String), message: `รูปที่ 2/3: ${reason}` });
+    expect(res).toMatchObject({ kind: expect.any(String), message: `รูปที่ 2/3: ${reason}` });
     expect(server.sent('POST', 'uploadPicture')).toHaveLength(2);
   });
 });

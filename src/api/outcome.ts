@@ -1,14 +1,21 @@
 import { CONNECTION_FAILED, NO_USER, REFUSED } from '../core/texts';
-import { httpStatusOf } from './ConnectAPI';
+import { httpStatusOf, NoAnswerError } from './ConnectAPI';
 import { MissingUserError, PathSegmentError } from './paths';
-import { field } from './read';
+import { field, isMap } from './read';
 
 /**
  * What a call came to, as a screen sees it; never a throw. `refused`: the server answered no. `failed`: no answer
  * that could be used (no connection, a time-out, not JSON, or an answer without what the screen needs).
  */
 export type Outcome<T> =
-  { kind: 'ok'; data: T } | { kind: 'refused'; message: string } | { kind: 'failed'; message: string };
+  | { kind: 'ok'; data: T }
+  | { kind: 'refused'; message: string }
+  | {
+      kind: 'failed';
+      message: string;
+      /** No answer arrived at all (no connection, a time-out): the server may have done the work or not. */
+      lost?: true;
+    };
 
 export type Reading<T> = {
   /** What the screen needs from an answer; null when the answer lacks it. Without it the answer itself. */
@@ -20,8 +27,8 @@ export type Reading<T> = {
   /** Shown when the values cannot travel in a path at all (a scanned "." or nothing left after cleaning). */
   unsendable?: string;
   /**
-   * The screen tells the user that something worked: an answer with an error status then counts as accepted only
-   * when its `status` is "true".
+   * The screen tells the user that something worked: only a JSON object counts (a bare text, number or list is no
+   * answer to a save), and one with an error status only when its `status` is "true".
    */
   confirms?: boolean;
   /** The screen takes the answer whatever its `status` says (said explicitly where a screen does so). */
@@ -46,22 +53,27 @@ export function isRefusal(answer: unknown): boolean {
 /** Reads an answer that arrived. */
 export function readAnswer<T>(answer: unknown, reading: Reading<T> = {}): Outcome<T> {
   if (!reading.anyStatus) {
+    if (isRefusal(answer)) return { kind: 'refused', message: serverMessage(answer) ?? reading.refused ?? REFUSED };
     const http = httpStatusOf(answer);
     const errorStatus = http !== null && (http < 200 || http > 299);
-    if (isRefusal(answer) || (reading.confirms && errorStatus && field(answer, 'status') !== 'true')) {
-      return { kind: 'refused', message: serverMessage(answer) ?? reading.refused ?? REFUSED };
+    // An error status that is no refusal says nothing of what the server did: the same request may be sent again.
+    if (reading.confirms && errorStatus && field(answer, 'status') !== 'true') {
+      return { kind: 'failed', message: serverMessage(answer) ?? reading.refused ?? REFUSED };
     }
   }
+  const missing = () =>
+    ({ kind: 'failed', message: serverMessage(answer) ?? reading.missing ?? CONNECTION_FAILED }) as const;
+  if (reading.confirms && !isMap(answer)) return missing();
   if (!reading.need) return { kind: 'ok', data: answer as T };
   const data = reading.need(answer);
-  if (data === null) return { kind: 'failed', message: serverMessage(answer) ?? reading.missing ?? CONNECTION_FAILED };
-  return { kind: 'ok', data };
+  return data === null ? missing() : { kind: 'ok', data };
 }
 
-function failureText(error: unknown, reading: Reading<unknown>): string {
-  if (error instanceof MissingUserError) return NO_USER;
-  if (error instanceof PathSegmentError && reading.unsendable) return reading.unsendable;
-  return CONNECTION_FAILED;
+function failure(error: unknown, reading: Reading<unknown>): Outcome<never> {
+  if (error instanceof MissingUserError) return { kind: 'failed', message: NO_USER };
+  if (error instanceof PathSegmentError && reading.unsendable) return { kind: 'failed', message: reading.unsendable };
+  if (error instanceof NoAnswerError) return { kind: 'failed', message: CONNECTION_FAILED, lost: true };
+  return { kind: 'failed', message: CONNECTION_FAILED };
 }
 
 /** Sends a request and reads its answer. */
@@ -73,7 +85,7 @@ export async function askServer<T = unknown>(
   try {
     answer = await request();
   } catch (error) {
-    return { kind: 'failed', message: failureText(error, reading) };
+    return failure(error, reading);
   }
   return readAnswer(answer, reading);
 }

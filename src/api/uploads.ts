@@ -1,6 +1,6 @@
 import type { PictureFile } from '../platform/files';
 import { CONNECTION_FAILED, UPLOAD_FAILED } from '../core/texts';
-import { apiconnect_node_fromdata, readUploadAnswer } from './ConnectAPI';
+import { apiconnect_node_fromdata, NoAnswerError, readUploadAnswer } from './ConnectAPI';
 import { isRefusal, serverMessage, type Outcome } from './outcome';
 import { field } from './read';
 
@@ -9,8 +9,10 @@ export async function readUpload(response: Promise<Response | null>): Promise<Ou
   let res: Response | null;
   try {
     res = await response;
-  } catch {
-    return { kind: 'failed', message: CONNECTION_FAILED };
+  } catch (error) {
+    return error instanceof NoAnswerError
+      ? { kind: 'failed', message: CONNECTION_FAILED, lost: true }
+      : { kind: 'failed', message: CONNECTION_FAILED };
   }
   if (!res) return { kind: 'failed', message: UPLOAD_FAILED };
   let answer: unknown;

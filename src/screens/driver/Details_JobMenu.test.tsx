@@ -5,7 +5,7 @@ import { renderPage, stackNames } from '../../../test/renderPage';
 import type { JsonMap } from '../../api/read';
 import { AppValues } from '../../core/appValues';
 import { pushPage } from '../../core/navigation';
-import { CONNECTION_FAILED, NOT_SAVED } from '../../core/texts';
+import { CONNECTION_FAILED, NOT_SAVED, REFUSED } from '../../core/texts';
 
 jest.mock('../../platform/scanner');
 jest.mock('../../platform/CheckVersionUpdate');
@@ -185,7 +185,9 @@ describe('Details_JobMenu checking by scanning', () => {
   test.each([
     ['a refusal', { status: 'false', msg: 'ไม่พบพัสดุในรอบนี้' }, 'ไม่พบรายการ'],
     ['an answer without the parcels', { status: 'true', data: {} }, CONNECTION_FAILED],
-    ['an error status', { status: 500, body: { data: { work: { workitem: [] } } } }, 'ไม่พบรายการ'],
+    // A server fault is no answer about the parcel: it is not "not in the round".
+    ['an error status', { status: 500, body: { data: { work: { workitem: [] } } } }, REFUSED],
+    ['an error status with words', { status: 503, body: { msg: 'ระบบปิดปรับปรุง' } }, 'ระบบปิดปรับปรุง'],
   ])('%s keeps the list and says why', async (_, answer, shown) => {
     await openOnHome(round('3'), parcel('AB12'));
     server.on('GET', 'delidriverCheckItem/1203/ZZ9/57', answer);

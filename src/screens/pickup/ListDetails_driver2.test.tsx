@@ -3,6 +3,7 @@ import { installFakeServer, type FakeServer, type RecordedRequest } from '../../
 import type { Drawing, SignatureRequest } from '../../platform/signature';
 import { renderPage, stackNames } from '../../../test/renderPage';
 import { AppValues } from '../../core/appValues';
+import { REFUSED } from '../../core/texts';
 
 jest.mock('../../platform/scanner');
 jest.mock('../../platform/CheckVersionUpdate');
@@ -247,12 +248,12 @@ describe('ListDetails_driver2: scanning', () => {
     expect(shownTracks()).toEqual(['T1', 'T3']);
   });
 
-  test('an error status with a JSON body is a refusal, never "สำเร็จ"', async () => {
+  test('an error status with a JSON body is a failure, never "สำเร็จ"', async () => {
     server.on('GET', 'checktrack/T4', [{ status: '1' }]);
     server.once('GET', 'driverCheckItem/17/T4/5', { status: 500, body: { data: 'x' } });
     await openJob();
     await scan('T4');
-    expect(await screen.findByText('ไม่พบรายการ')).toBeTruthy();
+    expect(await screen.findByText(REFUSED)).toBeTruthy();
     expect(screen.queryByText('สำเร็จ')).toBeNull();
     expect(counts()).toEqual(['รับแล้ว (1)', 'ยังไม่ได้รับ (3)']);
   });
