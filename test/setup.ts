@@ -1,13 +1,18 @@
 import mockAsyncStorage from './memoryStorage';
 import { act, configure } from '@testing-library/react-native';
+import { dirname, join } from 'node:path';
 import { Dimensions } from 'react-native';
 import { closeAllAlerts } from '../src/ui/AlertCustom';
 import { LoadingOverlay } from '../src/ui/LoadingOverlay';
 import { clearNotice } from '../src/ui/Notice';
 import { warmUp } from './warmUp';
 import { closeSuccessSheet } from '../src/ui/SuccessSheet';
+import { resetOutboxForTests } from '../src/screens/shared/saves/outbox';
+import { setConnected } from './fakeNetwork';
 
 jest.mock('@react-native-async-storage/async-storage', () => jest.requireActual('./memoryStorage'));
+// Online until a test takes the connection away (`setConnected` in test/fakeNetwork.ts).
+jest.mock('expo-network', () => jest.requireActual('./fakeNetwork'));
 
 // A wait (findBy…, waitFor) ends when what it waits for happens; this is only how long a broken test takes to fail.
 // RNTL's 1 s fails a sound test on a loaded machine: a failed check of an element prints its whole fibre (~0.8 s).
@@ -26,14 +31,22 @@ jest
   .spyOn(Dimensions, 'get')
   .mockImplementation((dim) => (dim === 'window' ? { ...get(dim), height: 12_000 } : get(dim)));
 
+// expo-file-system's own in-memory file system, which jest-expo gives the app (found by its path, as jest-expo does).
+const mockFileSystem = jest.requireActual<{ __resetMockFileSystem: () => void }>(
+  join(dirname(require.resolve('expo-file-system/package.json')), 'mocks', 'FileSystem'),
+);
+
 afterEach(() => {
   act(() => {
     closeAllAlerts();
     LoadingOverlay.dismiss();
     clearNotice();
     closeSuccessSheet();
+    setConnected(true);
+    resetOutboxForTests();
   });
   void mockAsyncStorage.clear();
+  mockFileSystem.__resetMockFileSystem();
 });
 
 // React Native's lists render their next cells from a 50 ms timer. React's async act ends with a macrotask after

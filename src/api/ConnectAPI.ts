@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 import { appendFilePart } from '../platform/formFile';
+import { isOnline } from '../platform/network';
 import type { PictureFile } from '../platform/files';
 import { decodeBody } from './decode';
 import { trace, TRACE_RULE } from '../core/trace';
@@ -57,6 +58,8 @@ type Answer = { res: Response; bytes: Uint8Array };
  * the limit runs until the last byte is read, and when it passes the request is aborted.
  */
 async function exchange(path: string, init: RequestInit, limitMs: number): Promise<Answer> {
+  // Without a connection the request fails at once, not after its whole limit.
+  if (!isOnline()) throw new NoAnswerError('offline');
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const expired = new Promise<never>((_, reject) => {

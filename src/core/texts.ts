@@ -28,3 +28,9 @@ export const UPLOAD_FAILED = 'อัพโหลดรูปภาพไม่�
 export function uploadProgress(n: number, of: number): string {
   return `กำลังอัพโหลดรูปที่ ${n}/${of}`;
 }
+
+/** A save that could not reach the server for the connection: it is kept and goes by itself later. */
+export const SAVED_ON_DEVICE = 'บันทึกไว้ในเครื่องแล้ว จะส่งเมื่อมีสัญญาณ';
+
+/** A save kept on the device and not yet on the server. */
+export const WAITING_TO_SEND = 'รอส่ง';

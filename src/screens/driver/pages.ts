@@ -22,8 +22,9 @@ export type DriverPages = {
   Getdeliworkreceiver: { round: JsonMap };
   Item_Delivery: { query: ReceiverQuery; round: JsonMap };
   Delivery_detail: { workId: string; itemId: unknown; round: JsonMap; query: ReceiverQuery };
-  Delivery_Confirm: { itemIds: unknown[]; round: JsonMap };
-  Delivery_Confirm2: { itemIds: unknown[]; round: JsonMap };
+  // `receiver`: the receiver delivered to, for the mark of a delivery kept on the device.
+  Delivery_Confirm: { itemIds: unknown[]; round: JsonMap; receiver?: string };
+  Delivery_Confirm2: { itemIds: unknown[]; round: JsonMap; receiver?: string };
   Confirm_backlog: { itemIds: unknown[] };
   Confirm_backlog2: { itemIds: unknown[] };
   Item_DeliveryCancel: { query: ReceiverQuery; round: JsonMap };

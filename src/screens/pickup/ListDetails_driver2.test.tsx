@@ -318,7 +318,15 @@ describe('ListDetails_driver2: the pickup confirmation', () => {
     await screen.findByRole('tab', { name: 'ทั้งหมด' });
     const uploads = server.sent('POST', 'uploadPicture');
     expect(uploads.map((u) => u.parts)).toEqual([
-      [{ name: 'img_file', fileName: 'p1.jpg', type: 'application/octet-stream', uri: 'file:///cache/p1.jpg' }],
+      // Sent from the copy kept with the save.
+      [
+        {
+          name: 'img_file',
+          fileName: 'p1.jpg',
+          type: 'application/octet-stream',
+          uri: expect.stringMatching(/^file:\/\/\/mock\/document\/saves\//),
+        },
+      ],
     ]);
     expect(confirmBody()).toEqual([
       '{"driver_id":"5","customer_sign":"","customer_img":"S-p1.jpg","driver_sign":"","driver_img":""}',
@@ -394,8 +402,8 @@ describe('ListDetails_driver2: the pickup confirmation', () => {
     save();
     await act(async () => {});
     expect(confirmBody()).toHaveLength(1);
-    held.fail();
-    expect(await screen.findByText('เชื่อมต่อเซิร์ฟเวอร์ไม่สำเร็จ กรุณาลองใหม่อีกครั้ง')).toBeTruthy();
+    held.release({ status: 500, body: { msg: 'ระบบขัดข้อง' } });
+    expect(await screen.findByText('ระบบขัดข้อง')).toBeTruthy();
     expect(saveDisabled()).toBe(false);
     expect(screen.queryByText('loading.....')).toBeNull();
   });

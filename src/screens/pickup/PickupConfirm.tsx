@@ -1,17 +1,13 @@
 import { StyleSheet, View } from 'react-native';
-import { fatchConfirmWork } from '../../api/getwork';
-import { isStatusTrue } from '../../api/read';
-import { uploadPictures } from '../../api/uploads';
-import { requireUserId } from '../../api/paths';
+import { text } from '../../api/read';
 import { resetTo } from '../../core/navigation';
-import { NOT_SAVED, SAVED, uploadProgress } from '../../core/texts';
-import { trace } from '../../core/trace';
+import { SAVED } from '../../core/texts';
 import { FilledButton } from '../../ui/Buttons';
 import { Colors } from '../../ui/Colors';
 import { showNotice } from '../../ui/Notice';
 import { PhotoBox, SignatureBox } from '../shared/proof/ProofBoxes';
 import { usePhoto, useSignature } from '../shared/proof/useProof';
-import { useScreenRequest } from '../shared/useScreenRequest';
+import { useSave } from '../shared/saves/useSave';
 
 export const SENDER_SIGN = 'ลายเซ้นต์ ผู้ส่ง';
 export const SENDER_PHOTO = 'ภาพถ่าย ผู้ส่ง';
@@ -27,38 +23,26 @@ export function usePickupConfirm(workId: unknown) {
   const receiver = useSignature({ title: RECEIVER_SIGN, fileName: 'image2.png', background: 'white' });
   const senderPhoto = usePhoto();
   const receiverPhoto = usePhoto();
-  const { start, running: saving } = useScreenRequest();
+  const { save: send, saving } = useSave('loading.....');
 
   const save = () =>
-    start(
-      async ({ ask, settle, overlay }) => {
-        const files = [senderPhoto.photo, receiverPhoto.photo, sender.signature?.file, receiver.signature?.file];
-        const stored = await settle(
-          uploadPictures(
-            files.map((f) => f ?? null),
-            (n, of) => overlay(uploadProgress(n, of)),
-          ),
-        );
-        if (stored.kind !== 'ok') return;
-        const [customerImg, driverImg, customerSign, driverSign] = stored.data;
-        overlay('loading.....');
-        const res = await ask(
-          () =>
-            fatchConfirmWork(workId, {
-              driver_id: requireUserId(),
-              customer_sign: customerSign,
-              customer_img: customerImg,
-              driver_sign: driverSign,
-              driver_img: driverImg,
-            }),
-          { confirms: true, refused: NOT_SAVED, missing: NOT_SAVED, need: (a) => (isStatusTrue(a, true) ? a : null) },
-        );
-        if (res.kind !== 'ok') return;
-        trace(res.data);
-        resetTo('Home_driver2');
-        showNotice(SAVED);
+    send(
+      () => ({
+        save: { kind: 'pickup', label: `รับสินค้า งาน ${text(workId)}`, workId },
+        pictures: [
+          senderPhoto.photo,
+          receiverPhoto.photo,
+          sender.signature?.file ?? null,
+          receiver.signature?.file ?? null,
+        ],
+      }),
+      {
+        done: () => {
+          resetTo('Home_driver2');
+          showNotice(SAVED);
+        },
+        queued: () => resetTo('Home_driver2'),
       },
-      { overlay: 'loading.....', persist: true },
     );
 
   return { sender, receiver, senderPhoto, receiverPhoto, saving, save, clearReceiverPad: receiver.clearPad };
@@ -85,13 +69,7 @@ export function PickupConfirm({ state }: { state: PickupConfirmState }) {
         photo={receiverPhoto.photo}
         onPress={receiverPhoto.take}
       />
-      <FilledButton
-        label="บันทึก"
-        color={Colors.blue_custom}
-        onPress={() => void save()}
-        disabled={saving}
-        style={styles.save}
-      />
+      <FilledButton label="บันทึก" color={Colors.blue_custom} onPress={save} disabled={saving} style={styles.save} />
     </View>
   );
 }

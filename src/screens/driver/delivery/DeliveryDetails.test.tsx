@@ -100,7 +100,11 @@ describe('Delivery_detail', () => {
     fireEvent.press(deliver);
     fireEvent.press(deliver);
     expect(stackNames()).toEqual(['Delivery_detail', 'Delivery_Confirm']);
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ itemIds: [42], round: ROUND });
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({
+      itemIds: [42],
+      round: ROUND,
+      receiver: QUERY.receiver_name,
+    });
     fireEvent.press(screen.getByRole('button', { name: 'ย้อนกลับ' }));
     await waitFor(() => expect(stackNames()).toEqual(['Delivery_detail']));
     fireEvent.press(screen.getByRole('button', { name: 'ส่งไม่ได้' }));

@@ -12,14 +12,17 @@ import { receiversAnswer, ROUND } from './testData';
 jest.mock('../../../platform/CheckVersionUpdate');
 jest.mock('../../../platform/WidgetImage');
 jest.mock('../../../platform/tempFiles', () => ({
-  writeTempPicture: jest.fn(async (name: string) => ({ uri: `file:///cache/${name}`, name })),
+  writeTempPicture: jest.fn(async (name: string) => {
+    const uri = `file:///cache/${name}`;
+    jest.requireMock<CameraFake>('../../../platform/WidgetImage').writeTestFile(uri);
+    return { uri, name };
+  }),
 }));
 
 type CameraFake = typeof import('../../../platform/__mocks__/WidgetImage');
 const { queuePhotos, resetCamera } = jest.requireMock<CameraFake>('../../../platform/WidgetImage');
 const written = writeTempPicture as jest.Mock;
 
-const CONNECTION_FAILED = 'เชื่อมต่อเซิร์ฟเวอร์ไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
 
 let server: FakeServer;
 beforeEach(() => {
@@ -177,21 +180,31 @@ describe('saving a round delivery', () => {
     expect(sheet()).not.toBeNull();
   });
 
-  test('the round not closed: still the delivered home and the sheet, and the driver is told', async () => {
+  test('the round not closed: the page stays and says so; the next press only closes it', async () => {
     storesUploads();
     server.on('POST', 'sendconfirm', { status: 'true' });
     server.on('GET', 'getdeliworkreceiver/17/u7', receiversAnswer([]));
-    server.on('GET', 'updateStatusGroupWork/17/5', { status: 'false', msg: 'ยังมีพัสดุค้าง' });
+    server.once('GET', 'updateStatusGroupWork/17/5', { status: 'false', msg: 'ยังมีพัสดุค้าง' });
     renderPage('Delivery_Confirm', { itemIds: [101], round: ROUND });
     await sign();
     await takePhoto();
     save();
     expect(await screen.findByText('ปิดรอบงานไม่สำเร็จ: ยังมีพัสดุค้าง')).toBeTruthy();
-    expect(stackNames()).toEqual(['Home_Driver']);
+    expect(stackNames()).toEqual(['Delivery_Confirm']);
+    expect(sheet()).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'ตกลง' }));
+
+    server.on('GET', 'updateStatusGroupWork/17/5', { status: 'true' });
+    const before = server.requests.length;
+    save();
+    await waitFor(() => expect(stackNames()).toEqual(['Home_Driver']));
+    expect(server.requests.slice(before, before + 1).map((r) => r.path)).toEqual(['updateStatusGroupWork/17/5']);
+    expect(confirmations()).toHaveLength(1);
+    expect(AppValues.currentDriverMenu).toBe('3');
     expect(sheet()).not.toBeNull();
   });
 
-  test('the receivers cannot be asked after the confirmation: the receivers page over the home asks again', async () => {
+  test('the receivers not answered after the confirmation: kept for later, the receivers page over the home asks again', async () => {
     storesUploads();
     server.on('POST', 'sendconfirm', { status: 'true' });
     server.once('GET', 'getdeliworkreceiver/17/u7', () => 'network-error');
@@ -294,10 +307,9 @@ describe('what is missing or refused', () => {
     await waitFor(() => expect(stackNames()).toEqual(['Home_Driver']));
     expect(uploads()).toEqual(['p1.jpg', 'image1.png']);
     expect(written).toHaveBeenCalledTimes(1);
-    expect(server.sent('POST', 'uploadPicture')[1].parts?.[0]?.uri).toBe('file:///cache/image1.png');
   });
 
-  test('a refused confirmation: its msg, no success, the pictures kept; a retry sends everything again', async () => {
+  test('a refused confirmation: its msg, no success, the pictures kept; the retry confirms with the stored pictures', async () => {
     storesUploads();
     server.once('POST', 'sendconfirm', { status: 'false', msg: 'พัสดุนี้ถูกส่งโดยคนขับอื่น' });
     renderPage('Delivery_Confirm2', { itemIds: ['101'], round: ROUND });
@@ -318,23 +330,35 @@ describe('what is missing or refused', () => {
     server.on('GET', 'getdeliworkreceiver/17/u7', receiversAnswer(['สาขา 2']));
     save();
     await waitFor(() => expect(stackNames()).toEqual(['Home_Driver', 'Getdeliworkreceiver']));
-    expect(uploads()).toEqual(['p1.jpg', 'image1.png', 'p1.jpg', 'image1.png']);
+    // The server holds both pictures already: the new save quotes them.
+    expect(uploads()).toEqual(['p1.jpg', 'image1.png']);
     expect(confirmations()).toHaveLength(2);
+    expect(confirmations()[1]).toBe(confirmations()[0]);
   });
 
-  test.each([
-    ['an error status without "true"', { status: 500, body: { data: 'x' } }, 'บันทึกไม่สำเร็จ กรุณาลองใหม่อีกครั้ง'],
-    ['no connection', 'network-error', CONNECTION_FAILED],
-  ])('a confirmation with %s is no success', async (_, answer, reason) => {
+  test('a confirmation with an error status without "true" is no success', async () => {
     storesUploads();
-    server.on('POST', 'sendconfirm', answer === 'network-error' ? () => 'network-error' : answer);
+    server.on('POST', 'sendconfirm', { status: 500, body: { data: 'x' } });
     renderPage('Confirm_backlog2', { itemIds: ['101'] });
     await sign();
     await takePhoto();
     save();
-    expect(await screen.findByText(`บันทึกการส่งสินค้าไม่สำเร็จ: ${reason}`)).toBeTruthy();
+    expect(await screen.findByText('บันทึกการส่งสินค้าไม่สำเร็จ: บันทึกไม่สำเร็จ กรุณาลองใหม่อีกครั้ง')).toBeTruthy();
     expect(sheet()).toBeNull();
     proofShown();
+  });
+
+  test('a confirmation without an answer is kept on the device: the driver is told and led to the backlog', async () => {
+    storesUploads();
+    server.on('POST', 'sendconfirm', () => 'network-error');
+    renderPage('Confirm_backlog2', { itemIds: ['101'] });
+    await sign();
+    await takePhoto();
+    save();
+    expect(await screen.findByText('บันทึกไว้ในเครื่องแล้ว จะส่งเมื่อมีสัญญาณ')).toBeTruthy();
+    await waitFor(() => expect(stackNames()).toEqual(['Home_Driver']));
+    expect(AppValues.currentDriverMenu).toBe('4');
+    expect(sheet()).toBeNull();
   });
 
   test.each([
@@ -366,8 +390,8 @@ describe('what is missing or refused', () => {
     save();
     await act(async () => {});
     expect(uploads()).toEqual(['p1.jpg', 'image1.png']);
-    held.fail();
-    expect(await screen.findByText(`บันทึกการส่งสินค้าไม่สำเร็จ: ${CONNECTION_FAILED}`)).toBeTruthy();
+    held.release({ status: 500, body: { msg: 'ระบบขัดข้อง' } });
+    expect(await screen.findByText('บันทึกการส่งสินค้าไม่สำเร็จ: ระบบขัดข้อง')).toBeTruthy();
     expect(confirmations()).toHaveLength(1);
   });
 });

@@ -1,11 +1,8 @@
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { fatchdelivery_receiver, fatchsendconfirm, fatchupdatestatus_group } from '../../../api/getwork_other';
-import type { JsonMap } from '../../../api/read';
-import { uploadPictures } from '../../../api/uploads';
+import { text, type JsonMap } from '../../../api/read';
 import { AppValues } from '../../../core/appValues';
 import { pushPage, resetTo } from '../../../core/navigation';
 import type { PageProps } from '../../../core/routes';
-import { NOT_SAVED, uploadProgress } from '../../../core/texts';
 import { showAlertOly } from '../../../ui/AlertCustom';
 import { AppText } from '../../../ui/AppText';
 import { FilledButton } from '../../../ui/Buttons';
@@ -13,15 +10,13 @@ import { Colors } from '../../../ui/Colors';
 import { showSuccessSheet } from '../../../ui/SuccessSheet';
 import { PhotoBox, SignatureBox } from '../../shared/proof/ProofBoxes';
 import { usePhoto, useSignature } from '../../shared/proof/useProof';
-import { useScreenRequest, type Steps } from '../../shared/useScreenRequest';
+import type { DeliverySave } from '../../shared/saves/saveRecords';
+import { useSave } from '../../shared/saves/useSave';
 import type { DriverPages } from '../pages';
 import { DeliveryPage, Heading } from './DeliveryDetails';
-import { receiversOf } from './Getdeliworkreceiver';
 
 export const MISSING_PROOF = 'กรุณาเพิ่มลายเซ็นและถ่ายรูป';
 export const SIGNATURE_TITLE = 'ลายเซ้นต์ ผู้ส่ง';
-export const CONFIRM_STEP = 'บันทึกการส่งสินค้าไม่สำเร็จ';
-export const CLOSE_ROUND_STEP = 'ปิดรอบงานไม่สำเร็จ';
 
 const mapPicture = require('../../../../assets/image/map.png');
 const cameraPicture = require('../../../../assets/image/pngegg (4) 7.png');
@@ -48,27 +43,37 @@ const PROOFS: Record<ProofPage, ProofLook> = {
 const BOX_HEIGHT = 185;
 
 /**
- * Lands the driver after an accepted delivery: on the round's receivers over a fresh home while some are left; when
- * none are, the round is closed and the home opens on its delivered menu. If the receivers cannot be asked, the
- * receivers page asks again itself.
+ * Where an accepted delivery leads: the round's receivers over a fresh home while some are left; the home on its
+ * delivered menu once the round was closed; the home for the backlog.
  */
-async function afterRoundDelivery(ask: Steps['ask'], round: JsonMap): Promise<void> {
-  const left = await ask(() => fatchdelivery_receiver(round.id), { need: receiversOf, quiet: true });
-  if (left.kind === 'ok' && left.data.length === 0) {
-    const closed = await ask(() => fatchupdatestatus_group(round.id), { quiet: true });
-    AppValues.currentDriverMenu = '3';
-    resetTo('Home_Driver');
-    showSuccessSheet();
-    if (closed.kind !== 'ok') showAlertOly(`${CLOSE_ROUND_STEP}: ${closed.message}`);
-    return;
-  }
+function landDelivered(record: DeliverySave): void {
+  const { round } = record;
+  if (round && record.receiversLeft === 0) AppValues.currentDriverMenu = '3';
   resetTo('Home_Driver');
-  pushPage('Getdeliworkreceiver', { round });
+  if (round && record.receiversLeft !== 0) pushPage('Getdeliworkreceiver', { round });
   showSuccessSheet();
 }
 
+/** Where a delivery kept for later leads, as far as the driver can go without the server. */
+function landKept(record: DeliverySave): void {
+  const { round } = record;
+  if (!round) AppValues.currentDriverMenu = '4';
+  resetTo('Home_Driver');
+  if (round) pushPage('Getdeliworkreceiver', { round });
+}
+
 /** The proof of a delivery: the receiver's signature and a photo, uploaded, then the confirmation of the items. */
-function DeliveryProof({ page, itemIds, round }: { page: ProofPage; itemIds: unknown[]; round?: JsonMap }) {
+function DeliveryProof({
+  page,
+  itemIds,
+  round,
+  receiver,
+}: {
+  page: ProofPage;
+  itemIds: unknown[];
+  round?: JsonMap;
+  receiver?: string;
+}) {
   const look = PROOFS[page];
   const { signature, sign } = useSignature({
     title: SIGNATURE_TITLE,
@@ -76,36 +81,32 @@ function DeliveryProof({ page, itemIds, round }: { page: ProofPage; itemIds: unk
     background: 'transparent',
   });
   const { photo, take } = usePhoto();
-  const { start, running } = useScreenRequest();
+  const { save, saving } = useSave();
+  const ofRound = look.then === 'receivers' && round ? round : null;
 
-  const save = () => {
+  const onSave = () => {
     if (!photo || !signature) {
       showAlertOly(MISSING_PROOF);
       return;
     }
-    void start(
-      async ({ ask, settle, overlay }) => {
-        const stored = await settle(uploadPictures([photo, signature.file], (n, of) => overlay(uploadProgress(n, of))));
-        if (stored.kind !== 'ok') return;
-        const [photoName, signName] = stored.data;
-        overlay('กำลังบันทึกการส่งสินค้า');
-        const confirmed = await ask(() => fatchsendconfirm(itemIds, signName, photoName), {
-          confirms: true,
-          refused: NOT_SAVED,
-          quiet: true,
-        });
-        if (confirmed.kind !== 'ok') {
-          showAlertOly(`${CONFIRM_STEP}: ${confirmed.message}`);
-          return;
-        }
-        if (look.then === 'receivers' && round) {
-          await afterRoundDelivery(ask, round);
-          return;
-        }
-        resetTo('Home_Driver');
-        showSuccessSheet();
+    save(
+      () => ({
+        save: {
+          kind: 'delivery',
+          label: ofRound
+            ? `ส่งสินค้า ${receiver ?? text(ofRound.path_key)} ${itemIds.length} รายการ`
+            : `ส่งสินค้างานค้าง ${itemIds.length} รายการ`,
+          itemIds,
+          round: ofRound,
+          receiver: receiver ?? null,
+          receiversLeft: null,
+        },
+        pictures: [photo, signature.file],
+      }),
+      {
+        done: (record) => landDelivered(record as DeliverySave),
+        queued: (record) => landKept(record as DeliverySave),
       },
-      { overlay: true, persist: true },
     );
   };
 
@@ -134,8 +135,8 @@ function DeliveryProof({ page, itemIds, round }: { page: ProofPage; itemIds: unk
       <FilledButton
         label="บันทึกการส่งสินค้า"
         color={Colors.green_custom2}
-        onPress={save}
-        disabled={running}
+        onPress={onSave}
+        disabled={saving}
         style={styles.save}
         textStyle={styles.saveText}
       />

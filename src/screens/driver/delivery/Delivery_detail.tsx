@@ -48,7 +48,7 @@ export function Delivery_detail({ route }: Props) {
         </>
       ) : null}
       <DeliverButtons
-        onDeliver={() => pushPage('Delivery_Confirm', { itemIds, round })}
+        onDeliver={() => pushPage('Delivery_Confirm', { itemIds, round, receiver: query.receiver_name })}
         onCannot={() => pushPage('Item_DeliveryCancel', { query, round })}
       />
     </DeliveryPage>

@@ -1,12 +1,11 @@
 import { useMemo } from 'react';
-import { fatchunsenditem } from '../../../api/getwork_other';
-import { field, isMap } from '../../../api/read';
+import { field, isMap, text } from '../../../api/read';
 import { AppValues } from '../../../core/appValues';
 import { pushPage, resetTo } from '../../../core/navigation';
 import type { PageProps } from '../../../core/routes';
-import { NOT_SAVED, SAVED } from '../../../core/texts';
+import { SAVED } from '../../../core/texts';
 import { showNotice } from '../../../ui/Notice';
-import { useScreenRequest } from '../../shared/useScreenRequest';
+import { useSave } from '../../shared/saves/useSave';
 import type { DriverPages } from '../pages';
 import { DeliverButtons, DeliveryPage, DetailItemRows, Heading, MapRow, PhoneRow } from './DeliveryDetails';
 
@@ -16,20 +15,32 @@ type Props = PageProps<DriverPages, 'Details_backlog'>;
 export function Details_backlog({ route }: Props) {
   const { item } = route.params;
   const send = isMap(item.send_data) ? item.send_data : null;
-  const { start, running } = useScreenRequest();
+  const { save, saving } = useSave();
   // Made once, so a second tap finds the page already open with the same arguments.
   const itemIds = useMemo(() => [item.id], [item]);
 
+  const toBacklog = () => {
+    AppValues.currentDriverMenu = '4';
+    resetTo('Home_Driver');
+  };
   const cannotDeliver = () =>
-    start(
-      async ({ ask }) => {
-        const res = await ask(() => fatchunsenditem(item.id), { refused: NOT_SAVED });
-        if (res.kind !== 'ok') return;
-        AppValues.currentDriverMenu = '4';
-        resetTo('Home_Driver');
-        showNotice(SAVED);
+    save(
+      () => ({
+        save: {
+          kind: 'backlogReport',
+          label: `ส่งไม่ได้ (งานค้าง) ${text(item.track_id)}`,
+          itemId: item.id,
+          trackId: text(item.track_id),
+        },
+        pictures: [],
+      }),
+      {
+        done: (_, live) => {
+          if (live) toBacklog();
+          showNotice(SAVED);
+        },
+        queued: toBacklog,
       },
-      { overlay: true },
     );
 
   return (
@@ -40,8 +51,8 @@ export function Details_backlog({ route }: Props) {
       <MapRow location={field(send, 'location')} />
       <DeliverButtons
         onDeliver={() => pushPage('Confirm_backlog', { itemIds })}
-        onCannot={() => void cannotDeliver()}
-        cannotDisabled={running}
+        onCannot={cannotDeliver}
+        cannotDisabled={saving}
       />
     </DeliveryPage>
   );

@@ -146,7 +146,7 @@ export function Item_Delivery({ route }: Props) {
 
   const deliver = () => {
     if (checks.ids.length === 0) showAlertOly(CHECK_FIRST);
-    else pushPage('Delivery_Confirm2', { itemIds: checks.ids, round });
+    else pushPage('Delivery_Confirm2', { itemIds: checks.ids, round, receiver: query.receiver_name });
   };
 
   const openItem = useCallback(

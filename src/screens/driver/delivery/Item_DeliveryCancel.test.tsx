@@ -169,7 +169,10 @@ describe('Item_DeliveryCancel', () => {
     fireEvent.press(screen.getByRole('button', { name: 'ตกลง' }));
     fireEvent.press(saveButton());
     await waitFor(() => expect(stackNames()).toEqual(['Getdeliworkreceiver', 'Getdeliworkreceiver']));
-    expect(server.sent('POST', 'uploadPicture')).toHaveLength(2);
+    // A new save on a fresh list, with the photo the server already holds.
+    expect(server.sent('POST', 'uploadPicture')).toHaveLength(1);
+    // The parcels page's own load, then one fresh list per save.
+    expect(itemLists()).toHaveLength(3);
     expect(reports()).toHaveLength(6);
   });
 
@@ -177,8 +180,8 @@ describe('Item_DeliveryCancel', () => {
     ['the upload', () => server.on('POST', 'uploadPicture', { status: 'false', msg: 'ไฟล์เสีย' }), 'รูปถ่าย: ไฟล์เสีย', 0],
     [
       'the fresh list',
-      () => server.on('POST', 'getdeliworkitembyreceiver', () => 'network-error'),
-      'รายการพัสดุ: เชื่อมต่อเซิร์ฟเวอร์ไม่สำเร็จ กรุณาลองใหม่อีกครั้ง',
+      () => server.on('POST', 'getdeliworkitembyreceiver', { status: 500, body: { msg: 'ระบบขัดข้อง' } }),
+      'รายการพัสดุ: ระบบขัดข้อง',
       1,
     ],
   ])('a failed step, %s, says so and sends no report', async (_, breakIt, message, lists) => {

@@ -1,12 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { fatchcancelwork_note, fatchgetdeliworkitembyreceiver } from '../../../api/getwork_other';
-import { field } from '../../../api/read';
-import { uploadPictures } from '../../../api/uploads';
 import { replaceBeneath } from '../../../core/navigation';
 import type { PageProps } from '../../../core/routes';
-import { NOT_SAVED, SAVED, uploadProgress } from '../../../core/texts';
-import { useLive } from '../../../core/useLive';
+import { SAVED } from '../../../core/texts';
 import { showAlertOly } from '../../../ui/AlertCustom';
 import { AppText } from '../../../ui/AppText';
 import { FilledButton } from '../../../ui/Buttons';
@@ -16,21 +12,15 @@ import { FONT } from '../../../ui/fonts';
 import { showNotice } from '../../../ui/Notice';
 import { PhotoBox } from '../../shared/proof/ProofBoxes';
 import { usePhoto } from '../../shared/proof/useProof';
-import { useScreenRequest } from '../../shared/useScreenRequest';
+import { useSave } from '../../shared/saves/useSave';
 import type { DriverPages } from '../pages';
 import { DeliveryPage } from './DeliveryDetails';
-import { workItemsOf } from './Item_Delivery';
 
 type Props = PageProps<DriverPages, 'Item_DeliveryCancel'>;
 
 export const REASONS = ['สำนักงานปิด', 'อุบัติเหตุ', 'รถเสีย', 'อื่นๆ'] as const;
 export const REASON_PROMPT = 'สำนักงานปิด อื่นๆ';
 export const FILL_IN = 'กรุณาระบุข้อมูล';
-export const NOTHING_TO_REPORT = 'ไม่มีพัสดุเหลือให้แจ้งส่งไม่ได้';
-
-function reportProgress(done: number, of: number): string {
-  return `กำลังแจ้งส่งไม่ได้ ${done}/${of}`;
-}
 
 /** The drop-down of the reasons: its prompt until one is chosen, then the reason. */
 function ReasonChoice({ reason, onChoose }: { reason: string | null; onChoose: (reason: string) => void }) {
@@ -79,62 +69,37 @@ export function Item_DeliveryCancel({ route }: Props) {
   const [reason, setReason] = useState<string | null>(null);
   const [note, setNote] = useState('');
   const { photo, take } = usePhoto();
-  const { start, running } = useScreenRequest();
-  const live = useLive();
+  const { save, saving } = useSave();
 
-  const save = () => {
+  const onSave = () => {
     if (!reason || note === '' || !photo) {
       showAlertOly(FILL_IN);
       return;
     }
-    void start(
-      async ({ ask, settle, overlay }) => {
-        const stored = await settle(
-          uploadPictures([photo], (n, of) => overlay(uploadProgress(n, of))),
-          { quiet: true },
-        );
-        if (stored.kind !== 'ok') {
-          showAlertOly(`รูปถ่าย: ${stored.message}`);
-          return;
-        }
-        const [photoName] = stored.data;
-        overlay('กำลังโหลดรายการพัสดุ');
-        const listed = await ask(() => fatchgetdeliworkitembyreceiver(query), { need: workItemsOf, quiet: true });
-        if (listed.kind !== 'ok') {
-          showAlertOly(`รายการพัสดุ: ${listed.message}`);
-          return;
-        }
-        const items = listed.data;
-        if (items.length === 0) {
-          showAlertOly(NOTHING_TO_REPORT);
-          return;
-        }
-        let answered = 0;
-        overlay(reportProgress(0, items.length));
-        // Sent together; each answer moves the progress on.
-        const reports = await Promise.all(
-          items.map((item) =>
-            ask(() => fatchcancelwork_note(photoName, field(item, 'id'), note, reason), {
-              confirms: true,
-              refused: NOT_SAVED,
-              quiet: true,
-            }).then((out) => {
-              answered += 1;
-              overlay(reportProgress(answered, items.length));
-              return out;
-            }),
-          ),
-        );
-        const failed = reports.filter((r) => r.kind !== 'ok');
-        if (failed.length > 0) {
-          showAlertOly(`แจ้งส่งไม่ได้ไม่สำเร็จ ${failed.length} จาก ${items.length} รายการ: ${failed[0].message}`);
-          return;
-        }
-        // After the driver left, the page beneath is no longer this one's to replace.
-        if (live()) replaceBeneath('Getdeliworkreceiver', { round });
-        showNotice(SAVED);
+    // After the driver left, the page beneath is no longer this one's to replace.
+    const toReceivers = (live: boolean) => {
+      if (live) replaceBeneath('Getdeliworkreceiver', { round });
+    };
+    save(
+      () => ({
+        save: {
+          kind: 'report',
+          label: `จัดส่งไม่ได้ ${query.receiver_name} (${reason})`,
+          query,
+          round,
+          note,
+          reason,
+          itemIds: null,
+        },
+        pictures: [photo],
+      }),
+      {
+        done: (_, live) => {
+          toReceivers(live);
+          showNotice(SAVED);
+        },
+        queued: () => toReceivers(true),
       },
-      { overlay: true, persist: true },
     );
   };
 
@@ -153,7 +118,7 @@ export function Item_DeliveryCancel({ route }: Props) {
         textAlignVertical="top"
       />
       <PhotoBox label="ถ่ายรูป" height={190} photo={photo} onPress={take} />
-      <FilledButton label="บันทึก" color={Colors.green_done} onPress={save} disabled={running} style={styles.save} />
+      <FilledButton label="บันทึก" color={Colors.green_done} onPress={onSave} disabled={saving} style={styles.save} />
     </DeliveryPage>
   );
 }

@@ -1,0 +1,55 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Directory, File, Paths } from 'expo-file-system';
+import type { KeptRecord, KeptSaves } from './keptSaves.types';
+
+// Records in the app's own storage, one key each; pictures in the document directory, which the system does not
+// clear (the cache directory, where the camera and the signature pad write, may be emptied at any time).
+const PREFIX = 'saves:';
+
+function pictureDir(): Directory {
+  const dir = new Directory(Paths.document, 'saves');
+  if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
+  return dir;
+}
+
+export const keptSaves: KeptSaves = {
+  async records<R extends KeptRecord>(): Promise<R[]> {
+    const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(PREFIX));
+    const pairs = await AsyncStorage.multiGet(keys);
+    const out: R[] = [];
+    for (const [, value] of pairs) {
+      if (value === null) continue;
+      try {
+        out.push(JSON.parse(value) as R);
+      } catch {
+        // A record cut short by a kill mid-write is skipped, never a crash.
+      }
+    }
+    return out;
+  },
+  async writeRecord(record) {
+    await AsyncStorage.setItem(PREFIX + record.id, JSON.stringify(record));
+  },
+  async removeRecord(id) {
+    await AsyncStorage.removeItem(PREFIX + id);
+  },
+  async keepPicture(key, file) {
+    const kept = new File(pictureDir(), key);
+    if (kept.exists) kept.delete();
+    await new File(file.uri).copy(kept);
+  },
+  async openPicture(key, name) {
+    const kept = new File(pictureDir(), key);
+    return kept.exists ? { file: { uri: kept.uri, name }, release: () => {} } : null;
+  },
+  async removePicture(key) {
+    const kept = new File(pictureDir(), key);
+    if (kept.exists) kept.delete();
+  },
+  async pictureKeys() {
+    return pictureDir()
+      .list()
+      .filter((entry): entry is File => entry instanceof File)
+      .map((f) => f.name);
+  },
+};
