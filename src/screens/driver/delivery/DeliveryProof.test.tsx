@@ -23,7 +23,6 @@ type CameraFake = typeof import('../../../platform/__mocks__/WidgetImage');
 const { queuePhotos, resetCamera } = jest.requireMock<CameraFake>('../../../platform/WidgetImage');
 const written = writeTempPicture as jest.Mock;
 
-
 let server: FakeServer;
 beforeEach(() => {
   server = installFakeServer();
