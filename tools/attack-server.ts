@@ -415,6 +415,14 @@ async function retries(): Promise<void> {
   const other = await send('retries', api(`driverConfirmWork/${job.id}`), json({ ...body, customer_img: name }));
   if (accepted(other)) wrong('retries', 'a different confirmation of a closed job was accepted');
 
+  // a line-haul step twice by its line hauler: two successes, one change
+  const packed = one<{ id: number }>("SELECT id FROM rounds WHERE linehaul_id = ? AND status = '1'", LH1);
+  const stepA = await send('retries', api(`LinehaulUpdateStatus1/${packed.id}/${LH1}`), {}, true);
+  const afterStep = state();
+  const stepB = await send('retries', api(`LinehaulUpdateStatus1/${packed.id}/${LH1}`), {}, true);
+  if (!accepted(stepA) || !accepted(stepB)) wrong('retries', 'a repeated line-haul step was refused');
+  if (state() !== afterStep) wrong('retries', 'a repeated line-haul step changed state');
+
   // 20 at once: exactly one change, every answer a success
   const r2 = open[1];
   const answers = await Promise.all(

@@ -90,6 +90,9 @@ function arriveStep(round: unknown): StepState {
 
 type Step = 1 | 2;
 
+/** A status step the server did not take, and said no more. */
+export const STEP_NOT_SAVED = 'บันทึกสถานะไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
+
 function StepButton({
   label,
   state,
@@ -197,9 +200,9 @@ export function LineHaulHome() {
   const { start: startScan } = useScreenRequest();
   const { start: startStep, running: stepping } = useScreenRequest();
 
-  /** Replaces the rounds with the answer's, or says why not and keeps them. */
-  const reload = useCallback(async (ask: Steps['ask']) => {
-    const res = await ask(() => fatchgetwork_LH(), { need: (a) => listAt(a, 'data', 'work') });
+  /** Replaces the rounds with the answer's, or says why not (unless `quiet`) and keeps them. */
+  const reload = useCallback(async (ask: Steps['ask'], quiet = false) => {
+    const res = await ask(() => fatchgetwork_LH(), { need: (a) => listAt(a, 'data', 'work'), quiet });
     if (res.kind !== 'ok') return;
     setRounds(res.data);
     setLoaded(true);
@@ -236,9 +239,13 @@ export function LineHaulHome() {
       const id = field(round, 'id');
       void startStep(
         async ({ ask }) => {
-          const res = await ask(() => (step === 1 ? fatchUpdateStatuswork1_LH(id) : fatchUpdateStatuswork2_LH(id)));
-          if (res.kind === 'failed') return;
-          await reload(ask);
+          const res = await ask(() => (step === 1 ? fatchUpdateStatuswork1_LH(id) : fatchUpdateStatuswork2_LH(id)), {
+            confirms: true,
+            refused: STEP_NOT_SAVED,
+          });
+          // Whatever came of it, the list shows what the server holds (a lost answer may have been a done step).
+          // A step that failed has said so: its reload adds no second message.
+          await reload(ask, res.kind !== 'ok');
         },
         { overlay: true },
       );
