@@ -246,6 +246,10 @@ describe('delivery driver: delivering, reporting and the history', () => {
     const theirs = items("status = '99' AND round_id IN (SELECT id FROM rounds WHERE driver_id = ?)", D2)[0];
     expectRefusal(await server.get(`unsenditem/${theirs.id}/${D1}`), 'parcel of driver02');
     expectRefusal(await server.get(`unsenditem/${items("status = '9'")[0].id}/${D1}`), 'a delivered parcel');
+    // still out for delivery: not a backlog parcel, and its report would carry no photo
+    const [out] = items("status = '8' AND round_id IN (SELECT id FROM rounds WHERE driver_id = ?)", D1);
+    expectRefusal(await server.get(`unsenditem/${out.id}/${D1}`), 'a parcel out for delivery');
+    assert.equal(items('id = ?', out.id)[0].status, '8');
     expectRefusal(await server.get(`unsenditem/${item.id}/${QC}`), 'user of another role');
     assert.equal(items('id = ?', theirs.id)[0].status, '99');
   });

@@ -9,6 +9,7 @@ const MSG_NOT_OUT = 'รายการนี้ไม่อยู่ในส�
 const MSG_REPORTED = 'รายการนี้แจ้งส่งไม่สำเร็จไปแล้ว';
 const MSG_NEED_PICTURES = 'กรุณาเพิ่มลายเซ็นและถ่ายรูป';
 const MSG_LEFT = 'ยังมีรายการที่ยังไม่ได้จัดส่งในรอบขนส่งนี้';
+const MSG_NOT_BACKLOG = 'รายการนี้ไม่อยู่ในงานค้าง';
 
 const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 
@@ -60,7 +61,7 @@ export function registerProofRoutes(app: FastifyInstance, { db }: ServerContext,
     return { status: 'true', msg: MSG_DONE };
   });
 
-  // from the backlog: tried again and still not delivered ("100")
+  // from the backlog: tried again and still not delivered ("100"); a repeat by its driver is the same success
   app.get<{ Params: { item: string; user: string } }>('/Mobile_api/unsenditem/:item/:user', async (request) => {
     const found = q.driver(request.params.user);
     if ('error' in found) return refuse(found.error);
@@ -68,7 +69,8 @@ export function registerProofRoutes(app: FastifyInstance, { db }: ServerContext,
     if (!i || !q.ownRound(i.round_id, found.user.id)) return refuse(MSG_NO_ITEM);
     if (i.status === '100') return { status: 'true', msg: MSG_DONE };
     if (i.status === '9') return refuse(MSG_DELIVERED);
-    if (i.status !== '8' && i.status !== '99') return refuse(MSG_NOT_OUT);
+    // only a backlog parcel is reported again; one still out for delivery is reported with its office (POST)
+    if (i.status !== '99') return refuse(MSG_NOT_BACKLOG);
     db.transaction(() => {
       setStatus.run('100', i.id);
       report.run(i.id, found.user.id, '', '', '', now());
