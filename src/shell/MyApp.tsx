@@ -1,9 +1,10 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { startOutbox } from '../screens/shared/saves/outbox';
 import { useAppFonts } from '../platform/appFonts';
 import { useBrowserHistory } from '../platform/browserHistory';
 import { probeRequestedAtStart, TEST_HOOKS } from '../platform/testHooks';
@@ -12,6 +13,7 @@ import { LoadingOverlayHost } from '../ui/LoadingOverlay';
 import { NoticeHost } from '../ui/Notice';
 import { SuccessSheetHost } from '../ui/SuccessSheet';
 import { navigationRef } from '../core/navigation';
+import { ConnectionBanner } from './ConnectionBanner';
 import { allPages, type RootStackParamList } from './pages';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -43,6 +45,7 @@ export function AppNavigator() {
 export function MyApp() {
   const fontsReady = useAppFonts();
   useBrowserHistory();
+  useEffect(() => startOutbox(), []);
   return (
     <SafeAreaProvider>
       <View style={styles.root}>
@@ -51,6 +54,7 @@ export function MyApp() {
             <AppNavigator />
           </NavigationContainer>
         ) : null}
+        <ConnectionBanner />
         <NoticeHost />
         <SuccessSheetHost />
         <AlertHost />

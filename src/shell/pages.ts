@@ -5,6 +5,7 @@ import type { DriverPages } from '../screens/driver/pages';
 import type { LineHaulPages } from '../screens/linehaul/pages';
 import type { PickupPages } from '../screens/pickup/pages';
 import type { QcPages } from '../screens/qc/pages';
+import { sharedPages, type SharedPages } from '../screens/shared/pages';
 import { driver, lineHaul, pickup, probe, qc, signature } from './pageChunks';
 import { lazyPages } from './lazyPages';
 import { Login_page } from './Login_page';
@@ -24,7 +25,13 @@ const platformPages: PageTable<PlatformPages> = {
 };
 
 /** Every page of the app, each registered once. */
-export type RootStackParamList = ShellPages & QcPages & DriverPages & LineHaulPages & PickupPages & PlatformPages;
+export type RootStackParamList = ShellPages &
+  QcPages &
+  DriverPages &
+  LineHaulPages &
+  PickupPages &
+  SharedPages &
+  PlatformPages;
 
 export const allPages = {
   ...shellPages,
@@ -47,6 +54,8 @@ export const allPages = {
   }),
   ...lazyPages(lineHaul, { LineHaulHome: true, Details_Order_Line: true }),
   ...lazyPages(pickup, { Home_driver2: true, ListDetails_driver2: true }),
+  // The saves waiting to be sent: small, and part of the outbox that runs from the start.
+  ...sharedPages,
   ...platformPages,
 } satisfies PageTable<RootStackParamList>;
 

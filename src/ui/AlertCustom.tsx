@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { clearSession } from '../core/SharePreferent';
 import { resetTo } from '../core/navigation';
+import { countWaitingSaves } from '../core/waitingSaves';
 import { AppText } from './AppText';
 import { MIN_TOUCH } from './Buttons';
 import { Colors } from './Colors';
@@ -96,9 +97,11 @@ export function showScanSuccess(onScanAgain: () => void, text = 'สำเร็
 
 /** The log-out question of the home screens. "ตกลง" empties the session and leaves only the login page. */
 export function showLogoutConfirm(): AlertHandle {
+  // Saves still on the device are the signed-in user's: they wait until that user signs in again.
+  const waiting = countWaitingSaves();
   return showAlert({
     type: 'warning',
-    title: 'คุณต้องการออกจากระบบหรือไม่!',
+    title: waiting > 0 ? `ยังมีรายการรอส่ง ${waiting} รายการ ออกจากระบบหรือไม่` : 'คุณต้องการออกจากระบบหรือไม่!',
     buttons: [
       {
         label: 'ตกลง',

@@ -18,4 +18,6 @@ export const Colors = {
   indigo: '#3F51B5',
   orange: '#FB8C00',
   green_tab: '#2E9E48',
+  /** What waits on the device to be sent (white text on it reads at 5:1). */
+  waiting: '#B45309',
 } as const;

@@ -18,6 +18,9 @@ import { HomeHeader } from '../../ui/Headers';
 import { PanelList } from '../../ui/PanelList';
 import { TabBar, type TabSpec } from '../../ui/TabBar';
 import { useScanLoop } from '../shared/useScanLoop';
+import { WaitingBadge } from '../shared/saves/WaitingSaves';
+import { useWaitingMarks } from '../shared/saves/marks';
+import { useSaveSent } from '../shared/saves/outbox';
 import { useScreenRequest, type Steps } from '../shared/useScreenRequest';
 import { BacklogButtons, BacklogCard, DeliveredCard, ReceiveCard } from './homeLists';
 import { Item_Dely } from './Item_Dely';
@@ -79,6 +82,7 @@ export function Home_Driver() {
   const [backlogCount, setBacklogCount] = useState(0);
   const loads = useScreenRequest();
   const refresh = useScreenRequest();
+  const marks = useWaitingMarks();
 
   // The backlog check: ids ticked on this home (the list handed on as it is), and the scanned texts that matched.
   const checkedItemIds = useRef<unknown[]>([]);
@@ -136,6 +140,13 @@ export function Home_Driver() {
   };
 
   const pullToRefresh = () => void refresh.start(({ ask }) => load(menu, ask, { count: true }));
+  // A save kept on the device went through: the menu shown may list it differently now.
+  useSaveSent(
+    useCallback(() => {
+      const shownMenu = asMenu(AppValues.currentDriverMenu);
+      void startLoad(({ ask }) => load(shownMenu, ask, { count: true, quiet: true }), { concurrent: true });
+    }, [load, startLoad]),
+  );
 
   // Made at the first scan of each loaded backlog, so a long one opens without it.
   const backlogIndex = useRef<{ of: unknown[]; index: Map<string, unknown[]> } | null>(null);
@@ -154,8 +165,9 @@ export function Home_Driver() {
         showAlertOly(CHECK_FAILED);
         return;
       }
-      const hits = itemsWithTrack(code);
-      if (!hits) return;
+      // An item whose save waits on the device is not delivered a second time.
+      const hits = itemsWithTrack(code)?.filter((item) => !marks.parcel(field(item, 'id')));
+      if (!hits || hits.length === 0) return;
       matchedCodes.current.add(code);
       for (const item of hits) {
         const id = field(item, 'id');
@@ -174,6 +186,7 @@ export function Home_Driver() {
   };
 
   const shown = useMemo(() => shownOf(menu, lists[menu]), [menu, lists]);
+  const shownState = useMemo(() => ({ ticks, marks }), [ticks, marks]);
 
   const renderItem: ListRenderItem<unknown> = ({ item: record, index }) => {
     switch (menu) {
@@ -184,7 +197,14 @@ export function Home_Driver() {
       case '3':
         return <DeliveredCard round={record} index={index} />;
       case '4':
-        return <BacklogCard item={record} index={index} checked={checkedSet.current.has(field(record, 'id'))} />;
+        return (
+          <BacklogCard
+            item={record}
+            index={index}
+            checked={checkedSet.current.has(field(record, 'id'))}
+            waiting={marks.parcel(field(record, 'id'))}
+          />
+        );
     }
   };
 
@@ -196,6 +216,7 @@ export function Home_Driver() {
       testID="driver-home-list"
       header={
         <HomeHeader title={title}>
+          <WaitingBadge />
           <IconButton
             icon="notifications"
             label="งานค้าง"
@@ -211,7 +232,7 @@ export function Home_Driver() {
         </>
       }
       data={shown}
-      extraData={ticks}
+      extraData={shownState}
       keyExtractor={(record, index) => `${menu}:${index}:${text(field(record, 'id'))}`}
       renderItem={renderItem}
       emptyText={lists[menu] !== null ? NO_ITEMS : null}

@@ -6,6 +6,7 @@ import { FilledButton } from '../../ui/Buttons';
 import { cardSurface } from '../../ui/Card';
 import { Colors } from '../../ui/Colors';
 import { WidgetisCheck, WidgetisCheck1 } from '../../ui/WidgetisCheck';
+import { WaitingTag } from '../shared/saves/marks';
 import { ItemRows, RoundRows } from './cardRows';
 
 /** Status labels of the receive cards; "5" and any other status have the empty label. */
@@ -97,9 +98,22 @@ export const DeliveredCard = memo(
   (a, b) => a.index === b.index && sameRecord(a.round, b.round),
 );
 
-/** A backlog item, with the check box of its check by scanning. The box only shows; a tap on it does nothing. */
+/**
+ * A backlog item, with the check box of its check by scanning, or "รอส่ง" while its save waits on the device. The
+ * box only shows; a tap on it does nothing.
+ */
 export const BacklogCard = memo(
-  function BacklogCard({ item, index, checked }: { item: unknown; index: number; checked: boolean }) {
+  function BacklogCard({
+    item,
+    index,
+    checked,
+    waiting,
+  }: {
+    item: unknown;
+    index: number;
+    checked: boolean;
+    waiting: boolean;
+  }) {
     return (
       <CardShell
         testID={`backlog-${index}`}
@@ -110,11 +124,13 @@ export const BacklogCard = memo(
           </View>
         }
       >
-        <View style={styles.checkCorner}>{checked ? <WidgetisCheck /> : <WidgetisCheck1 />}</View>
+        <View style={styles.checkCorner}>
+          {waiting ? <WaitingTag /> : checked ? <WidgetisCheck /> : <WidgetisCheck1 />}
+        </View>
       </CardShell>
     );
   },
-  (a, b) => a.index === b.index && a.checked === b.checked && sameRecord(a.item, b.item),
+  (a, b) => a.index === b.index && a.checked === b.checked && a.waiting === b.waiting && sameRecord(a.item, b.item),
 );
 
 /** "ทำการจัดส่ง" and "เช็ค" above the backlog. */

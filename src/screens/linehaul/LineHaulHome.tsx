@@ -22,6 +22,7 @@ import { HomeHeader, ScanControl } from '../../ui/Headers';
 import { PanelList } from '../../ui/PanelList';
 import { TabBar, type TabSpec } from '../../ui/TabBar';
 import { useScanLoop } from '../shared/useScanLoop';
+import { WaitingBadge } from '../shared/saves/WaitingSaves';
 import { useScreenRequest, type Steps } from '../shared/useScreenRequest';
 
 type Tab = '1' | '2' | '3' | '4';
@@ -282,6 +283,7 @@ export function LineHaulHome() {
       itemHeight={206}
       header={
         <HomeHeader title="Line Haul">
+          <WaitingBadge />
           <ScanControl onScan={scan} />
         </HomeHeader>
       }

@@ -13,6 +13,9 @@ import { HomeHeader } from '../../ui/Headers';
 import { PanelList } from '../../ui/PanelList';
 import { TabBar, type TabSpec } from '../../ui/TabBar';
 import { useScreenRequest } from '../shared/useScreenRequest';
+import { WaitingBadge } from '../shared/saves/WaitingSaves';
+import { WaitingTag, useWaitingMarks } from '../shared/saves/marks';
+import { useSaveSent } from '../shared/saves/outbox';
 
 const TABS: TabSpec[] = [
   { value: '1', label: 'ทั้งหมด' },
@@ -42,7 +45,16 @@ function dateOf(job: unknown): string {
 
 type Job = { key: string; record: unknown };
 
-const JobCard = memo(function JobCard({ job, onOpen }: { job: unknown; onOpen: (id: unknown) => void }) {
+const JobCard = memo(function JobCard({
+  job,
+  waiting,
+  onOpen,
+}: {
+  job: unknown;
+  /** Its confirmation waits on the device. */
+  waiting: boolean;
+  onOpen: (id: unknown) => void;
+}) {
   const status = field(job, 'status');
   return (
     <Pressable
@@ -50,6 +62,7 @@ const JobCard = memo(function JobCard({ job, onOpen }: { job: unknown; onOpen: (
       accessibilityRole="button"
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
+      {waiting ? <WaitingTag /> : null}
       <DetailRows
         fontSize={16}
         rows={[
@@ -72,6 +85,7 @@ export function Home_driver2() {
   const [loaded, setLoaded] = useState(false);
   const [tab, setTab] = useState('1');
   const { start: startLoad, running: loading } = useScreenRequest();
+  const marks = useWaitingMarks();
 
   // Every load is answered on its own; the last answer to arrive wins.
   const getData = useCallback(
@@ -92,6 +106,8 @@ export function Home_driver2() {
     getVersionUpdate();
     void getData();
   }, [getData]);
+  // A confirmation kept on the device went through: the job is collected now.
+  useSaveSent(useCallback(() => void getData(), [getData]));
 
   const selectTab = useCallback(
     (value: string) => {
@@ -117,11 +133,18 @@ export function Home_driver2() {
   return (
     <PanelList
       itemHeight={126}
-      header={<HomeHeader title="รายการรับสินค้า" />}
+      header={
+        <HomeHeader title="รายการรับสินค้า">
+          <WaitingBadge />
+        </HomeHeader>
+      }
       panelTop={<TabBar tabs={TABS} selected={tab} onSelect={selectTab} />}
       data={shown}
       keyExtractor={(j) => j.key}
-      renderItem={({ item }) => <JobCard job={item.record} onOpen={openJob} />}
+      extraData={marks}
+      renderItem={({ item }) => (
+        <JobCard job={item.record} waiting={marks.job(field(item.record, 'id'))} onOpen={openJob} />
+      )}
       emptyText={loaded ? NO_ITEMS : null}
       onRefresh={() => void getData()}
       refreshing={loading}

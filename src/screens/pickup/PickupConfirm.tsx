@@ -8,6 +8,7 @@ import { showNotice } from '../../ui/Notice';
 import { PhotoBox, SignatureBox } from '../shared/proof/ProofBoxes';
 import { usePhoto, useSignature } from '../shared/proof/useProof';
 import { useSave } from '../shared/saves/useSave';
+import { useWaitingMarks } from '../shared/saves/marks';
 
 export const SENDER_SIGN = 'ลายเซ้นต์ ผู้ส่ง';
 export const SENDER_PHOTO = 'ภาพถ่าย ผู้ส่ง';
@@ -23,7 +24,10 @@ export function usePickupConfirm(workId: unknown) {
   const receiver = useSignature({ title: RECEIVER_SIGN, fileName: 'image2.png', background: 'white' });
   const senderPhoto = usePhoto();
   const receiverPhoto = usePhoto();
-  const { save: send, saving } = useSave('loading.....');
+  const { save: send, saving: sending } = useSave('loading.....');
+  const waiting = useWaitingMarks().job(workId);
+  // A confirmation of this job already waits on the device: it is not saved a second time.
+  const saving = sending || waiting;
 
   const save = () =>
     send(

@@ -17,6 +17,7 @@ import { HomeHeader, ScanControl } from '../../ui/Headers';
 import { PanelList } from '../../ui/PanelList';
 import { TabBar, type TabSpec } from '../../ui/TabBar';
 import { useScanLoop } from '../shared/useScanLoop';
+import { WaitingBadge } from '../shared/saves/WaitingSaves';
 import { useScreenRequest } from '../shared/useScreenRequest';
 import { roundMapOf } from './qcShared';
 
@@ -191,6 +192,7 @@ export function Home_QC() {
       testID="qc-home-list"
       header={
         <HomeHeader title="QC">
+          <WaitingBadge />
           <ScanControl onScan={scan} />
         </HomeHeader>
       }

@@ -96,24 +96,32 @@ export function MapRow({ location }: { location: unknown }) {
   );
 }
 
-/** "ส่งสินค้า" and "ส่งไม่ได้", side by side. */
+/** "ส่งสินค้า" and "ส่งไม่ได้", side by side; neither while the parcel's save waits on the device. */
 export function DeliverButtons({
   onDeliver,
   onCannot,
   cannotDisabled,
+  waiting,
 }: {
   onDeliver: () => void;
   onCannot: () => void;
   cannotDisabled?: boolean;
+  waiting?: boolean;
 }) {
   return (
     <View style={styles.buttons}>
-      <FilledButton label="ส่งสินค้า" color={Colors.blue_custom} onPress={onDeliver} style={styles.button} />
+      <FilledButton
+        label="ส่งสินค้า"
+        color={Colors.blue_custom}
+        onPress={onDeliver}
+        disabled={waiting}
+        style={styles.button}
+      />
       <FilledButton
         label="ส่งไม่ได้"
         color={Colors.red_button}
         onPress={onCannot}
-        disabled={cannotDisabled}
+        disabled={cannotDisabled || waiting}
         style={styles.button}
       />
     </View>

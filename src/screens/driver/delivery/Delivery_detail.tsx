@@ -4,6 +4,7 @@ import { asMap, field, isMap, type JsonMap } from '../../../api/read';
 import { pushPage } from '../../../core/navigation';
 import type { PageProps } from '../../../core/routes';
 import { useScreenRequest } from '../../shared/useScreenRequest';
+import { WaitingTag, useWaitingMarks } from '../../shared/saves/marks';
 import type { DriverPages } from '../pages';
 import { DeliverButtons, DeliveryPage, DetailItemRows, Heading, MapRow, PhoneRow } from './DeliveryDetails';
 
@@ -24,6 +25,7 @@ export function Delivery_detail({ route }: Props) {
   const { workId, itemId, round, query } = route.params;
   const [shown, setShown] = useState<SendData | null>(null);
   const { start } = useScreenRequest();
+  const waiting = useWaitingMarks().parcel(itemId);
   // Made once, so a second tap finds the page already open with the same arguments.
   const itemIds = useMemo(() => [itemId], [itemId]);
 
@@ -40,6 +42,7 @@ export function Delivery_detail({ route }: Props) {
   return (
     <DeliveryPage title="เมนูหน้าจัดส่ง">
       <Heading>รายละเอียดในการจัดส่ง</Heading>
+      {waiting ? <WaitingTag /> : null}
       {shown ? (
         <>
           <DetailItemRows item={shown.item} />
@@ -50,6 +53,7 @@ export function Delivery_detail({ route }: Props) {
       <DeliverButtons
         onDeliver={() => pushPage('Delivery_Confirm', { itemIds, round, receiver: query.receiver_name })}
         onCannot={() => pushPage('Item_DeliveryCancel', { query, round })}
+        waiting={waiting}
       />
     </DeliveryPage>
   );

@@ -6,6 +6,7 @@ import type { PageProps } from '../../../core/routes';
 import { SAVED } from '../../../core/texts';
 import { showNotice } from '../../../ui/Notice';
 import { useSave } from '../../shared/saves/useSave';
+import { WaitingTag, useWaitingMarks } from '../../shared/saves/marks';
 import type { DriverPages } from '../pages';
 import { DeliverButtons, DeliveryPage, DetailItemRows, Heading, MapRow, PhoneRow } from './DeliveryDetails';
 
@@ -16,6 +17,7 @@ export function Details_backlog({ route }: Props) {
   const { item } = route.params;
   const send = isMap(item.send_data) ? item.send_data : null;
   const { save, saving } = useSave();
+  const waiting = useWaitingMarks().parcel(item.id);
   // Made once, so a second tap finds the page already open with the same arguments.
   const itemIds = useMemo(() => [item.id], [item]);
 
@@ -46,6 +48,7 @@ export function Details_backlog({ route }: Props) {
   return (
     <DeliveryPage title="เมนูหน้าจัดส่งงานค้าง">
       <Heading>รายละเอียดในการจัดส่ง</Heading>
+      {waiting ? <WaitingTag /> : null}
       <DetailItemRows item={item} />
       <PhoneRow phone={field(send, 'phone')} />
       <MapRow location={field(send, 'location')} />
@@ -53,6 +56,7 @@ export function Details_backlog({ route }: Props) {
         onDeliver={() => pushPage('Confirm_backlog', { itemIds })}
         onCannot={cannotDeliver}
         cannotDisabled={saving}
+        waiting={waiting}
       />
     </DeliveryPage>
   );

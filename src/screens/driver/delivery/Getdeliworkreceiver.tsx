@@ -12,6 +12,8 @@ import { DetailRow } from '../../../ui/DetailRows';
 import { BackHeader } from '../../../ui/Headers';
 import { PanelList } from '../../../ui/PanelList';
 import { useScreenRequest } from '../../shared/useScreenRequest';
+import { WaitingTag, useWaitingMarks } from '../../shared/saves/marks';
+import { useSaveSent } from '../../shared/saves/outbox';
 import type { DriverPages } from '../pages';
 
 type Props = PageProps<DriverPages, 'Getdeliworkreceiver'>;
@@ -21,11 +23,20 @@ export function receiversOf(answer: unknown): unknown[] | null {
   return listAt(answer, 'data', 'work', 'receiver');
 }
 
-const ReceiverCard = memo(function ReceiverCard({ name, round }: { name: unknown; round: JsonMap }) {
+const ReceiverCard = memo(function ReceiverCard({
+  name,
+  round,
+  waiting,
+}: {
+  name: unknown;
+  round: JsonMap;
+  waiting: boolean;
+}) {
   // One query per card, so a second tap finds the page already open with the same arguments.
   const query = useMemo(() => receiverQuery(round.id, name), [name, round]);
   return (
     <Card>
+      {waiting ? <WaitingTag /> : null}
       <DetailRow label="ชื่อสำนักงาน :" value={text(name)} fontSize={16} />
       <FilledButton
         label="ดูรายการพัสดุ"
@@ -43,6 +54,7 @@ export function Getdeliworkreceiver({ route }: Props) {
   const [receivers, setReceivers] = useState<unknown[]>([]);
   const [loaded, setLoaded] = useState(false);
   const { start, running } = useScreenRequest();
+  const marks = useWaitingMarks();
 
   const getData = useCallback(
     () =>
@@ -61,6 +73,8 @@ export function Getdeliworkreceiver({ route }: Props) {
   useEffect(() => {
     void getData();
   }, [getData]);
+  // A delivery or report kept on the device went through: who is left may have changed.
+  useSaveSent(useCallback(() => void getData(), [getData]));
 
   return (
     <PanelList
@@ -73,7 +87,8 @@ export function Getdeliworkreceiver({ route }: Props) {
       }
       data={receivers}
       keyExtractor={(name, i) => `${i}:${text(name)}`}
-      renderItem={({ item }) => <ReceiverCard name={item} round={round} />}
+      extraData={marks}
+      renderItem={({ item }) => <ReceiverCard name={item} round={round} waiting={marks.receiver(round.id, item)} />}
       emptyText={loaded ? NO_ITEMS : null}
       onRefresh={() => void getData()}
       refreshing={running}

@@ -16,6 +16,8 @@ import { PanelList } from '../../../ui/PanelList';
 import { WidgetisCheck, WidgetisCheck1 } from '../../../ui/WidgetisCheck';
 import { useScanLoop } from '../../shared/useScanLoop';
 import { useScreenRequest } from '../../shared/useScreenRequest';
+import { WaitingTag, useWaitingMarks } from '../../shared/saves/marks';
+import { useSaveSent } from '../../shared/saves/outbox';
 import type { DriverPages } from '../pages';
 
 type Props = PageProps<DriverPages, 'Item_Delivery'>;
@@ -55,11 +57,14 @@ const ItemCard = memo(function ItemCard({
   item,
   place,
   checked,
+  waiting,
   onOpen,
 }: {
   item: unknown;
   place: number;
   checked: boolean;
+  /** Its delivery or report waits on the device: it cannot be checked again. */
+  waiting: boolean;
   onOpen: (item: unknown) => void;
 }) {
   const v = (key: string) => text(field(item, key));
@@ -87,7 +92,7 @@ const ItemCard = memo(function ItemCard({
       </Pressable>
       {/* Beside the card rather than in it, so the check mark is reached on its own. */}
       <View style={styles.check} pointerEvents="none">
-        {checked ? <WidgetisCheck /> : <WidgetisCheck1 />}
+        {waiting ? <WaitingTag /> : checked ? <WidgetisCheck /> : <WidgetisCheck1 />}
       </View>
     </View>
   );
@@ -103,6 +108,10 @@ export function Item_Delivery({ route }: Props) {
   const latest = useRef<Checks>(NO_CHECKS);
   const index = useMemo(() => indexByCode(items), [items]);
   const { start } = useScreenRequest();
+  const marks = useWaitingMarks();
+  const [loads, setLoads] = useState(0);
+  // A save kept on the device went through: the parcels left may have changed.
+  useSaveSent(useCallback(() => setLoads((n) => n + 1), []));
 
   useEffect(() => {
     void start(
@@ -116,7 +125,7 @@ export function Item_Delivery({ route }: Props) {
       },
       { overlay: true },
     );
-  }, [query, start]);
+  }, [query, start, loads]);
 
   const { scan, success } = useScanLoop({
     cancelText: 'Cancel',
@@ -130,7 +139,8 @@ export function Item_Delivery({ route }: Props) {
       const places = index.get(code);
       // A code of no parcel of this receiver is passed over.
       if (!places) return;
-      const fresh = places.filter((p) => !c.places.has(p));
+      // A parcel whose save waits on the device is not handed over a second time.
+      const fresh = places.filter((p) => !c.places.has(p) && !marks.parcel(field(items[p], 'id')));
       const next: Checks = {
         ids: [...c.ids, ...fresh.map((p) => field(items[p], 'id'))],
         places: new Set([...c.places, ...fresh]),
@@ -143,6 +153,8 @@ export function Item_Delivery({ route }: Props) {
       else success();
     },
   });
+
+  const shownState = useMemo(() => ({ checks, marks }), [checks, marks]);
 
   const deliver = () => {
     if (checks.ids.length === 0) showAlertOly(CHECK_FIRST);
@@ -166,10 +178,16 @@ export function Item_Delivery({ route }: Props) {
         </View>
       }
       data={items}
-      extraData={checks}
+      extraData={shownState}
       keyExtractor={(item, place) => `${place}:${text(field(item, 'id'))}`}
       renderItem={({ item, index: place }) => (
-        <ItemCard item={item} place={place} checked={checks.places.has(place)} onOpen={openItem} />
+        <ItemCard
+          item={item}
+          place={place}
+          checked={checks.places.has(place)}
+          waiting={marks.parcel(field(item, 'id'))}
+          onOpen={openItem}
+        />
       )}
       emptyText={loaded ? NO_ITEMS : null}
       panelBottom={
@@ -179,6 +197,7 @@ export function Item_Delivery({ route }: Props) {
             label="จัดส่งไม่ได้"
             color={Colors.red_button}
             onPress={() => pushPage('Item_DeliveryCancel', { query, round })}
+            disabled={marks.reported(query.work_id, query.receiver_name)}
             style={styles.cannotButton}
           />
         </View>

@@ -148,6 +148,7 @@ export function releaseSave(id: string): void {
  */
 export async function sendSave(record: SaveRecord, progress: (text: string) => void = () => {}) {
   sending.add(record.id);
+  publish();
   try {
     const result = await runSave(record, { progress, accepted: () => keepSave(record), open: openPicture });
     if (result.kind === 'done') {
@@ -161,6 +162,7 @@ export async function sendSave(record: SaveRecord, progress: (text: string) => v
     return result;
   } finally {
     sending.delete(record.id);
+    publish();
   }
 }
 
