@@ -95,7 +95,14 @@ export class FakeServer {
   hold(method: string, path: string | RegExp): { release: (answer: unknown) => void; fail: () => void } {
     let settle: (a: FakeAnswer | 'network-error') => void = () => {};
     const gate = new Promise<FakeAnswer | 'network-error'>((r) => (settle = r));
-    this.add(method, path, (() => gate) as Responder, true);
+    const held = (req: RecordedRequest) => {
+      this.held.add(req);
+      return gate.finally(() => {
+        this.held.delete(req);
+        this.checkIdle();
+      });
+    };
+    this.add(method, path, held as Responder, true);
     return { release: (answer) => settle(toAnswer(answer)), fail: () => settle('network-error') };
   }
 
@@ -138,6 +145,34 @@ export class FakeServer {
       parts: partsOf(init?.body),
     };
     this.requests.push(req);
+    this.inFlight += 1;
+    try {
+      return await this.answer(req, init);
+    } finally {
+      this.inFlight -= 1;
+      this.held.delete(req);
+      this.checkIdle();
+    }
+  };
+
+  private inFlight = 0;
+  /** Requests waiting for a test to release them. */
+  private held = new Set<RecordedRequest>();
+  private idleWaiters: (() => void)[] = [];
+
+  private checkIdle(): void {
+    if (this.inFlight === this.held.size) this.idleWaiters.splice(0).forEach((w) => w());
+  }
+
+  /** Resolves once every request has its answer, but those a test holds. */
+  idle(): Promise<void> {
+    return this.inFlight === this.held.size
+      ? Promise.resolve()
+      : new Promise((resolve) => this.idleWaiters.push(resolve));
+  }
+
+  private async answer(req: RecordedRequest, init?: RequestInit): Promise<FakeResponse | Response> {
+    const { method, path } = req;
     const route = this.routes.find((r) => r.method === method && r.match(path));
     if (!route) throw new TypeError(`Network request failed (no fake answer for ${method} ${path})`);
     if (route.once) this.routes = this.routes.filter((r) => r !== route);
@@ -152,7 +187,7 @@ export class FakeServer {
     const contentType = answer.contentType ?? 'application/json; charset=utf-8';
     if (answer.stall) return stalledResponse(status, contentType, bytes, signal);
     return new FakeResponse(status, bytes, contentType);
-  };
+  }
 
   /** Answers the next matching request with its headers and the first bytes of `body`; the rest never comes. */
   stall(method: string, path: string | RegExp, body: string): this {
@@ -197,8 +232,16 @@ function toAnswer(answer: unknown): FakeAnswer {
 }
 
 /** Makes a fresh fake the app's `fetch` for the current test. */
+let installed: FakeServer | null = null;
+
 export function installFakeServer(): FakeServer {
   const server = new FakeServer();
   (globalThis as { fetch: unknown }).fetch = server.fetch;
+  installed = server;
   return server;
+}
+
+/** The fake server of the running test, if it installed one. */
+export function installedFakeServer(): FakeServer | null {
+  return installed;
 }

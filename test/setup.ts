@@ -8,6 +8,7 @@ import { clearNotice } from '../src/ui/Notice';
 import { warmUp } from './warmUp';
 import { closeSuccessSheet } from '../src/ui/SuccessSheet';
 import { resetOutboxForTests } from '../src/screens/shared/saves/outbox';
+import { installedFakeServer } from './fakeServer';
 import { setConnected } from './fakeNetwork';
 
 jest.mock('@react-native-async-storage/async-storage', () => jest.requireActual('./memoryStorage'));
@@ -35,6 +36,13 @@ jest
 const mockFileSystem = jest.requireActual<{ __resetMockFileSystem: () => void }>(
   join(dirname(require.resolve('expo-file-system/package.json')), 'mocks', 'FileSystem'),
 );
+
+// A test may end while the pages it opened still wait for answers (a save leads to a home that loads its lists):
+// those answers land inside act before the next test.
+afterEach(async () => {
+  const server = installedFakeServer();
+  if (server) await act(() => server.idle());
+});
 
 afterEach(() => {
   act(() => {

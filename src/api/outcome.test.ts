@@ -122,7 +122,7 @@ describe("the server's words", () => {
   test("an internal text under an error status gives way to the upload's own failure text", async () => {
     server.once('POST', 'uploadPicture', { status: 500, body: { message: 'SQLSTATE[HY000] boom' } });
     expect(await uploadPictures([{ uri: 'file:///cache/a.jpg', name: 'a.jpg' }])).toEqual({
-      kind: 'refused',
+      kind: 'failed',
       message: UPLOAD_FAILED,
     });
   });

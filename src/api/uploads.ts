@@ -23,7 +23,9 @@ export async function readUpload(response: Promise<Response | null>): Promise<Ou
   }
   const name = field(answer, 'file_name');
   if (typeof name === 'string' && name !== '' && !isRefusal(answer) && res.ok) return { kind: 'ok', data: name };
-  return { kind: 'refused', message: serverMessage(answer) ?? UPLOAD_FAILED };
+  // Only "false" is the server's no; any other answer without a stored name may be sent again.
+  const message = serverMessage(answer) ?? UPLOAD_FAILED;
+  return isRefusal(answer) ? { kind: 'refused', message } : { kind: 'failed', message };
 }
 
 /** Uploads one picture to `uploadPicture` and gives its stored name. */

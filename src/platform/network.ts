@@ -17,9 +17,19 @@ function apply(state: { isConnected?: boolean | null }): void {
 function watch(): void {
   if (watching) return;
   watching = true;
+  // The first reading may arrive after a change was already heard; it is then older and is dropped.
+  let heard = false;
   try {
-    Network.addNetworkStateListener(apply);
-    Network.getNetworkStateAsync().then(apply, () => {});
+    Network.addNetworkStateListener((state) => {
+      heard = true;
+      apply(state);
+    });
+    Network.getNetworkStateAsync().then(
+      (state) => {
+        if (!heard) apply(state);
+      },
+      () => {},
+    );
   } catch {
     // No connectivity module on this platform: taken as online, requests fail on their own.
   }

@@ -49,6 +49,10 @@ function close(id: number) {
 export function showAlert(spec: AlertSpec): AlertHandle {
   const id = nextId++;
   alerts.set([...alerts.get(), { dismissible: true, ...spec, id }]);
+  return handleOf(id);
+}
+
+function handleOf(id: number): AlertHandle {
   return {
     close: () => close(id),
     update: (patch) => alerts.set(alerts.get().map((a) => (a.id === id ? { ...a, ...patch } : a))),
@@ -78,9 +82,15 @@ export function backOnAlerts(): boolean {
   return true;
 }
 
-/** The warning alert with no title, the text (if any) and one red "ตกลง". */
+/**
+ * The warning alert with no title, the text (if any) and one red "ตกลง". The same words already up are not shown a
+ * second time (two lists of one screen failing for the same lost connection say it once).
+ */
 export function showAlertOly(text?: string | null): AlertHandle {
-  return showAlert({ type: 'warning', text: text ?? null, buttons: [{ label: 'ตกลง', color: Colors.red_button }] });
+  const words = text ?? null;
+  const same = alerts.get().find((a) => a.type === 'warning' && !a.title && a.text === words && a.buttons.length === 1);
+  if (same) return handleOf(same.id);
+  return showAlert({ type: 'warning', text: words, buttons: [{ label: 'ตกลง', color: Colors.red_button }] });
 }
 
 /** The success alert of the scanning screens: "สำเร็จ" with "ปิด" and "แสกนต่อ". */

@@ -7,7 +7,7 @@ import { keptSaves } from '../../../platform/keptSaves';
 import type { OpenedPicture } from '../../../platform/keptSaves.types';
 import { isOnline, onConnectionChange } from '../../../platform/network';
 import { createStore, useStore } from '../../../ui/store';
-import { runSave } from './runSave';
+import { runSave, type SaveResult } from './runSave';
 import type { NewSave, SavePicture, SaveRecord } from './saveRecords';
 
 /**
@@ -135,11 +135,10 @@ export function holdSave(id: string): void {
   publish();
 }
 
-/** The page lets go of its save: what is left of it is sent by the outbox. */
+/** The page lets go of its save: what is left of it is sent by the outbox, at its next occasion. */
 export function releaseSave(id: string): void {
   held.delete(id);
   publish();
-  requestSend();
 }
 
 /**
@@ -153,7 +152,6 @@ export async function sendSave(record: SaveRecord, progress: (text: string) => v
     const result = await runSave(record, { progress, accepted: () => keepSave(record), open: openPicture });
     if (result.kind === 'done') {
       await removeSave(record);
-      sentListeners.forEach((l) => l(record));
     } else {
       record.error = result.message;
       record.refused = result.kind === 'refused';
@@ -170,11 +168,20 @@ export function isSending(id: string): boolean {
   return sending.has(id);
 }
 
+/** A save sent by the outbox; the pages showing lists hear when one went through (a page's own leads on anyway). */
+async function sendFromOutbox(record: SaveRecord): Promise<SaveResult> {
+  const result = await sendSave(record);
+  if (result.kind === 'done') sentListeners.forEach((l) => l(record));
+  return result;
+}
+
 /** The signed-in user's saves that wait (held by no page), in the order saved. */
 function waitingNow(): SaveRecord[] {
   const user = AppValues.currentUserId;
   return saves.get().filter((s) => s.userId === user && !held.has(s.id));
 }
+
+setWaitingSavesCounter(() => waitingNow().length);
 
 // The outbox sends in one lane: one save at a time, in order.
 let lane: Promise<unknown> = Promise.resolve();
@@ -197,7 +204,7 @@ export function sendWaiting(): Promise<void> {
       if (!isOnline()) return;
       if (record.refused || sending.has(record.id) || held.has(record.id)) continue;
       if (record.userId !== AppValues.currentUserId) return;
-      const result = await sendSave(record);
+      const result = await sendFromOutbox(record);
       if (result.kind === 'failed' && result.lost) return;
     }
   });
@@ -207,7 +214,7 @@ export function sendWaiting(): Promise<void> {
 export function sendNow(record: SaveRecord): Promise<void> {
   return inLane(async () => {
     if (sending.has(record.id) || !saves.get().includes(record)) return;
-    await sendSave(record);
+    await sendFromOutbox(record);
   });
 }
 
@@ -226,7 +233,6 @@ let started = false;
 export function startOutbox(): () => void {
   if (started) return () => {};
   started = true;
-  setWaitingSavesCounter(() => waitingNow().length);
   void loadSaves().then(requestSend);
   const offConnection = onConnectionChange((online) => {
     if (online) requestSend();
@@ -250,7 +256,7 @@ export function useWaitingSaves(): readonly SaveRecord[] {
   return useMemo(() => all.filter((s) => s.userId === user && !held.has(s.id)), [all, user]);
 }
 
-/** `onSent` (a stable callback) is called when a save reached the server whole: a list may have changed. */
+/** `onSent` (a stable callback) is called when the outbox got a save through: a list may have changed. */
 export function useSaveSent(onSent: (record: SaveRecord) => void): void {
   useEffect(() => {
     sentListeners.add(onSent);
