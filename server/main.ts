@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { buildServer } from './app';
 import { bannerLines, listenFailure, readArgs, USAGE, type Args } from './cli';
+import { DRAIN_MS, drainAndClose, type Drain } from './shutdown';
 
 async function main(): Promise<void> {
   let args: Args | 'help';
@@ -21,6 +22,7 @@ async function main(): Promise<void> {
     fresh: args.fresh,
     seed: args.seed,
     logger: args.log,
+    uploadLimits: args.uploadLimits,
   });
   try {
     await app.listen({ host: args.host, port: args.port });
@@ -35,12 +37,15 @@ async function main(): Promise<void> {
   const port = typeof address === 'object' && address ? address.port : args.port;
   for (const line of bannerLines(args.host, port)) console.log(line);
 
-  let closing = false;
+  let drain: Drain | null = null;
   const stop = (signal: string): void => {
-    if (closing) return;
-    closing = true;
-    console.log(`${signal}: closing`);
-    app.close().then(
+    if (drain) {
+      drain.cut();
+      return;
+    }
+    drain = drainAndClose(app);
+    console.log(`${signal}: closing; requests in flight may finish for ${DRAIN_MS / 1000} s (again: at once)`);
+    drain.done.then(
       () => process.exit(0),
       (e: unknown) => {
         console.error(e);
