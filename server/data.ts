@@ -38,5 +38,5 @@ export function openData(opts: DataOptions): ServerContext {
   else removeOrphanUploads(db, uploadsDir);
   const uploads = openUploadStore(db, opts.dataDir, uploadsDir, { ...DEFAULT_UPLOAD_LIMITS, ...opts.uploadLimits });
   uploads.sweep();
-  return { db, uploadsDir, uploads };
+  return { db, uploads };
 }

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { DB } from './schema';
 import type { UploadStore } from './uploadStore';
 
-export type ServerContext = { db: DB; uploadsDir: string; uploads: UploadStore };
+export type ServerContext = { db: DB; uploads: UploadStore };
 
 export type Role = 'qc' | 'driver' | 'linehaul' | 'pickup';
 

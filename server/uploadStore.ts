@@ -61,7 +61,6 @@ export function openUploadStore(db: DB, dataDir: string, uploadsDir: string, lim
   // nothing is being received before the server starts: what is left there was cut off by a stop or a kill
   removeFile(incomingDir);
   fs.mkdirSync(incomingDir, { recursive: true });
-  fs.mkdirSync(uploadsDir, { recursive: true });
 
   const insert = db.prepare('INSERT INTO uploads (name, mime, size, created, claim) VALUES (?, ?, ?, ?, ?)');
   const unclaimed = db.prepare<[], { n: number | null }>('SELECT SUM(size) AS n FROM uploads WHERE claim IS NULL');

@@ -5,16 +5,14 @@
 // 20 large uploads. `npx tsx tools/attack-server.ts [--kills N]`. Bounded: every loop has a fixed count; it stops by
 // itself. The server in this process receives a whole request within 5 s (120 s by default), so a slow body is
 // answered while the tool waits.
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import readline from 'node:readline';
 import Database from 'better-sqlite3';
 import { buildServer, DB_FILE, UPLOADS_DIR } from '../server/app';
 import { localDateTime } from '../server/http';
 import { USER_IDS } from '../server/seed';
+import { connects, startCli } from '../server/test/cliServer';
 import { holdRequest, multipartUpload, rawRequest } from '../server/test/raw';
 import { stateChangingGets } from '../server/test/stateChangingGets';
 import { DEFAULT_UPLOAD_LIMITS, INCOMING_DIR } from '../server/uploadStore';
@@ -727,56 +725,6 @@ async function storageFlood(): Promise<void> {
   if (refused === 0) wrong(c, 'never refused');
 }
 
-type Child = {
-  url: string;
-  pid: number;
-  line: (prefix: string) => Promise<string>;
-  signal: (signal: NodeJS.Signals) => void;
-  exited: Promise<number | null>;
-};
-
-/** The server as `npm run server` starts it, in a process of its own. */
-async function startChild(dir: string, fresh: boolean, env: Record<string, string> = {}): Promise<Child> {
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'server/main.ts',
-      '--port',
-      '0',
-      '--data',
-      dir,
-      '--web',
-      path.join(dir, 'none'),
-      ...(fresh ? ['--fresh'] : []),
-    ],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'ignore'], env: { ...process.env, PORT: '', HOST: '', ...env } },
-  );
-  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
-  const lines: string[] = [];
-  const waiting: { prefix: string; resolve: (line: string) => void }[] = [];
-  readline.createInterface({ input: child.stdout }).on('line', (l) => {
-    lines.push(l);
-    for (const w of waiting) if (l.startsWith(w.prefix)) w.resolve(l);
-  });
-  const line = (prefix: string): Promise<string> =>
-    new Promise((resolve, reject) => {
-      const seen = lines.find((l) => l.startsWith(prefix));
-      if (seen) return resolve(seen);
-      waiting.push({ prefix, resolve });
-      void exited.then(() => reject(new Error(`server exited before "${prefix}"`)));
-    });
-  const url = (await line('Malvo stand-in server listening on ')).replace('Malvo stand-in server listening on ', '');
-  await line('QR labels: ');
-  return { url, pid: child.pid ?? 0, line, signal: (sig) => child.kill(sig), exited };
-}
-
-const stop = async (server: Child, sig: NodeJS.Signals = 'SIGKILL'): Promise<number | null> => {
-  server.signal(sig);
-  return server.exited;
-};
-
 const uploadTo = async (url: string, bytes: Buffer): Promise<string | null> => {
   const a = await fetch(`${url}/Mobile_api/uploadPicture`, { method: 'POST', body: form(bytes) }).then(
     (r) => r.text(),
@@ -792,14 +740,14 @@ async function kills(count: number): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'malvo-attack-kill-'));
   const big = jpeg(8 * 1024 * 1024);
   for (let k = 0; k < count; k++) {
-    const server = await startChild(dir, k === 0);
+    const server = await startCli(dir, k === 0);
     t.tried++;
-    const uploads = Array.from({ length: 12 }, () => uploadTo(server.url, big));
+    const uploads = Array.from({ length: 12 }, () => uploadTo(server.origin, big));
     await new Promise((r) => setTimeout(r, 20 + ((k * 37) % 400)));
-    await stop(server);
+    await server.stop('SIGKILL');
     await Promise.allSettled(uploads);
-    const again = await startChild(dir, false);
-    const health = await fetch(`${again.url}/Mobile_api/getgroupwork/${QC}`).then(
+    const again = await startCli(dir, false);
+    const health = await fetch(`${again.origin}/Mobile_api/getgroupwork/${QC}`).then(
       (r) => r.status,
       () => 0,
     );
@@ -822,37 +770,26 @@ async function kills(count: number): Promise<void> {
       wrong('kills mid-write', `upload files without a row after restart (${orphans} after kill ${k + 1})`);
     if (partial > 0)
       wrong('kills mid-write', `parts of cut uploads left after restart (${partial} after kill ${k + 1})`);
-    await stop(again);
+    await again.stop('SIGKILL');
   }
   fs.rmSync(dir, { recursive: true, force: true });
 }
-
-const connects = (url: string): Promise<boolean> => {
-  const { hostname, port } = new URL(url);
-  return new Promise((resolve) => {
-    const socket = net.connect(Number(port), hostname, () => {
-      socket.destroy();
-      resolve(true);
-    });
-    socket.on('error', () => resolve(false));
-  });
-};
 
 /** A stop by signal while 20 uploads are held: nothing new is accepted, all 20 are answered and stored. */
 async function stopBySignal(): Promise<void> {
   const c = 'stop by signal';
   for (const sig of ['SIGTERM', 'SIGINT'] as const) {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'malvo-attack-stop-'));
-    const server = await startChild(dir, true);
+    const server = await startCli(dir, true);
     const held = Array.from({ length: 20 }, () => {
       const { requestHead, body } = multipartUpload('/Mobile_api/uploadPicture', jpeg(), { expect: '100-continue' });
-      return { h: holdRequest(server.url, requestHead), body };
+      return { h: holdRequest(server.origin, requestHead), body };
     });
     await Promise.all(held.map((x) => x.h.continued));
-    server.signal(sig);
+    server.child.kill(sig);
     await server.line(`${sig}: closing`).catch(() => '');
     tally(c).tried++;
-    if (await connects(server.url)) wrong(c, `a new connection was accepted after ${sig}`);
+    if (await connects(server.origin)) wrong(c, `a new connection was accepted after ${sig}`);
     for (const x of held) x.h.write(x.body);
     const answers = await Promise.all(held.map((x) => x.h.answer.catch(() => null)));
     tally(c).tried += held.length;
@@ -861,12 +798,12 @@ async function stopBySignal(): Promise<void> {
       wrong(c, `${held.length - names.length} of ${held.length} held requests unanswered after ${sig}`);
     const code = await server.exited;
     if (code !== 0) wrong(c, `exit code ${code} after ${sig}`);
-    const again = await startChild(dir, false);
+    const again = await startCli(dir, false);
     const check = new Database(path.join(dir, DB_FILE), { readonly: true });
     const kept = names.filter((n) => check.prepare('SELECT 1 FROM uploads WHERE name = ?').get(n)).length;
     check.close();
     if (kept < names.length) wrong(c, `${names.length - kept} answered uploads not stored after ${sig}`);
-    await stop(again, 'SIGTERM');
+    await again.stop();
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }
@@ -876,27 +813,27 @@ async function oldUnclaimed(): Promise<void> {
   const c = 'old unclaimed uploads';
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'malvo-attack-sweep-'));
   const env = { MALVO_UPLOAD_MAX_AGE_HOURS: '1' };
-  const server = await startChild(dir, true, env);
+  const server = await startCli(dir, true, env);
   const [old, young, taken] = [
-    await uploadTo(server.url, jpeg()),
-    await uploadTo(server.url, jpeg()),
-    await uploadTo(server.url, jpeg()),
+    await uploadTo(server.origin, jpeg()),
+    await uploadTo(server.origin, jpeg()),
+    await uploadTo(server.origin, jpeg()),
   ];
-  await stop(server, 'SIGTERM');
+  await server.stop();
   const edit = new Database(path.join(dir, DB_FILE));
   const twoHoursAgo = localDateTime(new Date(Date.now() - 2 * 60 * 60 * 1000));
   edit.prepare('UPDATE uploads SET created = ? WHERE name IN (?, ?)').run(twoHoursAgo, old, taken);
   edit.prepare("UPDATE uploads SET claim = 'delivery:1:1' WHERE name = ?").run(taken);
   edit.close();
-  const again = await startChild(dir, false, env);
+  const again = await startCli(dir, false, env);
   const served = async (name: string | null): Promise<boolean> =>
-    name !== null && (await fetch(`${again.url}/uploads/${name}`)).status === 200;
+    name !== null && (await fetch(`${again.origin}/uploads/${name}`)).status === 200;
   tally(c).tried += 3;
   if (await served(old)) wrong(c, 'an unclaimed upload past the age kept');
   if (old && fs.existsSync(path.join(dir, UPLOADS_DIR, old))) wrong(c, 'the file of a removed upload kept');
   if (!(await served(young))) wrong(c, 'a young unclaimed upload removed');
   if (!(await served(taken))) wrong(c, 'a claimed old upload removed');
-  await stop(again, 'SIGTERM');
+  await again.stop();
   fs.rmSync(dir, { recursive: true, force: true });
 }
 
@@ -904,17 +841,17 @@ async function oldUnclaimed(): Promise<void> {
 async function memory(): Promise<void> {
   const c = 'memory, 20 × 9.5 MB at once';
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'malvo-attack-memory-'));
-  const server = await startChild(dir, true);
+  const server = await startCli(dir, true);
   const rss = (): number => {
-    const status = fs.readFileSync(`/proc/${server.pid}/status`, 'utf8');
+    const status = fs.readFileSync(`/proc/${server.child.pid}/status`, 'utf8');
     return Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? 0) * 1024;
   };
-  await uploadTo(server.url, jpeg());
+  await uploadTo(server.origin, jpeg());
   const idle = rss();
   let peak = idle;
   const sampler = setInterval(() => (peak = Math.max(peak, rss())), 10);
   const big = jpeg(Math.round(9.5 * MB));
-  const names = await Promise.all(Array.from({ length: 20 }, () => uploadTo(server.url, big)));
+  const names = await Promise.all(Array.from({ length: 20 }, () => uploadTo(server.origin, big)));
   clearInterval(sampler);
   peak = Math.max(peak, rss());
   tally(c).tried += names.length;
@@ -922,7 +859,7 @@ async function memory(): Promise<void> {
   if (failed > 0) wrong(c, `${failed} of 20 uploads not stored`);
   tally(c).notes.add(`resident ${(idle / MB).toFixed(0)} MB idle, +${((peak - idle) / MB).toFixed(0)} MB at peak`);
   if (peak - idle > 150 * MB) wrong(c, 'over 150 MB above idle');
-  await stop(server, 'SIGTERM');
+  await server.stop();
   fs.rmSync(dir, { recursive: true, force: true });
 }
 

@@ -100,10 +100,10 @@ export function registerUploadRoutes(app: FastifyInstance, { db, uploads }: Serv
   let inFlight = 0;
 
   /** Runs `handle` as one of the uploads in flight, or refuses at once when there are already too many. */
-  async function counted<T>(reply: FastifyReply, refuse: (msg: string) => T, handle: () => Promise<T>): Promise<T> {
+  async function counted<T>(reply: FastifyReply, refusal: (msg: string) => T, handle: () => Promise<T>): Promise<T> {
     if (inFlight >= maxInFlight) {
       void reply.code(503).header('retry-after', '5');
-      return refuse(MSG_BUSY);
+      return refusal(MSG_BUSY);
     }
     inFlight++;
     try {
@@ -114,19 +114,17 @@ export function registerUploadRoutes(app: FastifyInstance, { db, uploads }: Serv
   }
   app.post('/Mobile_api/uploadPicture', async (request, reply) =>
     counted(reply, refuse, async () => {
-      // refused before the body is read when full, and again below if this picture would pass the limit
-      if (uploads.unclaimedBytes() >= maxUnclaimedBytes) {
+      const full = () => {
         void reply.code(503);
         return refuse(MSG_STORAGE_FULL);
-      }
+      };
+      // refused before the body is read when already full, and again once this picture's size is known
+      if (uploads.unclaimedBytes() >= maxUnclaimedBytes) return full();
       const got = await receive(request, uploads.incoming);
       if (!got.ok) return refuse(got.msg);
       try {
         if (!got.kind) return refuse(MSG_NOT_PICTURE);
-        if (uploads.unclaimedBytes() + got.size > maxUnclaimedBytes) {
-          void reply.code(503);
-          return refuse(MSG_STORAGE_FULL);
-        }
+        if (uploads.unclaimedBytes() + got.size > maxUnclaimedBytes) return full();
         const name = uploads.store(got.part, got.size, got.kind, null);
         return { status: 'true', file_name: name, url: uploadUrl(publicBase(request), name) };
       } finally {

@@ -1,65 +1,11 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import readline from 'node:readline';
 import { describe, test } from 'node:test';
+import { connects, startCli } from './cliServer';
 import { jpegBytes, obj } from './helpers';
 import { holdRequest, multipartUpload } from './raw';
-
-const ROOT = path.resolve(__dirname, '..', '..');
-
-/** The server as `npm run server` starts it, in a process of its own. */
-async function startCli(dataDir: string, fresh: boolean) {
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'server/main.ts',
-      '--port',
-      '0',
-      '--data',
-      dataDir,
-      '--web',
-      path.join(dataDir, 'none'),
-      ...(fresh ? ['--fresh'] : []),
-    ],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, PORT: '', HOST: '' } },
-  );
-  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
-  const lines: string[] = [];
-  const waiting: { prefix: string; resolve: (line: string) => void }[] = [];
-  readline.createInterface({ input: child.stdout }).on('line', (line) => {
-    lines.push(line);
-    for (const w of waiting.filter((x) => line.startsWith(x.prefix))) w.resolve(line);
-  });
-  const line = (prefix: string): Promise<string> => {
-    const seen = lines.find((l) => l.startsWith(prefix));
-    if (seen) return Promise.resolve(seen);
-    return new Promise((resolve, reject) => {
-      waiting.push({ prefix, resolve });
-      void exited.then(() => reject(new Error(`exited before "${prefix}": ${lines.join('\n')}`)));
-    });
-  };
-  const first = await line('Malvo stand-in server listening on ');
-  const origin = first.replace('Malvo stand-in server listening on ', '');
-  await line('QR labels: ');
-  return { child, origin, line, exited };
-}
-
-const connects = (origin: string): Promise<boolean> => {
-  const { hostname, port } = new URL(origin);
-  return new Promise((resolve) => {
-    const socket = net.connect(Number(port), hostname, () => {
-      socket.destroy();
-      resolve(true);
-    });
-    socket.on('error', () => resolve(false));
-  });
-};
 
 describe('a stop by signal', () => {
   for (const signal of ['SIGTERM', 'SIGINT'] as const) {
@@ -96,11 +42,10 @@ describe('a stop by signal', () => {
             assert.deepEqual(Buffer.from(await res.arrayBuffer()), pictures[i]);
           }
         } finally {
-          again.child.kill('SIGTERM');
-          await again.exited;
+          await again.stop();
         }
       } finally {
-        if (server.child.exitCode === null) server.child.kill('SIGKILL');
+        await server.stop('SIGKILL');
         fs.rmSync(dataDir, { recursive: true, force: true });
       }
     });
@@ -122,11 +67,10 @@ describe('a stop by signal', () => {
       try {
         assert.deepEqual(fs.readdirSync(incoming), []);
       } finally {
-        again.child.kill('SIGTERM');
-        await again.exited;
+        await again.stop();
       }
     } finally {
-      if (server.child.exitCode === null) server.child.kill('SIGKILL');
+      await server.stop('SIGKILL');
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });
