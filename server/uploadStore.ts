@@ -62,6 +62,14 @@ export function openUploadStore(db: DB, dataDir: string, uploadsDir: string, lim
   removeFile(incomingDir);
   fs.mkdirSync(incomingDir, { recursive: true });
 
+  // a data folder from before pictures were claimed has used pictures without a claim: the sweep must keep them
+  db.exec(`UPDATE uploads SET claim = 'recorded' WHERE claim IS NULL AND name IN (
+    SELECT receiver_sign_img FROM delivery_proofs UNION SELECT receiver_img FROM delivery_proofs
+    UNION SELECT imgwork FROM not_delivered_reports
+    UNION SELECT customer_sign FROM pickup_jobs UNION SELECT customer_img FROM pickup_jobs
+    UNION SELECT driver_sign FROM pickup_jobs UNION SELECT driver_img FROM pickup_jobs
+    UNION SELECT img_1 FROM round_items UNION SELECT img_2 FROM round_items UNION SELECT img_3 FROM round_items)`);
+
   const insert = db.prepare('INSERT INTO uploads (name, mime, size, created, claim) VALUES (?, ?, ?, ?, ?)');
   const unclaimed = db.prepare<[], { n: number | null }>('SELECT SUM(size) AS n FROM uploads WHERE claim IS NULL');
   const old = db.prepare<[string], { name: string }>('SELECT name FROM uploads WHERE claim IS NULL AND created < ?');

@@ -48,6 +48,14 @@ describe('unclaimed uploads are removed once old', () => {
       setCreated.run(hoursAgo(1), young);
       setCreated.run(hoursAgo(3), claimed);
       first.db.prepare("UPDATE uploads SET claim = 'delivery:1:1' WHERE name = ?").run(claimed);
+      // a picture of a delivery recorded before pictures were claimed
+      const recorded = String((await upload(first, 'uploadPicture', jpegBytes())).file_name);
+      setCreated.run(hoursAgo(3), recorded);
+      first.db
+        .prepare(
+          "INSERT INTO delivery_proofs (driver_id, receiver_sign_img, receiver_img, createdate) VALUES (?, '', ?, '')",
+        )
+        .run(USER_IDS.driver01, recorded);
       await first.close();
 
       const again = await startServer({ dataDir, fresh: false, uploadLimits: { maxAgeMs: 2 * HOUR } });
@@ -55,7 +63,7 @@ describe('unclaimed uploads are removed once old', () => {
         const names = again.db.prepare<[], { name: string }>('SELECT name FROM uploads').all();
         const kept = new Set(names.map((r) => r.name));
         assert.ok(!kept.has(old) && !files(again, 'uploads').includes(old), 'the old unclaimed upload');
-        for (const name of [young, claimed]) {
+        for (const name of [young, claimed, recorded]) {
           assert.ok(kept.has(name), name);
           assert.equal((await fetch(`${again.origin}/uploads/${name}`)).status, 200, name);
         }
