@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { buildServer } from './app';
 import { bannerLines, listenFailure, readArgs, USAGE, type Args } from './cli';
-import { DRAIN_MS, drainAndClose, type Drain } from './shutdown';
+import { DRAIN_MS, drainAndClose } from './shutdown';
 
 async function main(): Promise<void> {
   let args: Args | 'help';
@@ -37,15 +37,14 @@ async function main(): Promise<void> {
   const port = typeof address === 'object' && address ? address.port : args.port;
   for (const line of bannerLines(args.host, port)) console.log(line);
 
-  let drain: Drain | null = null;
+  // Ctrl-C under `npm run demo` comes twice (the terminal's and the one the demo script passes on): one stop
+  let closing = false;
   const stop = (signal: string): void => {
-    if (drain) {
-      drain.cut();
-      return;
-    }
-    drain = drainAndClose(app);
-    console.log(`${signal}: closing; requests in flight may finish for ${DRAIN_MS / 1000} s (again: at once)`);
-    drain.done.then(
+    if (closing) return;
+    closing = true;
+    const done = drainAndClose(app);
+    console.log(`${signal}: closing; requests in flight may finish for ${DRAIN_MS / 1000} s`);
+    done.then(
       () => process.exit(0),
       (e: unknown) => {
         console.error(e);
