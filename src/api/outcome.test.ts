@@ -68,6 +68,19 @@ describe('what a call came to', () => {
       confirm,
       { kind: 'refused', message: 'ไม่มีสิทธิ์' },
     ],
+    // Too busy for now is no refusal: the same request may go again.
+    [
+      '503 "false", busy',
+      { status: 503, body: { status: 'false', msg: 'เซิร์ฟเวอร์ไม่ว่าง' } },
+      list,
+      { kind: 'failed', message: 'เซิร์ฟเวอร์ไม่ว่าง' },
+    ],
+    [
+      '429 "false", confirming',
+      { status: 429, body: { status: 'false', msg: 'ช้าลงหน่อย' } },
+      confirm,
+      { kind: 'failed', message: 'ช้าลงหน่อย' },
+    ],
     // Only an object answers a save.
     ['a bare "true", confirming', { body: '"true"' }, confirm, { kind: 'failed', message: CONNECTION_FAILED }],
     ['a list, confirming', { body: [{ status: 'true' }] }, confirm, { kind: 'failed', message: CONNECTION_FAILED }],
@@ -117,6 +130,15 @@ describe("the server's words", () => {
     ['200 "false", English message', { body: { status: 'false', message: 'Round closed' } }, 'Round closed'],
   ])('%s', async (_, answer, shown) => {
     expect(await ask(answer, confirm)).toMatchObject({ message: shown });
+  });
+
+  test.each<[string, FakeAnswer, Outcome<string[]>['kind']]>([
+    ['refused', { body: { status: 'false', msg: 'ไฟล์เสีย' } }, 'refused'],
+    ['refused while busy', { status: 503, body: { status: 'false', msg: 'เซิร์ฟเวอร์ไม่ว่าง' } }, 'failed'],
+    ['answered 500 without a name', { status: 500, body: { msg: 'ขัดข้อง' } }, 'failed'],
+  ])('an upload %s is a %s upload', async (_, answer, kind) => {
+    server.once('POST', 'uploadPicture', answer);
+    expect((await uploadPictures([{ uri: 'file:///cache/a.jpg', name: 'a.jpg' }])).kind).toBe(kind);
   });
 
   test("an internal text under an error status gives way to the upload's own failure text", async () => {

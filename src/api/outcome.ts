@@ -75,10 +75,20 @@ export function isRefusal(answer: unknown): boolean {
   return status === 'false' || status === false;
 }
 
+/** The answer came with 429 or 503: the server is too busy for now, and the same request may be sent again. */
+export function isBusy(answer: unknown): boolean {
+  const http = httpStatusOf(answer);
+  return http === 429 || http === 503;
+}
+
 /** Reads an answer that arrived. */
 export function readAnswer<T>(answer: unknown, reading: Reading<T> = {}): Outcome<T> {
   if (!reading.anyStatus) {
-    if (isRefusal(answer)) return { kind: 'refused', message: serverMessage(answer) ?? reading.refused ?? REFUSED };
+    if (isRefusal(answer)) {
+      const message = serverMessage(answer) ?? reading.refused ?? REFUSED;
+      // "Not now" is no "no": a save told so tries again.
+      return isBusy(answer) ? { kind: 'failed', message } : { kind: 'refused', message };
+    }
     // An error status that is no refusal says nothing of what the server did: the same request may be sent again.
     if (reading.confirms && hasErrorStatus(answer) && field(answer, 'status') !== 'true') {
       return { kind: 'failed', message: serverMessage(answer) ?? reading.errorStatus ?? reading.refused ?? REFUSED };

@@ -1,7 +1,7 @@
 import type { PictureFile } from '../platform/files';
 import { CONNECTION_FAILED, UPLOAD_FAILED } from '../core/texts';
 import { apiconnect_node_fromdata, NoAnswerError, readUploadAnswer } from './ConnectAPI';
-import { isRefusal, serverMessage, type Outcome } from './outcome';
+import { isBusy, isRefusal, serverMessage, type Outcome } from './outcome';
 import { field } from './read';
 
 /** An upload is stored only when its answer names the stored file; otherwise the server's reason, if it gave one. */
@@ -25,7 +25,7 @@ export async function readUpload(response: Promise<Response | null>): Promise<Ou
   if (typeof name === 'string' && name !== '' && !isRefusal(answer) && res.ok) return { kind: 'ok', data: name };
   // Only "false" is the server's no; any other answer without a stored name may be sent again.
   const message = serverMessage(answer) ?? UPLOAD_FAILED;
-  return isRefusal(answer) ? { kind: 'refused', message } : { kind: 'failed', message };
+  return isRefusal(answer) && !isBusy(answer) ? { kind: 'refused', message } : { kind: 'failed', message };
 }
 
 /** Uploads one picture to `uploadPicture` and gives its stored name. */
