@@ -1,3 +1,4 @@
+import { loadSaves, requestSend } from '../screens/shared/saves/outbox';
 import { useRef, useState } from 'react';
 import {
   Image,
@@ -118,6 +119,7 @@ export function Login_page() {
       void SharePreferent.SaveSession(userId, 'userId');
       void SharePreferent.SaveSession(workPosition, 'workposition_id');
       AppValues.currentUserId = userId;
+      void loadSaves().then(requestSend);
       preloadHome(home);
       await new Promise((resolve) => setTimeout(resolve, LOGIN_PAUSE_MS));
       if (live()) replaceWith(home);

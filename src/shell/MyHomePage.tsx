@@ -1,3 +1,4 @@
+import { loadSaves, requestSend } from '../screens/shared/saves/outbox';
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { text } from '../api/read';
@@ -28,6 +29,8 @@ async function start_time(): Promise<void> {
     if (!home) return; // an unknown position stays on the splash until the 30-minute alert
     const userId = await SharePreferent.GetSession('userId');
     AppValues.currentUserId = userId ?? undefined;
+    // What the user's saves left waiting on the device goes now.
+    void loadSaves().then(requestSend);
     replaceWith(home);
   } catch {
     void SharePreferent.SaveSession('', 'workposition_id');

@@ -218,7 +218,8 @@ export function sendNow(record: SaveRecord): Promise<void> {
   });
 }
 
-function requestSend(): void {
+/** Sends what waits for the signed-in user, if anything does and the phone is online (a user has just signed in). */
+export function requestSend(): void {
   if (isOnline() && waitingNow().some((s) => !s.refused)) void sendWaiting();
 }
 
@@ -233,7 +234,8 @@ let started = false;
 export function startOutbox(): () => void {
   if (started) return () => {};
   started = true;
-  void loadSaves().then(requestSend);
+  // The user is known once the splash restored the session or a login went through: they ask then.
+  void loadSaves();
   const offConnection = onConnectionChange((online) => {
     if (online) requestSend();
   });
