@@ -104,7 +104,8 @@ describe('Details_JobMenu content', () => {
     for (const text of ['สำนักงานบางนา', 'บัญชี', 'สมศรี ใจดี', 'เอกสาร', '2', '3.5', 'REF-T1', 'T1']) {
       expect(card(0).getByText(text)).toBeTruthy();
     }
-    expect(card(0).getByText('กล่อง\nส่งด่วน')).toBeTruthy();
+    // Two lines: the query would match one line too, as it folds white space.
+    expect(card(0).getByText(/^กล่อง/).props.children).toBe('กล่อง\nส่งด่วน');
     expect(card(0).getByLabelText('QR T1')).toBeTruthy();
     expect(card(2).getByText('null')).toBeTruthy();
     // Checked is the text "8" only.
@@ -158,6 +159,9 @@ describe('Details_JobMenu checking by scanning', () => {
     expect(server.sent('GET', /^delidriverCheckItem\//).map((r) => r.path)).toEqual([
       'delidriverCheckItem/1203/AB12/57',
     ]);
+    // The trace has the cleaned code, not the raw one.
+    expect(console.log).toHaveBeenCalledWith('AB12');
+    expect(console.log).not.toHaveBeenCalledWith('AB-12');
     expect([0, 1].map(checked)).toEqual([true, false]);
     expect(screen.getByText('สำเร็จ')).toBeTruthy();
 
@@ -223,6 +227,7 @@ describe('Details_JobMenu receipt', () => {
   test.each([
     ['refused', { status: 'false', msg: 'รอบนี้ไม่ใช่ของคุณ' }, 'รอบนี้ไม่ใช่ของคุณ'],
     ['refused without a word', { status: 'false' }, NOT_SAVED],
+    ['answered with a server error', { status: 500, body: { data: {} } }, NOT_SAVED],
     ['failed', 'network-error', CONNECTION_FAILED],
   ])('a receipt %s shows why and keeps the screen, ready to try again', async (_, answer, shown) => {
     await openOnHome(round('3'), parcel('AB12'));

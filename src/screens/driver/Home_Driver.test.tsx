@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { installFakeServer, type FakeServer } from '../../../test/fakeServer';
 import { renderPage, stackNames } from '../../../test/renderPage';
 import { AppValues } from '../../core/appValues';
@@ -91,13 +92,18 @@ async function press(element: Parameters<typeof fireEvent.press>[0]) {
 }
 
 describe('Home_Driver opening', () => {
-  test('loads the receive, delivered and backlog lists, not the delivery list, on the receive menu', async () => {
+  test('loads the delivered, receive and backlog lists in that order, not the delivery list, on the receive menu', async () => {
     await openHome({ receive: [round('1', '3')], backlog: [item('b1', 'T1')] });
-    expect(server.requests.map((r) => `${r.method} ${r.path}`).sort()).toEqual(
-      [`GET ${BACKLOG}`, `GET ${DELIVERED}`, `GET ${RECEIVE}`].sort(),
-    );
+    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      `GET ${DELIVERED}`,
+      `GET ${RECEIVE}`,
+      `GET ${BACKLOG}`,
+    ]);
     expect(getVersionUpdate).toHaveBeenCalledTimes(1);
     expect(heading()).toBe('เมนูหน้ารับงาน');
+    // The header keeps an empty tenth of the screen before the title.
+    const indent = StyleSheet.flatten(screen.getByTestId('header-indent').props.style);
+    expect(indent.width).toBe(Dimensions.get('window').width / 10);
     expect(selectedTab()).toBe('เมนูรับงาน');
     expect(pathKeys()).toEqual(['PK1']);
     expect(screen.getByText('05-03-2569')).toBeTruthy();
@@ -191,6 +197,18 @@ describe('Home_Driver menus', () => {
     expect(overlay()).toBeNull();
     expect(screen.getByText(CONNECTION_FAILED)).toBeTruthy();
     expect(pathKeys()).toEqual(['PK1']);
+  });
+
+  test.each<[string, string, unknown]>([
+    ['เมนูรับงาน', RECEIVE, works(round('1', '3'), round('2', '3'), round('3', '2'))],
+    ['เมนูจัดส่ง', DELIVERY, works(round('7', '4'), round('8', '4'), round('9', '4'))],
+    ['เมนูส่งสำเร็จ', DELIVERED, list(round('5', '5'), round('6', '5'), round('7', '5'))],
+  ])('only the backlog counts on the bell: "%s" with three rounds leaves it at 2', async (name, path, answer) => {
+    await openHome({ backlog: [item('b1', 'T1'), item('b2', 'T2')] });
+    server.on('GET', path, answer);
+    await press(tab(name));
+    expect(pathKeys()).toHaveLength(3);
+    expect(within(badge()!).getByText('2')).toBeTruthy();
   });
 
   test('the bell shows the backlog without the overlay and keeps the count of the last load', async () => {
@@ -330,6 +348,21 @@ describe('Home_Driver backlog check', () => {
     await press(screen.getByRole('button', { name: 'เช็ค' }));
     expect(checked(0)).toBe(false);
     expect(screen.queryByTestId('alert-veil')).toBeNull();
+  });
+
+  test('"ทำการจัดส่ง" stands at the left of "เช็ค"; the one asks for a check first, the other scans', async () => {
+    await openBacklog(item('b1', 'AB1'));
+    const [left, right] = screen
+      .getAllByRole('button')
+      .filter((b) => ['ทำการจัดส่ง', 'เช็ค'].includes(b.props.accessibilityLabel));
+    expect([left, right].map((b) => b.props.accessibilityLabel)).toEqual(['ทำการจัดส่ง', 'เช็ค']);
+    await press(left);
+    expect(screen.getByText('เช็คสินค้าก่อนส่ง')).toBeTruthy();
+    expect(openScanner).not.toHaveBeenCalled();
+    act(() => fireEvent.press(screen.getByRole('button', { name: 'ตกลง' })));
+    queueScans(null);
+    await press(right);
+    expect(openScanner).toHaveBeenCalledTimes(1);
   });
 
   test('"ทำการจัดส่ง" needs a check first, then hands on the checked ids as the list itself', async () => {

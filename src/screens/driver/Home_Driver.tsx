@@ -195,7 +195,7 @@ export function Home_Driver() {
       itemHeight={160}
       testID="driver-home-list"
       header={
-        <HomeHeader title={title}>
+        <HomeHeader title={title} indent={0.1}>
           <IconButton
             icon="notifications"
             label="งานค้าง"

@@ -154,6 +154,24 @@ describe('saving a round delivery', () => {
     await waitFor(() => expect(stackNames()).toEqual(['Home_Driver']));
   });
 
+  test.each(['1', '4'])(
+    'receivers left: the menu stays "%s" and the receivers page shows the round\'s own code',
+    async (menu) => {
+      AppValues.currentDriverMenu = menu;
+      storesUploads();
+      server.on('POST', 'sendconfirm', { status: 'true' });
+      server.on('GET', 'getdeliworkreceiver/17/u7', receiversAnswer(['สาขา 2']));
+      renderPage('Delivery_Confirm', { itemIds: ['101'], round: ROUND });
+      await sign();
+      await takePhoto();
+      save();
+      await waitFor(() => expect(stackNames()).toEqual(['Home_Driver', 'Getdeliworkreceiver']));
+      expect(AppValues.currentDriverMenu).toBe(menu);
+      expect(await screen.findByText('สาขา 2')).toBeTruthy();
+      expect(screen.getByText('TR26120017')).toBeTruthy();
+    },
+  );
+
   test('the last receiver: one item still as a list, the round closed, the home on "เมนูส่งสำเร็จ"', async () => {
     storesUploads();
     server.on('POST', 'sendconfirm', { status: 'true' });

@@ -57,6 +57,7 @@ describe('Item_Delivery: the list', () => {
     expect(server.requests.map((r) => [r.method, r.path, r.body])).toEqual([
       ['POST', 'getdeliworkitembyreceiver', '{"work_id":"17","driver_id":"u7","receiver_name":"ร้าน ก การค้า"}'],
     ]);
+    expect(screen.getByRole('header', { name: 'เมนูจัดส่ง' })).toBeTruthy();
     const card = within(screen.getByTestId('delivery-item-0')).getByRole('button');
     expect(
       within(card)

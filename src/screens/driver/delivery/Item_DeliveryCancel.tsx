@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 import { fatchcancelwork_note, fatchgetdeliworkitembyreceiver } from '../../../api/getwork_other';
 import { field } from '../../../api/read';
 import { uploadPictures } from '../../../api/uploads';
@@ -81,6 +81,7 @@ export function Item_DeliveryCancel({ route }: Props) {
   const { photo, take } = usePhoto();
   const { start, running } = useScreenRequest();
   const live = useLive();
+  const { width } = useWindowDimensions();
 
   const save = () => {
     if (!reason || note === '' || !photo) {
@@ -152,7 +153,14 @@ export function Item_DeliveryCancel({ route }: Props) {
         style={styles.note}
         textAlignVertical="top"
       />
-      <PhotoBox label="ถ่ายรูป" height={190} photo={photo} onPress={take} />
+      <PhotoBox
+        label="ถ่ายรูป"
+        height={190}
+        emptySize={{ width: width * 0.8, height: 180 }}
+        placeholder="add-photo"
+        photo={photo}
+        onPress={take}
+      />
       <FilledButton label="บันทึก" color={Colors.green_done} onPress={save} disabled={running} style={styles.save} />
     </DeliveryPage>
   );
