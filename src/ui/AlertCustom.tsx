@@ -94,6 +94,18 @@ export function showScanSuccess(onScanAgain: () => void, text = 'สำเร็
   });
 }
 
+/** A question with "ใช่" (red), which closes it and runs `onYes`, and "ไม่" (light blue), which only closes it. */
+export function showYesNo(title: string, onYes: () => void): AlertHandle {
+  return showAlert({
+    type: 'warning',
+    title,
+    buttons: [
+      { label: 'ใช่', color: Colors.red_button, onPress: onYes },
+      { label: 'ไม่', color: Colors.light_blue_button },
+    ],
+  });
+}
+
 /** The log-out question of the home screens. "ตกลง" empties the session and leaves only the login page. */
 export function showLogoutConfirm(): AlertHandle {
   return showAlert({

@@ -50,12 +50,13 @@ export function IconButton({
   );
 }
 
-/** A filled button with a white label. */
+/** A filled button with a white label. `busy`: its work is under way, so it takes no tap and says so. */
 export function FilledButton({
   label,
   color,
   onPress,
   disabled,
+  busy,
   style,
   textStyle,
 }: {
@@ -63,20 +64,23 @@ export function FilledButton({
   color: string;
   onPress?: () => void;
   disabled?: boolean;
+  busy?: boolean;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
 }) {
+  const off = !!disabled || !!busy;
   return (
     <Pressable
       onPress={onPress}
-      disabled={disabled || !onPress}
+      disabled={off || !onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !!disabled }}
-      aria-disabled={!!disabled}
+      accessibilityState={{ disabled: off, busy: !!busy }}
+      aria-disabled={off}
+      aria-busy={!!busy}
       style={({ pressed }) => [
         styles.filled,
-        { backgroundColor: color, opacity: disabled ? 0.5 : pressed ? 0.8 : 1 },
+        { backgroundColor: color, opacity: off ? 0.5 : pressed ? 0.8 : 1 },
         style,
       ]}
     >

@@ -4,7 +4,7 @@ import { installFakeServer, type FakeServer } from '../../../test/fakeServer';
 import { renderPage, stackNames } from '../../../test/renderPage';
 import { AppValues } from '../../core/appValues';
 import { navigationRef } from '../../core/navigation';
-import { CONNECTION_FAILED, NO_ITEMS } from '../../core/texts';
+import { CONNECTION_FAILED, NO_ITEMS, NOT_THIS_RECEIVER } from '../../core/texts';
 
 jest.mock('../../platform/scanner');
 jest.mock('../../platform/CheckVersionUpdate');
@@ -155,6 +155,34 @@ describe('Home_Driver opening', () => {
     await act(async () => {});
     expect(screen.getByText(CONNECTION_FAILED)).toBeTruthy();
     expect(within(badge()!).getByText('2')).toBeTruthy();
+  });
+});
+
+describe('Home_Driver day at a glance', () => {
+  const day = () =>
+    within(screen.getByTestId('day-at-a-glance'))
+      .getAllByText(/./)
+      .map((t) => t.props.children);
+
+  test('from the lists it holds: rounds delivered today, rounds out for delivery, the backlog', async () => {
+    jest.setSystemTime(new Date(2026, 2, 5, 15, 0));
+    await openHome({
+      receive: [round('1', '3'), round('2', '4'), round('3', '4'), round('4', '5')],
+      delivered: [
+        round('5', '5'),
+        round('6', '5', { updatedate: '2026-03-04 18:00:00' }),
+        round('7', '4'),
+        round('8', '5', { updatedate: '2026-03-05T01:00:00' }),
+      ],
+      backlog: [item('b1', 'T1'), item('b2', 'T2'), item('b3', 'T3')],
+    });
+    expect(day()).toEqual(['ส่งสำเร็จวันนี้ 2 รอบ', 'นำจ่าย 2 รอบ', 'งานค้าง 3 รายการ']);
+    // Nothing more was asked for it.
+    expect(server.requests).toHaveLength(3);
+    // The delivery list, once it came, tells what is out.
+    server.on('GET', DELIVERY, works(round('2', '4')));
+    await press(tab('เมนูจัดส่ง'));
+    expect(day()).toEqual(['ส่งสำเร็จวันนี้ 2 รอบ', 'นำจ่าย 1 รอบ', 'งานค้าง 3 รายการ']);
   });
 });
 
@@ -340,14 +368,16 @@ describe('Home_Driver backlog check', () => {
     expect(screen.queryByText('เช็คไม่สำเร็จ')).toBeNull();
   });
 
-  test('cancelling or a code of no item changes nothing and says nothing', async () => {
+  test('cancelling changes nothing and says nothing; a code of no item ticks nothing and says so', async () => {
     await openBacklog(item('b1', 'AB123'));
     queueScans(null);
     await press(screen.getByRole('button', { name: 'เช็ค' }));
+    expect(screen.queryByTestId('alert-veil')).toBeNull();
     queueScans('ZZ9');
     await press(screen.getByRole('button', { name: 'เช็ค' }));
     expect(checked(0)).toBe(false);
-    expect(screen.queryByTestId('alert-veil')).toBeNull();
+    expect(screen.getByText(NOT_THIS_RECEIVER)).toBeTruthy();
+    expect(screen.queryByText('สำเร็จ')).toBeNull();
   });
 
   test('"ทำการจัดส่ง" stands at the left of "เช็ค"; the one asks for a check first, the other scans', async () => {

@@ -11,7 +11,7 @@ jest.mock('../../../platform/scanner');
 jest.mock('../../../platform/WidgetImage');
 
 type CameraFake = typeof import('../../../platform/__mocks__/WidgetImage');
-const { queuePhotos, resetCamera } = jest.requireMock<CameraFake>('../../../platform/WidgetImage');
+const { queuePhotos, resetCamera, holdPhoto } = jest.requireMock<CameraFake>('../../../platform/WidgetImage');
 
 let server: FakeServer;
 beforeEach(() => {
@@ -223,6 +223,43 @@ describe('Item_DeliveryCancel', () => {
     await act(async () => last.release({ status: 'true' }));
     expect(await screen.findByText('บันทึกสำเร็จ')).toBeTruthy();
     expect(stackNames()).toEqual(['Getdeliworkreceiver', 'Item_Delivery']);
+  });
+
+  test('a save pressed while the photo is being prepared waits for it, then sends that photo', async () => {
+    server.on('POST', 'getdeliworkitembyreceiver', itemsAnswer([parcel(1)]));
+    server.on('POST', 'unsenditem/', { status: 'true' });
+    renderPage('Item_DeliveryCancel', { query: QUERY, round: ROUND });
+    choose('รถเสีย');
+    fireEvent.changeText(screen.getByLabelText('หมายเหตุ'), 'ยางแตก');
+    const preparing = holdPhoto();
+    fireEvent.press(screen.getByRole('button', { name: 'ถ่ายรูป' }));
+    await act(async () => {});
+    const box = screen.getByRole('button', { name: 'ถ่ายรูป' });
+    expect(box.props.accessibilityState).toMatchObject({ busy: true });
+    expect(within(box).getByTestId('photo-preparing')).toBeTruthy();
+    fireEvent.press(saveButton());
+    await act(async () => {});
+    expect(screen.queryByText('กรุณาระบุข้อมูล')).toBeNull();
+    expect(server.requests).toHaveLength(0);
+    expect(saveButton().props.accessibilityState).toMatchObject({ busy: true });
+    await act(async () => preparing.release({ uri: 'file:///cache/late.jpg', name: 'late.jpg' }));
+    await waitFor(() => expect(reports()).toHaveLength(1));
+    expect(server.sent('POST', 'uploadPicture').map((u) => u.parts?.[0]?.fileName)).toEqual(['late.jpg']);
+    expect(screen.queryByText('กรุณาระบุข้อมูล')).toBeNull();
+  });
+
+  test('a photo that fails while being prepared: the waiting save finds none and says so', async () => {
+    renderPage('Item_DeliveryCancel', { query: QUERY, round: ROUND });
+    choose('รถเสีย');
+    fireEvent.changeText(screen.getByLabelText('หมายเหตุ'), 'ยางแตก');
+    const preparing = holdPhoto();
+    fireEvent.press(screen.getByRole('button', { name: 'ถ่ายรูป' }));
+    await act(async () => {});
+    fireEvent.press(saveButton());
+    await act(async () => preparing.release(null));
+    expect(await screen.findByText('กรุณาระบุข้อมูล')).toBeTruthy();
+    expect(screen.queryByTestId('photo-preparing')).toBeNull();
+    expect(server.requests).toHaveLength(0);
   });
 
   test('nothing left to report: says so, sends no report and stays', async () => {

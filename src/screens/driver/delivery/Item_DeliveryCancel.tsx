@@ -15,7 +15,7 @@ import { Icon } from '../../../ui/Icon';
 import { FONT } from '../../../ui/fonts';
 import { showNotice } from '../../../ui/Notice';
 import { PhotoBox } from '../../shared/proof/ProofBoxes';
-import { usePhoto } from '../../shared/proof/useProof';
+import { useAfterPhotos, usePhoto } from '../../shared/proof/useProof';
 import { useScreenRequest } from '../../shared/useScreenRequest';
 import type { DriverPages } from '../pages';
 import { DeliveryPage } from './DeliveryDetails';
@@ -78,7 +78,7 @@ export function Item_DeliveryCancel({ route }: Props) {
   const { query, round } = route.params;
   const [reason, setReason] = useState<string | null>(null);
   const [note, setNote] = useState('');
-  const { photo, take } = usePhoto();
+  const { photo, take, preparing } = usePhoto();
   const { start, running } = useScreenRequest();
   const live = useLive();
   const { width } = useWindowDimensions();
@@ -139,6 +139,9 @@ export function Item_DeliveryCancel({ route }: Props) {
     );
   };
 
+  // A photo still being prepared is waited for, not taken for a missing one.
+  const saveWhenReady = useAfterPhotos(preparing, save);
+
   return (
     <DeliveryPage title="จัดส่งไม่ได้">
       <ReasonChoice reason={reason} onChoose={setReason} />
@@ -159,9 +162,17 @@ export function Item_DeliveryCancel({ route }: Props) {
         emptySize={{ width: width * 0.8, height: 180 }}
         placeholder="add-photo"
         photo={photo}
+        preparing={preparing}
         onPress={take}
       />
-      <FilledButton label="บันทึก" color={Colors.green_done} onPress={save} disabled={running} style={styles.save} />
+      <FilledButton
+        label="บันทึก"
+        color={Colors.green_done}
+        onPress={saveWhenReady.press}
+        disabled={running}
+        busy={saveWhenReady.waiting}
+        style={styles.save}
+      />
     </DeliveryPage>
   );
 }

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import type { PictureFile } from '../../../platform/files';
 import { AppText } from '../../../ui/AppText';
 import { Colors } from '../../../ui/Colors';
@@ -24,12 +24,15 @@ function Box({
   height = 220,
   size,
   filled,
+  busy,
   onPress,
   children,
 }: Omit<BoxLook, 'placeholder'> & {
   /** The box's own width and height, in place of the full width and `height`. */
   size?: { width: number; height: number } | null;
   filled?: boolean;
+  /** What the box shows is being prepared. */
+  busy?: boolean;
   onPress: () => void;
   children: React.ReactNode;
 }) {
@@ -40,6 +43,8 @@ function Box({
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={label}
+        accessibilityState={{ busy: !!busy }}
+        aria-busy={!!busy}
         style={[styles.box, size ? [styles.sized, size] : { height }, filled && styles.signed]}
       >
         {children}
@@ -78,23 +83,28 @@ function Placeholder({ placeholder }: { placeholder: BoxLook['placeholder'] }) {
 
 /**
  * A photo box: a tap opens the camera (straight from the tap); the photograph is shown in it, cropped to cover the
- * box or stretched to fill it. `emptySize` gives the box without a photo a size of its own.
+ * box or stretched to fill it; a spinner while a photo just taken is `preparing`. `emptySize` gives the box without a
+ * photo a size of its own.
  */
 export function PhotoBox({
   placeholder = cameraPicture,
   fit = 'cover',
   photo,
+  preparing,
   emptySize,
   ...look
 }: BoxLook & {
   photo: PictureFile | null;
+  preparing?: boolean;
   onPress: () => void;
   fit?: 'cover' | 'stretch';
   emptySize?: { width: number; height: number };
 }) {
   return (
-    <Box {...look} size={photo ? null : emptySize}>
-      {photo ? (
+    <Box {...look} size={photo ? null : emptySize} busy={preparing}>
+      {preparing ? (
+        <ActivityIndicator size="large" color={Colors.blue_custom} testID="photo-preparing" />
+      ) : photo ? (
         <Image source={{ uri: photo.uri }} style={styles.fill} resizeMode={fit} accessibilityLabel={look.label} />
       ) : (
         <Placeholder placeholder={placeholder} />
