@@ -1,8 +1,8 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { withFakeCamera, writeQrVideo } from './fakeCamera';
-import { USER_IDS } from '../server/seed';
+import { DRIVER01, openReceiver, parcelsOf, receiversOf, type Round } from './support/driver';
 import { apiData, expect, heading, loginAs, shown, test } from './support/fixtures';
 
 // One camera video per worker; each scan writes the code it needs before the camera starts.
@@ -11,10 +11,8 @@ writeQrVideo(video, 'START');
 
 test.use({ hasTouch: true, ...withFakeCamera(video) });
 
-const DRIVER01 = String(USER_IDS.driver01);
 const NOT_THIS_RECEIVER = 'ไม่ใช่พัสดุของผู้รับนี้';
 
-type Round = { id: string; status: string; path_key: string };
 type Parcel = { id: string; track_id: string; status: string };
 type BacklogItem = { id: string; track_id: string; receiver_fullname: string; send_data: { phone: string } | null };
 
@@ -25,19 +23,6 @@ async function scan(page: Page, code: string): Promise<void> {
   writeQrVideo(video, code);
   await button(page, 'เช็ค').click();
 }
-
-const receiversOf = async (request: APIRequestContext, round: Round) =>
-  (await apiData<{ work: { receiver: string[] } }>(request, `getdeliworkreceiver/${round.id}/${DRIVER01}`)).work
-    .receiver;
-
-const parcelsOf = async (request: APIRequestContext, round: Round, receiver: string) =>
-  (
-    await apiData<{ work: { workitem: Parcel[] } }>(request, 'getdeliworkitembyreceiver', {
-      work_id: round.id,
-      driver_id: DRIVER01,
-      receiver_name: receiver,
-    })
-  ).work.workitem;
 
 test('tapping a telephone number leaves the page working: "ส่งสินค้า" then opens the proof', async ({ page, request }) => {
   const backlog = await apiData<BacklogItem[]>(request, `getunsuccessitem/${DRIVER01}`);
@@ -68,15 +53,7 @@ test("a parcel of another receiver is refused in a receiver's list and ticks not
   const foreign = (await parcelsOf(request, round, other))[0];
 
   await loginAs(page, 'driver');
-  await tab(page, 'เมนูจัดส่ง').click();
-  await shown(page.locator('div', { has: page.getByText(round.path_key, { exact: true }) }))
-    .getByRole('button', { name: 'ดูรายการสำนักงาน' })
-    .last()
-    .click();
-  await shown(page.locator('div', { has: page.getByText(receiver, { exact: true }) }))
-    .getByRole('button', { name: 'ดูรายการพัสดุ' })
-    .last()
-    .click();
+  await openReceiver(page, round, receiver);
   await expect(shown(page.getByTestId('count-line'))).toHaveText(`เช็คแล้ว 0/${mine.length}`);
 
   const alert = page.getByRole('alert');
@@ -119,7 +96,7 @@ test('a receipt with one parcel unchecked asks first: "ไม่" sends nothing,
   page,
   request,
 }) => {
-  const rounds = (await apiData<{ work: Round[] }>(request, `getdriverwork/${DRIVER01}`)).work;
+  const rounds = (await apiData<{ work: (Round & { status: string })[] }>(request, `getdriverwork/${DRIVER01}`)).work;
   const round = rounds.find((r) => r.status === '3')!;
   const parcels = (await apiData<{ work: { workitem: Parcel[] } }>(request, `getdeliworkitem/${round.id}/${DRIVER01}`))
     .work.workitem;
