@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { AppText } from './AppText';
 import { Colors } from './Colors';
+import { labelOn } from './contrast';
 import { Icon, type IconName } from './Icon';
 
 /** The smallest touch area a thumb can hit reliably, in logical pixels. */
@@ -38,7 +39,13 @@ export function IconButton({
   badge?: string | null;
 }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={touchArea(size, 4)}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      // The count is part of what is shown, so it is part of the name too.
+      accessibilityLabel={badge ? `${label} ${badge}` : label}
+      style={touchArea(size, 4)}
+    >
       <Icon name={icon} size={size} color={color} />
       {badge ? (
         // A tap on the count is a tap on the icon.
@@ -50,7 +57,11 @@ export function IconButton({
   );
 }
 
-/** A filled button with a white label. `busy`: its work is under way, so it takes no tap and says so. */
+/**
+ * A filled button; its label is white, or dark where white would not read on the colour. A button that takes no tap
+ * is drawn grey with a dark label (a faded colour would not read). `busy`: its work is under way, so it takes no tap
+ * and says so.
+ */
 export function FilledButton({
   label,
   color,
@@ -80,11 +91,13 @@ export function FilledButton({
       aria-busy={!!busy}
       style={({ pressed }) => [
         styles.filled,
-        { backgroundColor: color, opacity: off ? 0.5 : pressed ? 0.8 : 1 },
+        { backgroundColor: off ? Colors.grey_box : color, opacity: pressed ? 0.8 : 1 },
         style,
       ]}
     >
-      <AppText style={[styles.filledLabel, textStyle]}>{label}</AppText>
+      <AppText style={[styles.filledLabel, { color: off ? Colors.text_muted : labelOn(color) }, textStyle]}>
+        {label}
+      </AppText>
     </Pressable>
   );
 }

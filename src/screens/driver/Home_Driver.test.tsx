@@ -80,7 +80,8 @@ async function openHome({
 const tab = (name: string) => screen.getByRole('tab', { name });
 const selectedTab = () =>
   screen.getAllByRole('tab').find((t) => t.props.accessibilityState?.selected)?.props.accessibilityLabel;
-const bell = () => screen.getByRole('button', { name: 'งานค้าง' });
+// Its name carries the count the badge shows: "งานค้าง 3".
+const bell = () => screen.getByRole('button', { name: /^งานค้าง/ });
 const badge = () => within(bell()).queryByTestId('icon-badge');
 const overlay = () => screen.queryByRole('progressbar');
 const heading = () => screen.getByRole('header').props.children;
@@ -137,6 +138,7 @@ describe('Home_Driver opening', () => {
     await openHome({ backlog: Array.from({ length: n }, (_, i) => item(`b${i}`, `T${i}`)) });
     if (shown === null) expect(badge()).toBeNull();
     else expect(within(badge()!).getByText(shown)).toBeTruthy();
+    expect(bell().props.accessibilityLabel).toBe(shown === null ? 'งานค้าง' : `งานค้าง ${shown}`);
   });
 
   test('when every opening load fails the home says so once and stays usable', async () => {

@@ -14,6 +14,7 @@ import { trace } from '../../core/trace';
 import { getVersionUpdate } from '../../platform/CheckVersionUpdate';
 import { AppText } from '../../ui/AppText';
 import { Colors } from '../../ui/Colors';
+import { labelOn } from '../../ui/contrast';
 import { Icon } from '../../ui/Icon';
 import { dateFormatyearThai } from '../../ui/DateFormat';
 import { Card } from '../../ui/Card';
@@ -121,7 +122,10 @@ function StepButton({
       ]}
     >
       {active ? null : <Icon name="check-circle" size={18} color={Colors.white} />}
-      <AppText style={styles.stepLabel} numberOfLines={1}>
+      <AppText
+        style={[styles.stepLabel, { color: labelOn(active ? Colors.blue_custom : Colors.green_done) }]}
+        numberOfLines={1}
+      >
         {label}
       </AppText>
     </Pressable>
@@ -165,7 +169,10 @@ const RoundCard = memo(function RoundCard({ round, index, onDetails, onStep, ste
           <AppText style={styles.statusCaption}>สถานะจัดส่ง :</AppText>
           {label ? (
             <View style={[styles.chip, { backgroundColor: labelFor(STATUS_COLOURS, status) || Colors.text_muted }]}>
-              <AppText style={styles.chipLabel} testID="round-status">
+              <AppText
+                style={[styles.chipLabel, { color: labelOn(labelFor(STATUS_COLOURS, status) || Colors.text_muted) }]}
+                testID="round-status"
+              >
                 {label}
               </AppText>
             </View>
@@ -303,7 +310,7 @@ const styles = StyleSheet.create({
     marginTop: -12,
     marginBottom: -6,
   },
-  detailsLabel: { color: Colors.blue_custom, fontWeight: '600', fontSize: 14 },
+  detailsLabel: { color: Colors.link, fontWeight: '600', fontSize: 14 },
   statusRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 2 },
   statusCaption: { fontWeight: '600', marginRight: 6 },
   chip: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 1 },

@@ -169,6 +169,6 @@ const styles = StyleSheet.create({
   label: { flex: 2, fontSize: 16, fontWeight: '600', paddingTop: 8 },
   box: { flex: 3 },
   save: { alignSelf: 'center', width: 309, maxWidth: '100%', height: 46, marginTop: 10, paddingVertical: 0 },
-  // Dark letters on the bright green: white on it is far below a readable contrast in sunlight.
-  saveText: { fontWeight: '700', fontSize: 17, color: Colors.text },
+  // The button gives its label a colour that reads on the bright green.
+  saveText: { fontWeight: '700', fontSize: 17 },
 });

@@ -32,6 +32,8 @@ function reportProgress(done: number, of: number): string {
   return `กำลังแจ้งส่งไม่ได้ ${done}/${of}`;
 }
 
+const REASON_MENU = 'reason-menu';
+
 /** The drop-down of the reasons: its prompt until one is chosen, then the reason. */
 function ReasonChoice({ reason, onChoose }: { reason: string | null; onChoose: (reason: string) => void }) {
   const [open, setOpen] = useState(false);
@@ -44,13 +46,14 @@ function ReasonChoice({ reason, onChoose }: { reason: string | null; onChoose: (
         accessibilityLabel={shown}
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
+        aria-controls={REASON_MENU}
         style={styles.choiceField}
       >
         <AppText style={reason ? styles.chosen : styles.prompt}>{shown}</AppText>
         <Icon name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={28} color={Colors.text} />
       </Pressable>
       {open ? (
-        <View accessibilityRole="menu" style={styles.menu}>
+        <View accessibilityRole="menu" nativeID={REASON_MENU} style={styles.menu}>
           {REASONS.map((r) => (
             <Pressable
               key={r}
@@ -60,8 +63,6 @@ function ReasonChoice({ reason, onChoose }: { reason: string | null; onChoose: (
               }}
               accessibilityRole="menuitem"
               accessibilityLabel={r}
-              accessibilityState={{ selected: r === reason }}
-              aria-selected={r === reason}
               style={({ pressed }) => [styles.option, (pressed || r === reason) && styles.optionOn]}
             >
               <AppText style={styles.optionText}>{r}</AppText>
