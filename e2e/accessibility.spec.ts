@@ -13,11 +13,32 @@ test.use(withFakeCamera(video));
 
 /** What axe finds serious or critical on what the page shows, one line per rule and where. */
 async function findings(page: Page): Promise<string[]> {
-  await expect(page.getByRole('progressbar')).toHaveCount(0);
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+// `A11Y_TEXT_SCALE=1.3` walks every screen with its text 130 % as large (as a phone's font size setting does), and
+// `A11Y_SHOTS=DIR` keeps a screenshot of each screen there, to look at.
+const textScale = Number(process.env.A11Y_TEXT_SCALE ?? '1');
+const shotsDir = process.env.A11Y_SHOTS;
+
+/** Makes the text of what is on the page `scale` times as large, once per element. */
+async function scaleText(page: Page, scale: number): Promise<void> {
+  await page.evaluate((k) => {
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      const holdsText =
+        el.tagName === 'INPUT' ||
+        el.tagName === 'TEXTAREA' ||
+        Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+      if (!holdsText || el.dataset.textScaled) continue;
+      const style = getComputedStyle(el);
+      el.style.fontSize = `${parseFloat(style.fontSize) * k}px`;
+      if (style.lineHeight !== 'normal') el.style.lineHeight = `${parseFloat(style.lineHeight) * k}px`;
+      el.dataset.textScaled = '1';
+    }
+  }, scale);
 }
 
 /** Checks each screen as the walk reaches it; the test fails with every screen's findings at once. */
@@ -25,6 +46,10 @@ function axeWalk(page: Page) {
   const found: Record<string, string[]> = {};
   return {
     async check(screen: string): Promise<void> {
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      if (textScale !== 1) await scaleText(page, textScale);
+      if (shotsDir)
+        await page.screenshot({ path: join(shotsDir, `${screen.replace(/[^\w\u0E00-\u0E7F]+/g, '-')}.png`) });
       const lines = await findings(page);
       if (lines.length > 0) found[screen] = lines;
     },

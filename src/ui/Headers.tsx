@@ -29,7 +29,7 @@ export function ScanControl({ onScan }: { onScan: () => void }) {
 }
 
 /**
- * Header of a home screen: title on the left (after an empty space of `indent` times the screen width, when given),
+ * Header of a home screen (titles take a second line rather than be cut off with large text): title on the left (after an empty space of `indent` times the screen width, when given),
  * then whatever the screen adds, then the log-out control.
  */
 export function HomeHeader({ title, indent, children }: { title: string; indent?: number; children?: ReactNode }) {
@@ -38,7 +38,7 @@ export function HomeHeader({ title, indent, children }: { title: string; indent?
   return (
     <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
       {indent ? <View style={{ width: width * indent }} testID="header-indent" /> : null}
-      <AppText style={styles.title} numberOfLines={1} accessibilityRole="header">
+      <AppText style={styles.title} numberOfLines={2} accessibilityRole="header">
         {title}
       </AppText>
       <View style={styles.headerRight}>
@@ -55,7 +55,7 @@ export function BackHeader({ title, onBack = goBack }: { title: string; onBack?:
   return (
     <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
       <IconButton icon="arrow-back" label="ย้อนกลับ" onPress={onBack} />
-      <AppText style={[styles.title, styles.backTitle]} numberOfLines={1} accessibilityRole="header">
+      <AppText style={[styles.title, styles.backTitle]} numberOfLines={2} accessibilityRole="header">
         {title}
       </AppText>
     </View>
