@@ -66,6 +66,8 @@ const back = (page: Page) => tap(page, 'button', 'ย้อนกลับ');
 test('axe: the login page and the dialogs', async ({ page }) => {
   const axe = axeWalk(page);
   await page.goto('/');
+  await expect(page.getByRole('img', { name: 'Malvo' })).toBeVisible();
+  await axe.check('MyHomePage (splash)');
   await expect(page.getByLabel('Username')).toBeVisible();
   await axe.check('Login_page');
   await page.getByRole('button', { name: 'Login' }).click();
@@ -153,6 +155,10 @@ test('axe: every screen of the delivery driver', async ({ page }) => {
   await tap(page, 'button', 'ส่งสินค้า');
   await expect(shown(page.getByRole('button', { name: 'บันทึกการส่งสินค้า' }))).toBeVisible();
   await axe.check('Confirm_backlog');
+  await back(page);
+  await tap(page, 'button', 'ส่งไม่ได้');
+  await expect(shown(page.getByText('บันทึกสำเร็จ'))).toBeVisible();
+  await axe.check('notice over Home_Driver');
   expect(axe.found).toEqual({});
 });
 

@@ -225,15 +225,21 @@ describe('Item_DeliveryCancel', () => {
     expect(stackNames()).toEqual(['Getdeliworkreceiver', 'Item_Delivery']);
   });
 
-  test('a save pressed while the photo is being prepared waits for it, then sends that photo', async () => {
-    server.on('POST', 'getdeliworkitembyreceiver', itemsAnswer([parcel(1)]));
-    server.on('POST', 'unsenditem/', { status: 'true' });
+  /** A reason and a note, and a photo taken that is still being prepared. */
+  async function fillInWhilePreparing() {
     renderPage('Item_DeliveryCancel', { query: QUERY, round: ROUND });
     choose('รถเสีย');
     fireEvent.changeText(screen.getByLabelText('หมายเหตุ'), 'ยางแตก');
     const preparing = holdPhoto();
     fireEvent.press(screen.getByRole('button', { name: 'ถ่ายรูป' }));
     await act(async () => {});
+    return preparing;
+  }
+
+  test('a save pressed while the photo is being prepared waits for it, then sends that photo', async () => {
+    server.on('POST', 'getdeliworkitembyreceiver', itemsAnswer([parcel(1)]));
+    server.on('POST', 'unsenditem/', { status: 'true' });
+    const preparing = await fillInWhilePreparing();
     const box = screen.getByRole('button', { name: 'ถ่ายรูป' });
     expect(box.props.accessibilityState).toMatchObject({ busy: true });
     expect(within(box).getByTestId('photo-preparing')).toBeTruthy();
@@ -249,12 +255,7 @@ describe('Item_DeliveryCancel', () => {
   });
 
   test('a photo that fails while being prepared: the waiting save finds none and says so', async () => {
-    renderPage('Item_DeliveryCancel', { query: QUERY, round: ROUND });
-    choose('รถเสีย');
-    fireEvent.changeText(screen.getByLabelText('หมายเหตุ'), 'ยางแตก');
-    const preparing = holdPhoto();
-    fireEvent.press(screen.getByRole('button', { name: 'ถ่ายรูป' }));
-    await act(async () => {});
+    const preparing = await fillInWhilePreparing();
     fireEvent.press(saveButton());
     await act(async () => preparing.release(null));
     expect(await screen.findByText('กรุณาระบุข้อมูล')).toBeTruthy();
