@@ -257,7 +257,8 @@ test('a backlog item delivered from its detail page', async ({ page, request, st
 
   // A fresh home alone, whose backlog holds one item less.
   await expect(button(page, 'ย้อนกลับ')).toHaveCount(0);
-  await expect(button(page, 'งานค้าง').getByText(String(backlog.length - 1), { exact: true })).toBeVisible();
+  // The bell's name carries its count.
+  await expect(shown(page.getByRole('button', { name: `งานค้าง ${backlog.length - 1}`, exact: true }))).toBeVisible();
   const after = await apiData<{ id: string }[]>(request, `getunsuccessitem/${DRIVER01}`);
   expect(after.map((i) => i.id)).not.toContain(item.id);
   storedProof(standIn, [item.id]);
