@@ -148,6 +148,7 @@ const RoundCard = memo(function RoundCard({ round, index, onDetails, onStep, ste
   const leave = leaveStep(round);
   const arrive = arriveStep(round);
   const label = labelFor(STATUS_LABELS, status);
+  const chip = labelFor(STATUS_COLOURS, status) || Colors.text_muted;
   return (
     <Card>
       <View testID={`round-card-${index + 1}`}>
@@ -168,11 +169,8 @@ const RoundCard = memo(function RoundCard({ round, index, onDetails, onStep, ste
         <View style={styles.statusRow}>
           <AppText style={styles.statusCaption}>สถานะจัดส่ง :</AppText>
           {label ? (
-            <View style={[styles.chip, { backgroundColor: labelFor(STATUS_COLOURS, status) || Colors.text_muted }]}>
-              <AppText
-                style={[styles.chipLabel, { color: labelOn(labelFor(STATUS_COLOURS, status) || Colors.text_muted) }]}
-                testID="round-status"
-              >
+            <View style={[styles.chip, { backgroundColor: chip }]}>
+              <AppText style={[styles.chipLabel, { color: labelOn(chip) }]} testID="round-status">
                 {label}
               </AppText>
             </View>
