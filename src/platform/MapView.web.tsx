@@ -6,6 +6,9 @@ import { openInMaps } from './location';
 import type { MapViewProps } from './MapView.types';
 import type { LeafletMapHandle } from './leafletMap.web';
 
+/** The tiles' credit, shown with every map. */
+const TILE_CREDIT = '© OpenStreetMap';
+
 /** The map on the web: Leaflet and its style sheet, fetched when the first map is shown. */
 export function MapView({ latitude, longitude, style, onPress }: MapViewProps) {
   const host = useRef<View>(null);
@@ -36,20 +39,35 @@ export function MapView({ latitude, longitude, style, onPress }: MapViewProps) {
     map.current?.moveTo(latitude, longitude);
   }, [latitude, longitude]);
 
+  // The map itself is hidden from screen readers: the button is its name, and its tiles are no controls.
   return (
-    <Pressable
-      style={[styles.box, style]}
-      onPress={onPress ?? (() => openInMaps(latitude, longitude))}
-      accessibilityRole="button"
-      accessibilityLabel="แผนที่"
-    >
-      <View ref={host} style={StyleSheet.absoluteFill} testID="map-view" pointerEvents="none" />
-      {failed ? <AppText style={styles.failed}>{`${latitude}, ${longitude}`}</AppText> : null}
-    </Pressable>
+    <View style={[styles.box, style]}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onPress ?? (() => openInMaps(latitude, longitude))}
+        accessibilityRole="button"
+        accessibilityLabel="แผนที่"
+      >
+        <View ref={host} style={StyleSheet.absoluteFill} testID="map-view" pointerEvents="none" aria-hidden />
+        {failed ? <AppText style={styles.failed}>{`${latitude}, ${longitude}`}</AppText> : null}
+      </Pressable>
+      <AppText style={styles.credit} pointerEvents="none">
+        {TILE_CREDIT}
+      </AppText>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden', backgroundColor: Colors.grey_box },
   failed: { margin: 12, color: Colors.text_muted },
+  credit: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 4,
+    fontSize: 11,
+    color: Colors.text,
+    backgroundColor: 'rgba(255, 255, 255, 0.85)',
+  },
 });

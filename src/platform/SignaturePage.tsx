@@ -146,6 +146,8 @@ export function SignaturePage({ route }: Props) {
       <BackHeader title={title} onBack={back} />
       <SignaturePad
         style={[styles.pad, { height: Math.round(height * 0.8) }]}
+        // The drawing is a picture to screen readers (a name alone on a plain view is not allowed).
+        accessibilityRole="image"
         accessibilityLabel="ลายเซ็น"
         testID="signature-pad"
         onStrokeStart={begin}

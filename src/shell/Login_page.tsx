@@ -18,6 +18,7 @@ import { trace } from '../core/trace';
 import { showAlertOly } from '../ui/AlertCustom';
 import { AppText } from '../ui/AppText';
 import { Colors } from '../ui/Colors';
+import { labelOn } from '../ui/contrast';
 import { FONT } from '../ui/fonts';
 import { AppValues } from '../core/appValues';
 import { replaceWith } from '../core/navigation';
@@ -68,7 +69,7 @@ function Field({
           secureTextEntry={secure}
           autoCapitalize="none"
           autoCorrect={false}
-          autoComplete={secure ? 'password' : 'username'}
+          autoComplete={secure ? 'current-password' : 'username'}
           returnKeyType={secure ? 'go' : 'next'}
           onSubmitEditing={onSubmit}
           style={styles.input}
@@ -209,5 +210,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  buttonLabel: { color: Colors.white, fontSize: 18, fontWeight: '600' },
+  buttonLabel: { color: labelOn(Colors.blue_custom), fontSize: 18, fontWeight: '600' },
 });

@@ -5,6 +5,7 @@ import { resetTo } from '../core/navigation';
 import { AppText } from './AppText';
 import { MIN_TOUCH } from './Buttons';
 import { Colors } from './Colors';
+import { labelOn } from './contrast';
 import { Icon } from './Icon';
 import { createStore, useStore } from './store';
 
@@ -90,6 +91,18 @@ export function showScanSuccess(onScanAgain: () => void, text = 'สำเร็
     buttons: [
       { label: 'ปิด', color: Colors.red_button },
       { label: 'แสกนต่อ', color: Colors.red_button, onPress: onScanAgain },
+    ],
+  });
+}
+
+/** A question with "ใช่" (red), which closes it and runs `onYes`, and "ไม่" (light blue), which only closes it. */
+export function showYesNo(title: string, onYes: () => void): AlertHandle {
+  return showAlert({
+    type: 'warning',
+    title,
+    buttons: [
+      { label: 'ใช่', color: Colors.red_button, onPress: onYes },
+      { label: 'ไม่', color: Colors.light_blue_button },
     ],
   });
 }
@@ -193,9 +206,11 @@ function AlertView({ alert }: { alert: ShownAlert }) {
                 accessibilityLabel={b.label}
                 accessibilityState={{ disabled: !!b.disabled }}
                 aria-disabled={!!b.disabled}
-                style={[styles.button, { backgroundColor: b.color, opacity: b.disabled ? 0.5 : 1 }]}
+                style={[styles.button, { backgroundColor: b.disabled ? Colors.grey_box : b.color }]}
               >
-                <AppText style={styles.buttonLabel}>{b.label}</AppText>
+                <AppText style={[styles.buttonLabel, { color: b.disabled ? Colors.text_muted : labelOn(b.color) }]}>
+                  {b.label}
+                </AppText>
               </Pressable>
             ))}
           </View>

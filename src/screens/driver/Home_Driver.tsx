@@ -10,7 +10,7 @@ import type { Outcome } from '../../api/outcome';
 import { field, listAt, text } from '../../api/read';
 import { AppValues } from '../../core/appValues';
 import { pushPage } from '../../core/navigation';
-import { NO_ITEMS } from '../../core/texts';
+import { NO_ITEMS, NOT_THIS_RECEIVER } from '../../core/texts';
 import { getVersionUpdate } from '../../platform/CheckVersionUpdate';
 import { showAlertOly } from '../../ui/AlertCustom';
 import { IconButton } from '../../ui/Buttons';
@@ -19,6 +19,7 @@ import { PanelList } from '../../ui/PanelList';
 import { TabBar, type TabSpec } from '../../ui/TabBar';
 import { useScanLoop } from '../shared/useScanLoop';
 import { useScreenRequest, type Steps } from '../shared/useScreenRequest';
+import { DayAtAGlance, dayCounts } from './DayAtAGlance';
 import { BacklogButtons, BacklogCard, DeliveredCard, ReceiveCard } from './homeLists';
 import { Item_Dely } from './Item_Dely';
 
@@ -155,7 +156,10 @@ export function Home_Driver() {
         return;
       }
       const hits = itemsWithTrack(code);
-      if (!hits) return;
+      if (!hits) {
+        showAlertOly(NOT_THIS_RECEIVER);
+        return;
+      }
       matchedCodes.current.add(code);
       for (const item of hits) {
         const id = field(item, 'id');
@@ -174,6 +178,11 @@ export function Home_Driver() {
   };
 
   const shown = useMemo(() => shownOf(menu, lists[menu]), [menu, lists]);
+  // The rounds out for delivery: the delivery list once it came, else the rounds of the receive list.
+  const day = useMemo(
+    () => dayCounts({ rounds: lists['2'] ?? lists['1'], delivered: lists['3'], backlog: lists['4'] }),
+    [lists],
+  );
 
   const renderItem: ListRenderItem<unknown> = ({ item: record, index }) => {
     switch (menu) {
@@ -195,7 +204,7 @@ export function Home_Driver() {
       itemHeight={160}
       testID="driver-home-list"
       header={
-        <HomeHeader title={title}>
+        <HomeHeader title={title} indent={0.1}>
           <IconButton
             icon="notifications"
             label="งานค้าง"
@@ -206,6 +215,8 @@ export function Home_Driver() {
       }
       panelTop={
         <>
+          {/* The outbox's count of saves waiting to be sent joins here as `waitingToSend`. */}
+          <DayAtAGlance counts={day} />
           <TabBar tabs={MENUS} selected={menu} onSelect={chooseMenu} />
           {menu === '4' ? <BacklogButtons onDeliver={deliverChecked} onCheck={scan} /> : null}
         </>

@@ -4,13 +4,14 @@ import { isStatusTrue } from '../../api/read';
 import { uploadPictures } from '../../api/uploads';
 import { requireUserId } from '../../api/paths';
 import { resetTo } from '../../core/navigation';
-import { NOT_SAVED, SAVED, uploadProgress } from '../../core/texts';
+import { NOT_SAVED, SAVED, uncheckedQuestion, uploadProgress } from '../../core/texts';
 import { trace } from '../../core/trace';
+import { showYesNo } from '../../ui/AlertCustom';
 import { FilledButton } from '../../ui/Buttons';
 import { Colors } from '../../ui/Colors';
 import { showNotice } from '../../ui/Notice';
 import { PhotoBox, SignatureBox } from '../shared/proof/ProofBoxes';
-import { usePhoto, useSignature } from '../shared/proof/useProof';
+import { useAfterPhotos, usePhoto, useSignature } from '../shared/proof/useProof';
 import { useScreenRequest } from '../shared/useScreenRequest';
 
 export const SENDER_SIGN = 'ลายเซ้นต์ ผู้ส่ง';
@@ -66,13 +67,36 @@ export function usePickupConfirm(workId: unknown) {
 
 export type PickupConfirmState = ReturnType<typeof usePickupConfirm>;
 
-/** The lower half of the job page: four boxes, then "บันทึก". */
-export function PickupConfirm({ state }: { state: PickupConfirmState }) {
+/**
+ * The lower half of the job page: four boxes, then "บันทึก", which asks first while `waiting` of the job's `total`
+ * parcels are not collected.
+ */
+export function PickupConfirm({
+  state,
+  waiting,
+  total,
+}: {
+  state: PickupConfirmState;
+  waiting: number;
+  total: number;
+}) {
   const { sender, receiver, senderPhoto, receiverPhoto, saving, save } = state;
+  const confirm = () => {
+    if (waiting === 0) void save();
+    else showYesNo(uncheckedQuestion(waiting, total), () => void save());
+  };
+  // A photo still being prepared is waited for, so that it is not left out of the pickup's proof.
+  const confirmWhenReady = useAfterPhotos(senderPhoto.preparing || receiverPhoto.preparing, confirm);
   return (
     <View style={styles.wrap}>
       <SignatureBox caption={SENDER_SIGN} label={SENDER_SIGN} signature={sender.signature} onPress={sender.sign} />
-      <PhotoBox caption={SENDER_PHOTO} label={SENDER_PHOTO} photo={senderPhoto.photo} onPress={senderPhoto.take} />
+      <PhotoBox
+        caption={SENDER_PHOTO}
+        label={SENDER_PHOTO}
+        photo={senderPhoto.photo}
+        preparing={senderPhoto.preparing}
+        onPress={senderPhoto.take}
+      />
       <SignatureBox
         caption={RECEIVER_SIGN}
         label={RECEIVER_SIGN}
@@ -83,13 +107,15 @@ export function PickupConfirm({ state }: { state: PickupConfirmState }) {
         caption={RECEIVER_PHOTO}
         label={RECEIVER_PHOTO}
         photo={receiverPhoto.photo}
+        preparing={receiverPhoto.preparing}
         onPress={receiverPhoto.take}
       />
       <FilledButton
         label="บันทึก"
         color={Colors.blue_custom}
-        onPress={() => void save()}
+        onPress={confirmWhenReady.press}
         disabled={saving}
+        busy={confirmWhenReady.waiting}
         style={styles.save}
       />
     </View>

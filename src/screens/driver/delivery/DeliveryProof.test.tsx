@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import '../../../platform/latin1Decoder';
 import { decode } from 'fast-png';
-import { Image } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 import { installFakeServer, type FakeServer, type RecordedRequest } from '../../../../test/fakeServer';
 import { renderPage, stackNames } from '../../../../test/renderPage';
 import { AppValues } from '../../../core/appValues';
@@ -16,10 +16,11 @@ jest.mock('../../../platform/tempFiles', () => ({
 }));
 
 type CameraFake = typeof import('../../../platform/__mocks__/WidgetImage');
-const { queuePhotos, resetCamera } = jest.requireMock<CameraFake>('../../../platform/WidgetImage');
+const { queuePhotos, resetCamera, holdPhoto } = jest.requireMock<CameraFake>('../../../platform/WidgetImage');
 const written = writeTempPicture as jest.Mock;
 
 const CONNECTION_FAILED = 'เชื่อมต่อเซิร์ฟเวอร์ไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
+const MISSING = 'กรุณาเพิ่มลายเซ็นและถ่ายรูป';
 
 let server: FakeServer;
 beforeEach(() => {
@@ -112,6 +113,44 @@ describe('the proof pages: what each shows', () => {
   });
 });
 
+describe('the save button', () => {
+  /** WCAG's relative luminance of a #RRGGBB colour. */
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+
+  test('its label reads on the bright green: a contrast of at least 4.5:1', () => {
+    renderPage('Confirm_backlog', { itemIds: ['101'] });
+    const background = StyleSheet.flatten(saveButton().props.style).backgroundColor as string;
+    const label = StyleSheet.flatten(within(saveButton()).getByText('บันทึกการส่งสินค้า').props.style).color as string;
+    expect(background.toUpperCase()).toBe('#00FF38');
+    const [hi, lo] = [luminance(background), luminance(label)].sort((a, b) => b - a);
+    expect((hi + 0.05) / (lo + 0.05)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test('pressed while the photo is being prepared, it waits for the photo instead of asking for one', async () => {
+    storesUploads();
+    server.on('POST', 'sendconfirm', { status: 'true' });
+    renderPage('Confirm_backlog', { itemIds: ['101'] });
+    await sign();
+    const preparing = holdPhoto();
+    fireEvent.press(screen.getByRole('button', { name: 'ถ่ายรูป' }));
+    await act(async () => {});
+    expect(screen.getByTestId('photo-preparing')).toBeTruthy();
+    save();
+    await act(async () => {});
+    expect(screen.queryByText(MISSING)).toBeNull();
+    expect(server.requests).toHaveLength(0);
+    await act(async () => preparing.release({ uri: 'file:///cache/late.jpg', name: 'late.jpg' }));
+    await waitFor(() => expect(stackNames()).toEqual(['Home_Driver']));
+    expect(uploads()).toEqual(['late.jpg', 'image1.png']);
+  });
+});
+
 describe('saving a round delivery', () => {
   test('photo then signature, one confirmation of the three ids, then the receivers left over a fresh home', async () => {
     storesUploads();
@@ -153,6 +192,24 @@ describe('saving a round delivery', () => {
     fireEvent.press(screen.getByRole('button', { name: 'ย้อนกลับ' }));
     await waitFor(() => expect(stackNames()).toEqual(['Home_Driver']));
   });
+
+  test.each(['1', '4'])(
+    'receivers left: the menu stays "%s" and the receivers page shows the round\'s own code',
+    async (menu) => {
+      AppValues.currentDriverMenu = menu;
+      storesUploads();
+      server.on('POST', 'sendconfirm', { status: 'true' });
+      server.on('GET', 'getdeliworkreceiver/17/u7', receiversAnswer(['สาขา 2']));
+      renderPage('Delivery_Confirm', { itemIds: ['101'], round: ROUND });
+      await sign();
+      await takePhoto();
+      save();
+      await waitFor(() => expect(stackNames()).toEqual(['Home_Driver', 'Getdeliworkreceiver']));
+      expect(AppValues.currentDriverMenu).toBe(menu);
+      expect(await screen.findByText('สาขา 2')).toBeTruthy();
+      expect(screen.getByText('TR26120017')).toBeTruthy();
+    },
+  );
 
   test('the last receiver: one item still as a list, the round closed, the home on "เมนูส่งสำเร็จ"', async () => {
     storesUploads();

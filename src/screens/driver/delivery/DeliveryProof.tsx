@@ -12,7 +12,7 @@ import { FilledButton } from '../../../ui/Buttons';
 import { Colors } from '../../../ui/Colors';
 import { showSuccessSheet } from '../../../ui/SuccessSheet';
 import { PhotoBox, SignatureBox } from '../../shared/proof/ProofBoxes';
-import { usePhoto, useSignature } from '../../shared/proof/useProof';
+import { useAfterPhotos, usePhoto, useSignature } from '../../shared/proof/useProof';
 import { useScreenRequest, type Steps } from '../../shared/useScreenRequest';
 import type { DriverPages } from '../pages';
 import { DeliveryPage, Heading } from './DeliveryDetails';
@@ -75,7 +75,7 @@ function DeliveryProof({ page, itemIds, round }: { page: ProofPage; itemIds: unk
     fileName: 'image1.png',
     background: 'transparent',
   });
-  const { photo, take } = usePhoto();
+  const { photo, take, preparing } = usePhoto();
   const { start, running } = useScreenRequest();
 
   const save = () => {
@@ -109,6 +109,9 @@ function DeliveryProof({ page, itemIds, round }: { page: ProofPage; itemIds: unk
     );
   };
 
+  // A photo still being prepared is waited for, not taken for a missing one.
+  const saveWhenReady = useAfterPhotos(preparing, save);
+
   return (
     <DeliveryPage title="เมนูหน้าจัดส่ง">
       <Heading>รายละเอียดในการจัดส่ง</Heading>
@@ -127,6 +130,7 @@ function DeliveryProof({ page, itemIds, round }: { page: ProofPage; itemIds: unk
             placeholder={look.placeholder}
             fit={look.fit}
             photo={photo}
+            preparing={preparing}
             onPress={take}
           />
         </View>
@@ -134,8 +138,9 @@ function DeliveryProof({ page, itemIds, round }: { page: ProofPage; itemIds: unk
       <FilledButton
         label="บันทึกการส่งสินค้า"
         color={Colors.green_custom2}
-        onPress={save}
+        onPress={saveWhenReady.press}
         disabled={running}
+        busy={saveWhenReady.waiting}
         style={styles.save}
         textStyle={styles.saveText}
       />
@@ -164,6 +169,6 @@ const styles = StyleSheet.create({
   label: { flex: 2, fontSize: 16, fontWeight: '600', paddingTop: 8 },
   box: { flex: 3 },
   save: { alignSelf: 'center', width: 309, maxWidth: '100%', height: 46, marginTop: 10, paddingVertical: 0 },
-  // White on the bright green reads only with a shade behind the letters.
-  saveText: { fontWeight: '700', fontSize: 17, textShadowColor: 'rgba(0, 0, 0, 0.45)', textShadowRadius: 3 },
+  // The button gives its label a colour that reads on the bright green.
+  saveText: { fontWeight: '700', fontSize: 17 },
 });

@@ -4,13 +4,14 @@ import { fatchgetdeliworkitembyreceiver } from '../../../api/getwork_other';
 import { field, listAt, text } from '../../../api/read';
 import { pushPage } from '../../../core/navigation';
 import type { PageProps } from '../../../core/routes';
-import { NO_ITEMS } from '../../../core/texts';
+import { checkedCount, NO_ITEMS, NOT_THIS_RECEIVER } from '../../../core/texts';
 import { showAlertOly } from '../../../ui/AlertCustom';
 import { AppText } from '../../../ui/AppText';
 import { FilledButton } from '../../../ui/Buttons';
 import { cardSurface } from '../../../ui/Card';
 import { Colors } from '../../../ui/Colors';
 import { DetailRow, DetailRows } from '../../../ui/DetailRows';
+import { CountLine } from '../../../ui/CountLine';
 import { BackHeader } from '../../../ui/Headers';
 import { PanelList } from '../../../ui/PanelList';
 import { WidgetisCheck, WidgetisCheck1 } from '../../../ui/WidgetisCheck';
@@ -128,8 +129,10 @@ export function Item_Delivery({ route }: Props) {
         return;
       }
       const places = index.get(code);
-      // A code of no parcel of this receiver is passed over.
-      if (!places) return;
+      if (!places) {
+        showAlertOly(NOT_THIS_RECEIVER);
+        return;
+      }
       const fresh = places.filter((p) => !c.places.has(p));
       const next: Checks = {
         ids: [...c.ids, ...fresh.map((p) => field(items[p], 'id'))],
@@ -140,7 +143,8 @@ export function Item_Delivery({ route }: Props) {
       setChecks(next);
       // The item's other code: it is checked already, and counts once.
       if (fresh.length === 0) showAlertOly(DUPLICATE);
-      else success();
+      // One "สำเร็จ" per parcel the code checked.
+      else fresh.forEach(() => success());
     },
   });
 
@@ -160,10 +164,13 @@ export function Item_Delivery({ route }: Props) {
       testID="delivery-items"
       header={<BackHeader title="เมนูจัดส่ง" />}
       panelTop={
-        <View style={styles.actions}>
-          <FilledButton label="ทำการจัดส่ง" color={Colors.green_done} onPress={deliver} style={styles.action} />
-          <FilledButton label="เช็ค" color={Colors.blue_custom} onPress={scan} style={styles.action} />
-        </View>
+        <>
+          <View style={styles.actions}>
+            <FilledButton label="ทำการจัดส่ง" color={Colors.green_done} onPress={deliver} style={styles.action} />
+            <FilledButton label="เช็ค" color={Colors.blue_custom} onPress={scan} style={styles.action} />
+          </View>
+          {loaded ? <CountLine text={checkedCount(checks.places.size, items.length)} /> : null}
+        </>
       }
       data={items}
       extraData={checks}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 import { fatchcancelwork_note, fatchgetdeliworkitembyreceiver } from '../../../api/getwork_other';
 import { field } from '../../../api/read';
 import { uploadPictures } from '../../../api/uploads';
@@ -15,7 +15,7 @@ import { Icon } from '../../../ui/Icon';
 import { FONT } from '../../../ui/fonts';
 import { showNotice } from '../../../ui/Notice';
 import { PhotoBox } from '../../shared/proof/ProofBoxes';
-import { usePhoto } from '../../shared/proof/useProof';
+import { useAfterPhotos, usePhoto } from '../../shared/proof/useProof';
 import { useScreenRequest } from '../../shared/useScreenRequest';
 import type { DriverPages } from '../pages';
 import { DeliveryPage } from './DeliveryDetails';
@@ -32,6 +32,8 @@ function reportProgress(done: number, of: number): string {
   return `กำลังแจ้งส่งไม่ได้ ${done}/${of}`;
 }
 
+const REASON_MENU = 'reason-menu';
+
 /** The drop-down of the reasons: its prompt until one is chosen, then the reason. */
 function ReasonChoice({ reason, onChoose }: { reason: string | null; onChoose: (reason: string) => void }) {
   const [open, setOpen] = useState(false);
@@ -44,13 +46,14 @@ function ReasonChoice({ reason, onChoose }: { reason: string | null; onChoose: (
         accessibilityLabel={shown}
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
+        aria-controls={REASON_MENU}
         style={styles.choiceField}
       >
         <AppText style={reason ? styles.chosen : styles.prompt}>{shown}</AppText>
         <Icon name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={28} color={Colors.text} />
       </Pressable>
       {open ? (
-        <View accessibilityRole="menu" style={styles.menu}>
+        <View accessibilityRole="menu" nativeID={REASON_MENU} style={styles.menu}>
           {REASONS.map((r) => (
             <Pressable
               key={r}
@@ -60,8 +63,6 @@ function ReasonChoice({ reason, onChoose }: { reason: string | null; onChoose: (
               }}
               accessibilityRole="menuitem"
               accessibilityLabel={r}
-              accessibilityState={{ selected: r === reason }}
-              aria-selected={r === reason}
               style={({ pressed }) => [styles.option, (pressed || r === reason) && styles.optionOn]}
             >
               <AppText style={styles.optionText}>{r}</AppText>
@@ -78,9 +79,10 @@ export function Item_DeliveryCancel({ route }: Props) {
   const { query, round } = route.params;
   const [reason, setReason] = useState<string | null>(null);
   const [note, setNote] = useState('');
-  const { photo, take } = usePhoto();
+  const { photo, take, preparing } = usePhoto();
   const { start, running } = useScreenRequest();
   const live = useLive();
+  const { width } = useWindowDimensions();
 
   const save = () => {
     if (!reason || note === '' || !photo) {
@@ -138,6 +140,9 @@ export function Item_DeliveryCancel({ route }: Props) {
     );
   };
 
+  // A photo still being prepared is waited for, not taken for a missing one.
+  const saveWhenReady = useAfterPhotos(preparing, save);
+
   return (
     <DeliveryPage title="จัดส่งไม่ได้">
       <ReasonChoice reason={reason} onChoose={setReason} />
@@ -152,8 +157,23 @@ export function Item_DeliveryCancel({ route }: Props) {
         style={styles.note}
         textAlignVertical="top"
       />
-      <PhotoBox label="ถ่ายรูป" height={190} photo={photo} onPress={take} />
-      <FilledButton label="บันทึก" color={Colors.green_done} onPress={save} disabled={running} style={styles.save} />
+      <PhotoBox
+        label="ถ่ายรูป"
+        height={190}
+        emptySize={{ width: width * 0.8, height: 180 }}
+        placeholder="add-photo"
+        photo={photo}
+        preparing={preparing}
+        onPress={take}
+      />
+      <FilledButton
+        label="บันทึก"
+        color={Colors.green_done}
+        onPress={saveWhenReady.press}
+        disabled={running}
+        busy={saveWhenReady.waiting}
+        style={styles.save}
+      />
     </DeliveryPage>
   );
 }
