@@ -85,13 +85,20 @@ export function PhoneRow({ phone }: { phone: unknown }) {
   );
 }
 
-/** "แผนที่ :", and under it the map of the delivery place when its location can be read; a tap opens the maps. */
+/**
+ * "แผนที่ :", and under it the map of the delivery place when its location can be read; a tap opens the maps.
+ * Where no map can be drawn (no key, a map that fails) the place shows as text in the control that opens the maps.
+ */
 export function MapRow({ location }: { location: unknown }) {
   const place = readLocation(location);
   return (
     <View style={styles.mapBlock}>
       <AppText style={styles.label}>แผนที่ :</AppText>
-      {place ? <MapView latitude={place.latitude} longitude={place.longitude} style={styles.map} /> : null}
+      {place ? (
+        <View style={styles.mapSlot}>
+          <MapView latitude={place.latitude} longitude={place.longitude} style={styles.map} />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -146,7 +153,8 @@ const styles = StyleSheet.create({
   },
   phoneMarkOff: { opacity: 0.35 },
   mapBlock: { marginTop: 10 },
-  map: { height: 250, marginTop: 6, borderRadius: 12, overflow: 'hidden' },
+  mapSlot: { marginTop: 6 },
+  map: { height: 250, borderRadius: 12, overflow: 'hidden' },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 18 },
   button: { flex: 1, minHeight: 44 },
 });
