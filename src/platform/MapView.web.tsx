@@ -58,5 +58,5 @@ function LeafletMap({ latitude, longitude, style, onPress, onFail }: MapViewProp
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden', backgroundColor: Colors.grey_box },
-  host: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },
+  host: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'none' },
 });
