@@ -11,6 +11,7 @@ import { AppText } from '../../../ui/AppText';
 import { FilledButton } from '../../../ui/Buttons';
 import { Colors } from '../../../ui/Colors';
 import { showSuccessSheet } from '../../../ui/SuccessSheet';
+import { textShade } from '../../../ui/textShade';
 import { PhotoBox, SignatureBox } from '../../shared/proof/ProofBoxes';
 import { usePhoto, useSignature } from '../../shared/proof/useProof';
 import { useScreenRequest, type Steps } from '../../shared/useScreenRequest';
@@ -165,5 +166,5 @@ const styles = StyleSheet.create({
   box: { flex: 3 },
   save: { alignSelf: 'center', width: 309, maxWidth: '100%', height: 46, marginTop: 10, paddingVertical: 0 },
   // White on the bright green reads only with a shade behind the letters.
-  saveText: { fontWeight: '700', fontSize: 17, textShadowColor: 'rgba(0, 0, 0, 0.45)', textShadowRadius: 3 },
+  saveText: { fontWeight: '700', fontSize: 17, ...textShade('rgba(0, 0, 0, 0.45)', 3) },
 });
