@@ -1,5 +1,7 @@
-// The app config: app.json holds what every build shares; this file adds what differs per EAS build profile
-// (EAS_BUILD_PROFILE) and what comes from the build's environment. Without a profile (`expo start`, a local
+// The app config: app.json holds what every build shares; this file adds what differs per build variant and what
+// comes from the build's environment. The variant is APP_VARIANT, which each EAS build profile sets in eas.json to
+// its own name (eas-cli reads this config on this machine, where EAS_BUILD_PROFILE is not set, to pick the
+// credentials and the build number of the app id), else EAS_BUILD_PROFILE; without either (`expo start`, a local
 // prebuild, the tests) it is the development variant.
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withInfoPlist } from 'expo/config-plugins';
@@ -17,14 +19,18 @@ export type Variant = keyof typeof VARIANTS;
 const RELEASES: readonly Variant[] = ['preview', 'production'];
 
 function variantOf(env: Env): Variant {
-  const profile = env.EAS_BUILD_PROFILE?.trim() || 'development';
-  if (!Object.hasOwn(VARIANTS, profile)) {
-    throw new Error(`Unknown build profile "${profile}": use development, preview or production.`);
+  const named = env.APP_VARIANT?.trim() || env.EAS_BUILD_PROFILE?.trim() || 'development';
+  if (!Object.hasOwn(VARIANTS, named)) {
+    throw new Error(`Unknown app variant "${named}": use development, preview or production.`);
   }
-  return profile as Variant;
+  return named as Variant;
 }
 
-/** A release build must reach a real API host and show real maps; each missing setting fails with one line. */
+/**
+ * A release build must reach a real API host and show real maps; each missing setting fails with one line. Checked
+ * where EAS_BUILD_PROFILE is set, on EAS's builders (and by hand): eas-cli first reads this config on this machine
+ * without the EAS environment variables, where the host and the key are still missing.
+ */
 function checkRelease(variant: Variant, env: Env): void {
   const host = env.EXPO_PUBLIC_API_HOST?.trim();
   if (!host || /\.invalid(:\d+)?$/i.test(host)) {
@@ -60,7 +66,7 @@ function withoutDevLauncherKeys(config: ExpoConfig): ExpoConfig {
 /** The config for the build that `env` describes, from app.json's `base`. */
 export function appConfig(base: ExpoConfig, env: Env): ExpoConfig {
   const variant = variantOf(env);
-  if (RELEASES.includes(variant)) checkRelease(variant, env);
+  if (RELEASES.includes(variant) && env.EAS_BUILD_PROFILE) checkRelease(variant, env);
   const { id, name } = VARIANTS[variant];
   const mapsKey = env.GOOGLE_MAPS_API_KEY?.trim() || undefined;
   const projectId = (base.extra?.eas as { projectId?: string } | undefined)?.projectId;

@@ -55,7 +55,7 @@ describe('the app config of each build profile', () => {
     ['production', KEY, /EXPO_PUBLIC_API_HOST is not set/],
     ['preview', { EXPO_PUBLIC_API_HOST: 'api.malvo.example' }, /GOOGLE_MAPS_API_KEY is not set: a preview build/],
     ['production', { EXPO_PUBLIC_API_HOST: 'api.malvo.example', GOOGLE_MAPS_API_KEY: ' ' }, /GOOGLE_MAPS_API_KEY/],
-    ['staging', RELEASE, /Unknown build profile "staging"/],
+    ['staging', RELEASE, /Unknown app variant "staging"/],
   ])('a %s build with %j fails with one line', (profile, env, message) => {
     expect(() => appConfig(base, { ...env, EAS_BUILD_PROFILE: profile })).toThrow(message);
   });
@@ -64,14 +64,22 @@ describe('the app config of each build profile', () => {
     expect(() => appConfig(base, { EAS_BUILD_PROFILE: 'development' })).not.toThrow();
   });
 
-  it('every EAS build profile is a variant whose channel is its name', () => {
+  it("eas-cli's own reading on this machine (APP_VARIANT, no EAS variables yet) gets the release ids and no check", () => {
+    const config = appConfig(base, { APP_VARIANT: 'production' });
+    expect([config.android?.package, config.ios?.bundleIdentifier]).toEqual(['com.malvo.quenlor', 'com.malvo.quenlor']);
+    expect(() => appConfig(base, { APP_VARIANT: 'production', EAS_BUILD_PROFILE: 'production' })).toThrow(
+      /EXPO_PUBLIC_API_HOST is not set/,
+    );
+  });
+
+  it('every EAS build profile names its variant, environment and channel after itself', () => {
     const eas = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8')) as {
       cli: { appVersionSource: string };
       build: Record<string, { channel?: string; environment?: string; env?: Record<string, string> }>;
     };
     expect(Object.keys(eas.build).sort()).toEqual(Object.keys(VARIANTS).sort());
     for (const [profile, build] of Object.entries(eas.build)) {
-      expect([build.channel, build.environment]).toEqual([profile, profile]);
+      expect([build.env?.APP_VARIANT, build.channel, build.environment]).toEqual([profile, profile, profile]);
       expect(Object.keys(build.env ?? {})).not.toContain('GOOGLE_MAPS_API_KEY');
     }
     expect(eas.cli.appVersionSource).toBe('remote');
