@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppNavigator } from '../src/shell/MyApp';
 import { loadAllPages } from '../src/shell/pageChunks';
@@ -16,11 +17,11 @@ beforeAll(() => loadAllPages());
 const metrics = { frame: { x: 0, y: 0, width: 360, height: 780 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 /**
- * Renders the real navigator with `page` as the only page (opened with `params`), and the alert and loading
- * layers over it, as the app does.
+ * The real navigator with `page` as the only page (opened with `params`), and the alert and loading layers over it,
+ * as the app draws them.
  */
-export function renderPage<P extends PageName>(page: P, params?: AppPages[P]) {
-  return render(
+export function appTree<P extends PageName>(page: P, params?: AppPages[P]): ReactElement {
+  return (
     <SafeAreaProvider initialMetrics={metrics}>
       <NavigationContainer
         ref={navigationRef}
@@ -32,8 +33,13 @@ export function renderPage<P extends PageName>(page: P, params?: AppPages[P]) {
       <SuccessSheetHost />
       <AlertHost />
       <LoadingOverlayHost />
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
+}
+
+/** Renders `appTree(page, params)` for a screen test. */
+export function renderPage<P extends PageName>(page: P, params?: AppPages[P]) {
+  return render(appTree(page, params));
 }
 
 /** The names of the pages on the stack, bottom first. */

@@ -1,29 +1,25 @@
 // What the web build draws, drawn by React DOM and react-native-web in a development build: the one place where a
 // prop the DOM does not know, or a style form react-native-web has deprecated, is reported. The set-up fails a test
 // on any such warning.
-import { NavigationContainer } from '@react-navigation/native';
 import { act, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Svg from 'react-native-svg';
 import { takeConsoleMessages } from './consoleGuard';
 import { installFakeServer } from './fakeServer';
+import { appTree } from './renderPage';
 import { AppValues } from '../src/core/appValues';
-import { navigationRef } from '../src/core/navigation';
 import type { AppPages, PageName } from '../src/core/routes';
 import { MapFallback } from '../src/platform/MapFallback';
 import { MapView } from '../src/platform/MapView';
 import { PhotoBox, SignatureBox } from '../src/screens/shared/proof/ProofBoxes';
-import { AppNavigator } from '../src/shell/MyApp';
-import { loadAllPages } from '../src/shell/pageChunks';
-import { AlertHost, closeAllAlerts, showAlertOly } from '../src/ui/AlertCustom';
+import { closeAllAlerts, showAlertOly } from '../src/ui/AlertCustom';
 import { AppText } from '../src/ui/AppText';
 import { IconButton } from '../src/ui/Buttons';
 import { Card } from '../src/ui/Card';
 import { Icon } from '../src/ui/Icon';
-import { LoadingOverlay, LoadingOverlayHost } from '../src/ui/LoadingOverlay';
-import { clearNotice, NoticeHost, showNotice } from '../src/ui/Notice';
-import { closeSuccessSheet, showSuccessSheet, SuccessSheetHost } from '../src/ui/SuccessSheet';
+import { LoadingOverlay } from '../src/ui/LoadingOverlay';
+import { clearNotice, showNotice } from '../src/ui/Notice';
+import { closeSuccessSheet, showSuccessSheet } from '../src/ui/SuccessSheet';
 
 let root: Root | null = null;
 
@@ -46,28 +42,6 @@ afterEach(async () => {
   root = null;
   document.body.innerHTML = '';
 });
-
-beforeAll(() => loadAllPages());
-
-const metrics = { frame: { x: 0, y: 0, width: 360, height: 780 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
-/** The app's tree with `page` as the only page, and the layers over it. */
-function app<P extends PageName>(page: P, params?: AppPages[P]): ReactElement {
-  return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer
-        ref={navigationRef}
-        initialState={{ index: 0, routes: [{ name: page, params: params as object | undefined }] }}
-      >
-        <AppNavigator />
-      </NavigationContainer>
-      <NoticeHost />
-      <SuccessSheetHost />
-      <AlertHost />
-      <LoadingOverlayHost />
-    </SafeAreaProvider>
-  );
-}
 
 describe('the web build draws without a console warning', () => {
   it('catches what it is for: an unknown DOM prop', async () => {
@@ -98,7 +72,7 @@ describe('the web build draws without a console warning', () => {
   });
 
   it('the layers over the pages: an alert, the loading overlay, a notice, the success sheet', async () => {
-    const host = await draw(app('Login_page'));
+    const host = await draw(appTree('Login_page'));
     await act(async () => {
       showAlertOly('ทดสอบ');
       LoadingOverlay.show('กำลังโหลด');
@@ -143,7 +117,7 @@ describe('the web build draws without a console warning', () => {
   ])('the page %s, its loads failing', async (page, params) => {
     installFakeServer();
     AppValues.currentUserId = 'u7';
-    const host = await draw(app(page, params));
+    const host = await draw(appTree(page, params));
     // Let its first requests fail and their messages show.
     for (let i = 0; i < 5; i++) await act(async () => {});
     expect(host.childElementCount).toBeGreaterThan(0);

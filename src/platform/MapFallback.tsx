@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../ui/AppText';
 import { Colors } from '../ui/Colors';
 import { Icon } from '../ui/Icon';
+import { valueBox } from '../ui/valueBox';
 import { openInMaps } from './location';
 import type { MapViewProps } from './MapView.types';
 
@@ -38,24 +39,5 @@ export class MapBoundary extends Component<MapViewProps & { children: ReactNode 
   }
 }
 
-const styles = StyleSheet.create({
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 44,
-    paddingLeft: 10,
-    paddingRight: 4,
-    borderRadius: 10,
-    backgroundColor: Colors.grey_light,
-  },
-  pressed: { opacity: 0.7 },
-  text: { flex: 1, fontSize: 16 },
-  mark: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: Colors.blue_custom,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+// The place looks as the telephone beside it.
+const styles = StyleSheet.create(valueBox);

@@ -11,6 +11,7 @@ import { Colors } from '../../../ui/Colors';
 import { Icon } from '../../../ui/Icon';
 import { BackHeader } from '../../../ui/Headers';
 import { PanelList } from '../../../ui/PanelList';
+import { valueBox } from '../../../ui/valueBox';
 
 const LABEL_WIDTH = 132;
 const NO_ITEMS: readonly never[] = [];
@@ -132,25 +133,10 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   label: { width: LABEL_WIDTH, fontWeight: '600', color: Colors.text },
   rowValue: { flex: 1 },
-  phoneBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 44,
-    paddingLeft: 10,
-    paddingRight: 4,
-    borderRadius: 10,
-    backgroundColor: Colors.grey_light,
-  },
-  pressed: { opacity: 0.7 },
-  phoneText: { flex: 1, fontSize: 16 },
-  phoneMark: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: Colors.blue_custom,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  phoneBox: valueBox.box,
+  pressed: valueBox.pressed,
+  phoneText: valueBox.text,
+  phoneMark: valueBox.mark,
   phoneMarkOff: { opacity: 0.35 },
   mapBlock: { marginTop: 10 },
   mapSlot: { marginTop: 6 },
