@@ -6,7 +6,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import Svg from 'react-native-svg';
 import { takeConsoleMessages } from './consoleGuard';
 import { installFakeServer } from './fakeServer';
-import { appTree } from './renderPage';
+import { appTree } from './appTree';
 import { AppValues } from '../src/core/appValues';
 import type { AppPages, PageName } from '../src/core/routes';
 import { MapFallback } from '../src/platform/MapFallback';
@@ -23,11 +23,17 @@ import { closeSuccessSheet, showSuccessSheet } from '../src/ui/SuccessSheet';
 
 let root: Root | null = null;
 
+// Every timer (a list's next cells, an animation, the splash) runs inside act, when the test lets it: one that ran
+// between two acts would update outside act, and React would warn of the test, not of the app.
+beforeEach(() => jest.useFakeTimers());
+
+/** Draws `element` and lets what it started run: requests answered, their messages shown, lists drawn. */
 async function draw(element: ReactElement): Promise<HTMLElement> {
   const host = document.createElement('div');
   document.body.append(host);
   root = createRoot(host);
   await act(async () => root?.render(element));
+  for (let round = 0; round < 5; round++) await act(async () => jest.runOnlyPendingTimers());
   return host;
 }
 
@@ -41,6 +47,7 @@ afterEach(async () => {
   });
   root = null;
   document.body.innerHTML = '';
+  jest.useRealTimers();
 });
 
 describe('the web build draws without a console warning', () => {
@@ -118,8 +125,6 @@ describe('the web build draws without a console warning', () => {
     installFakeServer();
     AppValues.currentUserId = 'u7';
     const host = await draw(appTree(page, params));
-    // Let its first requests fail and their messages show.
-    for (let i = 0; i < 5; i++) await act(async () => {});
     expect(host.childElementCount).toBeGreaterThan(0);
   });
 });
