@@ -155,7 +155,7 @@ export function SignaturePage({ route }: Props) {
         onStrokeEnd={end}
         onStrokeCancel={cancel}
       >
-        <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
+        <Svg style={[StyleSheet.absoluteFill, styles.passThrough]} width="100%" height="100%">
           {finished}
           {currentPath !== null ? <StrokePath d={currentPath} /> : null}
         </Svg>
@@ -175,6 +175,7 @@ export function SignaturePage({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
+  passThrough: { pointerEvents: 'none' },
   page: { flex: 1, backgroundColor: '#000000' },
   pad: { width: '100%', backgroundColor: PAD_COLOR, overflow: 'hidden' },
   bar: {

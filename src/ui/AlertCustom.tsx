@@ -167,7 +167,7 @@ function AlertView({ alert }: { alert: ShownAlert }) {
           testID="alert-veil"
         />
       </Animated.View>
-      <View style={styles.center} pointerEvents="box-none">
+      <View style={styles.center}>
         <Animated.View
           accessibilityRole="alert"
           style={[
@@ -241,7 +241,7 @@ export function AlertHost() {
 
 const styles = StyleSheet.create({
   veil: { backgroundColor: 'rgba(0, 0, 0, 0.55)' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, pointerEvents: 'box-none' },
   dialog: {
     width: '100%',
     maxWidth: 340,

@@ -49,7 +49,7 @@ export function IconButton({
       <Icon name={icon} size={size} color={color} />
       {badge ? (
         // A tap on the count is a tap on the icon.
-        <View pointerEvents="none" style={styles.badge} testID="icon-badge">
+        <View style={styles.badge} testID="icon-badge">
           <AppText style={styles.badgeText}>{badge}</AppText>
         </View>
       ) : null}
@@ -104,6 +104,7 @@ export function FilledButton({
 
 const styles = StyleSheet.create({
   badge: {
+    pointerEvents: 'none',
     position: 'absolute',
     top: 0,
     right: 0,

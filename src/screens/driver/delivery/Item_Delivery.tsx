@@ -87,9 +87,7 @@ const ItemCard = memo(function ItemCard({
         />
       </Pressable>
       {/* Beside the card rather than in it, so the check mark is reached on its own. */}
-      <View style={styles.check} pointerEvents="none">
-        {checked ? <WidgetisCheck /> : <WidgetisCheck1 />}
-      </View>
+      <View style={styles.check}>{checked ? <WidgetisCheck /> : <WidgetisCheck1 />}</View>
     </View>
   );
 });
@@ -200,7 +198,7 @@ const styles = StyleSheet.create({
   card: { ...cardSurface },
   pressed: { opacity: 0.85 },
   timeRow: { paddingRight: 34 },
-  check: { position: 'absolute', top: 14, right: 14 },
+  check: { position: 'absolute', top: 14, right: 14, pointerEvents: 'none' },
   cannot: { paddingTop: 4 },
   note: { color: Colors.red_button, marginBottom: 8 },
   cannotButton: { alignSelf: 'flex-start', minWidth: 120, minHeight: 44 },

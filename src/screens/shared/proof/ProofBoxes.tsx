@@ -127,11 +127,7 @@ const styles = StyleSheet.create({
   sized: { alignSelf: 'center' },
   signed: {
     backgroundColor: Colors.white,
-    shadowColor: '#000',
-    shadowOpacity: 0.18,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 4,
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.18)',
     overflow: 'visible',
   },
   fill: { width: '100%', height: '100%', borderRadius: 12 },
