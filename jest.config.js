@@ -1,13 +1,29 @@
 /** Unit and screen tests (the server's and the browser tests run separately). */
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-qrcode-svg|fast-png|iobuffer|fflate|pako))',
+];
+
 module.exports = {
-  preset: 'jest-expo',
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
   globalSetup: '<rootDir>/test/globalSetup.js',
-  setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   // A ceiling that catches a hang, not a speed limit (speed is measured by `npm run bench`): every wait in a test
   // ends at its event, and on a fresh clone under load (57 on 15 cores) a first test took 5.4 s.
   testTimeout: 30_000,
-  transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-qrcode-svg|fast-png|iobuffer|fflate|pako))',
+  projects: [
+    {
+      displayName: 'phone',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.dom\\.test\\.tsx$'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+      transformIgnorePatterns,
+    },
+    {
+      // React DOM and react-native-web, as the web build draws: only they warn of a prop the DOM does not know.
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/src/**/*.dom.test.tsx', '<rootDir>/test/**/*.dom.test.tsx'],
+      setupFilesAfterEnv: ['<rootDir>/test/setupDom.ts'],
+      transformIgnorePatterns,
+    },
   ],
 };

@@ -2,9 +2,9 @@ import Database from 'better-sqlite3';
 import { readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { withFakeCamera, writeQrVideo } from './fakeCamera';
-import { USER_IDS } from '../server/seed';
+import { DRIVER01, openReceiver, parcelsOf, receiversOf, type Parcel, type Round } from './support/driver';
 import { apiData, expect, heading, loginAs, shown, test, type StandIn } from './support/fixtures';
 import { repoRoot } from './support/paths';
 
@@ -14,46 +14,11 @@ writeQrVideo(video, 'START');
 
 test.use(withFakeCamera(video));
 
-const DRIVER01 = String(USER_IDS.driver01);
 const PHOTO = join(repoRoot, 'assets', 'image', 'login_page.jpg');
 
-type Round = { id: string; path_key: string };
-type Parcel = { id: string; track_id: string; refercode: string };
 type DeliveredItem = { id: string; receiver_sign: string; receiver_img: string };
 
-const receiversOf = async (request: APIRequestContext, round: Round) =>
-  (await apiData<{ work: { receiver: string[] } }>(request, `getdeliworkreceiver/${round.id}/${DRIVER01}`)).work
-    .receiver;
-
-const parcelsOf = async (request: APIRequestContext, round: Round, receiver: string) =>
-  (
-    await apiData<{ work: { workitem: Parcel[] } }>(request, 'getdeliworkitembyreceiver', {
-      work_id: round.id,
-      driver_id: DRIVER01,
-      receiver_name: receiver,
-    })
-  ).work.workitem;
-
 const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
-
-/** The innermost card that shows `text` and holds the button `name`. */
-function cardWith(page: Page, text: string, name: string): Locator {
-  return shown(
-    page
-      .locator('div', { has: page.getByText(text, { exact: true }) })
-      .filter({ has: page.getByRole('button', { name, exact: true }) })
-      .last(),
-  );
-}
-
-/** From the home to one receiver's parcels. */
-async function openReceiver(page: Page, round: Round, receiver: string): Promise<void> {
-  await shown(page.getByRole('tab', { name: 'เมนูจัดส่ง', exact: true })).click();
-  await cardWith(page, round.path_key, 'ดูรายการสำนักงาน').getByRole('button', { name: 'ดูรายการสำนักงาน' }).click();
-  await expect(shown(page.getByText(round.path_key, { exact: true }))).toBeVisible();
-  await cardWith(page, receiver, 'ดูรายการพัสดุ').getByRole('button', { name: 'ดูรายการพัสดุ' }).click();
-  await expect(shown(page.getByTestId('delivery-item-0'))).toBeVisible();
-}
 
 /** Signs the signature box's pad with the mouse and accepts. */
 async function sign(page: Page): Promise<void> {
@@ -292,7 +257,8 @@ test('a backlog item delivered from its detail page', async ({ page, request, st
 
   // A fresh home alone, whose backlog holds one item less.
   await expect(button(page, 'ย้อนกลับ')).toHaveCount(0);
-  await expect(button(page, 'งานค้าง').getByText(String(backlog.length - 1), { exact: true })).toBeVisible();
+  // The bell's name carries its count.
+  await expect(shown(page.getByRole('button', { name: `งานค้าง ${backlog.length - 1}`, exact: true }))).toBeVisible();
   const after = await apiData<{ id: string }[]>(request, `getunsuccessitem/${DRIVER01}`);
   expect(after.map((i) => i.id)).not.toContain(item.id);
   storedProof(standIn, [item.id]);

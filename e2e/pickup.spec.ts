@@ -105,6 +105,11 @@ test('the pickup driver collects two parcels by scanning, signs, photographs and
 
   const confirmed = page.waitForRequest((r) => r.url().endsWith(`/Mobile_api/driverConfirmWork/${job.id}`));
   await page.getByRole('button', { name: 'บันทึก' }).click();
+  if (total > 2) {
+    // Parcels left waiting: the save asks first.
+    await expect(alert.getByText(`ยังไม่ได้เช็ค ${total - 2} จาก ${total} รายการ ยืนยันหรือไม่`)).toBeVisible();
+    await alert.getByRole('button', { name: 'ใช่' }).click();
+  }
   await confirmed;
   await expect(page.getByRole('heading', { name: 'รายการรับสินค้า' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'ย้อนกลับ' })).toHaveCount(0);

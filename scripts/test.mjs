@@ -9,7 +9,8 @@ process.env.CHROMIUM_PATH = ensureChromium();
 
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 const steps = [
-  ['lint', bin('eslint'), ['.', '--max-warnings', '0']],
+  // The cache keys files by content, so a fresh checkout (new modification times) still reuses it.
+  ['lint', bin('eslint'), ['.', '--max-warnings', '0', '--cache', '--cache-strategy', 'content']],
   ['format', bin('prettier'), ['--check', '.']],
   ['types', bin('tsc'), ['--noEmit']],
   ['unit and screen tests', bin('jest'), ['--ci']],

@@ -1,39 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AppNavigator } from '../src/shell/MyApp';
-import { loadAllPages } from '../src/shell/pageChunks';
 import { navigationRef } from '../src/core/navigation';
 import type { AppPages, PageName } from '../src/core/routes';
-import { AlertHost } from '../src/ui/AlertCustom';
-import { LoadingOverlayHost } from '../src/ui/LoadingOverlay';
-import { NoticeHost } from '../src/ui/Notice';
-import { SuccessSheetHost } from '../src/ui/SuccessSheet';
+import { appTree } from './appTree';
 
-// Pages are chunks fetched on first use; a test renders its page at once.
-beforeAll(() => loadAllPages());
-
-const metrics = { frame: { x: 0, y: 0, width: 360, height: 780 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
-/**
- * Renders the real navigator with `page` as the only page (opened with `params`), and the alert and loading
- * layers over it, as the app does.
- */
+/** Renders `appTree(page, params)` for a screen test. */
 export function renderPage<P extends PageName>(page: P, params?: AppPages[P]) {
-  return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer
-        ref={navigationRef}
-        initialState={{ index: 0, routes: [{ name: page, params: params as object | undefined }] }}
-      >
-        <AppNavigator />
-      </NavigationContainer>
-      <NoticeHost />
-      <SuccessSheetHost />
-      <AlertHost />
-      <LoadingOverlayHost />
-    </SafeAreaProvider>,
-  );
+  return render(appTree(page, params));
 }
 
 /** The names of the pages on the stack, bottom first. */

@@ -5,6 +5,7 @@ import { Dimensions } from 'react-native';
 import { closeAllAlerts } from '../src/ui/AlertCustom';
 import { LoadingOverlay } from '../src/ui/LoadingOverlay';
 import { clearNotice } from '../src/ui/Notice';
+import { failOnConsoleMessages } from './consoleGuard';
 import { warmUp } from './warmUp';
 import { closeSuccessSheet } from '../src/ui/SuccessSheet';
 import { resetOutboxForTests } from '../src/screens/shared/saves/outbox';
@@ -80,6 +81,9 @@ VirtualizedList.prototype._scheduleCellsToRenderUpdate = function (this: unknown
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
+
+// A warning is a fault: React's (a wrong prop, an update outside act) and the libraries' alike.
+failOnConsoleMessages();
 
 // Before a suite's tests, with a budget of its own: what its first render would otherwise load inside its first
 // test. On a fresh clone that includes transforming React Native's renderer, over a second on an idle machine.

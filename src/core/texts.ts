@@ -18,6 +18,19 @@ export const SAVED = 'บันทึกสำเร็จ';
 /** A scanned code or a record the server does not know. */
 export const NOT_FOUND = 'ไม่พบรายการ';
 
+/** A scanned code of no parcel on the list being checked: handing it over would be a wrong delivery. */
+export const NOT_THIS_RECEIVER = 'ไม่ใช่พัสดุของผู้รับนี้';
+
+/** How many of a list's parcels have been checked. */
+export function checkedCount(n: number, of: number): string {
+  return `เช็คแล้ว ${n}/${of}`;
+}
+
+/** The question before confirming a list of which some parcels were never checked. */
+export function uncheckedQuestion(n: number, of: number): string {
+  return `ยังไม่ได้เช็ค ${n} จาก ${of} รายการ ยืนยันหรือไม่`;
+}
+
 /** A list that loaded and holds nothing. */
 export const NO_ITEMS = 'ไม่มีรายการ';
 

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet } from 'react-native';
-import { AppText } from '../ui/AppText';
-import { Colors } from '../ui/Colors';
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
 import { openInMaps } from './location';
+import { MapBoundary, MapFallback } from './MapFallback';
 import { MAP_ZOOM, MARKER_ID, MARKER_TITLE, type MapViewProps } from './MapView.types';
 
 type Maps = typeof import('react-native-maps');
@@ -20,35 +20,34 @@ function loadMaps(): Maps | null {
   return maps;
 }
 
+/**
+ * Android's map crashes the app natively when the build has no Google Maps key, past any JavaScript catch: the
+ * build's config says whether it has one (app.config.ts). iOS draws Apple's map, which needs none.
+ */
+function nativeMapAllowed(): boolean {
+  return Platform.OS !== 'android' || Constants.expoConfig?.extra?.androidMaps === true;
+}
+
 /** A map centred on the point at zoom 15, north up, no tilt, with the customer's marker. */
-export function MapView({ latitude, longitude, style, onPress }: MapViewProps) {
-  const press = onPress ?? (() => openInMaps(latitude, longitude));
-  const Maps = loadMaps();
-  if (!Maps) {
-    return (
-      <Pressable style={[styles.fallback, style]} onPress={press} accessibilityRole="button" accessibilityLabel="แผนที่">
-        <AppText style={styles.fallbackText}>{`${MARKER_TITLE} ${latitude}, ${longitude}`}</AppText>
-      </Pressable>
-    );
-  }
+export function MapView(props: MapViewProps) {
+  const { latitude, longitude, style, onPress } = props;
+  const Maps = nativeMapAllowed() ? loadMaps() : null;
+  if (!Maps) return <MapFallback {...props} />;
   const { default: NativeMap, Marker } = Maps;
   const coordinate = { latitude, longitude };
   return (
-    <NativeMap
-      style={style}
-      camera={{ center: coordinate, zoom: MAP_ZOOM, heading: 0, pitch: 0, altitude: 2000 }}
-      mapType="standard"
-      showsCompass
-      toolbarEnabled
-      onPress={press}
-      accessibilityLabel="แผนที่"
-    >
-      <Marker identifier={MARKER_ID} coordinate={coordinate} title={MARKER_TITLE} description="" />
-    </NativeMap>
+    <MapBoundary {...props}>
+      <NativeMap
+        style={style}
+        camera={{ center: coordinate, zoom: MAP_ZOOM, heading: 0, pitch: 0, altitude: 2000 }}
+        mapType="standard"
+        showsCompass
+        toolbarEnabled
+        onPress={onPress ?? (() => openInMaps(latitude, longitude))}
+        accessibilityLabel="แผนที่"
+      >
+        <Marker identifier={MARKER_ID} coordinate={coordinate} title={MARKER_TITLE} description="" />
+      </NativeMap>
+    </MapBoundary>
   );
 }
-
-const styles = StyleSheet.create({
-  fallback: { alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.grey_box },
-  fallbackText: { color: Colors.text_muted },
-});

@@ -3,26 +3,38 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../ui/AppText';
 import { Colors } from '../ui/Colors';
 import { openInMaps } from './location';
+import { MapBoundary, MapFallback } from './MapFallback';
 import type { MapViewProps } from './MapView.types';
 import type { LeafletMapHandle } from './leafletMap.web';
 
+/** The tiles' credit, shown with every map. */
+const TILE_CREDIT = '© OpenStreetMap';
+
 /** The map on the web: Leaflet and its style sheet, fetched when the first map is shown. */
-export function MapView({ latitude, longitude, style, onPress }: MapViewProps) {
+export function MapView(props: MapViewProps) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <MapFallback {...props} />;
+  return (
+    <MapBoundary {...props}>
+      <LeafletMap {...props} onFail={() => setFailed(true)} />
+    </MapBoundary>
+  );
+}
+
+function LeafletMap({ latitude, longitude, style, onPress, onFail }: MapViewProps & { onFail: () => void }) {
   const host = useRef<View>(null);
   const map = useRef<LeafletMapHandle | null>(null);
-  const [failed, setFailed] = useState(false);
 
   useEffect(() => {
     let live = true;
-    import('./leafletMap.web').then(
-      async ({ leafletStyles, mountLeafletMap }) => {
+    import('./leafletMap.web')
+      .then(async ({ leafletStyles, mountLeafletMap }) => {
         await leafletStyles();
         const el = host.current as unknown as HTMLElement | null;
         if (!live || !el) return;
         map.current = mountLeafletMap(el, latitude, longitude);
-      },
-      () => live && setFailed(true),
-    );
+      })
+      .catch(() => live && onFail());
     return () => {
       live = false;
       map.current?.destroy();
@@ -36,20 +48,33 @@ export function MapView({ latitude, longitude, style, onPress }: MapViewProps) {
     map.current?.moveTo(latitude, longitude);
   }, [latitude, longitude]);
 
+  // The map itself is hidden from screen readers: the button is its name, and its tiles are no controls.
   return (
-    <Pressable
-      style={[styles.box, style]}
-      onPress={onPress ?? (() => openInMaps(latitude, longitude))}
-      accessibilityRole="button"
-      accessibilityLabel="แผนที่"
-    >
-      <View ref={host} style={StyleSheet.absoluteFill} testID="map-view" pointerEvents="none" />
-      {failed ? <AppText style={styles.failed}>{`${latitude}, ${longitude}`}</AppText> : null}
-    </Pressable>
+    <View style={[styles.box, style]}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onPress ?? (() => openInMaps(latitude, longitude))}
+        accessibilityRole="button"
+        accessibilityLabel="แผนที่"
+      >
+        <View ref={host} style={styles.host} testID="map-view" aria-hidden />
+      </Pressable>
+      <AppText style={styles.credit}>{TILE_CREDIT}</AppText>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden', backgroundColor: Colors.grey_box },
-  failed: { margin: 12, color: Colors.text_muted },
+  host: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'none' },
+  credit: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 4,
+    fontSize: 11,
+    color: Colors.text,
+    backgroundColor: 'rgba(255, 255, 255, 0.85)',
+    pointerEvents: 'none',
+  },
 });

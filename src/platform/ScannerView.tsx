@@ -154,7 +154,7 @@ export function ScannerView({ cancelText, onResult }: ScannerViewProps) {
         <TorchSwitch on={torch} disabled={!ready} onToggle={() => setTorch((t) => !t)} />
       </View>
 
-      <View style={styles.middle} pointerEvents="none">
+      <View style={styles.middle}>
         <View style={styles.dim} />
         <View style={{ flexDirection: 'row', height: frame }}>
           <View style={styles.dim} />
@@ -227,7 +227,7 @@ const styles = StyleSheet.create({
   track: { width: 40, height: 22, borderRadius: 11, padding: 2 },
   thumb: { width: 18, height: 18, borderRadius: 9, backgroundColor: Colors.white },
   thumbOn: { alignSelf: 'flex-end' },
-  middle: { flex: 1 },
+  middle: { flex: 1, pointerEvents: 'none' },
   dim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.45)' },
   frame: { overflow: 'hidden' },
   corner: { position: 'absolute', width: CORNER, height: CORNER, borderColor: Colors.white },
@@ -243,10 +243,7 @@ const styles = StyleSheet.create({
     height: 3,
     borderRadius: 2,
     backgroundColor: SCAN_LINE_COLOR,
-    shadowColor: SCAN_LINE_COLOR,
-    shadowOpacity: 0.9,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 0 },
+    boxShadow: `0px 0px 6px ${SCAN_LINE_COLOR}e6`,
   },
   bottom: {
     paddingHorizontal: 16,

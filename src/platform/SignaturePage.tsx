@@ -146,6 +146,8 @@ export function SignaturePage({ route }: Props) {
       <BackHeader title={title} onBack={back} />
       <SignaturePad
         style={[styles.pad, { height: Math.round(height * 0.8) }]}
+        // The drawing is a picture to screen readers (a name alone on a plain view is not allowed).
+        accessibilityRole="image"
         accessibilityLabel="ลายเซ็น"
         testID="signature-pad"
         onStrokeStart={begin}
@@ -153,7 +155,7 @@ export function SignaturePage({ route }: Props) {
         onStrokeEnd={end}
         onStrokeCancel={cancel}
       >
-        <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
+        <Svg style={[StyleSheet.absoluteFill, styles.passThrough]} width="100%" height="100%">
           {finished}
           {currentPath !== null ? <StrokePath d={currentPath} /> : null}
         </Svg>
@@ -173,6 +175,7 @@ export function SignaturePage({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
+  passThrough: { pointerEvents: 'none' },
   page: { flex: 1, backgroundColor: '#000000' },
   pad: { width: '100%', backgroundColor: PAD_COLOR, overflow: 'hidden' },
   bar: {

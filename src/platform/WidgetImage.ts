@@ -17,13 +17,14 @@ capture.load().catch(() => {});
 
 /**
  * Takes one photograph with the camera (rear preferred), scaled to at most 720 px wide at JPEG quality 0.6.
- * Gives null when the user cancels, or when there is no camera or no permission.
+ * Gives null when the user cancels, or when there is no camera or no permission. `onPreparing` is called once the
+ * picture was taken and is being scaled, which can take a second.
  */
-export function ImageCamera(): Promise<PictureFile | null> {
+export function ImageCamera(onPreparing?: () => void): Promise<PictureFile | null> {
   const take = capture.loaded();
-  if (take) return take();
+  if (take) return take(onPreparing);
   return capture.load().then(
-    (t) => t(),
+    (t) => t(onPreparing),
     () => null,
   );
 }

@@ -4,7 +4,6 @@ import { MAP_ZOOM, MARKER_ID, MARKER_TITLE } from './MapView.types';
 
 /** Map tiles are the one thing the web build fetches from elsewhere. */
 export const TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
-const TILE_ATTRIBUTION = '&copy; OpenStreetMap';
 
 export type LeafletMapHandle = { moveTo(latitude: number, longitude: number): void; destroy(): void };
 
@@ -51,9 +50,16 @@ export function mountLeafletMap(el: HTMLElement, latitude: number, longitude: nu
     doubleClickZoom: false,
     boxZoom: false,
     keyboard: false,
+    // The credit is drawn beside the map (MapView), not as a link inside the button the map is.
+    attributionControl: false,
   });
-  L.tileLayer(TILE_URL, { maxZoom: 19, attribution: TILE_ATTRIBUTION }).addTo(map);
-  const marker = L.marker([latitude, longitude], { icon: markerIcon, title: MARKER_TITLE, alt: MARKER_ID })
+  L.tileLayer(TILE_URL, { maxZoom: 19 }).addTo(map);
+  const marker = L.marker([latitude, longitude], {
+    icon: markerIcon,
+    title: MARKER_TITLE,
+    alt: MARKER_ID,
+    keyboard: false,
+  })
     .bindPopup(`<b>${MARKER_TITLE}</b>`)
     .addTo(map);
   const note = () => {

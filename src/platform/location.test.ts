@@ -10,7 +10,9 @@ describe('readLocation', () => {
     ['13.75,190', { latitude: 13.75, longitude: -170 }],
     ['13.75,-190', { latitude: 13.75, longitude: 170 }],
     ['13.75,540', { latitude: 13.75, longitude: -180 }],
-    ['13.75,180', { latitude: 13.75, longitude: 180 }],
+    ['13.75,180', { latitude: 13.75, longitude: -180 }],
+    ['13.75,-180', { latitude: 13.75, longitude: -180 }],
+    ['13.75,179.5', { latitude: 13.75, longitude: 179.5 }],
     ['95,100.5', { latitude: 90, longitude: 100.5 }],
     ['-95,100.5', { latitude: -90, longitude: 100.5 }],
   ])('reads %j', (text, expected) => {

@@ -15,7 +15,7 @@ function decimal(piece: string): number | null {
 
 /**
  * Reads a "latitude,longitude" text in decimal degrees (spaces allowed). Latitude is clamped to -90..90, longitude
- * wrapped into -180..180. Anything else gives null.
+ * wrapped into -180 (included) .. 180 (excluded), so 180 is shown as -180. Anything else gives null.
  */
 export function readLocation(text: unknown): LatLng | null {
   if (typeof text !== 'string') return null;
@@ -25,7 +25,7 @@ export function readLocation(text: unknown): LatLng | null {
   const lng = decimal(pieces[1]);
   if (lat === null || lng === null || !Number.isFinite(lat) || !Number.isFinite(lng)) return null;
   const latitude = Math.min(90, Math.max(-90, lat));
-  const longitude = lng >= -180 && lng <= 180 ? lng : ((((lng + 180) % 360) + 360) % 360) - 180;
+  const longitude = lng >= -180 && lng < 180 ? lng : ((((lng + 180) % 360) + 360) % 360) - 180;
   return { latitude, longitude };
 }
 

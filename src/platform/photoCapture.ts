@@ -32,11 +32,12 @@ function launch(): Promise<ImagePicker.ImagePickerResult> {
 }
 
 /** `ImageCamera`'s work, in the chunk it fetches. */
-export async function takePhoto(): Promise<PictureFile | null> {
+export async function takePhoto(onPreparing?: () => void): Promise<PictureFile | null> {
   try {
     const result = await launch();
     const asset = result.canceled ? undefined : result.assets?.[0];
     if (!asset) return null;
+    onPreparing?.();
     return await shrink(asset);
   } catch {
     return null;

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { AccessibilityRole, StyleProp, ViewStyle } from 'react-native';
 import type { Point } from './signature';
 
 /** The surface the pen draws on; points are in its own coordinates. */
 export type SignaturePadProps = {
   style?: StyleProp<ViewStyle>;
   accessibilityLabel: string;
+  accessibilityRole?: AccessibilityRole;
   testID?: string;
   children?: ReactNode;
   /** The pen touched down: a stroke starts. */

@@ -38,31 +38,36 @@ export async function appStoreVersion(appId: string): Promise<{ store: string; s
   return { store: version, storeUrl: trackViewUrl };
 }
 
-/** The version on a Play store page: the first dotted version in the page's version data. */
-export function playStorePageVersion(html: string): string | null {
-  const match = html.match(/\[\[\["(\d+(?:\.\d+)+)"\]\]/) ?? html.match(/"softwareVersion"\s*:\s*"(\d+(?:\.\d+)+)"/);
-  return match ? match[1] : null;
-}
-
-/** Android: the Play store's page of the application. */
+/**
+ * Android: Google Play's in-app update API asks Play about the installed app itself, so it needs no page to read.
+ * Play knows version codes: the store's is compared with the installed build's.
+ */
 export async function playStoreVersion(appId: string): Promise<{ store: string; storeUrl: string } | null> {
-  const storeUrl = `https://play.google.com/store/apps/details?id=${encodeURIComponent(appId)}`;
-  const body = await fetchText(`${storeUrl}&hl=en`);
-  const store = body ? playStorePageVersion(body) : null;
-  return store ? { store, storeUrl } : null;
+  // Loaded when asked: the native module is looked up as the package is imported.
+  const { checkForUpdate } = await import('expo-in-app-updates');
+  const { updateAvailable, storeVersion } = await checkForUpdate();
+  if (!updateAvailable || typeof storeVersion !== 'string' || storeVersion === '') return null;
+  return {
+    store: storeVersion,
+    storeUrl: `https://play.google.com/store/apps/details?id=${encodeURIComponent(appId)}`,
+  };
 }
 
-/** The store of this platform; the web has none. */
+/**
+ * The store of this phone; the web has its own file (no store). Only the store build asks: development and
+ * preview builds have ids of their own, which no store lists.
+ */
 export const platformStoreVersion: StoreVersionSource = {
   async lookup(appId) {
-    const installed = Application.nativeApplicationVersion;
-    if (!installed) return null;
-    const found =
+    if (Application.applicationId !== appId) return null;
+    const store =
       Platform.OS === 'ios'
-        ? await appStoreVersion(appId)
+        ? { installed: Application.nativeApplicationVersion, ask: appStoreVersion }
         : Platform.OS === 'android'
-          ? await playStoreVersion(appId)
+          ? { installed: Application.nativeBuildVersion, ask: playStoreVersion }
           : null;
-    return found ? { installed, ...found } : null;
+    if (!store?.installed) return null;
+    const found = await store.ask(appId);
+    return found ? { installed: store.installed, ...found } : null;
   },
 };

@@ -19,6 +19,7 @@ import { trace } from '../core/trace';
 import { showAlertOly } from '../ui/AlertCustom';
 import { AppText } from '../ui/AppText';
 import { Colors } from '../ui/Colors';
+import { labelOn } from '../ui/contrast';
 import { FONT } from '../ui/fonts';
 import { AppValues } from '../core/appValues';
 import { replaceWith } from '../core/navigation';
@@ -69,7 +70,7 @@ function Field({
           secureTextEntry={secure}
           autoCapitalize="none"
           autoCorrect={false}
-          autoComplete={secure ? 'password' : 'username'}
+          autoComplete={secure ? 'current-password' : 'username'}
           returnKeyType={secure ? 'go' : 'next'}
           onSubmitEditing={onSubmit}
           style={styles.input}
@@ -182,11 +183,7 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 420,
     alignSelf: 'center',
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 6,
+    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.15)',
   },
   heading: { fontSize: 28, fontWeight: '700', textAlign: 'center', marginBottom: 18, letterSpacing: 2 },
   field: { marginBottom: 16 },
@@ -211,5 +208,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  buttonLabel: { color: Colors.white, fontSize: 18, fontWeight: '600' },
+  buttonLabel: { color: labelOn(Colors.blue_custom), fontSize: 18, fontWeight: '600' },
 });

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 import { installFakeServer } from '../../test/fakeServer';
 import { AppValues } from '../core/appValues';
 import { renderPage, stackNames } from '../../test/renderPage';
@@ -109,7 +109,8 @@ describe('the loading overlay', () => {
     render(<LoadingOverlayHost />);
     act(() => LoadingOverlay.show());
     expect(screen.getByRole('progressbar')).toBeTruthy();
-    expect((screen.toJSON() as { props: { pointerEvents?: string } }).props.pointerEvents).toBe('none');
+    const layer = screen.toJSON() as { props: { style?: unknown } };
+    expect(StyleSheet.flatten(layer.props.style as object)).toMatchObject({ pointerEvents: 'none' });
   });
 });
 

@@ -6,6 +6,7 @@ import { countWaitingSaves } from '../core/waitingSaves';
 import { AppText } from './AppText';
 import { MIN_TOUCH } from './Buttons';
 import { Colors } from './Colors';
+import { labelOn } from './contrast';
 import { Icon } from './Icon';
 import { createStore, useStore } from './store';
 
@@ -105,6 +106,18 @@ export function showScanSuccess(onScanAgain: () => void, text = 'สำเร็
   });
 }
 
+/** A question with "ใช่" (red), which closes it and runs `onYes`, and "ไม่" (light blue), which only closes it. */
+export function showYesNo(title: string, onYes: () => void): AlertHandle {
+  return showAlert({
+    type: 'warning',
+    title,
+    buttons: [
+      { label: 'ใช่', color: Colors.red_button, onPress: onYes },
+      { label: 'ไม่', color: Colors.light_blue_button },
+    ],
+  });
+}
+
 /** The log-out question of the home screens. "ตกลง" empties the session and leaves only the login page. */
 export function showLogoutConfirm(): AlertHandle {
   // Saves still on the device are the signed-in user's: they wait until that user signs in again.
@@ -167,7 +180,7 @@ function AlertView({ alert }: { alert: ShownAlert }) {
           testID="alert-veil"
         />
       </Animated.View>
-      <View style={styles.center} pointerEvents="box-none">
+      <View style={styles.center}>
         <Animated.View
           accessibilityRole="alert"
           style={[
@@ -206,9 +219,11 @@ function AlertView({ alert }: { alert: ShownAlert }) {
                 accessibilityLabel={b.label}
                 accessibilityState={{ disabled: !!b.disabled }}
                 aria-disabled={!!b.disabled}
-                style={[styles.button, { backgroundColor: b.color, opacity: b.disabled ? 0.5 : 1 }]}
+                style={[styles.button, { backgroundColor: b.disabled ? Colors.grey_box : b.color }]}
               >
-                <AppText style={styles.buttonLabel}>{b.label}</AppText>
+                <AppText style={[styles.buttonLabel, { color: b.disabled ? Colors.text_muted : labelOn(b.color) }]}>
+                  {b.label}
+                </AppText>
               </Pressable>
             ))}
           </View>
@@ -239,7 +254,7 @@ export function AlertHost() {
 
 const styles = StyleSheet.create({
   veil: { backgroundColor: 'rgba(0, 0, 0, 0.55)' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, pointerEvents: 'box-none' },
   dialog: {
     width: '100%',
     maxWidth: 340,

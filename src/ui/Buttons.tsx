@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { AppText } from './AppText';
 import { Colors } from './Colors';
+import { labelOn } from './contrast';
 import { Icon, type IconName } from './Icon';
 
 /** The smallest touch area a thumb can hit reliably, in logical pixels. */
@@ -38,11 +39,17 @@ export function IconButton({
   badge?: string | null;
 }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={touchArea(size, 4)}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      // The count is part of what is shown, so it is part of the name too.
+      accessibilityLabel={badge ? `${label} ${badge}` : label}
+      style={touchArea(size, 4)}
+    >
       <Icon name={icon} size={size} color={color} />
       {badge ? (
         // A tap on the count is a tap on the icon.
-        <View pointerEvents="none" style={styles.badge} testID="icon-badge">
+        <View style={styles.badge} testID="icon-badge">
           <AppText style={styles.badgeText}>{badge}</AppText>
         </View>
       ) : null}
@@ -50,12 +57,17 @@ export function IconButton({
   );
 }
 
-/** A filled button with a white label. */
+/**
+ * A filled button; its label is white, or dark where white would not read on the colour. A button that takes no tap
+ * is drawn grey with a dark label (a faded colour would not read). `busy`: its work is under way, so it takes no tap
+ * and says so.
+ */
 export function FilledButton({
   label,
   color,
   onPress,
   disabled,
+  busy,
   style,
   textStyle,
 }: {
@@ -63,30 +75,36 @@ export function FilledButton({
   color: string;
   onPress?: () => void;
   disabled?: boolean;
+  busy?: boolean;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
 }) {
+  const off = !!disabled || !!busy;
   return (
     <Pressable
       onPress={onPress}
-      disabled={disabled || !onPress}
+      disabled={off || !onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !!disabled }}
-      aria-disabled={!!disabled}
+      accessibilityState={{ disabled: off, busy: !!busy }}
+      aria-disabled={off}
+      aria-busy={!!busy}
       style={({ pressed }) => [
         styles.filled,
-        { backgroundColor: color, opacity: disabled ? 0.5 : pressed ? 0.8 : 1 },
+        { backgroundColor: off ? Colors.grey_box : color, opacity: pressed ? 0.8 : 1 },
         style,
       ]}
     >
-      <AppText style={[styles.filledLabel, textStyle]}>{label}</AppText>
+      <AppText style={[styles.filledLabel, { color: off ? Colors.text_muted : labelOn(color) }, textStyle]}>
+        {label}
+      </AppText>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   badge: {
+    pointerEvents: 'none',
     position: 'absolute',
     top: 0,
     right: 0,

@@ -9,11 +9,7 @@ export const cardSurface = {
   padding: 14,
   borderWidth: StyleSheet.hairlineWidth,
   borderColor: '#D1D5DB',
-  shadowColor: '#000',
-  shadowOpacity: 0.08,
-  shadowRadius: 6,
-  shadowOffset: { width: 0, height: 2 },
-  elevation: 2,
+  boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.08)',
 } as const;
 
 /** A white rounded card with a soft shadow. */

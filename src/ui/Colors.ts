@@ -4,20 +4,22 @@ export const Colors = {
   green_custom: '#4BFF1E',
   green_custom2: '#00FF38',
   blue_custom: '#1E90FF',
-  /** Buttons of the alerts. */
-  red_button: '#E53935',
+  /** Buttons of the alerts. A red that white letters read on, and that reads as text. */
+  red_button: '#C62828',
   light_blue_button: '#4FC3F7',
   /** The step buttons that are already done. */
-  green_done: '#2E9E48',
+  green_done: '#1E7E34',
   white: '#FFFFFF',
   text: '#1F2937',
-  text_muted: '#6B7280',
+  text_muted: '#4B5563',
+  /** Text that opens something (on white). */
+  link: '#1565C0',
   grey_box: '#E5E7EB',
   grey_light: '#F3F4F6',
   tab_underline: 'rgba(128, 128, 128, 0.5)',
   indigo: '#3F51B5',
-  orange: '#FB8C00',
-  green_tab: '#2E9E48',
+  orange: '#C2410C',
+  green_tab: '#1E7E34',
   /** What waits on the device to be sent (white text on it reads at 5:1). */
   waiting: '#B45309',
 } as const;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { goBack } from '../core/navigation';
 import { showLogoutConfirm } from './AlertCustom';
@@ -28,12 +28,17 @@ export function ScanControl({ onScan }: { onScan: () => void }) {
   );
 }
 
-/** Header of a home screen: title on the left, then whatever the screen adds, then the log-out control. */
-export function HomeHeader({ title, children }: { title: string; children?: ReactNode }) {
+/**
+ * Header of a home screen (titles take a second line rather than be cut off with large text): title on the left (after an empty space of `indent` times the screen width, when given),
+ * then whatever the screen adds, then the log-out control.
+ */
+export function HomeHeader({ title, indent, children }: { title: string; indent?: number; children?: ReactNode }) {
   const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
   return (
     <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
-      <AppText style={styles.title} numberOfLines={1} accessibilityRole="header">
+      {indent ? <View style={{ width: width * indent }} testID="header-indent" /> : null}
+      <AppText style={styles.title} numberOfLines={2} accessibilityRole="header">
         {title}
       </AppText>
       <View style={styles.headerRight}>
@@ -50,7 +55,7 @@ export function BackHeader({ title, onBack = goBack }: { title: string; onBack?:
   return (
     <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
       <IconButton icon="arrow-back" label="ย้อนกลับ" onPress={onBack} />
-      <AppText style={[styles.title, styles.backTitle]} numberOfLines={1} accessibilityRole="header">
+      <AppText style={[styles.title, styles.backTitle]} numberOfLines={2} accessibilityRole="header">
         {title}
       </AppText>
     </View>

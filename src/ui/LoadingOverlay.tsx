@@ -35,7 +35,7 @@ export function LoadingOverlayHost() {
   const current = useStore(overlay);
   if (!current) return null;
   return (
-    <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+    <View style={[StyleSheet.absoluteFill, styles.passThrough]}>
       <View style={styles.center}>
         <View
           style={styles.box}
@@ -52,6 +52,7 @@ export function LoadingOverlayHost() {
 }
 
 const styles = StyleSheet.create({
+  passThrough: { pointerEvents: 'none' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   box: {
     minWidth: 100,

@@ -38,7 +38,7 @@ export function NoticeHost() {
   }, [current]);
   if (!current) return null;
   return (
-    <View pointerEvents="none" style={[styles.layer, { paddingBottom: insets.bottom + 24 }]}>
+    <View style={[styles.layer, { paddingBottom: insets.bottom + 24 }]}>
       <View style={styles.box} accessibilityLiveRegion="polite" aria-live="polite" testID="notice">
         <AppText style={styles.text}>{current.text}</AppText>
       </View>
@@ -48,6 +48,7 @@ export function NoticeHost() {
 
 const styles = StyleSheet.create({
   layer: {
+    pointerEvents: 'none',
     position: 'absolute',
     left: 0,
     right: 0,

@@ -72,7 +72,8 @@ function Sheet() {
 export function SuccessSheetHost() {
   const shown = useStore(sheet);
   useEffect(() => {
-    if (shown === null) return;
+    // react-native-web's BackHandler does nothing but write an error to the console.
+    if (shown === null || !useNative) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       closeSuccessSheet();
       return true;

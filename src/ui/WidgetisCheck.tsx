@@ -2,12 +2,16 @@ import { StyleSheet, View } from 'react-native';
 import { Colors } from './Colors';
 import { Icon } from './Icon';
 
+/** The check boxes' name for screen readers; the box's state says whether it is. */
+const CHECKED_NAME = 'เช็คแล้ว';
+
 /** A ticked box that only shows a state: a tap does nothing. */
 export function WidgetisCheck() {
   return (
     <View
       accessible
       accessibilityRole="checkbox"
+      accessibilityLabel={CHECKED_NAME}
       accessibilityState={{ checked: true, disabled: true }}
       aria-checked
       aria-disabled
@@ -24,6 +28,7 @@ export function WidgetisCheck1() {
     <View
       accessible
       accessibilityRole="checkbox"
+      accessibilityLabel={CHECKED_NAME}
       accessibilityState={{ checked: false, disabled: true }}
       aria-checked={false}
       aria-disabled

@@ -15,6 +15,7 @@ const GLYPHS = [
   'check-circle',
   'close',
   'notifications',
+  'place',
   'priority-high',
   'refresh',
   'visibility',

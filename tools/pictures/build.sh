@@ -44,5 +44,7 @@ png success.svg "$img/success.png" 440 440
 png icon.svg "$ico/icon.png" 1024 1024
 png adaptive-icon.svg "$ico/adaptive-icon.png" 1024 1024
 png favicon.svg "$ico/favicon.png" 48 48
+png monochrome-icon.svg "$ico/monochrome-icon.png" 1024 1024
+png splash-logo.svg "$ico/splash-logo.png" 1024 1024
 
 ls -l "$img" "$ico"

@@ -5,7 +5,7 @@ import { renderPage, stackNames } from '../../../test/renderPage';
 import type { JsonMap } from '../../api/read';
 import { AppValues } from '../../core/appValues';
 import { pushPage } from '../../core/navigation';
-import { CONNECTION_FAILED, NOT_SAVED, REFUSED } from '../../core/texts';
+import { CONNECTION_FAILED, NOT_FOUND, NOT_SAVED, REFUSED } from '../../core/texts';
 
 jest.mock('../../platform/scanner');
 jest.mock('../../platform/CheckVersionUpdate');
@@ -94,7 +94,7 @@ describe('Details_JobMenu content', () => {
         parcelsAnswer(
           parcel('T1', '8'),
           parcel('T2', 8, { img_2: 42, img_3: undefined }),
-          parcel('T3', '1', { receiver: undefined }),
+          parcel('T3', '1', { receiver: undefined, img_1: '', img_2: null, img_3: undefined }),
         ),
       ),
     );
@@ -104,7 +104,8 @@ describe('Details_JobMenu content', () => {
     for (const text of ['สำนักงานบางนา', 'บัญชี', 'สมศรี ใจดี', 'เอกสาร', '2', '3.5', 'REF-T1', 'T1']) {
       expect(card(0).getByText(text)).toBeTruthy();
     }
-    expect(card(0).getByText('กล่อง\nส่งด่วน')).toBeTruthy();
+    // Two lines: the query would match one line too, as it folds white space.
+    expect(card(0).getByText(/^กล่อง/).props.children).toBe('กล่อง\nส่งด่วน');
     expect(card(0).getByLabelText('QR T1')).toBeTruthy();
     expect(card(2).getByText('null')).toBeTruthy();
     // Checked is the text "8" only.
@@ -119,6 +120,8 @@ describe('Details_JobMenu content', () => {
     ]);
     // A picture address that is not a text, or none, leaves an empty box.
     expect(pictures(1)).toEqual(['https://img.example/T2-1.jpg', null, null]);
+    // Without any picture there is no strip of empty boxes.
+    expect(card(2).queryByLabelText('รูปที่ 1')).toBeNull();
     // One that fails to load empties its box.
     act(() => card(0).getByLabelText('รูปที่ 1').findAllByType(Image)[0].props.onError());
     expect(pictures(0)[0]).toBeNull();
@@ -158,6 +161,9 @@ describe('Details_JobMenu checking by scanning', () => {
     expect(server.sent('GET', /^delidriverCheckItem\//).map((r) => r.path)).toEqual([
       'delidriverCheckItem/1203/AB12/57',
     ]);
+    // The trace has the cleaned code, not the raw one.
+    expect(console.log).toHaveBeenCalledWith('AB12');
+    expect(console.log).not.toHaveBeenCalledWith('AB-12');
     expect([0, 1].map(checked)).toEqual([true, false]);
     expect(screen.getByText('สำเร็จ')).toBeTruthy();
 
@@ -188,14 +194,31 @@ describe('Details_JobMenu checking by scanning', () => {
     // A server fault is no answer about the parcel: it is not "not in the round".
     ['an error status', { status: 500, body: { data: { work: { workitem: [] } } } }, REFUSED],
     ['an error status with words', { status: 503, body: { msg: 'ระบบปิดปรับปรุง' } }, 'ระบบปิดปรับปรุง'],
+    ['an error status with a "no"', { status: 500, body: { status: 'false' } }, REFUSED],
+    ['no connection', 'network-error', CONNECTION_FAILED],
   ])('%s keeps the list and says why', async (_, answer, shown) => {
     await openOnHome(round('3'), parcel('AB12'));
-    server.on('GET', 'delidriverCheckItem/1203/ZZ9/57', answer);
+    server.on('GET', 'delidriverCheckItem/1203/ZZ9/57', answer === 'network-error' ? () => 'network-error' : answer);
     queueScans('ZZ9');
     await press('เช็ค');
     expect(screen.getByText(shown)).toBeTruthy();
+    if (shown !== NOT_FOUND) expect(screen.queryByText(NOT_FOUND)).toBeNull();
     expect(screen.queryByText('สำเร็จ')).toBeNull();
     expect(card(0).getByText('AB12')).toBeTruthy();
+  });
+
+  test('a check under way shows the overlay and "เช็ค" busy; the count line follows the answer', async () => {
+    await openOnHome(round('3'), parcel('AB12'), parcel('CD34'));
+    expect(screen.getByTestId('count-line').props.children).toBe('เช็คแล้ว 0/2');
+    const held = server.hold('GET', 'delidriverCheckItem/1203/AB12/57');
+    queueScans('AB12');
+    await press('เช็ค');
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(button('เช็ค')!.props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    await act(async () => held.release(parcelsAnswer(parcel('AB12', '8'), parcel('CD34'))));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(button('เช็ค')!.props.accessibilityState).toMatchObject({ busy: false, disabled: false });
+    expect(screen.getByTestId('count-line').props.children).toBe('เช็คแล้ว 1/2');
   });
 
   test('cancelling the scanner sends nothing', async () => {
@@ -208,8 +231,31 @@ describe('Details_JobMenu checking by scanning', () => {
 });
 
 describe('Details_JobMenu receipt', () => {
+  test('"บันทึก" waits for the list: disabled until the parcels are in', async () => {
+    const held = server.hold('GET', PARCELS);
+    renderPage('Details_JobMenu', { round: round('3') });
+    expect(button('บันทึก')!.props.accessibilityState).toMatchObject({ disabled: true });
+    await act(async () => held.release(parcelsAnswer(parcel('AB12', '8'))));
+    expect(button('บันทึก')!.props.accessibilityState).toMatchObject({ disabled: false });
+  });
+
+  test('with parcels unchecked it asks; "ไม่" sends nothing, "ใช่" confirms the round', async () => {
+    await openOnHome(round('3'), parcel('AB12', '8'), parcel('CD34'), parcel('EF56'));
+    server.on('GET', RECEIPT, { status: 'true' });
+    await press('บันทึก');
+    expect(screen.getByText('ยังไม่ได้เช็ค 2 จาก 3 รายการ ยืนยันหรือไม่')).toBeTruthy();
+    await press('ไม่');
+    expect(server.sent('GET', RECEIPT)).toHaveLength(0);
+    expect(stackNames()).toEqual(['Home_Driver', 'Details_JobMenu']);
+    await press('บันทึก');
+    await press('ใช่');
+    expect(server.sent('GET', RECEIPT)).toHaveLength(1);
+    expect(stackNames()).toEqual(['Home_Driver', 'Home_Driver']);
+  });
+
   test('"บันทึก" is one request while it runs; once accepted a new home replaces the screen', async () => {
-    await openOnHome(round('3'), parcel('AB12'));
+    // Every parcel checked: no question.
+    await openOnHome(round('3'), parcel('AB12', '8'));
     const held = server.hold('GET', RECEIPT);
     await press('บันทึก');
     expect(button('บันทึก')!.props.accessibilityState).toMatchObject({ disabled: true });
@@ -223,9 +269,10 @@ describe('Details_JobMenu receipt', () => {
   test.each([
     ['refused', { status: 'false', msg: 'รอบนี้ไม่ใช่ของคุณ' }, 'รอบนี้ไม่ใช่ของคุณ'],
     ['refused without a word', { status: 'false' }, NOT_SAVED],
+    ['answered with a server error', { status: 500, body: { data: {} } }, NOT_SAVED],
     ['failed', 'network-error', CONNECTION_FAILED],
   ])('a receipt %s shows why and keeps the screen, ready to try again', async (_, answer, shown) => {
-    await openOnHome(round('3'), parcel('AB12'));
+    await openOnHome(round('3'), parcel('AB12', '8'));
     server.on('GET', RECEIPT, answer === 'network-error' ? () => 'network-error' : answer);
     await press('บันทึก');
     expect(screen.getByText(shown)).toBeTruthy();

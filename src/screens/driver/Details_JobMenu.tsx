@@ -1,14 +1,16 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { fatchConfirm_work_driver1, fatchcheck_work_driver1 } from '../../api/check_work';
+import { httpStatusOf } from '../../api/ConnectAPI';
 import { fatchDetailgetwork_Driver } from '../../api/getwork_other';
 import { asMap, field, listAt, text } from '../../api/read';
 import { replaceWith } from '../../core/navigation';
 import type { PageProps } from '../../core/routes';
-import { NO_ITEMS, NOT_FOUND, NOT_SAVED } from '../../core/texts';
-import { showAlertOly } from '../../ui/AlertCustom';
+import { checkedCount, NO_ITEMS, NOT_FOUND, NOT_SAVED, uncheckedQuestion } from '../../core/texts';
+import { showAlertOly, showYesNo } from '../../ui/AlertCustom';
 import { FilledButton } from '../../ui/Buttons';
 import { Colors } from '../../ui/Colors';
+import { CountLine } from '../../ui/CountLine';
 import { BackHeader } from '../../ui/Headers';
 import { PanelList } from '../../ui/PanelList';
 import { useScanLoop } from '../shared/useScanLoop';
@@ -21,6 +23,14 @@ type Props = PageProps<DriverPages, 'Details_JobMenu'>;
 export const DUPLICATE = 'เช็ครายการซ้ำ';
 
 const parcelsOf = (answer: unknown) => listAt(answer, 'data', 'work', 'workitem');
+
+const isChecked = (parcel: unknown) => field(parcel, 'status') === '8';
+
+/** An answer that came with an error status (a server fault), which says nothing about the parcel. */
+function errorStatus(answer: unknown): boolean {
+  const status = httpStatusOf(answer);
+  return status !== null && (status < 200 || status > 299);
+}
 
 /** The round has reached the sorting point, or has no line-haul leg: its parcels can be checked and received. */
 function isReceivable(round: unknown): boolean {
@@ -40,7 +50,7 @@ export function Details_JobMenu({ route }: Props) {
   // The parcels as they stand when a scan arrives (the duplicate test reads them).
   const current = useRef<unknown[]>([]);
   const { start: startLoad } = useScreenRequest();
-  const { start: startCheck } = useScreenRequest();
+  const { start: startCheck, running: checking } = useScreenRequest();
   const { start: startSave, running: saving } = useScreenRequest();
 
   const show = useCallback((list: unknown[]) => {
@@ -62,24 +72,31 @@ export function Details_JobMenu({ route }: Props) {
     cancelText: 'Cancel',
     clean: 'symbols',
     onCode: (code) => {
-      if (current.current.some((p) => field(p, 'track_id') === code && field(p, 'status') === '8')) {
+      if (current.current.some((p) => field(p, 'track_id') === code && isChecked(p))) {
         showAlertOly(DUPLICATE);
         return;
       }
-      return startCheck(async ({ ask }) => {
-        const res = await ask(() => fatchcheck_work_driver1(code, roundId), {
-          need: parcelsOf,
-          confirms: true,
-          quiet: true,
-          unsendable: NOT_FOUND,
-        });
-        if (res.kind !== 'ok') {
-          showAlertOly(res.kind === 'refused' ? NOT_FOUND : res.message);
-          return;
-        }
-        show(res.data);
-        success();
-      });
+      return startCheck(
+        async ({ ask }) => {
+          let fault = false;
+          const res = await ask(
+            async () => {
+              const answer = await fatchcheck_work_driver1(code, roundId);
+              fault = errorStatus(answer);
+              return answer;
+            },
+            { need: parcelsOf, confirms: true, quiet: true, unsendable: NOT_FOUND },
+          );
+          if (res.kind !== 'ok') {
+            // Only the server's own "no" under a good status means the parcel is not in the round.
+            showAlertOly(res.kind === 'refused' && !fault ? NOT_FOUND : res.message);
+            return;
+          }
+          show(res.data);
+          success();
+        },
+        { overlay: true },
+      );
     },
   });
 
@@ -90,16 +107,26 @@ export function Details_JobMenu({ route }: Props) {
       if (res.kind === 'ok') replaceWith('Home_Driver');
     });
 
+  // Parcels never checked are confirmed only when the driver says so.
+  const confirmReceipt = () => {
+    const unchecked = current.current.filter((p) => !isChecked(p)).length;
+    if (unchecked === 0) save();
+    else showYesNo(uncheckedQuestion(unchecked, current.current.length), save);
+  };
+
   return (
     <PanelList
-      itemHeight={500}
+      itemHeight={420}
       testID="job-parcels"
       header={<BackHeader title="รายการสินค้า" />}
       panelTop={
         receivable ? (
-          <View style={styles.checkRow}>
-            <FilledButton label="เช็ค" color={Colors.blue_custom} onPress={scan} />
-          </View>
+          <>
+            <View style={styles.checkRow}>
+              <FilledButton label="เช็ค" color={Colors.blue_custom} onPress={scan} busy={checking} />
+            </View>
+            {parcels ? <CountLine text={checkedCount(parcels.filter(isChecked).length, parcels.length)} /> : null}
+          </>
         ) : null
       }
       data={parcels ?? []}
@@ -111,8 +138,8 @@ export function Details_JobMenu({ route }: Props) {
           <FilledButton
             label="บันทึก"
             color={Colors.blue_custom}
-            onPress={save}
-            disabled={saving}
+            onPress={confirmReceipt}
+            disabled={saving || parcels === null}
             style={styles.save}
             textStyle={styles.saveText}
           />

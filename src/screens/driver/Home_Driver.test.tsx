@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { installFakeServer, type FakeServer } from '../../../test/fakeServer';
 import { renderPage, stackNames } from '../../../test/renderPage';
 import { AppValues } from '../../core/appValues';
 import { navigationRef } from '../../core/navigation';
-import { CONNECTION_FAILED, NO_ITEMS } from '../../core/texts';
+import { CONNECTION_FAILED, NO_ITEMS, NOT_THIS_RECEIVER } from '../../core/texts';
 
 jest.mock('../../platform/scanner');
 jest.mock('../../platform/CheckVersionUpdate');
@@ -79,7 +80,8 @@ async function openHome({
 const tab = (name: string) => screen.getByRole('tab', { name });
 const selectedTab = () =>
   screen.getAllByRole('tab').find((t) => t.props.accessibilityState?.selected)?.props.accessibilityLabel;
-const bell = () => screen.getByRole('button', { name: 'งานค้าง' });
+// Its name carries the count the badge shows: "งานค้าง 3".
+const bell = () => screen.getByRole('button', { name: /^งานค้าง/ });
 const badge = () => within(bell()).queryByTestId('icon-badge');
 const overlay = () => screen.queryByRole('progressbar');
 const heading = () => screen.getByRole('header').props.children;
@@ -91,13 +93,18 @@ async function press(element: Parameters<typeof fireEvent.press>[0]) {
 }
 
 describe('Home_Driver opening', () => {
-  test('loads the receive, delivered and backlog lists, not the delivery list, on the receive menu', async () => {
+  test('loads the delivered, receive and backlog lists in that order, not the delivery list, on the receive menu', async () => {
     await openHome({ receive: [round('1', '3')], backlog: [item('b1', 'T1')] });
-    expect(server.requests.map((r) => `${r.method} ${r.path}`).sort()).toEqual(
-      [`GET ${BACKLOG}`, `GET ${DELIVERED}`, `GET ${RECEIVE}`].sort(),
-    );
+    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      `GET ${DELIVERED}`,
+      `GET ${RECEIVE}`,
+      `GET ${BACKLOG}`,
+    ]);
     expect(getVersionUpdate).toHaveBeenCalledTimes(1);
     expect(heading()).toBe('เมนูหน้ารับงาน');
+    // The header keeps an empty tenth of the screen before the title.
+    const indent = StyleSheet.flatten(screen.getByTestId('header-indent').props.style);
+    expect(indent.width).toBe(Dimensions.get('window').width / 10);
     expect(selectedTab()).toBe('เมนูรับงาน');
     expect(pathKeys()).toEqual(['PK1']);
     expect(screen.getByText('05-03-2569')).toBeTruthy();
@@ -131,6 +138,7 @@ describe('Home_Driver opening', () => {
     await openHome({ backlog: Array.from({ length: n }, (_, i) => item(`b${i}`, `T${i}`)) });
     if (shown === null) expect(badge()).toBeNull();
     else expect(within(badge()!).getByText(shown)).toBeTruthy();
+    expect(bell().props.accessibilityLabel).toBe(shown === null ? 'งานค้าง' : `งานค้าง ${shown}`);
   });
 
   test('when every opening load fails the home says so once and stays usable', async () => {
@@ -149,6 +157,34 @@ describe('Home_Driver opening', () => {
     await act(async () => {});
     expect(screen.getByText(CONNECTION_FAILED)).toBeTruthy();
     expect(within(badge()!).getByText('2')).toBeTruthy();
+  });
+});
+
+describe('Home_Driver day at a glance', () => {
+  const day = () =>
+    within(screen.getByTestId('day-at-a-glance'))
+      .getAllByText(/./)
+      .map((t) => t.props.children);
+
+  test('from the lists it holds: rounds delivered today, rounds out for delivery, the backlog', async () => {
+    jest.setSystemTime(new Date(2026, 2, 5, 15, 0));
+    await openHome({
+      receive: [round('1', '3'), round('2', '4'), round('3', '4'), round('4', '5')],
+      delivered: [
+        round('5', '5'),
+        round('6', '5', { updatedate: '2026-03-04 18:00:00' }),
+        round('7', '4'),
+        round('8', '5', { updatedate: '2026-03-05T01:00:00' }),
+      ],
+      backlog: [item('b1', 'T1'), item('b2', 'T2'), item('b3', 'T3')],
+    });
+    expect(day()).toEqual(['ส่งสำเร็จวันนี้ 2 รอบ', 'นำจ่าย 2 รอบ', 'งานค้าง 3 รายการ']);
+    // Nothing more was asked for it.
+    expect(server.requests).toHaveLength(3);
+    // The delivery list, once it came, tells what is out.
+    server.on('GET', DELIVERY, works(round('2', '4')));
+    await press(tab('เมนูจัดส่ง'));
+    expect(day()).toEqual(['ส่งสำเร็จวันนี้ 2 รอบ', 'นำจ่าย 1 รอบ', 'งานค้าง 3 รายการ']);
   });
 });
 
@@ -191,6 +227,18 @@ describe('Home_Driver menus', () => {
     expect(overlay()).toBeNull();
     expect(screen.getByText(CONNECTION_FAILED)).toBeTruthy();
     expect(pathKeys()).toEqual(['PK1']);
+  });
+
+  test.each<[string, string, unknown]>([
+    ['เมนูรับงาน', RECEIVE, works(round('1', '3'), round('2', '3'), round('3', '2'))],
+    ['เมนูจัดส่ง', DELIVERY, works(round('7', '4'), round('8', '4'), round('9', '4'))],
+    ['เมนูส่งสำเร็จ', DELIVERED, list(round('5', '5'), round('6', '5'), round('7', '5'))],
+  ])('only the backlog counts on the bell: "%s" with three rounds leaves it at 2', async (name, path, answer) => {
+    await openHome({ backlog: [item('b1', 'T1'), item('b2', 'T2')] });
+    server.on('GET', path, answer);
+    await press(tab(name));
+    expect(pathKeys()).toHaveLength(3);
+    expect(within(badge()!).getByText('2')).toBeTruthy();
   });
 
   test('the bell shows the backlog without the overlay and keeps the count of the last load', async () => {
@@ -322,14 +370,31 @@ describe('Home_Driver backlog check', () => {
     expect(screen.queryByText('เช็คไม่สำเร็จ')).toBeNull();
   });
 
-  test('cancelling or a code of no item changes nothing and says nothing', async () => {
+  test('cancelling changes nothing and says nothing; a code of no item ticks nothing and says so', async () => {
     await openBacklog(item('b1', 'AB123'));
     queueScans(null);
     await press(screen.getByRole('button', { name: 'เช็ค' }));
+    expect(screen.queryByTestId('alert-veil')).toBeNull();
     queueScans('ZZ9');
     await press(screen.getByRole('button', { name: 'เช็ค' }));
     expect(checked(0)).toBe(false);
-    expect(screen.queryByTestId('alert-veil')).toBeNull();
+    expect(screen.getByText(NOT_THIS_RECEIVER)).toBeTruthy();
+    expect(screen.queryByText('สำเร็จ')).toBeNull();
+  });
+
+  test('"ทำการจัดส่ง" stands at the left of "เช็ค"; the one asks for a check first, the other scans', async () => {
+    await openBacklog(item('b1', 'AB1'));
+    const [left, right] = screen
+      .getAllByRole('button')
+      .filter((b) => ['ทำการจัดส่ง', 'เช็ค'].includes(b.props.accessibilityLabel));
+    expect([left, right].map((b) => b.props.accessibilityLabel)).toEqual(['ทำการจัดส่ง', 'เช็ค']);
+    await press(left);
+    expect(screen.getByText('เช็คสินค้าก่อนส่ง')).toBeTruthy();
+    expect(openScanner).not.toHaveBeenCalled();
+    act(() => fireEvent.press(screen.getByRole('button', { name: 'ตกลง' })));
+    queueScans(null);
+    await press(right);
+    expect(openScanner).toHaveBeenCalledTimes(1);
   });
 
   test('"ทำการจัดส่ง" needs a check first, then hands on the checked ids as the list itself', async () => {

@@ -10,7 +10,7 @@ import type { Outcome } from '../../api/outcome';
 import { field, listAt, text } from '../../api/read';
 import { AppValues } from '../../core/appValues';
 import { pushPage } from '../../core/navigation';
-import { NO_ITEMS } from '../../core/texts';
+import { NO_ITEMS, NOT_THIS_RECEIVER } from '../../core/texts';
 import { getVersionUpdate } from '../../platform/CheckVersionUpdate';
 import { showAlertOly } from '../../ui/AlertCustom';
 import { IconButton } from '../../ui/Buttons';
@@ -20,8 +20,9 @@ import { TabBar, type TabSpec } from '../../ui/TabBar';
 import { useScanLoop } from '../shared/useScanLoop';
 import { WaitingBadge } from '../shared/saves/WaitingSaves';
 import { useWaitingMarks } from '../shared/saves/marks';
-import { useSaveSent } from '../shared/saves/outbox';
+import { useSaveSent, useWaitingSaves } from '../shared/saves/outbox';
 import { useScreenRequest, type Steps } from '../shared/useScreenRequest';
+import { DayAtAGlance, dayCounts } from './DayAtAGlance';
 import { BacklogButtons, BacklogCard, DeliveredCard, ReceiveCard } from './homeLists';
 import { Item_Dely } from './Item_Dely';
 
@@ -83,6 +84,7 @@ export function Home_Driver() {
   const loads = useScreenRequest();
   const refresh = useScreenRequest();
   const marks = useWaitingMarks();
+  const waitingToSend = useWaitingSaves().length;
 
   // The backlog check: ids ticked on this home (the list handed on as it is), and the scanned texts that matched.
   const checkedItemIds = useRef<unknown[]>([]);
@@ -165,9 +167,17 @@ export function Home_Driver() {
         showAlertOly(CHECK_FAILED);
         return;
       }
+      const found = itemsWithTrack(code);
+      if (!found) {
+        showAlertOly(NOT_THIS_RECEIVER);
+        return;
+      }
       // An item whose save waits on the device is not delivered a second time.
-      const hits = itemsWithTrack(code)?.filter((item) => !marks.parcel(field(item, 'id')));
-      if (!hits || hits.length === 0) return;
+      const hits = found.filter((item) => !marks.parcel(field(item, 'id')));
+      if (hits.length === 0) {
+        showAlertOly(CHECK_FAILED);
+        return;
+      }
       matchedCodes.current.add(code);
       for (const item of hits) {
         const id = field(item, 'id');
@@ -187,6 +197,11 @@ export function Home_Driver() {
 
   const shown = useMemo(() => shownOf(menu, lists[menu]), [menu, lists]);
   const shownState = useMemo(() => ({ ticks, marks }), [ticks, marks]);
+  // The rounds out for delivery: the delivery list once it came, else the rounds of the receive list.
+  const day = useMemo(
+    () => dayCounts({ rounds: lists['2'] ?? lists['1'], delivered: lists['3'], backlog: lists['4'] }),
+    [lists],
+  );
 
   const renderItem: ListRenderItem<unknown> = ({ item: record, index }) => {
     switch (menu) {
@@ -215,7 +230,7 @@ export function Home_Driver() {
       itemHeight={160}
       testID="driver-home-list"
       header={
-        <HomeHeader title={title}>
+        <HomeHeader title={title} indent={0.1}>
           <WaitingBadge />
           <IconButton
             icon="notifications"
@@ -227,6 +242,7 @@ export function Home_Driver() {
       }
       panelTop={
         <>
+          <DayAtAGlance counts={day} waitingToSend={waitingToSend} />
           <TabBar tabs={MENUS} selected={menu} onSelect={chooseMenu} />
           {menu === '4' ? <BacklogButtons onDeliver={deliverChecked} onCheck={scan} /> : null}
         </>

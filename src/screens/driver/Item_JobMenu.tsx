@@ -11,6 +11,9 @@ import { WidgetisCheck, WidgetisCheck1 } from '../../ui/WidgetisCheck';
 
 const PICTURES = ['img_1', 'img_2', 'img_3'] as const;
 
+/** A picture address to fetch: a text that is not empty. */
+const isAddress = (v: unknown): boolean => typeof v === 'string' && v !== '';
+
 /**
  * One parcel of a round being received: its rows, the QR code of its tracking code, whether it was checked
  * (status "8"), and the strip of its three pictures. Display only; redrawn when its record changes.
@@ -19,6 +22,8 @@ export const Item_JobMenu = memo(
   function Item_JobMenu({ parcel, index }: { parcel: unknown; index: number }) {
     const v = (key: string) => text(field(parcel, key));
     const track = v('track_id');
+    // Without any picture the strip would be three empty boxes: it is left out.
+    const pictured = PICTURES.some((key) => isAddress(field(parcel, key)));
     return (
       <View testID={`parcel-${index}`}>
         <Card>
@@ -45,13 +50,15 @@ export const Item_JobMenu = memo(
             <AppText style={styles.track}>{track}</AppText>
           </View>
         </Card>
-        <View style={styles.strip}>
-          {PICTURES.map((key, i) => (
-            <View key={key} style={styles.slot} accessibilityRole="image" accessibilityLabel={`รูปที่ ${i + 1}`}>
-              <RemoteImage address={field(parcel, key)} resizeMode="cover" style={styles.picture} />
-            </View>
-          ))}
-        </View>
+        {pictured ? (
+          <View style={styles.strip}>
+            {PICTURES.map((key, i) => (
+              <View key={key} style={styles.slot} accessibilityRole="image" accessibilityLabel={`รูปที่ ${i + 1}`}>
+                <RemoteImage address={field(parcel, key)} resizeMode="cover" style={styles.picture} />
+              </View>
+            ))}
+          </View>
+        ) : null}
       </View>
     );
   },

@@ -14,6 +14,7 @@ import { trace } from '../../core/trace';
 import { getVersionUpdate } from '../../platform/CheckVersionUpdate';
 import { AppText } from '../../ui/AppText';
 import { Colors } from '../../ui/Colors';
+import { labelOn } from '../../ui/contrast';
 import { Icon } from '../../ui/Icon';
 import { dateFormatyearThai } from '../../ui/DateFormat';
 import { Card } from '../../ui/Card';
@@ -125,7 +126,10 @@ function StepButton({
       ]}
     >
       {active ? null : <Icon name="check-circle" size={18} color={Colors.white} />}
-      <AppText style={styles.stepLabel} numberOfLines={1}>
+      <AppText
+        style={[styles.stepLabel, { color: labelOn(active ? Colors.blue_custom : Colors.green_done) }]}
+        numberOfLines={1}
+      >
         {label}
       </AppText>
     </Pressable>
@@ -148,6 +152,7 @@ const RoundCard = memo(function RoundCard({ round, index, onDetails, onStep, ste
   const leave = leaveStep(round);
   const arrive = arriveStep(round);
   const label = labelFor(STATUS_LABELS, status);
+  const chip = labelFor(STATUS_COLOURS, status) || Colors.text_muted;
   return (
     <Card>
       <View testID={`round-card-${index + 1}`}>
@@ -168,8 +173,8 @@ const RoundCard = memo(function RoundCard({ round, index, onDetails, onStep, ste
         <View style={styles.statusRow}>
           <AppText style={styles.statusCaption}>สถานะจัดส่ง :</AppText>
           {label ? (
-            <View style={[styles.chip, { backgroundColor: labelFor(STATUS_COLOURS, status) || Colors.text_muted }]}>
-              <AppText style={styles.chipLabel} testID="round-status">
+            <View style={[styles.chip, { backgroundColor: chip }]}>
+              <AppText style={[styles.chipLabel, { color: labelOn(chip) }]} testID="round-status">
                 {label}
               </AppText>
             </View>
@@ -312,7 +317,7 @@ const styles = StyleSheet.create({
     marginTop: -12,
     marginBottom: -6,
   },
-  detailsLabel: { color: Colors.blue_custom, fontWeight: '600', fontSize: 14 },
+  detailsLabel: { color: Colors.link, fontWeight: '600', fontSize: 14 },
   statusRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 2 },
   statusCaption: { fontWeight: '600', marginRight: 6 },
   chip: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 1 },

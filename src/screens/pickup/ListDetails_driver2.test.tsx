@@ -324,8 +324,27 @@ describe('ListDetails_driver2: the pickup confirmation', () => {
       body: { status: 'true', file_name: `S-${req.parts?.[0]?.fileName}` },
     }));
   const confirmBody = () => server.sent('POST', 'driverConfirmWork/17').map((r) => r.body);
-  const save = () => fireEvent.press(screen.getByRole('button', { name: 'บันทึก' }));
+  // Three of the four parcels are waiting: the save asks first.
+  const save = () => {
+    fireEvent.press(screen.getByRole('button', { name: 'บันทึก' }));
+    fireEvent.press(screen.getByRole('button', { name: 'ใช่' }));
+  };
   const saveDisabled = () => screen.getByRole('button', { name: 'บันทึก' }).props.accessibilityState.disabled;
+
+  test('with parcels not collected "บันทึก" asks; "ไม่" sends nothing; all collected, it confirms at once', async () => {
+    server.on('POST', 'getdeliwork/5', { status: 'true', data: [] });
+    server.on('POST', 'driverConfirmWork/17', { status: 'true' });
+    await openJob();
+    fireEvent.press(screen.getByRole('button', { name: 'บันทึก' }));
+    expect(screen.getByText('ยังไม่ได้เช็ค 3 จาก 4 รายการ ยืนยันหรือไม่')).toBeTruthy();
+    await closeAlert('ไม่');
+    expect(confirmBody()).toHaveLength(0);
+    screen.unmount();
+    await openJob([P3]);
+    fireEvent.press(screen.getByRole('button', { name: 'บันทึก' }));
+    await waitFor(() => expect(confirmBody()).toHaveLength(1));
+    expect(screen.queryByText(/ยังไม่ได้เช็ค/)).toBeNull();
+  });
 
   test('saving with nothing uploads nothing, confirms four empty names and lands on a fresh home alone', async () => {
     server.on('POST', 'getdeliwork/5', { status: 'true', data: [] });
@@ -442,7 +461,7 @@ describe('ListDetails_driver2: the pickup confirmation', () => {
     const held = server.hold('POST', 'driverConfirmWork/17');
     save();
     await waitFor(() => expect(saveDisabled()).toBe(true));
-    save();
+    fireEvent.press(screen.getByRole('button', { name: 'บันทึก' }));
     await act(async () => {});
     expect(confirmBody()).toHaveLength(1);
     held.release({ status: 500, body: { msg: 'ระบบขัดข้อง' } });
@@ -502,6 +521,7 @@ describe('ListDetails_driver2: leaving while a request runs', () => {
     const upload = server.hold('POST', 'uploadPicture');
     server.on('POST', 'driverConfirmWork/17', { status: 'true' });
     fireEvent.press(screen.getByRole('button', { name: 'บันทึก' }));
+    fireEvent.press(screen.getByRole('button', { name: 'ใช่' }));
     expect(await screen.findByText('กำลังอัพโหลดรูปที่ 1/1')).toBeTruthy();
     back();
     await act(async () => {});
@@ -518,6 +538,7 @@ describe('ListDetails_driver2: leaving while a request runs', () => {
     await waitFor(() => expect(overlay()).toBeNull());
     const confirmation = server.hold('POST', 'driverConfirmWork/17');
     fireEvent.press(screen.getByRole('button', { name: 'บันทึก' }));
+    fireEvent.press(screen.getByRole('button', { name: 'ใช่' }));
     await screen.findByText('loading.....');
     back();
     await act(async () => {});

@@ -250,7 +250,9 @@ export function ListDetails_driver2({ route }: Props) {
       keyExtractor={(p) => p.key}
       renderItem={({ item }) => <ParcelCard rec={item.rec} />}
       emptyText={loaded ? NO_ITEMS : null}
-      panelBottom={<PickupConfirm state={confirm} />}
+      panelBottom={
+        <PickupConfirm state={confirm} waiting={view.waitingCount} total={view.collectedCount + view.waitingCount} />
+      }
     />
   );
 }

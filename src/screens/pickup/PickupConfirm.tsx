@@ -1,12 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 import { text } from '../../api/read';
 import { resetTo } from '../../core/navigation';
-import { SAVED } from '../../core/texts';
+import { SAVED, uncheckedQuestion } from '../../core/texts';
+import { showYesNo } from '../../ui/AlertCustom';
 import { FilledButton } from '../../ui/Buttons';
 import { Colors } from '../../ui/Colors';
 import { showNotice } from '../../ui/Notice';
 import { PhotoBox, SignatureBox } from '../shared/proof/ProofBoxes';
-import { usePhoto, useSignature } from '../shared/proof/useProof';
+import { useAfterPhotos, usePhoto, useSignature } from '../shared/proof/useProof';
 import { useSave } from '../shared/saves/useSave';
 import { useWaitingMarks } from '../shared/saves/marks';
 
@@ -25,9 +26,9 @@ export function usePickupConfirm(workId: unknown) {
   const senderPhoto = usePhoto();
   const receiverPhoto = usePhoto();
   const { save: send, saving: sending } = useSave('loading.....');
-  const waiting = useWaitingMarks().job(workId);
+  const kept = useWaitingMarks().job(workId);
   // A confirmation of this job already waits on the device: it is not saved a second time.
-  const saving = sending || waiting;
+  const saving = sending || kept;
 
   const save = () =>
     send(
@@ -54,13 +55,36 @@ export function usePickupConfirm(workId: unknown) {
 
 export type PickupConfirmState = ReturnType<typeof usePickupConfirm>;
 
-/** The lower half of the job page: four boxes, then "บันทึก". */
-export function PickupConfirm({ state }: { state: PickupConfirmState }) {
+/**
+ * The lower half of the job page: four boxes, then "บันทึก", which asks first while `waiting` of the job's `total`
+ * parcels are not collected.
+ */
+export function PickupConfirm({
+  state,
+  waiting,
+  total,
+}: {
+  state: PickupConfirmState;
+  waiting: number;
+  total: number;
+}) {
   const { sender, receiver, senderPhoto, receiverPhoto, saving, save } = state;
+  const confirm = () => {
+    if (waiting === 0) save();
+    else showYesNo(uncheckedQuestion(waiting, total), save);
+  };
+  // A photo still being prepared is waited for, so that it is not left out of the pickup's proof.
+  const confirmWhenReady = useAfterPhotos(senderPhoto.preparing || receiverPhoto.preparing, confirm);
   return (
     <View style={styles.wrap}>
       <SignatureBox caption={SENDER_SIGN} label={SENDER_SIGN} signature={sender.signature} onPress={sender.sign} />
-      <PhotoBox caption={SENDER_PHOTO} label={SENDER_PHOTO} photo={senderPhoto.photo} onPress={senderPhoto.take} />
+      <PhotoBox
+        caption={SENDER_PHOTO}
+        label={SENDER_PHOTO}
+        photo={senderPhoto.photo}
+        preparing={senderPhoto.preparing}
+        onPress={senderPhoto.take}
+      />
       <SignatureBox
         caption={RECEIVER_SIGN}
         label={RECEIVER_SIGN}
@@ -71,9 +95,17 @@ export function PickupConfirm({ state }: { state: PickupConfirmState }) {
         caption={RECEIVER_PHOTO}
         label={RECEIVER_PHOTO}
         photo={receiverPhoto.photo}
+        preparing={receiverPhoto.preparing}
         onPress={receiverPhoto.take}
       />
-      <FilledButton label="บันทึก" color={Colors.blue_custom} onPress={save} disabled={saving} style={styles.save} />
+      <FilledButton
+        label="บันทึก"
+        color={Colors.blue_custom}
+        onPress={confirmWhenReady.press}
+        disabled={saving}
+        busy={confirmWhenReady.waiting}
+        style={styles.save}
+      />
     </View>
   );
 }

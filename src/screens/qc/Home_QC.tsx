@@ -225,5 +225,5 @@ const styles = StyleSheet.create({
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   // 44 px for the thumb, reaching into the row's neighbours so the card keeps its look.
   details: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 44, paddingLeft: 8, marginVertical: -10 },
-  detailsText: { color: Colors.blue_custom, fontSize: 14 },
+  detailsText: { color: Colors.link, fontSize: 14 },
 });

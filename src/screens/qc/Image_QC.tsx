@@ -86,7 +86,7 @@ export const Image_QC = memo(function Image_QC({ item, place }: { item: unknown;
               <SlotPicture local={local} address={field(item, `img_${pos}`)} />
             </Pressable>
             {local?.upload === 'uploading' ? (
-              <View style={styles.badge} pointerEvents="none" accessibilityLabel={`กำลังอัปโหลด${label}`}>
+              <View style={styles.badge} accessibilityLabel={`กำลังอัปโหลด${label}`}>
                 <ActivityIndicator size="small" color={Colors.white} />
               </View>
             ) : null}
@@ -123,6 +123,7 @@ const styles = StyleSheet.create({
   ...stripStyles,
   strip: { ...stripStyles.strip, backgroundColor: Colors.grey_box },
   badge: {
+    pointerEvents: 'none',
     position: 'absolute',
     right: 4,
     top: 4,

@@ -13,9 +13,9 @@ export type ScanLoop = {
 };
 
 /**
- * A screen's scan step: the scanner with the screen's cancel text, the screen's cleaner, then `onCode` with the
- * cleaned text. Cancelling (or an empty read) ends the scan: nothing is sent and nothing is shown. A screen that
- * closed while the scanner was open handles nothing.
+ * A screen's scan step: the scanner with the screen's cancel text, the screen's cleaner (the cleaned text goes to the
+ * trace), then `onCode` with the cleaned text. Cancelling (or an empty read) ends the scan: nothing is sent and
+ * nothing is shown. A screen that closed while the scanner was open handles nothing.
  */
 export function useScanLoop({
   cancelText,
@@ -46,8 +46,9 @@ export function useScanLoop({
       try {
         const raw = await openScanner(cancelText);
         if (!open.current || raw === null || raw === '') return;
-        trace(raw);
-        await handler.current(scanCleaners[clean](raw), raw);
+        const code = scanCleaners[clean](raw);
+        trace(code);
+        await handler.current(code, raw);
       } finally {
         busy.current = false;
       }

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 import { installFakeServer, type FakeServer } from '../../../../test/fakeServer';
 import { renderPage, stackNames } from '../../../../test/renderPage';
 import type { JsonMap } from '../../../api/read';
 import { AppValues } from '../../../core/appValues';
 import { navigationRef } from '../../../core/navigation';
 import { MapView } from '../../../platform/MapView';
+import { Colors } from '../../../ui/Colors';
 import { QUERY, ROUND } from './testData';
 
 jest.mock('../../../platform/CheckVersionUpdate');
@@ -75,6 +76,19 @@ describe.each([
     await open({ phone: '0812345678', location });
     expect(shownMap()).toEqual(place);
     expect(screen.getByText('แผนที่ :')).toBeTruthy();
+  });
+
+  test('"ส่งสินค้า" in blue at the left, "ส่งไม่ได้" in red at the right', async () => {
+    await open(null);
+    const buttons = screen
+      .getAllByRole('button')
+      .filter((b) => ['ส่งสินค้า', 'ส่งไม่ได้'].includes(b.props.accessibilityLabel));
+    expect(buttons.map((b) => [b.props.accessibilityLabel, StyleSheet.flatten(b.props.style).backgroundColor])).toEqual(
+      [
+        ['ส่งสินค้า', Colors.blue_custom],
+        ['ส่งไม่ได้', Colors.red_button],
+      ],
+    );
   });
 
   test('without delivery data: the rows, an empty telephone that dials nothing, the map label alone', async () => {

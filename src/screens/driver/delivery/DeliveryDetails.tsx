@@ -11,6 +11,7 @@ import { Colors } from '../../../ui/Colors';
 import { Icon } from '../../../ui/Icon';
 import { BackHeader } from '../../../ui/Headers';
 import { PanelList } from '../../../ui/PanelList';
+import { valueBox } from '../../../ui/valueBox';
 
 const LABEL_WIDTH = 132;
 const NO_ITEMS: readonly never[] = [];
@@ -85,13 +86,20 @@ export function PhoneRow({ phone }: { phone: unknown }) {
   );
 }
 
-/** "แผนที่ :", and under it the map of the delivery place when its location can be read; a tap opens the maps. */
+/**
+ * "แผนที่ :", and under it the map of the delivery place when its location can be read; a tap opens the maps.
+ * Where no map can be drawn (no key, a map that fails) the place shows as text in the control that opens the maps.
+ */
 export function MapRow({ location }: { location: unknown }) {
   const place = readLocation(location);
   return (
     <View style={styles.mapBlock}>
       <AppText style={styles.label}>แผนที่ :</AppText>
-      {place ? <MapView latitude={place.latitude} longitude={place.longitude} style={styles.map} /> : null}
+      {place ? (
+        <View style={styles.mapSlot}>
+          <MapView latitude={place.latitude} longitude={place.longitude} style={styles.map} />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -133,28 +141,14 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   label: { width: LABEL_WIDTH, fontWeight: '600', color: Colors.text },
   rowValue: { flex: 1 },
-  phoneBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 44,
-    paddingLeft: 10,
-    paddingRight: 4,
-    borderRadius: 10,
-    backgroundColor: Colors.grey_light,
-  },
-  pressed: { opacity: 0.7 },
-  phoneText: { flex: 1, fontSize: 16 },
-  phoneMark: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: Colors.blue_custom,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  phoneBox: valueBox.box,
+  pressed: valueBox.pressed,
+  phoneText: valueBox.text,
+  phoneMark: valueBox.mark,
   phoneMarkOff: { opacity: 0.35 },
   mapBlock: { marginTop: 10 },
-  map: { height: 250, marginTop: 6, borderRadius: 12, overflow: 'hidden' },
+  mapSlot: { marginTop: 6 },
+  map: { height: 250, borderRadius: 12, overflow: 'hidden' },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 18 },
   button: { flex: 1, minHeight: 44 },
 });

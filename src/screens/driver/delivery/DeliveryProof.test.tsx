@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import '../../../platform/latin1Decoder';
 import { decode } from 'fast-png';
-import { Image } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 import { installFakeServer, type FakeServer, type RecordedRequest } from '../../../../test/fakeServer';
 import { renderPage, stackNames } from '../../../../test/renderPage';
+import { settle } from '../../../../test/settle';
 import { AppValues } from '../../../core/appValues';
 import { pushPage } from '../../../core/navigation';
 import { writeTempPicture } from '../../../platform/tempFiles';
@@ -20,8 +21,10 @@ jest.mock('../../../platform/tempFiles', () => ({
 }));
 
 type CameraFake = typeof import('../../../platform/__mocks__/WidgetImage');
-const { queuePhotos, resetCamera } = jest.requireMock<CameraFake>('../../../platform/WidgetImage');
+const { queuePhotos, resetCamera, holdPhoto } = jest.requireMock<CameraFake>('../../../platform/WidgetImage');
 const written = writeTempPicture as jest.Mock;
+
+const MISSING = 'กรุณาเพิ่มลายเซ็นและถ่ายรูป';
 
 let server: FakeServer;
 beforeEach(() => {
@@ -31,10 +34,8 @@ beforeEach(() => {
   resetCamera();
   written.mockClear();
   // The homes and receivers pages that the save lands on load their lists.
-  server.on('GET', /^(getdriverwork|getdelidriverworkready|getsuccess|getunsuccessitem)\//, {
-    status: 'true',
-    data: [],
-  });
+  server.on('GET', /^(getdriverwork|getdelidriverworkready)\//, { status: 'true', data: { work: [] } });
+  server.on('GET', /^(getsuccess|getunsuccessitem)\//, { status: 'true', data: [] });
 });
 
 /** Uploads are stored under "S-" and the name they were sent with. */
@@ -114,6 +115,44 @@ describe('the proof pages: what each shows', () => {
   });
 });
 
+describe('the save button', () => {
+  /** WCAG's relative luminance of a #RRGGBB colour. */
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+
+  test('its label reads on the bright green: a contrast of at least 4.5:1', () => {
+    renderPage('Confirm_backlog', { itemIds: ['101'] });
+    const background = StyleSheet.flatten(saveButton().props.style).backgroundColor as string;
+    const label = StyleSheet.flatten(within(saveButton()).getByText('บันทึกการส่งสินค้า').props.style).color as string;
+    expect(background.toUpperCase()).toBe('#00FF38');
+    const [hi, lo] = [luminance(background), luminance(label)].sort((a, b) => b - a);
+    expect((hi + 0.05) / (lo + 0.05)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test('pressed while the photo is being prepared, it waits for the photo instead of asking for one', async () => {
+    storesUploads();
+    server.on('POST', 'sendconfirm', { status: 'true' });
+    renderPage('Confirm_backlog', { itemIds: ['101'] });
+    await sign();
+    const preparing = holdPhoto();
+    fireEvent.press(screen.getByRole('button', { name: 'ถ่ายรูป' }));
+    await act(async () => {});
+    expect(screen.getByTestId('photo-preparing')).toBeTruthy();
+    save();
+    await act(async () => {});
+    expect(screen.queryByText(MISSING)).toBeNull();
+    expect(server.requests).toHaveLength(0);
+    await settle(server, () => preparing.release({ uri: 'file:///cache/late.jpg', name: 'late.jpg' }));
+    expect(stackNames()).toEqual(['Home_Driver']);
+    expect(uploads()).toEqual(['late.jpg', 'image1.png']);
+  });
+});
+
 describe('saving a round delivery', () => {
   test('photo then signature, one confirmation of the three ids, then the receivers left over a fresh home', async () => {
     storesUploads();
@@ -139,7 +178,9 @@ describe('saving a round delivery', () => {
     expect(uploads()).toEqual(['p1.jpg', 'image1.png']);
     await act(async () => second.release({ status: 'true', file_name: 'S-image1.png' }));
 
-    await waitFor(() => expect(stackNames()).toEqual(['Home_Driver', 'Getdeliworkreceiver']));
+    await settle(server);
+
+    expect(stackNames()).toEqual(['Home_Driver', 'Getdeliworkreceiver']);
     expect(confirmations()).toEqual([
       '{"driver_id":"u7","item_id":["101","102","103"],"receiver_sign_img":"S-image1.png","receiver_img":"S-p1.jpg"}',
     ]);
@@ -153,8 +194,28 @@ describe('saving a round delivery', () => {
     expect(sheet()).toBeNull();
     expect(await screen.findByText('สาขา 2')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'ย้อนกลับ' }));
-    await waitFor(() => expect(stackNames()).toEqual(['Home_Driver']));
+    await settle(server);
+    expect(stackNames()).toEqual(['Home_Driver']);
   });
+
+  test.each(['1', '4'])(
+    'receivers left: the menu stays "%s" and the receivers page shows the round\'s own code',
+    async (menu) => {
+      AppValues.currentDriverMenu = menu;
+      storesUploads();
+      server.on('POST', 'sendconfirm', { status: 'true' });
+      server.on('GET', 'getdeliworkreceiver/17/u7', receiversAnswer(['สาขา 2']));
+      renderPage('Delivery_Confirm', { itemIds: ['101'], round: ROUND });
+      await sign();
+      await takePhoto();
+      save();
+      await settle(server);
+      expect(stackNames()).toEqual(['Home_Driver', 'Getdeliworkreceiver']);
+      expect(AppValues.currentDriverMenu).toBe(menu);
+      expect(await screen.findByText('สาขา 2')).toBeTruthy();
+      expect(screen.getByText('TR26120017')).toBeTruthy();
+    },
+  );
 
   test('the last receiver: one item still as a list, the round closed, the home on "เมนูส่งสำเร็จ"', async () => {
     storesUploads();
@@ -165,7 +226,8 @@ describe('saving a round delivery', () => {
     await sign();
     await takePhoto();
     save();
-    await waitFor(() => expect(stackNames()).toEqual(['Home_Driver']));
+    await settle(server);
+    expect(stackNames()).toEqual(['Home_Driver']);
     expect(confirmations()).toEqual([
       '{"driver_id":"u7","item_id":[101],"receiver_sign_img":"S-image1.png","receiver_img":"S-p1.jpg"}',
     ]);
@@ -196,7 +258,8 @@ describe('saving a round delivery', () => {
     server.on('GET', 'updateStatusGroupWork/17/5', { status: 'true' });
     const before = server.requests.length;
     save();
-    await waitFor(() => expect(stackNames()).toEqual(['Home_Driver']));
+    await settle(server);
+    expect(stackNames()).toEqual(['Home_Driver']);
     expect(server.requests.slice(before, before + 1).map((r) => r.path)).toEqual(['updateStatusGroupWork/17/5']);
     expect(confirmations()).toHaveLength(1);
     expect(AppValues.currentDriverMenu).toBe('3');
@@ -236,7 +299,8 @@ describe('saving a round delivery', () => {
     await waitFor(() => expect(stackNames()).toEqual(['Getdeliworkreceiver']));
     expect(screen.queryByRole('progressbar')).toBeNull();
     await act(async () => upload.release({ status: 'true', file_name: 'S-p1.jpg' }));
-    await waitFor(() => expect(stackNames()).toEqual(['Home_Driver', 'Getdeliworkreceiver']));
+    await settle(server);
+    expect(stackNames()).toEqual(['Home_Driver', 'Getdeliworkreceiver']);
     expect(confirmations()).toHaveLength(1);
     expect(sheet()).not.toBeNull();
   });
@@ -252,7 +316,8 @@ describe('saving a backlog delivery', () => {
       await sign();
       await takePhoto();
       save();
-      await waitFor(() => expect(stackNames()).toEqual(['Home_Driver']));
+      await settle(server);
+      expect(stackNames()).toEqual(['Home_Driver']);
       expect(confirmations()).toEqual([
         '{"driver_id":"u7","item_id":["9001","9002"],"receiver_sign_img":"S-image1.png","receiver_img":"S-p1.jpg"}',
       ]);
@@ -303,7 +368,8 @@ describe('what is missing or refused', () => {
     await takePhoto();
     proofShown();
     save();
-    await waitFor(() => expect(stackNames()).toEqual(['Home_Driver']));
+    await settle(server);
+    expect(stackNames()).toEqual(['Home_Driver']);
     expect(uploads()).toEqual(['p1.jpg', 'image1.png']);
     expect(written).toHaveBeenCalledTimes(1);
   });
@@ -328,7 +394,8 @@ describe('what is missing or refused', () => {
     server.on('POST', 'sendconfirm', { status: 'true' });
     server.on('GET', 'getdeliworkreceiver/17/u7', receiversAnswer(['สาขา 2']));
     save();
-    await waitFor(() => expect(stackNames()).toEqual(['Home_Driver', 'Getdeliworkreceiver']));
+    await settle(server);
+    expect(stackNames()).toEqual(['Home_Driver', 'Getdeliworkreceiver']);
     // The server holds both pictures already: the new save quotes them.
     expect(uploads()).toEqual(['p1.jpg', 'image1.png']);
     expect(confirmations()).toHaveLength(2);
@@ -355,7 +422,8 @@ describe('what is missing or refused', () => {
     await takePhoto();
     save();
     expect(await screen.findByText('บันทึกไว้ในเครื่องแล้ว จะส่งเมื่อมีสัญญาณ')).toBeTruthy();
-    await waitFor(() => expect(stackNames()).toEqual(['Home_Driver']));
+    await settle(server);
+    expect(stackNames()).toEqual(['Home_Driver']);
     expect(AppValues.currentDriverMenu).toBe('4');
     expect(sheet()).toBeNull();
   });

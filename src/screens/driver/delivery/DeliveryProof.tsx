@@ -9,7 +9,7 @@ import { FilledButton } from '../../../ui/Buttons';
 import { Colors } from '../../../ui/Colors';
 import { showSuccessSheet } from '../../../ui/SuccessSheet';
 import { PhotoBox, SignatureBox } from '../../shared/proof/ProofBoxes';
-import { usePhoto, useSignature } from '../../shared/proof/useProof';
+import { useAfterPhotos, usePhoto, useSignature } from '../../shared/proof/useProof';
 import type { DeliverySave } from '../../shared/saves/saveRecords';
 import { useSave } from '../../shared/saves/useSave';
 import type { DriverPages } from '../pages';
@@ -80,7 +80,7 @@ function DeliveryProof({
     fileName: 'image1.png',
     background: 'transparent',
   });
-  const { photo, take } = usePhoto();
+  const { photo, take, preparing } = usePhoto();
   const { save, saving } = useSave();
   const ofRound = look.then === 'receivers' && round ? round : null;
 
@@ -110,6 +110,9 @@ function DeliveryProof({
     );
   };
 
+  // A photo still being prepared is waited for, not taken for a missing one.
+  const saveWhenReady = useAfterPhotos(preparing, onSave);
+
   return (
     <DeliveryPage title="เมนูหน้าจัดส่ง">
       <Heading>รายละเอียดในการจัดส่ง</Heading>
@@ -128,6 +131,7 @@ function DeliveryProof({
             placeholder={look.placeholder}
             fit={look.fit}
             photo={photo}
+            preparing={preparing}
             onPress={take}
           />
         </View>
@@ -135,8 +139,9 @@ function DeliveryProof({
       <FilledButton
         label="บันทึกการส่งสินค้า"
         color={Colors.green_custom2}
-        onPress={onSave}
+        onPress={saveWhenReady.press}
         disabled={saving}
+        busy={saveWhenReady.waiting}
         style={styles.save}
         textStyle={styles.saveText}
       />
@@ -165,6 +170,6 @@ const styles = StyleSheet.create({
   label: { flex: 2, fontSize: 16, fontWeight: '600', paddingTop: 8 },
   box: { flex: 3 },
   save: { alignSelf: 'center', width: 309, maxWidth: '100%', height: 46, marginTop: 10, paddingVertical: 0 },
-  // White on the bright green reads only with a shade behind the letters.
-  saveText: { fontWeight: '700', fontSize: 17, textShadowColor: 'rgba(0, 0, 0, 0.45)', textShadowRadius: 3 },
+  // The button gives its label a colour that reads on the bright green.
+  saveText: { fontWeight: '700', fontSize: 17 },
 });

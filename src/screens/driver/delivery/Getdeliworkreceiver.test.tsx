@@ -39,6 +39,17 @@ describe('Getdeliworkreceiver', () => {
     });
   });
 
+  test('a name travels as the server listed it, spaces and all', async () => {
+    server.on('GET', 'getdeliworkreceiver/17/u7', receiversAnswer([' สาขา  2 ']));
+    server.on('POST', 'getdeliworkitembyreceiver', itemsAnswer([]));
+    renderPage('Getdeliworkreceiver', { round: ROUND });
+    fireEvent.press(await screen.findByRole('button', { name: 'ดูรายการพัสดุ' }));
+    await waitFor(() => expect(server.sent('POST', 'getdeliworkitembyreceiver')).toHaveLength(1));
+    expect(server.sent('POST', 'getdeliworkitembyreceiver')[0].body).toBe(
+      '{"work_id":"17","driver_id":"u7","receiver_name":" สาขา  2 "}',
+    );
+  });
+
   test('a double tap opens the parcels once', async () => {
     server.on('GET', 'getdeliworkreceiver/17/u7', receiversAnswer(['ร้าน ก การค้า']));
     server.on('POST', 'getdeliworkitembyreceiver', itemsAnswer([]));

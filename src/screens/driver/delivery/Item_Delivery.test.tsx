@@ -4,6 +4,7 @@ import { renderPage, stackNames } from '../../../../test/renderPage';
 import type { JsonMap } from '../../../api/read';
 import { AppValues } from '../../../core/appValues';
 import { navigationRef } from '../../../core/navigation';
+import { NOT_THIS_RECEIVER } from '../../../core/texts';
 import { itemsAnswer, parcel, QUERY, ROUND } from './testData';
 
 jest.mock('../../../platform/scanner');
@@ -57,6 +58,7 @@ describe('Item_Delivery: the list', () => {
     expect(server.requests.map((r) => [r.method, r.path, r.body])).toEqual([
       ['POST', 'getdeliworkitembyreceiver', '{"work_id":"17","driver_id":"u7","receiver_name":"ร้าน ก การค้า"}'],
     ]);
+    expect(screen.getByRole('header', { name: 'เมนูจัดส่ง' })).toBeTruthy();
     const card = within(screen.getByTestId('delivery-item-0')).getByRole('button');
     expect(
       within(card)
@@ -154,29 +156,49 @@ describe('Item_Delivery: scanning', () => {
     expect(deliverChecked()).toEqual(['103', '101', '104']);
   });
 
-  test('a text that several parcels carry checks them all with one "สำเร็จ"', async () => {
+  test('a text that several parcels carry checks them all with one "สำเร็จ" each', async () => {
     await openItems([parcel(1, { refercode: 'ORDER-9' }), parcel(2), parcel(3, { refercode: 'ORDER-9' })]);
     await scan('ORDER-9');
-    expect(screen.getAllByText('สำเร็จ')).toHaveLength(1);
-    await closeAlert('ปิด');
+    expect(screen.getAllByText('สำเร็จ')).toHaveLength(2);
+    act(() => screen.getAllByRole('button', { name: 'ปิด' }).forEach((b) => fireEvent.press(b)));
+    await waitFor(() => expect(screen.queryByTestId('alert-veil')).toBeNull());
     expect(marks()).toEqual([true, false, true]);
     expect(deliverChecked()).toEqual(['101', '103']);
   });
 
   test.each([
-    ['a cancelled scan', null],
-    ['an empty read', ''],
-    ['a code of no parcel here', 'TK9'],
-    ['the platform failure text', SCANNER_PLATFORM_FAILURE],
+    ['a cancelled scan', null, null],
+    ['an empty read', '', null],
+    // A parcel of someone else: handing it over here would be a wrong delivery.
+    ['a code of no parcel here', 'TK9', NOT_THIS_RECEIVER],
+    ['the platform failure text', SCANNER_PLATFORM_FAILURE, NOT_THIS_RECEIVER],
     // Nothing is cleaned on this page: the text must be the code exactly.
-    ['a code with a symbol more', 'TK1.'],
-    ['a number the server sent as a number', '55'],
-  ])('%s changes nothing and shows nothing', async (_, read) => {
+    ['a code with a symbol more', 'TK1.', NOT_THIS_RECEIVER],
+    ['a number the server sent as a number', '55', NOT_THIS_RECEIVER],
+  ])('%s ticks nothing and says %s', async (_, read, said) => {
     await openItems([parcel(1), parcel(2, { track_id: 55 })]);
     await scan(read);
-    expect(screen.queryByTestId('alert-veil')).toBeNull();
+    if (said === null) expect(screen.queryByTestId('alert-veil')).toBeNull();
+    else expect(screen.getByText(said)).toBeTruthy();
+    expect(screen.queryByText('สำเร็จ')).toBeNull();
     expect(marks()).toEqual([false, false]);
     expect(server.requests).toHaveLength(1);
+  });
+
+  test('the count line follows every tick: "เช็คแล้ว n/m"', async () => {
+    await openItems();
+    const line = () => screen.getByTestId('count-line').props.children;
+    expect(line()).toBe('เช็คแล้ว 0/4');
+    await scan('TK2');
+    expect(line()).toBe('เช็คแล้ว 1/4');
+    queueScans('RF4');
+    fireEvent.press(screen.getByRole('button', { name: 'แสกนต่อ' }));
+    await act(async () => {});
+    expect(line()).toBe('เช็คแล้ว 2/4');
+    // Another code of a parcel already checked counts it once.
+    await closeAlert('ปิด');
+    await scan('RF2');
+    expect(line()).toBe('เช็คแล้ว 2/4');
   });
 
   test('a code with symbols matches as it is', async () => {

@@ -4,13 +4,14 @@ import { fatchgetdeliworkitembyreceiver } from '../../../api/getwork_other';
 import { field, listAt, text } from '../../../api/read';
 import { pushPage } from '../../../core/navigation';
 import type { PageProps } from '../../../core/routes';
-import { NO_ITEMS } from '../../../core/texts';
+import { checkedCount, NO_ITEMS, NOT_THIS_RECEIVER } from '../../../core/texts';
 import { showAlertOly } from '../../../ui/AlertCustom';
 import { AppText } from '../../../ui/AppText';
 import { FilledButton } from '../../../ui/Buttons';
 import { cardSurface } from '../../../ui/Card';
 import { Colors } from '../../../ui/Colors';
 import { DetailRow, DetailRows } from '../../../ui/DetailRows';
+import { CountLine } from '../../../ui/CountLine';
 import { BackHeader } from '../../../ui/Headers';
 import { PanelList } from '../../../ui/PanelList';
 import { WidgetisCheck, WidgetisCheck1 } from '../../../ui/WidgetisCheck';
@@ -91,9 +92,7 @@ const ItemCard = memo(function ItemCard({
         />
       </Pressable>
       {/* Beside the card rather than in it, so the check mark is reached on its own. */}
-      <View style={styles.check} pointerEvents="none">
-        {waiting ? <WaitingTag /> : checked ? <WidgetisCheck /> : <WidgetisCheck1 />}
-      </View>
+      <View style={styles.check}>{waiting ? <WaitingTag /> : checked ? <WidgetisCheck /> : <WidgetisCheck1 />}</View>
     </View>
   );
 });
@@ -137,8 +136,10 @@ export function Item_Delivery({ route }: Props) {
         return;
       }
       const places = index.get(code);
-      // A code of no parcel of this receiver is passed over.
-      if (!places) return;
+      if (!places) {
+        showAlertOly(NOT_THIS_RECEIVER);
+        return;
+      }
       // A parcel whose save waits on the device is not handed over a second time.
       const fresh = places.filter((p) => !c.places.has(p) && !marks.parcel(field(items[p], 'id')));
       const next: Checks = {
@@ -150,7 +151,8 @@ export function Item_Delivery({ route }: Props) {
       setChecks(next);
       // The item's other code: it is checked already, and counts once.
       if (fresh.length === 0) showAlertOly(DUPLICATE);
-      else success();
+      // One "สำเร็จ" per parcel the code checked.
+      else fresh.forEach(() => success());
     },
   });
 
@@ -172,10 +174,13 @@ export function Item_Delivery({ route }: Props) {
       testID="delivery-items"
       header={<BackHeader title="เมนูจัดส่ง" />}
       panelTop={
-        <View style={styles.actions}>
-          <FilledButton label="ทำการจัดส่ง" color={Colors.green_done} onPress={deliver} style={styles.action} />
-          <FilledButton label="เช็ค" color={Colors.blue_custom} onPress={scan} style={styles.action} />
-        </View>
+        <>
+          <View style={styles.actions}>
+            <FilledButton label="ทำการจัดส่ง" color={Colors.green_done} onPress={deliver} style={styles.action} />
+            <FilledButton label="เช็ค" color={Colors.blue_custom} onPress={scan} style={styles.action} />
+          </View>
+          {loaded ? <CountLine text={checkedCount(checks.places.size, items.length)} /> : null}
+        </>
       }
       data={items}
       extraData={shownState}
@@ -212,7 +217,7 @@ const styles = StyleSheet.create({
   card: { ...cardSurface },
   pressed: { opacity: 0.85 },
   timeRow: { paddingRight: 34 },
-  check: { position: 'absolute', top: 14, right: 14 },
+  check: { position: 'absolute', top: 14, right: 14, pointerEvents: 'none' },
   cannot: { paddingTop: 4 },
   note: { color: Colors.red_button, marginBottom: 8 },
   cannotButton: { alignSelf: 'flex-start', minWidth: 120, minHeight: 44 },

@@ -1,15 +1,18 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions, Image, StyleSheet } from 'react-native';
 import { installFakeServer, type FakeServer, type RecordedRequest } from '../../../../test/fakeServer';
 import { renderPage, stackNames } from '../../../../test/renderPage';
+import { settle } from '../../../../test/settle';
 import { AppValues } from '../../../core/appValues';
 import { navigationRef, pushPage } from '../../../core/navigation';
+import { AddPhotoIcon } from '../../../ui/Icon';
 import { itemsAnswer, parcel, QUERY, receiversAnswer, RECEIVER, ROUND } from './testData';
 
 jest.mock('../../../platform/scanner');
 jest.mock('../../../platform/WidgetImage');
 
 type CameraFake = typeof import('../../../platform/__mocks__/WidgetImage');
-const { queuePhotos, resetCamera } = jest.requireMock<CameraFake>('../../../platform/WidgetImage');
+const { queuePhotos, resetCamera, holdPhoto } = jest.requireMock<CameraFake>('../../../platform/WidgetImage');
 
 let server: FakeServer;
 beforeEach(() => {
@@ -72,6 +75,22 @@ describe('Item_DeliveryCancel', () => {
     expect(screen.queryByRole('menuitem')).toBeNull();
     expect(screen.getByRole('combobox', { name: 'รถเสีย' })).toBeTruthy();
     expect(screen.getByPlaceholderText('หมายเหตุ')).toBeTruthy();
+  });
+
+  test('the photo box: 0.8 of the screen wide and 180 high with the add-photo mark, then the photo 190 high', async () => {
+    renderPage('Item_DeliveryCancel', { query: QUERY, round: ROUND });
+    const box = () => screen.getByRole('button', { name: 'ถ่ายรูป' });
+    const size = () => {
+      const { width, height } = StyleSheet.flatten(box().props.style);
+      return { width, height };
+    };
+    expect(size()).toEqual({ width: Dimensions.get('window').width * 0.8, height: 180 });
+    expect(within(box()).UNSAFE_queryAllByType(AddPhotoIcon)).toHaveLength(1);
+    expect(within(box()).UNSAFE_queryAllByType(Image)).toHaveLength(0);
+    await takePhoto();
+    expect(size()).toEqual({ width: '100%', height: 190 });
+    expect(within(box()).UNSAFE_getByType(Image).props.resizeMode).toBe('cover');
+    expect(within(box()).UNSAFE_queryAllByType(AddPhotoIcon)).toHaveLength(0);
   });
 
   test('three parcels: one upload, a fresh list, three reports with the same photo, note and reason', async () => {
@@ -194,6 +213,58 @@ describe('Item_DeliveryCancel', () => {
     expect(reports()).toHaveLength(0);
     expect(stackNames()).toEqual(['Item_DeliveryCancel']);
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  test('a report that ends after the driver backed out leaves the pages as they are, and says it was saved', async () => {
+    await openReport();
+    await fillIn();
+    server.on('POST', 'unsenditem/', { status: 'true' });
+    const last = server.hold('POST', 'unsenditem/');
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(reports()).toHaveLength(3));
+    fireEvent.press(screen.getByRole('button', { name: 'ย้อนกลับ' }));
+    await waitFor(() => expect(stackNames()).toEqual(['Getdeliworkreceiver', 'Item_Delivery']));
+    await act(async () => last.release({ status: 'true' }));
+    expect(await screen.findByText('บันทึกสำเร็จ')).toBeTruthy();
+    expect(stackNames()).toEqual(['Getdeliworkreceiver', 'Item_Delivery']);
+  });
+
+  /** A reason and a note, and a photo taken that is still being prepared. */
+  async function fillInWhilePreparing() {
+    renderPage('Item_DeliveryCancel', { query: QUERY, round: ROUND });
+    choose('รถเสีย');
+    fireEvent.changeText(screen.getByLabelText('หมายเหตุ'), 'ยางแตก');
+    const preparing = holdPhoto();
+    fireEvent.press(screen.getByRole('button', { name: 'ถ่ายรูป' }));
+    await act(async () => {});
+    return preparing;
+  }
+
+  test('a save pressed while the photo is being prepared waits for it, then sends that photo', async () => {
+    server.on('POST', 'getdeliworkitembyreceiver', itemsAnswer([parcel(1)]));
+    server.on('POST', 'unsenditem/', { status: 'true' });
+    const preparing = await fillInWhilePreparing();
+    const box = screen.getByRole('button', { name: 'ถ่ายรูป' });
+    expect(box.props.accessibilityState).toMatchObject({ busy: true });
+    expect(within(box).getByTestId('photo-preparing')).toBeTruthy();
+    fireEvent.press(saveButton());
+    await act(async () => {});
+    expect(screen.queryByText('กรุณาระบุข้อมูล')).toBeNull();
+    expect(server.requests).toHaveLength(0);
+    expect(saveButton().props.accessibilityState).toMatchObject({ busy: true });
+    await settle(server, () => preparing.release({ uri: 'file:///cache/late.jpg', name: 'late.jpg' }));
+    expect(reports()).toHaveLength(1);
+    expect(server.sent('POST', 'uploadPicture').map((u) => u.parts?.[0]?.fileName)).toEqual(['late.jpg']);
+    expect(screen.queryByText('กรุณาระบุข้อมูล')).toBeNull();
+  });
+
+  test('a photo that fails while being prepared: the waiting save finds none and says so', async () => {
+    const preparing = await fillInWhilePreparing();
+    fireEvent.press(saveButton());
+    await act(async () => preparing.release(null));
+    expect(await screen.findByText('กรุณาระบุข้อมูล')).toBeTruthy();
+    expect(screen.queryByTestId('photo-preparing')).toBeNull();
+    expect(server.requests).toHaveLength(0);
   });
 
   test('nothing left to report: says so, sends no report and stays', async () => {

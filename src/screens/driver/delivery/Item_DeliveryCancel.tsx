@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 import { replaceBeneath } from '../../../core/navigation';
 import type { PageProps } from '../../../core/routes';
 import { SAVED } from '../../../core/texts';
@@ -11,7 +11,7 @@ import { Icon } from '../../../ui/Icon';
 import { FONT } from '../../../ui/fonts';
 import { showNotice } from '../../../ui/Notice';
 import { PhotoBox } from '../../shared/proof/ProofBoxes';
-import { usePhoto } from '../../shared/proof/useProof';
+import { useAfterPhotos, usePhoto } from '../../shared/proof/useProof';
 import { useSave } from '../../shared/saves/useSave';
 import type { DriverPages } from '../pages';
 import { DeliveryPage } from './DeliveryDetails';
@@ -21,6 +21,8 @@ type Props = PageProps<DriverPages, 'Item_DeliveryCancel'>;
 export const REASONS = ['สำนักงานปิด', 'อุบัติเหตุ', 'รถเสีย', 'อื่นๆ'] as const;
 export const REASON_PROMPT = 'สำนักงานปิด อื่นๆ';
 export const FILL_IN = 'กรุณาระบุข้อมูล';
+
+const REASON_MENU = 'reason-menu';
 
 /** The drop-down of the reasons: its prompt until one is chosen, then the reason. */
 function ReasonChoice({ reason, onChoose }: { reason: string | null; onChoose: (reason: string) => void }) {
@@ -34,13 +36,14 @@ function ReasonChoice({ reason, onChoose }: { reason: string | null; onChoose: (
         accessibilityLabel={shown}
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
+        aria-controls={REASON_MENU}
         style={styles.choiceField}
       >
         <AppText style={reason ? styles.chosen : styles.prompt}>{shown}</AppText>
         <Icon name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={28} color={Colors.text} />
       </Pressable>
       {open ? (
-        <View accessibilityRole="menu" style={styles.menu}>
+        <View accessibilityRole="menu" nativeID={REASON_MENU} style={styles.menu}>
           {REASONS.map((r) => (
             <Pressable
               key={r}
@@ -50,8 +53,6 @@ function ReasonChoice({ reason, onChoose }: { reason: string | null; onChoose: (
               }}
               accessibilityRole="menuitem"
               accessibilityLabel={r}
-              accessibilityState={{ selected: r === reason }}
-              aria-selected={r === reason}
               style={({ pressed }) => [styles.option, (pressed || r === reason) && styles.optionOn]}
             >
               <AppText style={styles.optionText}>{r}</AppText>
@@ -68,8 +69,9 @@ export function Item_DeliveryCancel({ route }: Props) {
   const { query, round } = route.params;
   const [reason, setReason] = useState<string | null>(null);
   const [note, setNote] = useState('');
-  const { photo, take } = usePhoto();
+  const { photo, take, preparing } = usePhoto();
   const { save, saving } = useSave();
+  const { width } = useWindowDimensions();
 
   const onSave = () => {
     if (!reason || note === '' || !photo) {
@@ -103,6 +105,9 @@ export function Item_DeliveryCancel({ route }: Props) {
     );
   };
 
+  // A photo still being prepared is waited for, not taken for a missing one.
+  const saveWhenReady = useAfterPhotos(preparing, onSave);
+
   return (
     <DeliveryPage title="จัดส่งไม่ได้">
       <ReasonChoice reason={reason} onChoose={setReason} />
@@ -117,8 +122,23 @@ export function Item_DeliveryCancel({ route }: Props) {
         style={styles.note}
         textAlignVertical="top"
       />
-      <PhotoBox label="ถ่ายรูป" height={190} photo={photo} onPress={take} />
-      <FilledButton label="บันทึก" color={Colors.green_done} onPress={onSave} disabled={saving} style={styles.save} />
+      <PhotoBox
+        label="ถ่ายรูป"
+        height={190}
+        emptySize={{ width: width * 0.8, height: 180 }}
+        placeholder="add-photo"
+        photo={photo}
+        preparing={preparing}
+        onPress={take}
+      />
+      <FilledButton
+        label="บันทึก"
+        color={Colors.green_done}
+        onPress={saveWhenReady.press}
+        disabled={saving}
+        busy={saveWhenReady.waiting}
+        style={styles.save}
+      />
     </DeliveryPage>
   );
 }

@@ -58,6 +58,7 @@ describe('listoffice', () => {
     await openOnHome(() => pushPage('listoffice', { roundId: '1203' }));
     expect(server.sent('GET', /^getdeliworkitemsuccess\//).map((r) => r.path)).toEqual([OFFICES]);
     expect(screen.getByRole('header').props.children).toBe('เมนูส่งสำเร็จ');
+    expect(within(screen.getByTestId('office-0')).getByText('ชื่อสำนักงาน :')).toBeTruthy();
     expect(within(screen.getByTestId('office-1')).getByText('ร้าน ก')).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
 
@@ -113,9 +114,16 @@ describe('Detail_successpage', () => {
 describe('Successful_Delivery', () => {
   const picture = (label: string): string | null =>
     screen.getByLabelText(label).findAllByType(Image)[0]?.props.source?.uri ?? null;
+  const fit = (label: string) => screen.getByLabelText(label).findAllByType(Image)[0]?.props.resizeMode;
+
+  test('both pictures are stretched to fill their boxes', async () => {
+    await openOnHome(() => pushPage('Successful_Delivery', { item: delivered('901') }));
+    expect([fit('ลายเซ็น'), fit('ถ่ายรูป')]).toEqual(['stretch', 'stretch']);
+  });
 
   test('shows the signature and the photograph from their addresses; a missing one leaves its box empty', async () => {
     await openOnHome(() => pushPage('Successful_Delivery', { item: delivered('901', { receiver_img: undefined }) }));
+    expect(screen.getByRole('header', { name: 'เมนูหน้าจัดส่งสำเร็จ' })).toBeTruthy();
     expect(screen.getByText('รายละเอียดในการจัดส่ง')).toBeTruthy();
     expect(screen.getByText('ลายเซ็น :')).toBeTruthy();
     expect(screen.getByText('ถ่ายรูป :')).toBeTruthy();

@@ -1,7 +1,8 @@
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import type { PictureFile } from '../../../platform/files';
 import { AppText } from '../../../ui/AppText';
 import { Colors } from '../../../ui/Colors';
+import { AddPhotoIcon } from '../../../ui/Icon';
 import type { Signature } from './useProof';
 
 const cameraPicture = require('../../../../assets/image/pngegg (4) 7.png');
@@ -11,8 +12,8 @@ type BoxLook = {
   caption?: string;
   /** The control's name for screen readers and tests. */
   label: string;
-  /** Shown in the empty box; null leaves it plain. */
-  placeholder?: ImageSourcePropType | null;
+  /** Shown in the empty box: a picture, the outlined add-photo mark (`'add-photo'`), or nothing (null). */
+  placeholder?: ImageSourcePropType | 'add-photo' | null;
   height?: number;
 };
 
@@ -21,10 +22,20 @@ function Box({
   caption,
   label,
   height = 220,
+  size,
   filled,
+  busy,
   onPress,
   children,
-}: BoxLook & { filled?: boolean; onPress: () => void; children: React.ReactNode }) {
+}: Omit<BoxLook, 'placeholder'> & {
+  /** The box's own width and height, in place of the full width and `height`. */
+  size?: { width: number; height: number } | null;
+  filled?: boolean;
+  /** What the box shows is being prepared. */
+  busy?: boolean;
+  onPress: () => void;
+  children: React.ReactNode;
+}) {
   return (
     <View style={styles.block}>
       {caption ? <AppText style={styles.caption}>{caption}</AppText> : null}
@@ -32,7 +43,9 @@ function Box({
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={label}
-        style={[styles.box, { height }, filled && styles.signed]}
+        accessibilityState={{ busy: !!busy }}
+        aria-busy={!!busy}
+        style={[styles.box, size ? [styles.sized, size] : { height }, filled && styles.signed]}
       >
         {children}
       </Pressable>
@@ -55,30 +68,47 @@ export function SignatureBox({
           resizeMode="stretch"
           accessibilityLabel={look.label}
         />
-      ) : placeholder ? (
-        <Image source={placeholder} style={styles.placeholder} resizeMode="contain" />
-      ) : null}
+      ) : (
+        <Placeholder placeholder={placeholder} />
+      )}
     </Box>
   );
 }
 
+function Placeholder({ placeholder }: { placeholder: BoxLook['placeholder'] }) {
+  if (placeholder === 'add-photo') return <AddPhotoIcon size={64} color={Colors.text_muted} />;
+  if (!placeholder) return null;
+  return <Image source={placeholder} style={styles.placeholder} resizeMode="contain" />;
+}
+
 /**
  * A photo box: a tap opens the camera (straight from the tap); the photograph is shown in it, cropped to cover the
- * box or stretched to fill it.
+ * box or stretched to fill it; a spinner while a photo just taken is `preparing`. `emptySize` gives the box without a
+ * photo a size of its own.
  */
 export function PhotoBox({
   placeholder = cameraPicture,
   fit = 'cover',
   photo,
+  preparing,
+  emptySize,
   ...look
-}: BoxLook & { photo: PictureFile | null; onPress: () => void; fit?: 'cover' | 'stretch' }) {
+}: BoxLook & {
+  photo: PictureFile | null;
+  preparing?: boolean;
+  onPress: () => void;
+  fit?: 'cover' | 'stretch';
+  emptySize?: { width: number; height: number };
+}) {
   return (
-    <Box {...look}>
-      {photo ? (
+    <Box {...look} size={photo ? null : emptySize} busy={preparing}>
+      {preparing ? (
+        <ActivityIndicator size="large" color={Colors.blue_custom} testID="photo-preparing" />
+      ) : photo ? (
         <Image source={{ uri: photo.uri }} style={styles.fill} resizeMode={fit} accessibilityLabel={look.label} />
-      ) : placeholder ? (
-        <Image source={placeholder} style={styles.placeholder} resizeMode="contain" />
-      ) : null}
+      ) : (
+        <Placeholder placeholder={placeholder} />
+      )}
     </Box>
   );
 }
@@ -94,13 +124,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  sized: { alignSelf: 'center' },
   signed: {
     backgroundColor: Colors.white,
-    shadowColor: '#000',
-    shadowOpacity: 0.18,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 4,
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.18)',
     overflow: 'visible',
   },
   fill: { width: '100%', height: '100%', borderRadius: 12 },

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLive } from '../../../core/useLive';
 import type { PictureFile } from '../../../platform/files';
 import { openSignaturePage, type Drawing } from '../../../platform/signature';
@@ -39,14 +39,52 @@ export function useSignature({
   return { signature, sign, clearPad };
 }
 
-/** One photograph of a proof. `take` must be called straight from the tap: a browser opens its file chooser only then. */
+/**
+ * One photograph of a proof. `take` must be called straight from the tap: a browser opens its file chooser only then.
+ * `preparing` is true from the moment the picture was taken until it is ready to show and send.
+ */
 export function usePhoto() {
   const live = useLive();
   const [photo, setPhoto] = useState<PictureFile | null>(null);
+  const [preparing, setPreparing] = useState(false);
   const take = useCallback(() => {
-    void ImageCamera().then((file) => {
-      if (file && live()) setPhoto(file);
+    void ImageCamera(() => {
+      if (live()) setPreparing(true);
+    }).then((file) => {
+      if (!live()) return;
+      setPreparing(false);
+      if (file) setPhoto(file);
     });
   }, [live]);
-  return { photo, take };
+  return { photo, take, preparing };
+}
+
+/**
+ * A save pressed while a photo is still being prepared: it runs once the photo is ready, with the photo, instead of
+ * finding none. `waiting` is true in between.
+ */
+export function useAfterPhotos(preparing: boolean, save: () => void): { press: () => void; waiting: boolean } {
+  const latest = useRef(save);
+  const [waiting, setWaiting] = useState(false);
+  const [wasPreparing, setWasPreparing] = useState(preparing);
+  // Counts the saves due: each one runs after the render that holds the photo, so it sees the photo.
+  const [due, setDue] = useState(0);
+  if (wasPreparing !== preparing) {
+    setWasPreparing(preparing);
+    if (!preparing && waiting) {
+      setWaiting(false);
+      setDue((n) => n + 1);
+    }
+  }
+  useEffect(() => {
+    latest.current = save;
+  });
+  useEffect(() => {
+    if (due > 0) latest.current();
+  }, [due]);
+  const press = useCallback(() => {
+    if (preparing) setWaiting(true);
+    else latest.current();
+  }, [preparing]);
+  return { press, waiting };
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { installFakeServer, type FakeAnswer, type FakeServer, type RecordedRequest } from '../../../../test/fakeServer';
 import { setConnected } from '../../../../test/fakeNetwork';
 import { renderPage, stackNames } from '../../../../test/renderPage';
+import { settle } from '../../../../test/settle';
 import { AppValues } from '../../../core/appValues';
 import { itemsAnswer, parcel, QUERY, RECEIVER, receiversAnswer, ROUND } from '../../driver/delivery/testData';
 import type { SignatureRequest } from '../../../platform/signature';
@@ -57,23 +58,6 @@ const chainRequests = (from = 0) => server.requests.slice(from).filter((r) => CH
 const paths = (from = 0) => chainRequests(from).map((r) => r.path);
 const bodies = (path: string) => server.sent('POST', path).map((r) => r.body);
 
-const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
-
-/**
- * Lets the app finish what the last action set going, inside act: every request answered (but those a test holds),
- * and what follows them (a page opened, its lists loaded, the storage written), until a turn adds no request.
- */
-async function settle() {
-  await act(async () => {
-    let seen = -1;
-    while (seen !== server.requests.length) {
-      seen = server.requests.length;
-      await server.idle();
-      await nextTurn();
-    }
-  });
-}
-
 /** The outbox sends what waits; the lists that hear of it have their answers before this ends. */
 async function sendAndSettle() {
   await act(async () => {
@@ -83,8 +67,8 @@ async function sendAndSettle() {
 }
 
 async function press(name: string) {
-  fireEvent.press(screen.getByRole('button', { name }));
-  await settle();
+  const control = screen.getByRole('button', { name });
+  await settle(server, () => fireEvent.press(control));
 }
 
 /** Signs and photographs on a proof page. */
@@ -157,7 +141,8 @@ describe('a delivery resumes at the step that failed', () => {
     if (trouble === 'lost') {
       // Kept on the device; the driver goes on to the receivers.
       expect(await screen.findByText(SAVED_ON_DEVICE)).toBeTruthy();
-      await waitFor(() => expect(stackNames()).toEqual(['Home_Driver', 'Getdeliworkreceiver']));
+      await settle(server);
+      expect(stackNames()).toEqual(['Home_Driver', 'Getdeliworkreceiver']);
       // The pages it leads to have their lists; nothing of the save went again by itself.
       await act(() => server.idle());
       const before = server.requests.length;
@@ -175,7 +160,8 @@ describe('a delivery resumes at the step that failed', () => {
       fireEvent.press(screen.getByRole('button', { name: 'ตกลง' }));
       const before = server.requests.length;
       await press('บันทึกการส่งสินค้า');
-      await waitFor(() => expect(stackNames()).toEqual(['Home_Driver']));
+      await settle(server);
+      expect(stackNames()).toEqual(['Home_Driver']);
       expect(paths(before)).toEqual(ALL.slice(at));
       expect(AppValues.currentDriverMenu).toBe('3');
       expect(sheet()).not.toBeNull();
@@ -312,7 +298,7 @@ describe('the outbox after a restart', () => {
     await press(chain.saveButton);
     await waitFor(() => expect(server.requests.filter((r) => OUTBOX_PATHS.test(r.path))).toHaveLength(at + 1));
     await act(() => server.idle());
-    await settle();
+    await settle(server);
     const first = server.requests.filter((r) => OUTBOX_PATHS.test(r.path)).map((r) => r.body);
 
     // The app is killed and started again: the pages and what the app held are gone; the device's storage stays.

@@ -1,0 +1,72 @@
+import { StyleSheet, View } from 'react-native';
+import { field, text } from '../../api/read';
+import { AppText } from '../../ui/AppText';
+import { Colors } from '../../ui/Colors';
+import { dateFormatyearThai } from '../../ui/DateFormat';
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Today as the day-month-year text the round cards show. */
+function todayShown(now: Date): string {
+  return dateFormatyearThai(`${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`);
+}
+
+export type DayCounts = { deliveredToday: number; outForDelivery: number; backlog: number };
+
+/**
+ * The day's progress from the lists the home already holds (null while a list has not come): rounds delivered
+ * today, rounds still out for delivery, parcels in the backlog.
+ */
+export function dayCounts(
+  lists: {
+    rounds: readonly unknown[] | null;
+    delivered: readonly unknown[] | null;
+    backlog: readonly unknown[] | null;
+  },
+  now = new Date(),
+): DayCounts {
+  const today = todayShown(now);
+  const withStatus = (list: readonly unknown[] | null, status: string) =>
+    (list ?? []).filter((r) => field(r, 'status') === status);
+  return {
+    deliveredToday: withStatus(lists.delivered, '5').filter(
+      (r) => dateFormatyearThai(text(field(r, 'updatedate'))) === today,
+    ).length,
+    outForDelivery: withStatus(lists.rounds, '4').length,
+    backlog: lists.backlog?.length ?? 0,
+  };
+}
+
+/**
+ * One line of the day at a glance. `waitingToSend` is the number of saves kept on the phone for later; shown only
+ * when some wait.
+ */
+export function DayAtAGlance({ counts, waitingToSend = 0 }: { counts: DayCounts; waitingToSend?: number }) {
+  const parts = [
+    `ส่งสำเร็จวันนี้ ${counts.deliveredToday} รอบ`,
+    `นำจ่าย ${counts.outForDelivery} รอบ`,
+    `งานค้าง ${counts.backlog} รายการ`,
+    ...(waitingToSend > 0 ? [`รอส่ง ${waitingToSend}`] : []),
+  ];
+  return (
+    <View style={styles.line} testID="day-at-a-glance">
+      {parts.map((part) => (
+        <AppText key={part} style={styles.part}>
+          {part}
+        </AppText>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 10 },
+  part: {
+    fontSize: 13,
+    color: Colors.text,
+    backgroundColor: Colors.grey_light,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+});
