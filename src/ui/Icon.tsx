@@ -21,7 +21,7 @@ export function Icon({ name, size, color }: { name: IconName; size: number; colo
 /** The outlined add-photo mark: a camera drawn in lines, with a plus at its corner. */
 export function AddPhotoIcon({ size, color }: { size: number; color: string }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 128 128" accessible={false} aria-hidden pointerEvents="none">
+    <Svg width={size} height={size} viewBox="0 0 128 128" aria-hidden style={PASS_THROUGH}>
       <G fill="none" stroke={color} strokeWidth={8} strokeLinecap="round" strokeLinejoin="round">
         <Path d="M22 46 H36 L43 34 H67 L74 46 H84 Q94 46 94 56 V98 Q94 108 84 108 H22 Q12 108 12 98 V56 Q12 46 22 46 Z" />
         <Circle cx={53} cy={76} r={16} />
