@@ -4,9 +4,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { withFakeCamera, writeQrVideo } from './fakeCamera';
-import { DRIVER01, openReceiver, parcelsOf, receiversOf, type Parcel, type Round } from './support/driver';
+import {
+  button,
+  DRIVER01,
+  openReceiver,
+  parcelsOf,
+  photograph,
+  receiversOf,
+  sign,
+  type Parcel,
+  type Round,
+} from './support/driver';
 import { apiData, expect, heading, loginAs, shown, test, type StandIn } from './support/fixtures';
-import { repoRoot } from './support/paths';
 
 // One camera video per worker; each scan writes the code it needs before the camera starts.
 const video = join(tmpdir(), `malvo-driver-delivery-${process.pid}.y4m`);
@@ -14,36 +23,7 @@ writeQrVideo(video, 'START');
 
 test.use(withFakeCamera(video));
 
-const PHOTO = join(repoRoot, 'assets', 'image', 'login_page.jpg');
-
 type DeliveredItem = { id: string; receiver_sign: string; receiver_img: string };
-
-const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
-
-/** Signs the signature box's pad with the mouse and accepts. */
-async function sign(page: Page): Promise<void> {
-  await button(page, 'ลายเซ็น').click();
-  await expect(heading(page, 'ลายเซ้นต์ ผู้ส่ง')).toBeVisible();
-  const box = await page.getByTestId('signature-pad').boundingBox();
-  if (!box) throw new Error('no signature pad');
-  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.45);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) {
-    await page.mouse.move(box.x + box.width * (0.2 + i * 0.05), box.y + box.height * (0.45 + (i % 2 ? 0.06 : -0.04)));
-  }
-  await page.mouse.up();
-  await button(page, 'ยืนยันลายเซ็น').click();
-  await expect(heading(page, 'ลายเซ้นต์ ผู้ส่ง')).toHaveCount(0);
-  await expect(shown(page.getByRole('img', { name: 'ลายเซ็น' }))).toBeVisible();
-}
-
-/** Takes the photo of a box through the browser's file chooser. */
-async function photograph(page: Page): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await button(page, 'ถ่ายรูป').click();
-  await (await chooser).setFiles(PHOTO);
-  await expect(shown(page.getByRole('img', { name: 'ถ่ายรูป' }))).toBeVisible();
-}
 
 /** Saves the proof; resolves with the confirmation's answer, once the success sheet is up. */
 async function saveProof(page: Page): Promise<unknown> {

@@ -1,10 +1,42 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { USER_IDS } from '../../server/seed';
-import { apiData, expect, shown } from './fixtures';
+import { join } from 'node:path';
+import { apiData, expect, heading, shown } from './fixtures';
+import { repoRoot } from './paths';
 
 /** Helpers of the delivery driver's browser tests. */
 
 export const DRIVER01 = String(USER_IDS.driver01);
+
+/** The picture every browser test photographs. */
+export const PHOTO = join(repoRoot, 'assets', 'image', 'login_page.jpg');
+
+export const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
+
+/** Signs the pad of a signature box (the page titled `title`) with the mouse and accepts. */
+export async function sign(page: Page, control = 'ลายเซ็น', title = 'ลายเซ้นต์ ผู้ส่ง'): Promise<void> {
+  await button(page, control).click();
+  await expect(heading(page, title)).toBeVisible();
+  const box = await page.getByTestId('signature-pad').boundingBox();
+  if (!box) throw new Error('no signature pad');
+  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.45);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) {
+    await page.mouse.move(box.x + box.width * (0.2 + i * 0.05), box.y + box.height * (0.45 + (i % 2 ? 0.06 : -0.04)));
+  }
+  await page.mouse.up();
+  await button(page, 'ยืนยันลายเซ็น').click();
+  await expect(heading(page, title)).toHaveCount(0);
+  await expect(shown(page.getByRole('img', { name: control }))).toBeVisible();
+}
+
+/** Takes the photo of a box through the browser's file chooser. */
+export async function photograph(page: Page, box = 'ถ่ายรูป'): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, box).click();
+  await (await chooser).setFiles(PHOTO);
+  await expect(shown(page.getByRole('img', { name: box }))).toBeVisible();
+}
 
 export type Round = { id: string; path_key: string };
 export type Parcel = { id: string; track_id: string; refercode: string };

@@ -14,7 +14,6 @@ export function ConnectionBanner() {
   return (
     <View
       style={[styles.banner, { paddingBottom: insets.bottom + 8 }]}
-      accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       aria-live="polite"
       testID="offline-banner"
