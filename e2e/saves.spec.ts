@@ -124,3 +124,192 @@ test.describe('a delivery whose answer is lost goes on at the next press', () =>
     });
   }
 });
+
+/** Dismisses the failure a save said, and checks it said one. */
+async function failureSaid(page: Page): Promise<void> {
+  const alert = page.getByRole('alert');
+  await expect(alert.getByText(/ไม่สำเร็จ/)).toBeVisible();
+  await alert.getByRole('button', { name: 'ตกลง' }).click();
+}
+
+/** Answers the question a save asks about parcels not checked, "ใช่". */
+async function yesToUnchecked(page: Page): Promise<void> {
+  const alert = page.getByRole('alert');
+  await expect(alert.getByText(/ยืนยันหรือไม่|ต้องการดำเนินการก่อนใช่หรือไม่/)).toBeVisible();
+  await alert.getByRole('button', { name: 'ใช่' }).click();
+}
+
+test.describe('a not-delivered report whose answer is lost goes on at the next press', () => {
+  const STEPS: [string, RegExp, number][] = [
+    ['the photo', /^uploadPicture$/, 1],
+    ['the fresh list', /^getdeliworkitembyreceiver$/, 2],
+    ['a report', /^unsenditem\/$/, 2],
+  ];
+  for (const [step, path, nth] of STEPS) {
+    test(`${step}: one report per parcel, the receiver off the list`, async ({ page, request, standIn }) => {
+      const rounds = (await apiData<{ work: Round[] }>(request, `getdelidriverworkready/${DRIVER01}`)).work;
+      let found: { round: Round; receiver: string; ids: string[] } | null = null;
+      for (const round of rounds) {
+        for (const receiver of await receiversOf(request, round)) {
+          const parcels = await parcelsOf(request, round, receiver);
+          if (!found && parcels.length >= 2) found = { round, receiver, ids: parcels.map((p) => p.id) };
+        }
+      }
+      if (!found) throw new Error('the seed has no receiver with two parcels');
+      const { round, receiver, ids } = found;
+      await loginAs(page, 'driver');
+      await openReceiver(page, round, receiver);
+      await button(page, 'จัดส่งไม่ได้').click();
+      await shown(page.getByRole('combobox', { name: 'สำนักงานปิด อื่นๆ' })).click();
+      await page.getByRole('menuitem', { name: 'รถเสีย' }).click();
+      await shown(page.getByLabel('หมายเหตุ')).fill('ยางแตกกลางทาง');
+      await photograph(page);
+
+      // The parcels page's own load was the first list; the report's is the next.
+      await cutAnswer(page, path, path.source.includes('getdeliworkitembyreceiver') ? 1 : nth);
+      await button(page, 'บันทึก').click();
+      await failureSaid(page);
+      await button(page, 'บันทึก').click();
+      await expect(shown(page.getByText(round.path_key, { exact: true }))).toBeVisible();
+      await expect(shown(page.getByText(receiver, { exact: true }))).toHaveCount(0);
+
+      const reports = query<{ item_id: number; imgwork: string }>(
+        standIn,
+        `SELECT item_id, imgwork FROM not_delivered_reports WHERE item_id IN (${ids.map(() => '?').join(',')})`,
+        ...ids.map(Number),
+      );
+      expect(reports.map((r) => String(r.item_id)).sort()).toEqual([...ids].sort());
+      expect(new Set(reports.map((r) => r.imgwork)).size).toBe(1);
+      expect(
+        query<{ claim: string | null }>(standIn, 'SELECT claim FROM uploads WHERE name = ?', reports[0].imgwork),
+      ).toEqual([{ claim: expect.stringMatching(/^notdelivered:/) }]);
+    });
+  }
+});
+
+test("the backlog's report again whose answer is lost goes on at the next press", async ({
+  page,
+  request,
+  standIn,
+}) => {
+  const [item] = await apiData<{ id: string; receiver_fullname: string }[]>(request, `getunsuccessitem/${DRIVER01}`);
+  const reportsOf = () =>
+    query<{ n: number }>(
+      standIn,
+      'SELECT COUNT(*) AS n FROM not_delivered_reports WHERE item_id = ?',
+      Number(item.id),
+    )[0].n;
+  const before = reportsOf();
+  await loginAs(page, 'driver');
+  await shown(page.getByRole('tab', { name: 'เมนูจัดส่ง (งานค้าง)', exact: true })).click();
+  await shown(page.getByTestId('backlog-0')).getByRole('button').first().click();
+  await expect(heading(page, 'เมนูหน้าจัดส่งงานค้าง')).toBeVisible();
+  await cutAnswer(page, /^unsenditem\//);
+  await button(page, 'ส่งไม่ได้').click();
+  await failureSaid(page);
+  await button(page, 'ส่งไม่ได้').click();
+  await expect(heading(page, 'เมนูจัดส่งงานค้าง')).toBeVisible();
+  await expect(shown(page.getByText('บันทึกสำเร็จ'))).toBeVisible();
+  expect(query<{ status: string }>(standIn, 'SELECT status FROM round_items WHERE id = ?', Number(item.id))).toEqual([
+    { status: '100' },
+  ]);
+  expect(reportsOf()).toBe(before + 1);
+});
+
+type Job = { id: string; status: string; notation: string; workitem: unknown[] };
+
+test.describe('a pickup confirmation whose answer is lost goes on at the next press', () => {
+  const STEPS: [string, RegExp, number][] = [
+    ['a signature', /^uploadPicture$/, 3],
+    ['the confirmation', /^driverConfirmWork\//, 1],
+  ];
+  for (const [step, path, nth] of STEPS) {
+    test(`${step}: the job collected once, with its four pictures`, async ({ page, request, standIn }) => {
+      const jobs = ((await (await request.post(`${API}getdeliwork/91`)).json()) as { data: Job[] }).data;
+      const job = jobs.find((j) => j.status === '0' && j.workitem.length > 0);
+      if (!job) throw new Error('the seed has no waiting job for pickup01');
+      const freeBefore = unclaimed(standIn);
+      await loginAs(page, 'pickup');
+      await page.getByRole('tab', { name: 'เข้ารับสินค้า' }).click();
+      await page.getByRole('button').filter({ hasText: job.notation }).first().click();
+      await expect(page.getByRole('tab', { name: /^ยังไม่ได้รับ/ })).toBeVisible();
+      await sign(page, 'ลายเซ้นต์ ผู้ส่ง', 'ลายเซ้นต์ ผู้ส่ง');
+      await photograph(page, 'ภาพถ่าย ผู้ส่ง');
+      await sign(page, 'ลายเซ้นต์ ผู้รับ', 'ลายเซ้นต์ ผู้รับ');
+      await photograph(page, 'ภาพถ่าย ผู้รับ');
+
+      await cutAnswer(page, path, nth);
+      await button(page, 'บันทึก').click();
+      await yesToUnchecked(page);
+      await failureSaid(page);
+      await button(page, 'บันทึก').click();
+      await yesToUnchecked(page);
+      await expect(heading(page, 'รายการรับสินค้า')).toBeVisible();
+      await expect(button(page, 'ย้อนกลับ')).toHaveCount(0);
+
+      const [row] = query<Record<string, string>>(
+        standIn,
+        'SELECT status, customer_sign, customer_img, driver_sign, driver_img FROM pickup_jobs WHERE id = ?',
+        Number(job.id),
+      );
+      expect(row.status).toBe('1');
+      const names = [row.customer_sign, row.customer_img, row.driver_sign, row.driver_img];
+      expect(new Set(names).size).toBe(4);
+      const claims = query<{ claim: string }>(
+        standIn,
+        `SELECT claim FROM uploads WHERE name IN (?, ?, ?, ?)`,
+        ...names,
+      ).map((c) => c.claim);
+      expect(claims).toEqual([`pickup:${job.id}`, `pickup:${job.id}`, `pickup:${job.id}`, `pickup:${job.id}`]);
+      expect(unclaimed(standIn) - freeBefore).toBe(path.source.includes('upload') ? 1 : 0);
+    });
+  }
+});
+
+test('a receipt whose answer is lost is confirmed at the next press, once', async ({ page, request, standIn }) => {
+  const rounds = (await apiData<{ work: (Round & { status: string })[] }>(request, `getdriverwork/${DRIVER01}`)).work;
+  const round = rounds.find((r) => r.status === '3')!;
+  await loginAs(page, 'driver');
+  await page
+    .locator('[data-testid^="receive-"]')
+    .filter({ hasText: round.path_key })
+    .getByRole('button', { name: 'รับงาน' })
+    .click();
+  await expect(heading(page, 'รายการสินค้า')).toBeVisible();
+  await expect(page.getByTestId('parcel-0')).toBeVisible();
+  await cutAnswer(page, /^DeliDriverConfirmWork\//);
+  await button(page, 'บันทึก').click();
+  await yesToUnchecked(page);
+  await failureSaid(page);
+  await button(page, 'บันทึก').click();
+  await yesToUnchecked(page);
+  await expect(heading(page, 'เมนูหน้ารับงาน')).toBeVisible();
+  expect(query<{ status: string }>(standIn, 'SELECT status FROM rounds WHERE id = ?', Number(round.id))).toEqual([
+    { status: '4' },
+  ]);
+});
+
+test('a QC confirmation whose answer is lost is confirmed at the next press, once', async ({ page, standIn }) => {
+  const [round] = query<{ id: number; path_key: string }>(
+    standIn,
+    "SELECT r.id, r.path_key FROM rounds r JOIN users u ON u.id = r.qc_id WHERE u.username = 'qc01' AND r.status = '0' ORDER BY r.id",
+  );
+  await loginAs(page, 'qc');
+  await page.getByTestId(`qc-round-${round.path_key}`).getByRole('button', { name: 'ดูรายละเอียด' }).click();
+  await expect(page.getByTestId('qc-check-list').getByText(round.path_key, { exact: true })).toBeVisible();
+  await cutAnswer(page, /^QcConfirmWork\//);
+  const check = page.getByTestId('qc-check-list');
+  await expect(async () => {
+    await check.evaluate((list) => (list.scrollTop = list.scrollHeight));
+    await expect(page.getByRole('button', { name: 'บันทึก' })).toBeInViewport({ timeout: 500 });
+  }).toPass();
+  await page.getByRole('button', { name: 'บันทึก' }).click();
+  await yesToUnchecked(page);
+  await failureSaid(page);
+  // The question stays up over the round after a failure: "ใช่" again.
+  await yesToUnchecked(page);
+  await expect(page.getByRole('heading', { name: 'QC', exact: true })).toBeVisible();
+  expect(query<{ status: string }>(standIn, 'SELECT status FROM rounds WHERE id = ?', round.id)).toEqual([
+    { status: '1' },
+  ]);
+});
