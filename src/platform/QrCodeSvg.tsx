@@ -2,6 +2,10 @@ import { View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { qrPath } from './qrPath';
 
+// The signature pad draws with the same pieces: react-native-svg comes in this one chunk (two chunks importing it
+// would have it hoisted into the start-up code).
+export { Path, Svg };
+
 /** A text drawn as a QR symbol: error correction L, black on transparent, `size` square. */
 export function QrCodeSvg({ value, size }: { value: string; size: number }) {
   const path = qrPath(value);
