@@ -6,7 +6,7 @@ import {
   fatchUpdateStatuswork1_LH,
   fatchUpdateStatuswork2_LH,
 } from '../../api/getwork_linehaul';
-import { field, listAt, stringOrNull, text } from '../../api/read';
+import { field, isMap, listAt, stringOrNull, text } from '../../api/read';
 import { labelFor } from '../../core/labels';
 import { pushPage } from '../../core/navigation';
 import { NO_ITEMS, NOT_FOUND } from '../../core/texts';
@@ -89,6 +89,11 @@ function arriveStep(round: unknown): StepState {
 }
 
 type Step = 1 | 2;
+
+/** The list with `round` (the same record) at `status`. */
+function withStatus(rounds: unknown[], round: unknown, status: string): unknown[] {
+  return rounds.map((r) => (r === round && isMap(r) ? { ...r, status } : r));
+}
 
 function StepButton({
   label,
@@ -231,6 +236,8 @@ export function LineHaulHome() {
     },
   });
 
+  // The card shows the step's status as soon as the server took it and the overlay goes; the reload follows
+  // without one and replaces the list when it comes (a failed reload says so and keeps the list).
   const onStep = useCallback(
     (step: Step, round: unknown) => {
       const id = field(round, 'id');
@@ -238,12 +245,13 @@ export function LineHaulHome() {
         async ({ ask }) => {
           const res = await ask(() => (step === 1 ? fatchUpdateStatuswork1_LH(id) : fatchUpdateStatuswork2_LH(id)));
           if (res.kind === 'failed') return;
-          await reload(ask);
+          if (res.kind === 'ok') setRounds((all) => withStatus(all, round, step === 1 ? '2' : '3'));
+          void startLoad(({ ask: askAgain }) => reload(askAgain), { concurrent: true });
         },
         { overlay: true },
       );
     },
-    [reload, startStep],
+    [reload, startLoad, startStep],
   );
 
   const onDetails = useCallback((round: unknown) => {
