@@ -52,9 +52,27 @@ function carries(p: Parcel, code: string): boolean {
   return codeOf(p.rec.track_id) === code || codeOf(p.rec.refercode) === code;
 }
 
-/** Takes a loaded `data` list as the job's parcels and sorts them into the two tabs. */
-export function loadParcels(book: JobBook, data: unknown[]): void {
-  book.parcels = data.map((r, i) => ({ key: String(i), rec: isMap(r) ? { ...r } : {} }));
+/** Whether two records hold the same fields with the same values. */
+function sameRecord(a: JsonMap, b: JsonMap): boolean {
+  const keys = Object.keys(a);
+  return (
+    keys.length === Object.keys(b).length &&
+    keys.every((k) => Object.prototype.hasOwnProperty.call(b, k) && Object.is(a[k], b[k]))
+  );
+}
+
+/**
+ * Takes a loaded `data` list as the job's parcels and sorts them into the two tabs. A parcel of `drawn` (the ones on
+ * screen) whose record is unchanged is kept as it is, so its card is not drawn again.
+ */
+export function loadParcels(book: JobBook, data: unknown[], drawn: readonly Parcel[] = []): void {
+  book.parcels = data.map((r, i) => {
+    const rec = isMap(r) ? r : {};
+    const before = drawn[i];
+    return before && before.key === String(i) && sameRecord(before.rec, rec)
+      ? before
+      : { key: String(i), rec: { ...rec } };
+  });
   book.collectedCount = 0;
   book.waitingCount = 0;
   book.collected = [];
