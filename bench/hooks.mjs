@@ -65,7 +65,7 @@ export function pageHooks() {
           const answered = entries.reduce((end, e) => Math.max(end, e.responseEnd), start);
           state.waitedFor = state.sent.filter((r) => entries.some((e) => e.name === r.url));
           requestAnimationFrame(() =>
-            setTimeout(() => resolve({ painted: performance.now() - start, network: answered - start }), 0),
+            setTimeout(() => resolve({ start, painted: performance.now() - start, network: answered - start }), 0),
           );
         } else requestAnimationFrame(frame);
       };
@@ -97,7 +97,13 @@ export function pageHooks() {
  * `tap`); `act()` does what the user does; `painted` = [predicate run in the page, its argument] tells when the
  * result is on screen. Resolves with the time to that frame, the time until the step's last answer, and the floor.
  */
-export async function measureStep(page, { request, tap, reloads = false }, act, [predicate, arg], timeout) {
+export async function measureStep(
+  page,
+  { request, tap, reloads = false, floor: withFloor = true },
+  act,
+  [predicate, arg],
+  timeout,
+) {
   // With neither `request` nor `tap`, the page itself calls `__benchStart()`.
   const whenPainted = () => {
     const p = page.evaluate(([src, a]) => window.__benchPainted(src, a), [predicate.toString(), arg]);
@@ -113,7 +119,7 @@ export async function measureStep(page, { request, tap, reloads = false }, act, 
     timer = setTimeout(() => reject(new Error(`not painted in ${timeout} ms`)), timeout);
   });
   const shown = await Promise.race([painted, late]).finally(() => clearTimeout(timer));
-  const floor = await page.evaluate(() => window.__benchFloor());
+  const floor = withFloor ? await page.evaluate(() => window.__benchFloor()) : { ms: 0, requests: 0 };
   return { ...shown, floor: floor.ms, floorRequests: floor.requests };
 }
 

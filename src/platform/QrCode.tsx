@@ -1,5 +1,6 @@
-import { View } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
 import { lazyChunk, useChunk } from '../core/lazyChunk';
+import { styleCache } from '../ui/styleCache';
 
 // The QR encoder and react-native-svg are fetched when the first code or signature pad is shown.
 export const svgDrawing = lazyChunk(() => import('./QrCodeSvg'));
@@ -9,8 +10,11 @@ export function loadQrRenderer(): Promise<unknown> {
   return svgDrawing.load();
 }
 
+/** The box a code takes while the drawing is fetched. */
+export const square = styleCache((size: number): ViewStyle => ({ width: size, height: size }));
+
 /** A text drawn as a QR symbol: error correction L, black on transparent, `size` square. */
 export function QrCode({ value, size }: { value: string; size: number }) {
   const drawing = useChunk(svgDrawing).value;
-  return drawing ? <drawing.QrCodeSvg value={value} size={size} /> : <View style={{ width: size, height: size }} />;
+  return drawing ? <drawing.QrCodeSvg value={value} size={size} /> : <View style={square(size)} />;
 }

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import {
   fatchgetwork_LH,
   fatchScanwork_LH,
@@ -20,6 +20,7 @@ import { Card } from '../../ui/Card';
 import { DetailRow } from '../../ui/DetailRows';
 import { HomeHeader, ScanControl } from '../../ui/Headers';
 import { PanelList } from '../../ui/PanelList';
+import { styleCache } from '../../ui/styleCache';
 import { TabBar, type TabSpec } from '../../ui/TabBar';
 import { useScanLoop } from '../shared/useScanLoop';
 import { useScreenRequest, type Steps } from '../shared/useScreenRequest';
@@ -119,10 +120,8 @@ function StepButton({
       aria-disabled={disabled}
       style={({ pressed }) => [
         styles.step,
-        {
-          backgroundColor: active ? Colors.blue_custom : Colors.green_done,
-          opacity: active && busy ? 0.6 : pressed ? 0.8 : 1,
-        },
+        active ? styles.stepActive : styles.stepDone,
+        active && busy ? styles.stepBusy : pressed ? styles.stepPressed : null,
       ]}
     >
       {active ? null : <Icon name="check-circle" size={18} color={Colors.white} />}
@@ -169,7 +168,7 @@ const RoundCard = memo(function RoundCard({ round, index, onDetails, onStep, ste
         <View style={styles.statusRow}>
           <AppText style={styles.statusCaption}>สถานะจัดส่ง :</AppText>
           {label ? (
-            <View style={[styles.chip, { backgroundColor: labelFor(STATUS_COLOURS, status) || Colors.text_muted }]}>
+            <View style={[styles.chip, chipColour(labelFor(STATUS_COLOURS, status) || Colors.text_muted)]}>
               <AppText style={styles.chipLabel} testID="round-status">
                 {label}
               </AppText>
@@ -327,5 +326,11 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 8,
   },
+  stepActive: { backgroundColor: Colors.blue_custom },
+  stepDone: { backgroundColor: Colors.green_done },
+  stepBusy: { opacity: 0.6 },
+  stepPressed: { opacity: 0.8 },
   stepLabel: { color: Colors.white, fontSize: 15, fontWeight: '600' },
 });
+
+const chipColour = styleCache((backgroundColor: string): ViewStyle => ({ backgroundColor }));
