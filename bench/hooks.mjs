@@ -93,6 +93,28 @@ export function pageHooks() {
 }
 
 /**
+ * A page at 360 x 780 with the camera allowed, the bench's hooks and `throttle` x CPU throttling; with `session`
+ * ({ userId, position }) a logged-in user's.
+ */
+export async function throttledPage(browser, session, throttle) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 780 }, permissions: ['camera'] });
+  if (session) {
+    await context.addInitScript(
+      ([id, position]) => {
+        localStorage.setItem('userId', id);
+        localStorage.setItem('workposition_id', position);
+      },
+      [session.userId, session.position],
+    );
+  }
+  await context.addInitScript(pageHooks);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  return { context, page, cdp };
+}
+
+/**
  * One step in `page`: the clock starts at the first request matching `request` (or a click inside the selector
  * `tap`); `act()` does what the user does; `painted` = [predicate run in the page, its argument] tells when the
  * result is on screen. Resolves with the time to that frame, the time until the step's last answer, and the floor.

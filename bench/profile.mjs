@@ -10,7 +10,7 @@ import { startStandIn } from '../scripts/standIn.mjs';
 import { withFakeCamera, writeQrVideo } from '../e2e/fakeCamera.ts';
 import { packageOf, shortName, sourcesPerLine } from './breakdown.mjs';
 import { benchFixtures } from './fixtures.mjs';
-import { measureStep, pageHooks } from './hooks.mjs';
+import { measureStep, throttledPage } from './hooks.mjs';
 import { SCENARIOS, WAIT_MS } from './scenarios.mjs';
 
 const arg = (name, fallback) => {
@@ -35,7 +35,8 @@ function frameNamer(dist) {
     return maps.get(file);
   };
   return (frame) => {
-    if (!frame.url) return frame.functionName ? `(${frame.functionName})` : '(program)';
+    if (!frame.url)
+      return /^\(.*\)$/.test(frame.functionName) ? frame.functionName : `(${frame.functionName || 'program'})`;
     if (!frame.url.startsWith('http')) return `(${frame.url})`;
     const map = linesOf(frame.url);
     const counts = map?.lines[frame.lineNumber];
@@ -76,19 +77,7 @@ async function main() {
   try {
     const fixtureFor = await benchFixtures(server.url, join(dataDir, 'malvo.db'), [SIZE]);
     const fx = fixtureFor(SIZE);
-    const session = scenario.session(fx);
-    const context = await browser.newContext({ viewport: { width: 360, height: 780 }, permissions: ['camera'] });
-    await context.addInitScript(
-      ([id, position]) => {
-        localStorage.setItem('userId', id);
-        localStorage.setItem('workposition_id', position);
-      },
-      [session.userId, session.position],
-    );
-    await context.addInitScript(pageHooks);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const { page, cdp } = await throttledPage(browser, scenario.session(fx), 4);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
     await page.goto(server.url);

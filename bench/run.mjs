@@ -19,7 +19,7 @@ import { startupBreakdown } from './breakdown.mjs';
 import { benchDelivery } from './delivery.mjs';
 import { benchFixtures } from './fixtures.mjs';
 import { SCENARIOS, WAIT_MS } from './scenarios.mjs';
-import { measureStep, pageHooks, versusFloor } from './hooks.mjs';
+import { measureStep, throttledPage, versusFloor } from './hooks.mjs';
 
 const root = join(fileURLToPath(import.meta.url), '..', '..');
 const arg = (name, fallback) => {
@@ -28,7 +28,6 @@ const arg = (name, fallback) => {
 };
 const RUNS = Number(arg('--runs', '7'));
 const THROTTLE = 4;
-const VIEWPORT = { width: 360, height: 780 };
 const SIZES = [50, 5000];
 
 // ---- helpers ----
@@ -44,27 +43,9 @@ const load = () =>
     .map((l) => l.toFixed(2))
     .join(' ');
 
-async function throttledPage(browser, session) {
-  const context = await browser.newContext({ viewport: VIEWPORT, permissions: ['camera'] });
-  if (session) {
-    await context.addInitScript(
-      ([id, position]) => {
-        localStorage.setItem('userId', id);
-        localStorage.setItem('workposition_id', position);
-      },
-      [session.userId, session.position],
-    );
-  }
-  await context.addInitScript(pageHooks);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  return { context, page, cdp };
-}
-
 /** A fresh visitor: what is fetched until the login page shows, and when the first paint happened. */
 async function measureStartup(browser, url) {
-  const { context, page } = await throttledPage(browser, null);
+  const { context, page } = await throttledPage(browser, null, THROTTLE);
   const list = await beforeLogin(page, url, WAIT_MS);
   const shown = await page.evaluate(() => {
     const paint = (name) => performance.getEntriesByName(name)[0]?.startTime ?? null;
@@ -139,7 +120,7 @@ async function main() {
       const pages = {};
       for (const n of SIZES) {
         const fx = fixtureFor(n);
-        const p = await throttledPage(browser, scenario.session(fx));
+        const p = await throttledPage(browser, scenario.session(fx), THROTTLE);
         await p.page.goto(server.url);
         await scenario.ready(p.page);
         pages[n] = { ...p, fx };
@@ -259,7 +240,7 @@ async function main() {
       date: new Date().toISOString(),
       chromium: browser.version(),
       cpu_throttling: THROTTLE,
-      viewport: `${VIEWPORT.width}x${VIEWPORT.height}`,
+      viewport: '360x780',
       runs: RUNS,
       load_average: { start: loadAtStart, end: loadAtEnd },
       startup,

@@ -125,7 +125,7 @@ export function ListDetails_driver2({ route }: Props) {
           clearReceiverPad();
           const answer = ask(() => fatchcheckchoiceitem(workId), { need: (a) => listAt(a, 'data') });
           // On opening, while the request runs, the home's copy of the parcels is drawn under the overlay; it is
-          // only shown: the page's codes and counts come from its own answer.
+          // only shown: the codes that scans are checked against come from its own answer.
           let drawn = bookRef.current.parcels;
           if (opening.current) {
             opening.current = false;
