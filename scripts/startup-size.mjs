@@ -9,10 +9,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+// Both just above what the app needs now (210,327 B and 356,513 B), so that what is added shows. Of the JavaScript,
+// react-dom, react-native-web and React Navigation's stack are three quarters; of the transfer, the three font
+// weights the login page shows are a third.
 /** What index.html may load as JavaScript before the first page, gzip -9. */
-export const STARTUP_JS_BUDGET = 215_000;
+export const STARTUP_JS_BUDGET = 212_000;
 /** What may be transferred before the login form is usable, in bytes. */
-export const BEFORE_LOGIN_BUDGET = 370_000;
+export const BEFORE_LOGIN_BUDGET = 360_000;
 
 export const gzipSize = (bytes) => gzipSync(bytes, { level: 9 }).length;
 
