@@ -63,7 +63,10 @@ export function pageHooks() {
             .getEntriesByType('resource')
             .filter((e) => e.initiatorType === 'fetch' && e.startTime >= start - 1 && e.responseEnd <= seen);
           const answered = entries.reduce((end, e) => Math.max(end, e.responseEnd), start);
-          state.waitedFor = state.sent.filter((r) => entries.some((e) => e.name === r.url));
+          // A step that shows its result before its answer (a page drawn from what the page beneath had) is held
+          // against the request it sent.
+          const answeredOnes = state.sent.filter((r) => entries.some((e) => e.name === r.url));
+          state.waitedFor = answeredOnes.length > 0 ? answeredOnes : state.sent.slice(0, 1);
           requestAnimationFrame(() =>
             setTimeout(() => resolve({ start, painted: performance.now() - start, network: answered - start }), 0),
           );

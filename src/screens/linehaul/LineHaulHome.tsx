@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { createContext, memo, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import {
   fatchgetwork_LH,
@@ -96,18 +96,14 @@ function withStatus(rounds: unknown[], round: unknown, status: string): unknown[
   return rounds.map((r) => (r === round && isMap(r) ? { ...r, status } : r));
 }
 
-function StepButton({
-  label,
-  state,
-  busy,
-  onPress,
-}: {
-  label: string;
-  state: 'active' | 'done';
-  /** A step is being sent: no second one until it is answered. */
-  busy: boolean;
-  onPress: () => void;
-}) {
+/**
+ * A step is being sent: no second one until it is answered. Only the step buttons read it, so the cards are not all
+ * drawn again when a step starts and ends.
+ */
+const Stepping = createContext(false);
+
+function StepButton({ label, state, onPress }: { label: string; state: 'active' | 'done'; onPress: () => void }) {
+  const busy = useContext(Stepping);
   const active = state === 'active';
   const disabled = !active || busy;
   return (
@@ -138,11 +134,10 @@ type RoundCardProps = {
   index: number;
   onDetails: (round: unknown) => void;
   onStep: (step: Step, round: unknown) => void;
-  stepping: boolean;
 };
 
 /** `buildContainer`: one round. */
-const RoundCard = memo(function RoundCard({ round, index, onDetails, onStep, stepping }: RoundCardProps) {
+const RoundCard = memo(function RoundCard({ round, index, onDetails, onStep }: RoundCardProps) {
   const status = statusOf(round);
   trace('9999999999999999', round, text(field(round, 'status')), '9999999999999999');
   const leave = leaveStep(round);
@@ -177,12 +172,8 @@ const RoundCard = memo(function RoundCard({ round, index, onDetails, onStep, ste
         </View>
         {leave || arrive ? (
           <View style={styles.steps}>
-            {leave ? (
-              <StepButton label="ออกจากคลัง" state={leave} busy={stepping} onPress={() => onStep(1, round)} />
-            ) : null}
-            {arrive ? (
-              <StepButton label="ถึงจุดคัดแยก" state={arrive} busy={stepping} onPress={() => onStep(2, round)} />
-            ) : null}
+            {leave ? <StepButton label="ออกจากคลัง" state={leave} onPress={() => onStep(1, round)} /> : null}
+            {arrive ? <StepButton label="ถึงจุดคัดแยก" state={arrive} onPress={() => onStep(2, round)} /> : null}
           </View>
         ) : null}
       </View>
@@ -278,23 +269,24 @@ export function LineHaulHome() {
   );
 
   return (
-    <PanelList
-      itemHeight={206}
-      header={
-        <HomeHeader title="Line Haul">
-          <ScanControl onScan={scan} />
-        </HomeHeader>
-      }
-      panelTop={<TabBar tabs={TABS} selected={selectedTab} onSelect={onTab} />}
-      data={shown}
-      extraData={stepping}
-      keyExtractor={(s) => `${s.index}:${text(field(s.round, 'id'))}`}
-      renderItem={({ item }) => (
-        <RoundCard round={item.round} index={item.index} onDetails={onDetails} onStep={onStep} stepping={stepping} />
-      )}
-      emptyText={loaded ? NO_ITEMS : null}
-      onRefresh={() => void getData()}
-    />
+    <Stepping.Provider value={stepping}>
+      <PanelList
+        itemHeight={206}
+        header={
+          <HomeHeader title="Line Haul">
+            <ScanControl onScan={scan} />
+          </HomeHeader>
+        }
+        panelTop={<TabBar tabs={TABS} selected={selectedTab} onSelect={onTab} />}
+        data={shown}
+        keyExtractor={(s) => `${s.index}:${text(field(s.round, 'id'))}`}
+        renderItem={({ item }) => (
+          <RoundCard round={item.round} index={item.index} onDetails={onDetails} onStep={onStep} />
+        )}
+        emptyText={loaded ? NO_ITEMS : null}
+        onRefresh={() => void getData()}
+      />
+    </Stepping.Provider>
   );
 }
 
