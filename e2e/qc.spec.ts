@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { encode } from 'fast-png';
 import { withFakeCamera, writeQrVideo } from './fakeCamera';
-import { expect, loginAs, test } from './support/fixtures';
+import { CONNECTION_FAILED } from '../src/core/texts';
+import { expect, heading, loginAs, test } from './support/fixtures';
 
 const work = mkdtempSync(join(tmpdir(), 'malvo-qc-e2e-'));
 const video = join(work, 'qr.y4m');
@@ -100,4 +101,57 @@ test('the inspector checks a round by scanning, adds a photograph, confirms it, 
   await expect
     .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
     .toBeGreaterThan(0);
+});
+
+test('a round answer without its item list opens no round, and no confirmation reaches the server', async ({
+  page,
+  standIn,
+}) => {
+  await loginAs(page, 'qc');
+  const user = await page.evaluate(() => localStorage.getItem('userId'));
+  const rounds = async (): Promise<{ path_key: string; status: string }[]> =>
+    (await page.request.get(`${standIn.url}/Mobile_api/getgroupwork/${user}`).then((r) => r.json())).data.work;
+  const toCheck = (await rounds()).find((r) => r.status === '0')!.path_key;
+  const checked = (await rounds()).find((r) => r.status === '1')!.path_key;
+  const confirmations: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/Mobile_api/QcConfirmWork/')) confirmations.push(r.url());
+  });
+  // The stand-in's own round, its item list turned into an object on the way.
+  const round = '**/Mobile_api/getitemingroupwork/**';
+  await page.route(round, async (route) => {
+    const res = await route.fetch();
+    const answer = await res.json();
+    answer.data.work.workitem = { ...answer.data.work.workitem };
+    await route.fulfill({ response: res, json: answer });
+  });
+
+  const alert = page.getByRole('alert');
+  const saysSoAndStays = async (message: string) => {
+    await expect(alert.getByText(message)).toBeVisible({ timeout: 20_000 });
+    await alert.getByRole('button', { name: 'ตกลง' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(heading(page, 'QC')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'ย้อนกลับ' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'บันทึก' })).toHaveCount(0);
+  };
+  const open = (key: string) => page.getByTestId(`qc-round-${key}`).getByRole('button', { name: 'ดูรายละเอียด' }).click();
+
+  // From the card of a round to check, from a checked round's card (read-only), and from a scan of its code.
+  await open(toCheck);
+  await saysSoAndStays(CONNECTION_FAILED);
+  await open(checked);
+  await saysSoAndStays(CONNECTION_FAILED);
+  writeQrVideo(video, toCheck);
+  await page.getByRole('button', { name: 'แสกน QR CODE' }).click();
+  await saysSoAndStays('ไม่พบรอบขนส่ง');
+
+  expect(confirmations).toEqual([]);
+  expect((await rounds()).find((r) => r.path_key === toCheck)!.status).toBe('0');
+
+  // The same round answered whole opens as ever.
+  await page.unroute(round);
+  await open(toCheck);
+  await expect(page.getByTestId('qc-check-list').getByText(toCheck, { exact: true })).toBeVisible();
+  await expect(page.getByTestId('qc-item-0')).toBeVisible();
 });

@@ -7,6 +7,7 @@ import { isDevOrigin } from './cors';
 import { openData, type DataOptions } from './data';
 import { loggerOptions, logRequests, type LogOptions } from './log';
 import { refuseApiHead } from './methods';
+import { apiRefusal, clientErrorHandler, refusalText } from './refusals';
 import { registerWebBuild } from './web';
 import { registerHealthRoute } from './routes/health';
 import { registerLoginRoutes } from './routes/login';
@@ -25,18 +26,16 @@ export type ServerOptions = DataOptions &
     webDir?: string;
     /** Time to receive a whole request; default 120 s, the app's own upload time-out. */
     requestTimeoutMs?: number;
+    /** How often unclaimed uploads past their age are removed; default hourly. */
+    sweepEveryMs?: number;
   };
 
-const MSG_BAD_REQUEST = 'ข้อมูลที่ส่งมาไม่ถูกต้อง';
-const MSG_SERVER_ERROR = 'เกิดข้อผิดพลาดที่เซิร์ฟเวอร์ กรุณาลองใหม่อีกครั้ง';
-const MSG_NOT_FOUND = 'ไม่พบรายการที่เรียก';
-
-const refusal = (msg: string) => ({ status: 'false', msg, message: msg });
+const refusal = (status: number) => apiRefusal(refusalText(status));
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const ctx = openData(opts);
   const requestTimeout = opts.requestTimeoutMs ?? 120_000;
-  const app = Fastify({
+  const app: FastifyInstance = Fastify({
     logger: loggerOptions(opts),
     // one line per request instead (log.ts)
     logController: new LogController({ disableRequestLogging: true }),
@@ -46,18 +45,39 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     http: {
       headersTimeout: Math.min(60_000, requestTimeout),
       connectionsCheckingInterval: Math.min(5_000, Math.ceil(requestTimeout / 2)),
+      // Node answers an HTTP/1.1 request without Host with an empty 400; a hook below refuses it in the API's shape
+      requireHostHeader: false,
     },
-    // a browser's keep-alive connection must not hold up the shutdown
+    // a browser's keep-alive connection must not hold up `close()`; a stop by signal drains first (shutdown.ts)
     forceCloseConnections: true,
-    // a malformed address is answered like every other refusal
-    frameworkErrors: (_error, _request, reply) => {
-      void (reply as FastifyReply).code(400).send(refusal(MSG_BAD_REQUEST));
+    // Fastify's answer while closing is English; by then only requests already in flight reach a route
+    return503OnClosing: false,
+    // what Node's parser refuses (a malformed request line, bad chunking, a slow or long request)
+    clientErrorHandler: clientErrorHandler(() => app.log),
+    // a malformed address, a parameter too long
+    frameworkErrors: (error, request, reply) => {
+      const status = error.statusCode ?? 400;
+      request.log.warn(`request refused: ${error.code} (${status})`);
+      void (reply as FastifyReply).code(status).send(refusal(status));
     },
   });
+  const sweep = setInterval(() => ctx.uploads.sweep(), opts.sweepEveryMs ?? 60 * 60 * 1000);
+  sweep.unref();
   app.addHook('onClose', async () => {
+    clearInterval(sweep);
     ctx.db.close();
   });
   if (opts.logger) logRequests(app);
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
+      request.log.warn('request refused: no Host (400)');
+      return reply.code(400).send(refusal(400));
+    }
+  });
+  // once the server stops listening (a stop by signal), answers tell clients not to send more on the connection
+  app.addHook('onSend', async (_request, reply) => {
+    if (!app.server.listening) void reply.header('connection', 'close');
+  });
 
   // Fastify's JSON parser (it refuses `__proto__` and `constructor.prototype` keys); its messages quote the body,
   // which for `login` holds a password, so no error message ever reaches an answer or the log.
@@ -65,13 +85,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     const statusCode = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (statusCode >= 500) request.log.error({ err: error }, 'request failed');
     else request.log.warn(`request refused: ${error.code ?? 'no code'} (${statusCode})`);
-    return reply.code(statusCode).send(refusal(statusCode >= 500 ? MSG_SERVER_ERROR : MSG_BAD_REQUEST));
+    return reply.code(statusCode).send(refusal(statusCode));
   });
 
-  app.setNotFoundHandler((request, reply) => {
-    if (request.url.startsWith('/Mobile_api/')) return reply.code(404).send(refusal(MSG_NOT_FOUND));
-    return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
-  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(refusal(404)));
 
   // pages served from this machine or the LAN (a development web server) may call the API; public origins may not
   await app.register(cors, {

@@ -1,11 +1,14 @@
 import os from 'node:os';
 import { parseArgs } from 'node:util';
 import { demoUsers, type SeedKind } from './seed';
+import type { UploadLimits } from './uploadStore';
 
 export const USAGE =
   'usage: tsx server/main.ts [--host 127.0.0.1] [--port 8080] [--data .data] [--web dist] [--fresh] ' +
   '[--seed demo|bench] [--log]\n' +
-  '  PORT and HOST in the environment set the port and host when the flags are not given.';
+  '  PORT and HOST in the environment set the port and host when the flags are not given;\n' +
+  '  MALVO_UPLOAD_MAX_AGE_HOURS (24), MALVO_UNCLAIMED_UPLOADS_MB (1024) and MALVO_UPLOADS_IN_FLIGHT (20)\n' +
+  '  limit the uploads that no confirmation has taken yet.';
 
 export type Args = {
   host: string;
@@ -15,7 +18,30 @@ export type Args = {
   fresh: boolean;
   seed: SeedKind;
   log: boolean;
+  uploadLimits: Partial<UploadLimits>;
 };
+
+/** A positive number from the environment, or undefined when the variable is unset or empty. */
+function positive(env: Readonly<Record<string, string | undefined>>, name: string, whole: boolean): number | undefined {
+  const text = env[name];
+  if (text === undefined || text === '') return undefined;
+  const n = Number(text);
+  const pattern = whole ? /^\d+$/ : /^\d+(?:\.\d+)?$/;
+  if (!pattern.test(text) || !(n > 0)) throw new Error(`${name} must be a ${whole ? 'whole ' : ''}number above 0`);
+  return n;
+}
+
+/** The upload limits set in the environment; those not set keep their defaults. */
+export function readUploadLimits(env: Readonly<Record<string, string | undefined>>): Partial<UploadLimits> {
+  const hours = positive(env, 'MALVO_UPLOAD_MAX_AGE_HOURS', false);
+  const mb = positive(env, 'MALVO_UNCLAIMED_UPLOADS_MB', false);
+  const inFlight = positive(env, 'MALVO_UPLOADS_IN_FLIGHT', true);
+  return {
+    ...(hours === undefined ? {} : { maxAgeMs: hours * 60 * 60 * 1000 }),
+    ...(mb === undefined ? {} : { maxUnclaimedBytes: Math.round(mb * 1024 * 1024) }),
+    ...(inFlight === undefined ? {} : { maxInFlight: inFlight }),
+  };
+}
 
 export function readArgs(argv: string[], env: Readonly<Record<string, string | undefined>>): Args | 'help' {
   const { values } = parseArgs({
@@ -47,6 +73,7 @@ export function readArgs(argv: string[], env: Readonly<Record<string, string | u
     fresh: values.fresh,
     seed,
     log: values.log,
+    uploadLimits: readUploadLimits(env),
   };
 }
 

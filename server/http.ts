@@ -1,7 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import type { DB } from './schema';
+import type { UploadStore } from './uploadStore';
 
-export type ServerContext = { db: DB; uploadsDir: string };
+export type ServerContext = { db: DB; uploads: UploadStore };
 
 export type Role = 'qc' | 'driver' | 'linehaul' | 'pickup';
 
@@ -53,14 +54,15 @@ export function uploadUrl(base: string, name: string | null): string {
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 
-/** Local date-time as "YYYY-MM-DD HH:MM:SS". */
-export function now(): string {
-  const d = new Date();
+/** Local date-time as "YYYY-MM-DD HH:MM:SS" (texts in this form sort as their times do). */
+export function localDateTime(d: Date): string {
   return (
     `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ` +
     `${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
   );
 }
+
+export const now = (): string => localDateTime(new Date());
 
 export const str = (v: string | number | null): string => (v === null ? '' : String(v));
 

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { buildServer } from './app';
 import { bannerLines, listenFailure, readArgs, USAGE, type Args } from './cli';
+import { DRAIN_MS, drainAndClose } from './shutdown';
 
 async function main(): Promise<void> {
   let args: Args | 'help';
@@ -21,6 +22,7 @@ async function main(): Promise<void> {
     fresh: args.fresh,
     seed: args.seed,
     logger: args.log,
+    uploadLimits: args.uploadLimits,
   });
   try {
     await app.listen({ host: args.host, port: args.port });
@@ -35,12 +37,14 @@ async function main(): Promise<void> {
   const port = typeof address === 'object' && address ? address.port : args.port;
   for (const line of bannerLines(args.host, port)) console.log(line);
 
+  // Ctrl-C under `npm run demo` comes twice (the terminal's and the one the demo script passes on): one stop
   let closing = false;
   const stop = (signal: string): void => {
     if (closing) return;
     closing = true;
-    console.log(`${signal}: closing`);
-    app.close().then(
+    const done = drainAndClose(app);
+    console.log(`${signal}: closing; requests in flight may finish for ${DRAIN_MS / 1000} s`);
+    done.then(
       () => process.exit(0),
       (e: unknown) => {
         console.error(e);

@@ -1,9 +1,11 @@
 import type { FastifyInstance, FastifyReply, HTTPMethods } from 'fastify';
-
-const MSG_METHOD = 'วิธีเรียกนี้ไม่รองรับ';
+import { apiRefusal, refusalText } from './refusals';
 
 const refuseHead = (allow: string) => async (_request: unknown, reply: FastifyReply) =>
-  reply.code(405).header('allow', allow).send({ status: 'false', msg: MSG_METHOD, message: MSG_METHOD });
+  reply
+    .code(405)
+    .header('allow', allow)
+    .send(apiRefusal(refusalText(405)));
 
 /**
  * The API's GET handlers change state (a scan, a confirmation, a status step), so a HEAD must never run them: every

@@ -150,5 +150,7 @@ export function openDatabase(file: string): DB {
   // a data folder made before pictures were bound to one confirmation
   const uploadColumns = db.prepare<[], { name: string }>('PRAGMA table_info(uploads)').all();
   if (!uploadColumns.some((c) => c.name === 'claim')) db.exec('ALTER TABLE uploads ADD COLUMN claim TEXT');
+  // the hourly sweep and the cap on unclaimed bytes read only the uploads that nothing has taken
+  db.exec('CREATE INDEX IF NOT EXISTS uploads_unclaimed ON uploads (created) WHERE claim IS NULL');
   return db;
 }

@@ -1,22 +1,27 @@
 // Throws malformed, foreign, repeated and concurrent requests at a fresh stand-in server on loopback and counts, per
-// category: inputs tried, 5xx answers, wrong state changes (and refusals where a success was due) and leaks.
-// `npx tsx tools/attack-server.ts [--kills N]`. Bounded: every loop has a fixed count; it stops by itself.
-import { spawn } from 'node:child_process';
+// category: inputs tried, 5xx answers, wrong state changes (and refusals where a success was due), refusals not in
+// the API's shape (`{"status":"false","msg":"<Thai>"}`) and leaks. Then, on servers in processes of their own: kills
+// mid-write, a stop by signal during held uploads, the sweep of old unclaimed uploads and the resident memory under
+// 20 large uploads. `npx tsx tools/attack-server.ts [--kills N]`. Bounded: every loop has a fixed count; it stops by
+// itself. The server in this process receives a whole request within 5 s (120 s by default), so a slow body is
+// answered while the tool waits.
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import readline from 'node:readline';
 import Database from 'better-sqlite3';
 import { buildServer, DB_FILE, UPLOADS_DIR } from '../server/app';
+import { localDateTime } from '../server/http';
 import { USER_IDS } from '../server/seed';
+import { connects, startCli } from '../server/test/cliServer';
+import { holdRequest, multipartUpload, rawRequest } from '../server/test/raw';
 import { stateChangingGets } from '../server/test/stateChangingGets';
+import { DEFAULT_UPLOAD_LIMITS, INCOMING_DIR } from '../server/uploadStore';
 
-type Tally = { tried: number; fivexx: number; wrong: number; leaks: number; notes: Set<string> };
+type Tally = { tried: number; fivexx: number; wrong: number; unshaped: number; leaks: number; notes: Set<string> };
 const tallies = new Map<string, Tally>();
 const tally = (category: string): Tally => {
   let t = tallies.get(category);
-  if (!t) tallies.set(category, (t = { tried: 0, fivexx: 0, wrong: 0, leaks: 0, notes: new Set() }));
+  if (!t) tallies.set(category, (t = { tried: 0, fivexx: 0, wrong: 0, unshaped: 0, leaks: 0, notes: new Set() }));
   return t;
 };
 const wrong = (category: string, note: string): void => {
@@ -26,6 +31,9 @@ const wrong = (category: string, note: string): void => {
 };
 
 const ROOT = path.resolve(__dirname, '..');
+const MB = 1024 * 1024;
+/** Unclaimed bytes the server in this process keeps at most: the storage flood meets it. */
+const FLOOD_CAP = 48 * MB;
 const arg = (name: string, fallback: string): string => {
   const i = process.argv.indexOf(name);
   return i > 0 ? (process.argv[i + 1] ?? fallback) : fallback;
@@ -52,6 +60,23 @@ function state(): string {
   ]);
 }
 
+/** Why an error answer is not the API's refusal, or null when it is. */
+function unshaped(status: number, type: string | null, text: string): string | null {
+  if (type !== 'application/json; charset=utf-8') return `${status} as ${type ?? 'no type'}`;
+  const body = parse(text);
+  if (body.status !== 'false') return `${status} without status "false"`;
+  if (typeof body.msg !== 'string' || !/[\u0E00-\u0E7F]/.test(body.msg)) return `${status} without a Thai msg`;
+  if (/[A-Za-z]{3}/.test(body.msg)) return `${status} with English in msg`;
+  return null;
+}
+const checkShape = (category: string, status: number, type: string | null, text: string): void => {
+  const why = status >= 400 ? unshaped(status, type, text) : null;
+  if (why) {
+    tally(category).unshaped++;
+    tally(category).notes.add(why);
+  }
+};
+
 function leaked(text: string): string | null {
   if (/\n\s+at .+:\d+:\d+/.test(text)) return 'stack trace';
   if (text.includes(dataDir) || text.includes(ROOT)) return 'absolute path';
@@ -59,7 +84,14 @@ function leaked(text: string): string | null {
   return null;
 }
 
-async function send(category: string, url: string, init: RequestInit = {}, expectChange = false): Promise<Answer> {
+/** Sends a request and counts its answer; `busy` is a status that is a due refusal here, not a failure (a 503). */
+async function send(
+  category: string,
+  url: string,
+  init: RequestInit = {},
+  expectChange = false,
+  busy?: number,
+): Promise<Answer> {
   const t = tally(category);
   t.tried++;
   const before = expectChange ? '' : state();
@@ -72,7 +104,8 @@ async function send(category: string, url: string, init: RequestInit = {}, expec
     return { status: 0, text: '', headers: new Headers() };
   }
   const text = init.method === 'HEAD' ? '' : await res.text();
-  if (res.status >= 500) {
+  if (init.method !== 'HEAD') checkShape(category, res.status, res.headers.get('content-type'), text);
+  if (res.status >= 500 && res.status !== busy) {
     t.fivexx++;
     t.notes.add(`${res.status} on ${init.method ?? 'GET'} ${url.slice(0, 80)}`);
   }
@@ -207,7 +240,7 @@ async function malformedPaths(): Promise<void> {
           .map((s) => (s === p ? bad : s.startsWith(':') ? valid[s.slice(1)] : s))
           .join('/');
         const a = await send('malformed paths', api(url));
-        if (a.status !== 200 && a.status !== 400 && a.status !== 404) tally('malformed paths').notes.add(`${a.status}`);
+        if (![200, 400, 404, 414].includes(a.status)) tally('malformed paths').notes.add(`${a.status}`);
       }
     }
   }
@@ -415,6 +448,14 @@ async function retries(): Promise<void> {
   const other = await send('retries', api(`driverConfirmWork/${job.id}`), json({ ...body, customer_img: name }));
   if (accepted(other)) wrong('retries', 'a different confirmation of a closed job was accepted');
 
+  // a line-haul step twice by its line hauler: two successes, one change
+  const packed = one<{ id: number }>("SELECT id FROM rounds WHERE linehaul_id = ? AND status = '1'", LH1);
+  const stepA = await send('retries', api(`LinehaulUpdateStatus1/${packed.id}/${LH1}`), {}, true);
+  const afterStep = state();
+  const stepB = await send('retries', api(`LinehaulUpdateStatus1/${packed.id}/${LH1}`), {}, true);
+  if (!accepted(stepA) || !accepted(stepB)) wrong('retries', 'a repeated line-haul step was refused');
+  if (state() !== afterStep) wrong('retries', 'a repeated line-haul step changed state');
+
   // 20 at once: exactly one change, every answer a success
   const r2 = open[1];
   const answers = await Promise.all(
@@ -516,6 +557,15 @@ async function driverRoutes(): Promise<void> {
   if (!accepted(u1) || !accepted(u2) || state() !== afterReport)
     wrong('retries', 'a repeated report was refused or changed state');
 
+  // one upload as both the signature and the photo
+  const both = await storedName();
+  const bothAnswer = await send(
+    'picture reuse',
+    api('sendconfirm'),
+    json({ driver_id: String(D1), item_id: [outs[3].id], receiver_sign_img: both, receiver_img: both }),
+  );
+  if (accepted(bothAnswer)) wrong('picture reuse', 'one upload taken as both signature and photo');
+
   // borrowed pictures: a delivery's, a QC item's, a seeded one, another office's report photo
   const seeded = one<{ name: string }>("SELECT name FROM uploads WHERE claim = 'seed' LIMIT 1").name;
   const fresh = await storedName();
@@ -555,90 +605,157 @@ async function leaks(): Promise<void> {
   await send('leaks', '/labels?code=' + 'x'.repeat(2000));
 }
 
-/** A body shorter than its declared length: how long until the server lets go. */
+/** A body shorter than its declared length: how long until the server lets go, and with what answer. */
 async function slowBody(capMs: number): Promise<void> {
   const t = tally('slow body');
-  const url = new URL(origin);
-  const held = (): Promise<void> =>
-    new Promise<void>((resolve) => {
-      t.tried++;
-      const started = Date.now();
-      const socket = net.connect(Number(url.port), url.hostname);
-      const timer = setTimeout(() => {
-        t.wrong++;
-        t.notes.add(`connection still held after ${capMs / 1000} s`);
-        socket.removeAllListeners('close');
-        socket.destroy();
-        resolve();
-      }, capMs);
-      socket.on('connect', () =>
-        socket.write(
-          'POST /Mobile_api/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"email"',
-        ),
-      );
-      socket.on('data', () => undefined);
-      socket.on('close', () => {
-        clearTimeout(timer);
-        t.notes.add(`let go after ${Math.round((Date.now() - started) / 1000)} s`);
-        resolve();
-      });
-      socket.on('error', () => undefined);
-    });
+  const held = async (): Promise<void> => {
+    t.tried++;
+    const started = Date.now();
+    const h = holdRequest(
+      origin,
+      'POST /Mobile_api/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"email"',
+    );
+    let timer: NodeJS.Timeout | undefined;
+    const cap = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), capMs)));
+    const answer = await Promise.race([h.answer.catch(() => undefined), cap]);
+    clearTimeout(timer);
+    if (answer === null) {
+      t.wrong++;
+      t.notes.add(`connection still held after ${capMs / 1000} s`);
+      h.destroy();
+      return;
+    }
+    const status = answer?.status ?? 'no answer';
+    t.notes.add(`let go after ${Math.round((Date.now() - started) / 1000)} s with ${status}`);
+    if (answer) checkShape('slow body', answer.status, answer.headers['content-type'] ?? null, answer.body);
+  };
   await Promise.all([held(), held(), held()]);
 }
+
+/** What Node's parser, the router and the framework refuse before any route answers. */
+async function refusalsBeforeRouting(): Promise<void> {
+  const c = 'refusals before routing';
+  const get = (target: string, headers = 'Host: x\r\n'): string => `GET ${target} HTTP/1.1\r\n${headers}\r\n`;
+  const post = (target: string, type: string, body: string, extra = ''): string =>
+    `POST ${target} HTTP/1.1\r\nHost: x\r\nContent-Type: ${type}\r\n${extra}` +
+    `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`;
+  const cases: [string, string | Buffer][] = [
+    [
+      'raw Thai',
+      Buffer.concat([Buffer.from('GET /Mobile_api/checktrack/'), Buffer.from('กข'), Buffer.from(' HTTP/1.1\r\n\r\n')]),
+    ],
+    ['a space', get('/Mobile_api/checktrack/a b')],
+    ['a control character', get('/Mobile_api/checktrack/a\x01b')],
+    ['a tab', get('/Mobile_api/checktrack/a\tb')],
+    ['a bare LF', 'GET /Mobile_api/checktrack/X HTTP/1.1\nHost: x\n\n'],
+    ['a broken escape', get('/Mobile_api/checktrack/%E0%A4')],
+    ['a lone %', get('/Mobile_api/getgroupwork/%')],
+    ['a 600-character segment', get(`/Mobile_api/checktrack/${'a'.repeat(600)}`)],
+    ['a 20,000-character path', get(`/Mobile_api/checktrack/${'a'.repeat(20_000)}`)],
+    ['a 20,000-character header', get('/health', `Host: x\r\nX-Long: ${'b'.repeat(20_000)}\r\n`)],
+    ['a header without a colon', get('/health', 'Host: x\r\nBad Header\r\n')],
+    ['no Host', get('/Mobile_api/checktrack/X', '')],
+    ['HTTP/7.1', 'GET /health HTTP/7.1\r\nHost: x\r\n\r\n'],
+    ['not HTTP', 'HELLO\r\n\r\n'],
+    [
+      'bad chunking',
+      'POST /Mobile_api/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\n{}\r\n0\r\n\r\n',
+    ],
+    [
+      'Content-Length and Transfer-Encoding',
+      post('/Mobile_api/login', 'application/json', '2\r\n{}\r\n0\r\n\r\n', 'Transfer-Encoding: chunked\r\n'),
+    ],
+    ['two Content-Lengths', post('/Mobile_api/login', 'application/json', '{}', 'Content-Length: 3\r\n')],
+    ['a negative Content-Length', 'POST /Mobile_api/login HTTP/1.1\r\nHost: x\r\nContent-Length: -1\r\n\r\n'],
+    ['a type no route reads', post('/Mobile_api/login', 'text/xml', '<a/>')],
+    [
+      'a JSON body over the limit',
+      post('/Mobile_api/login', 'application/json', JSON.stringify({ email: 'x'.repeat(1_100_000) })),
+    ],
+    ['PUT', 'PUT /Mobile_api/login HTTP/1.1\r\nHost: x\r\nContent-Length: 0\r\n\r\n'],
+    ['DELETE', 'DELETE /Mobile_api/getgroupwork/1 HTTP/1.1\r\nHost: x\r\n\r\n'],
+    ['an unknown path', get('/nothing/here')],
+    ['an upload not stored', get(`/uploads/${'0'.repeat(32)}.jpg`)],
+    ['a label font not shipped', get('/labels/fonts/none.ttf')],
+  ];
+  for (const [name, data] of cases) {
+    const t = tally(c);
+    t.tried++;
+    const a = await rawRequest(origin, data).catch(() => null);
+    if (!a) {
+      wrong(c, `${name}: no answer`);
+      continue;
+    }
+    if (a.status >= 500) {
+      t.fivexx++;
+      t.notes.add(`${a.status} for ${name}`);
+    }
+    if (a.status < 400) t.notes.add(`${name}: ${a.status}`);
+    checkShape(c, a.status, a.headers['content-type'] ?? null, a.body);
+  }
+}
+
+/** More uploads at once than the server takes: those past the cap are refused, those in flight are stored. */
+async function uploadsInFlight(): Promise<void> {
+  const c = 'uploads in flight';
+  const cap = DEFAULT_UPLOAD_LIMITS.maxInFlight;
+  const picture = jpeg(64 * 1024);
+  const held = Array.from({ length: cap }, () => {
+    const { requestHead, body } = multipartUpload('/Mobile_api/uploadPicture', picture, { expect: '100-continue' });
+    return { h: holdRequest(origin, requestHead), body };
+  });
+  // each has reached its route (the server asked for the body) and is receiving it
+  await Promise.all(held.map((x) => x.h.continued));
+  for (const x of held) x.h.write(x.body.subarray(0, 1000));
+  for (let i = 0; i < 5; i++) {
+    const a = await send(c, api('uploadPicture'), { method: 'POST', body: form(picture) }, false, 503);
+    if (accepted(a)) wrong(c, `an upload past the ${cap} in flight was stored`);
+  }
+  for (const x of held) x.h.write(x.body.subarray(1000));
+  const answers = await Promise.all(held.map((x) => x.h.answer.catch(() => null)));
+  tally(c).tried += cap;
+  const stored = answers.filter((a) => a && a.status === 200 && parse(a.body).status === 'true').length;
+  if (stored !== cap) wrong(c, `${cap - stored} of the ${cap} uploads in flight not stored`);
+}
+
+/** Large uploads that nothing takes, until the server stops storing them. */
+async function storageFlood(): Promise<void> {
+  const c = 'unclaimed storage cap';
+  const big = jpeg(Math.round(9.5 * MB));
+  let refused = 0;
+  for (let i = 0; i < 10 && refused < 2; i++) {
+    const a = await send(c, api('uploadPicture'), { method: 'POST', body: form(big) }, true, 503);
+    if (!accepted(a)) refused++;
+  }
+  const kept = one<{ n: number }>('SELECT COALESCE(SUM(size), 0) AS n FROM uploads WHERE claim IS NULL').n;
+  tally(c).notes.add(`${(kept / MB).toFixed(1)} MB unclaimed kept of ${FLOOD_CAP / MB} MB allowed`);
+  if (kept > FLOOD_CAP) wrong(c, 'unclaimed bytes stored past the limit');
+  if (refused === 0) wrong(c, 'never refused');
+}
+
+const uploadTo = async (url: string, bytes: Buffer): Promise<string | null> => {
+  const a = await fetch(`${url}/Mobile_api/uploadPicture`, { method: 'POST', body: form(bytes) }).then(
+    (r) => r.text(),
+    () => '',
+  );
+  const name = parse(a).file_name;
+  return typeof name === 'string' ? name : null;
+};
 
 /** Kills a server child mid-upload and counts upload files left without their row after a restart. */
 async function kills(count: number): Promise<void> {
   const t = tally('kills mid-write');
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'malvo-attack-kill-'));
-  const start = async (fresh: boolean): Promise<{ url: string; kill: () => Promise<void> }> => {
-    const child = spawn(
-      process.execPath,
-      [
-        '--import',
-        'tsx',
-        'server/main.ts',
-        '--port',
-        '0',
-        '--data',
-        dir,
-        '--web',
-        path.join(dir, 'none'),
-        ...(fresh ? ['--fresh'] : []),
-      ],
-      { cwd: ROOT, stdio: ['ignore', 'pipe', 'ignore'], env: { ...process.env, PORT: '', HOST: '' } },
-    );
-    const url = await new Promise<string>((resolve, reject) => {
-      readline.createInterface({ input: child.stdout }).on('line', (line) => {
-        const m = /listening on (http:\/\/\S+)/.exec(line);
-        if (m) resolve(m[1]);
-      });
-      child.on('exit', () => reject(new Error('server exited')));
-    });
-    return {
-      url,
-      kill: () =>
-        new Promise<void>((resolve) => {
-          child.on('exit', () => resolve());
-          child.kill('SIGKILL');
-        }),
-    };
-  };
   const big = jpeg(8 * 1024 * 1024);
   for (let k = 0; k < count; k++) {
-    const server = await start(k === 0);
+    const server = await startCli(dir, k === 0);
     t.tried++;
-    const uploads = Array.from({ length: 12 }, () =>
-      fetch(`${server.url}/Mobile_api/uploadPicture`, { method: 'POST', body: form(big) }).then(
-        (r) => r.text(),
-        () => '',
-      ),
-    );
+    const uploads = Array.from({ length: 12 }, () => uploadTo(server.origin, big));
     await new Promise((r) => setTimeout(r, 20 + ((k * 37) % 400)));
-    await server.kill();
+    await server.stop('SIGKILL');
     await Promise.allSettled(uploads);
-    const again = await start(false);
-    const health = await fetch(`${again.url}/Mobile_api/getgroupwork/${QC}`).then(
+    const again = await startCli(dir, false);
+    const health = await fetch(`${again.origin}/Mobile_api/getgroupwork/${QC}`).then(
       (r) => r.status,
       () => 0,
     );
@@ -654,17 +771,115 @@ async function kills(count: number): Promise<void> {
     check.close();
     const files = fs.readdirSync(path.join(dir, UPLOADS_DIR));
     const orphans = files.filter((f) => !rows.has(f)).length;
+    const incoming = path.join(dir, INCOMING_DIR);
+    const partial = fs.existsSync(incoming) ? fs.readdirSync(incoming).length : 0;
     if (integrity !== 'ok') wrong('kills mid-write', 'database integrity check failed');
     if (orphans > 0)
       wrong('kills mid-write', `upload files without a row after restart (${orphans} after kill ${k + 1})`);
-    await again.kill();
+    if (partial > 0)
+      wrong('kills mid-write', `parts of cut uploads left after restart (${partial} after kill ${k + 1})`);
+    await again.stop('SIGKILL');
   }
+  fs.rmSync(dir, { recursive: true, force: true });
+}
+
+/** A stop by signal while 20 uploads are held: nothing new is accepted, all 20 are answered and stored. */
+async function stopBySignal(): Promise<void> {
+  const c = 'stop by signal';
+  for (const sig of ['SIGTERM', 'SIGINT'] as const) {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'malvo-attack-stop-'));
+    const server = await startCli(dir, true);
+    const held = Array.from({ length: 20 }, () => {
+      const { requestHead, body } = multipartUpload('/Mobile_api/uploadPicture', jpeg(), { expect: '100-continue' });
+      return { h: holdRequest(server.origin, requestHead), body };
+    });
+    await Promise.all(held.map((x) => x.h.continued));
+    server.child.kill(sig);
+    await server.line(`${sig}: closing`).catch(() => '');
+    tally(c).tried++;
+    if (await connects(server.origin)) wrong(c, `a new connection was accepted after ${sig}`);
+    for (const x of held) x.h.write(x.body);
+    const answers = await Promise.all(held.map((x) => x.h.answer.catch(() => null)));
+    tally(c).tried += held.length;
+    const names = answers.map((a) => (a ? parse(a.body).file_name : undefined)).filter((n) => typeof n === 'string');
+    if (names.length < held.length)
+      wrong(c, `${held.length - names.length} of ${held.length} held requests unanswered after ${sig}`);
+    const code = await server.exited;
+    if (code !== 0) wrong(c, `exit code ${code} after ${sig}`);
+    const again = await startCli(dir, false);
+    const check = new Database(path.join(dir, DB_FILE), { readonly: true });
+    const kept = names.filter((n) => check.prepare('SELECT 1 FROM uploads WHERE name = ?').get(n)).length;
+    check.close();
+    if (kept < names.length) wrong(c, `${names.length - kept} answered uploads not stored after ${sig}`);
+    await again.stop();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** Uploads past the age: those unclaimed go at the next start, those a confirmation took stay. */
+async function oldUnclaimed(): Promise<void> {
+  const c = 'old unclaimed uploads';
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'malvo-attack-sweep-'));
+  const env = { MALVO_UPLOAD_MAX_AGE_HOURS: '1' };
+  const server = await startCli(dir, true, env);
+  const [old, young, taken] = [
+    await uploadTo(server.origin, jpeg()),
+    await uploadTo(server.origin, jpeg()),
+    await uploadTo(server.origin, jpeg()),
+  ];
+  await server.stop();
+  const edit = new Database(path.join(dir, DB_FILE));
+  const twoHoursAgo = localDateTime(new Date(Date.now() - 2 * 60 * 60 * 1000));
+  edit.prepare('UPDATE uploads SET created = ? WHERE name IN (?, ?)').run(twoHoursAgo, old, taken);
+  edit.prepare("UPDATE uploads SET claim = 'delivery:1:1' WHERE name = ?").run(taken);
+  edit.close();
+  const again = await startCli(dir, false, env);
+  const served = async (name: string | null): Promise<boolean> =>
+    name !== null && (await fetch(`${again.origin}/uploads/${name}`)).status === 200;
+  tally(c).tried += 3;
+  if (await served(old)) wrong(c, 'an unclaimed upload past the age kept');
+  if (old && fs.existsSync(path.join(dir, UPLOADS_DIR, old))) wrong(c, 'the file of a removed upload kept');
+  if (!(await served(young))) wrong(c, 'a young unclaimed upload removed');
+  if (!(await served(taken))) wrong(c, 'a claimed old upload removed');
+  await again.stop();
+  fs.rmSync(dir, { recursive: true, force: true });
+}
+
+/** Resident memory of a server child (from /proc) while it receives 20 uploads of 9.5 MB at once. */
+async function memory(): Promise<void> {
+  const c = 'memory, 20 × 9.5 MB at once';
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'malvo-attack-memory-'));
+  const server = await startCli(dir, true);
+  const rss = (): number => {
+    const status = fs.readFileSync(`/proc/${server.child.pid}/status`, 'utf8');
+    return Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? 0) * 1024;
+  };
+  await uploadTo(server.origin, jpeg());
+  const idle = rss();
+  let peak = idle;
+  const sampler = setInterval(() => (peak = Math.max(peak, rss())), 10);
+  const big = jpeg(Math.round(9.5 * MB));
+  const names = await Promise.all(Array.from({ length: 20 }, () => uploadTo(server.origin, big)));
+  clearInterval(sampler);
+  peak = Math.max(peak, rss());
+  tally(c).tried += names.length;
+  const failed = names.filter((n) => n === null).length;
+  if (failed > 0) wrong(c, `${failed} of 20 uploads not stored`);
+  tally(c).notes.add(`resident ${(idle / MB).toFixed(0)} MB idle, +${((peak - idle) / MB).toFixed(0)} MB at peak`);
+  if (peak - idle > 150 * MB) wrong(c, 'over 150 MB above idle');
+  await server.stop();
   fs.rmSync(dir, { recursive: true, force: true });
 }
 
 async function main(): Promise<void> {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'malvo-attack-'));
-  const app = await buildServer({ dataDir, webDir: path.join(dataDir, 'no-web'), fresh: true });
+  const app = await buildServer({
+    dataDir,
+    webDir: path.join(dataDir, 'no-web'),
+    fresh: true,
+    requestTimeoutMs: 5_000,
+    uploadLimits: { maxUnclaimedBytes: FLOOD_CAP },
+  });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   if (typeof address !== 'object' || !address) throw new Error('no port');
@@ -683,12 +898,18 @@ async function main(): Promise<void> {
     await driverRoutes();
     await leaks();
     await slowBody(Number(arg('--slow-cap', '10')) * 1000);
+    await refusalsBeforeRouting();
+    await uploadsInFlight();
+    await storageFlood();
   } finally {
     db.close();
     await app.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
   await kills(Number(arg('--kills', '11')));
+  await stopBySignal();
+  await oldUnclaimed();
+  await memory();
 
   tallies.delete('setup');
   const rows = [...tallies.entries()];
@@ -697,18 +918,20 @@ async function main(): Promise<void> {
       tried: s.tried + t.tried,
       fivexx: s.fivexx + t.fivexx,
       wrong: s.wrong + t.wrong,
+      unshaped: s.unshaped + t.unshaped,
       leaks: s.leaks + t.leaks,
     }),
-    { tried: 0, fivexx: 0, wrong: 0, leaks: 0 },
+    { tried: 0, fivexx: 0, wrong: 0, unshaped: 0, leaks: 0 },
   );
-  console.log('| category | inputs | 5xx | wrong state changes / refused retries | leaks | notes |');
-  console.log('|---|---|---|---|---|---|');
+  console.log(
+    '| category | inputs | 5xx | wrong state changes / refused retries | refusals not in the API shape | leaks | notes |',
+  );
+  console.log('|---|---|---|---|---|---|---|');
   for (const [name, t] of rows) {
-    console.log(
-      `| ${name} | ${t.tried} | ${t.fivexx} | ${t.wrong} | ${t.leaks} | ${[...t.notes].slice(0, 4).join('; ')} |`,
-    );
+    const notes = [...t.notes].slice(0, 4).join('; ');
+    console.log(`| ${name} | ${t.tried} | ${t.fivexx} | ${t.wrong} | ${t.unshaped} | ${t.leaks} | ${notes} |`);
   }
-  console.log(`| total | ${total.tried} | ${total.fivexx} | ${total.wrong} | ${total.leaks} | |`);
+  console.log(`| total | ${total.tried} | ${total.fivexx} | ${total.wrong} | ${total.unshaped} | ${total.leaks} | |`);
 }
 
 main().catch((e: unknown) => {

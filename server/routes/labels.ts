@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { escapeHtml } from '../html';
 import QRCode from 'qrcode';
 import type { ServerContext } from '../http';
+import { apiRefusal } from '../refusals';
 import { driverLabelSections } from './labelsDriver';
 
 /** Rounds with more items than this get a label for the round only. */
@@ -74,7 +75,7 @@ export function registerLabelRoutes(app: FastifyInstance, { db }: ServerContext)
   app.get<{ Params: { file: string } }>('/labels/fonts/:file', async (request, reply) => {
     const rel = Object.hasOwn(FONT_FILES, request.params.file) ? FONT_FILES[request.params.file] : undefined;
     const file = fonts && rel ? path.join(fonts, rel) : null;
-    if (!file || !fs.existsSync(file)) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    if (!file || !fs.existsSync(file)) return reply.callNotFound();
     return reply.type('font/ttf').header('cache-control', 'public, max-age=86400').send(fs.createReadStream(file));
   });
 
@@ -82,7 +83,8 @@ export function registerLabelRoutes(app: FastifyInstance, { db }: ServerContext)
     reply.type('text/html; charset=utf-8');
     const code = request.query.code;
     if (typeof code === 'string' && code !== '') {
-      if (code.length > 1000) return reply.code(400).type('text/plain; charset=utf-8').send('Code too long');
+      if (code.length > 1000)
+        return reply.code(400).type('application/json; charset=utf-8').send(apiRefusal('ข้อความยาวเกิน 1,000 ตัวอักษร'));
       const one = await label(code);
       return page(`ป้าย ${code}`, `<div class="big">${one.replace('class="label"', 'class="label big"')}</div>`);
     }

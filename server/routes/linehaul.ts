@@ -26,6 +26,7 @@ type ItemRow = {
 };
 
 const MSG_NO_ROUND = 'ไม่พบรอบขนส่งของผู้ใช้งานนี้';
+const MSG_STEP_DONE = 'บันทึกสถานะสำเร็จ';
 
 export function registerLinehaulRoutes(app: FastifyInstance, { db }: ServerContext): void {
   const roundsOf = db.prepare<[number], RoundRow>(
@@ -108,12 +109,14 @@ export function registerLinehaulRoutes(app: FastifyInstance, { db }: ServerConte
     const id = parseId(roundIdText);
     const round = id === null ? undefined : ownRound.get(id, found.user.id);
     if (!round) return refuse(MSG_NO_ROUND);
+    // the round already stands at this step: a retry whose answer was lost is the same success and changes nothing
+    if (round.status === to) return { status: 'true', msg: MSG_STEP_DONE };
     if (!allowed(round)) return refuse(`สถานะรอบขนส่งนี้ไม่สามารถเปลี่ยนเป็น "${label}" ได้`);
     db.transaction(() => {
       setStatus.run(to, now(), round.id);
       (to === '2' ? itemsTo6 : itemsTo7).run(round.id);
     })();
-    return { status: 'true', msg: 'บันทึกสถานะสำเร็จ' };
+    return { status: 'true', msg: MSG_STEP_DONE };
   };
 
   app.get<{ Params: { id: string; user: string } }>('/Mobile_api/LinehaulUpdateStatus1/:id/:user', async (request) =>

@@ -159,7 +159,8 @@ describe('line haul', () => {
       { step: 1, status: '1', qc: QC, to: '2', items: '6' },
       { step: 1, status: '0', qc: -1, to: '2', items: '6' },
       { step: 1, status: '0', qc: QC, to: null },
-      { step: 1, status: '2', qc: QC, to: null },
+      // a repeat of the step the round stands at, by its line hauler: the same success, nothing changes
+      { step: 1, status: '2', qc: QC, to: '2', items: '6' },
       { step: 1, status: '3', qc: QC, to: null },
       { step: 1, status: '4', qc: QC, to: null },
       { step: 1, status: '1', qc: QC, owner: LH2, to: null },
@@ -167,7 +168,7 @@ describe('line haul', () => {
       { step: 2, status: '2', qc: -1, to: '3', items: '7' },
       { step: 2, status: '0', qc: -1, to: null },
       { step: 2, status: '0', qc: QC, to: null },
-      { step: 2, status: '3', qc: QC, to: null },
+      { step: 2, status: '3', qc: QC, to: '3', items: '7' },
       { step: 2, status: '5', qc: QC, to: null },
       { step: 2, status: '2', qc: QC, owner: LH2, to: null },
     ];
@@ -187,6 +188,21 @@ describe('line haul', () => {
         assert.deepEqual(itemStatuses(id), [c.items, c.items], name);
       }
     }
+  });
+
+  test('a step sent again by its line hauler (its answer lost) is the same success and changes nothing', async () => {
+    const own = rounds("linehaul_id = ? AND status = '1'", LH1)[0];
+    assert.ok(own);
+    const row = (): unknown => server.db.prepare('SELECT * FROM rounds WHERE id = ?').get(own.id);
+    const first = obj(await server.get(`LinehaulUpdateStatus1/${own.id}/${LH1}`));
+    const after = { round: row(), items: itemStatuses(own.id) };
+    const again = obj(await server.get(`LinehaulUpdateStatus1/${own.id}/${LH1}`));
+    assert.equal(again.status, 'true');
+    assert.deepEqual(again, first);
+    assert.deepEqual({ round: row(), items: itemStatuses(own.id) }, after);
+    // the round is not another line hauler's to step, done or not
+    assert.equal(obj(await server.get(`LinehaulUpdateStatus1/${own.id}/${LH2}`)).status, 'false');
+    assert.deepEqual(row(), after.round);
   });
 
   test('a step refuses an unknown round, an unknown user and a malformed id', async () => {

@@ -57,6 +57,12 @@ describe('what a call came to', () => {
     ],
     ['409 with msg, confirming', { status: 409, body: { msg: 'ซ้ำ' } }, confirm, { kind: 'failed', message: 'ซ้ำ' }],
     [
+      '500 with nothing to say, a text of its own for it',
+      { status: 500, body: { data: [2] } },
+      { ...confirm, errorStatus: 'ลองใหม่' },
+      { kind: 'failed', message: 'ลองใหม่' },
+    ],
+    [
       '403 "false", confirming',
       { status: 403, body: { status: 'false', msg: 'ไม่มีสิทธิ์' } },
       confirm,
@@ -87,6 +93,38 @@ describe('what a call came to', () => {
     const sent = await askServer(() => apiconnect_nojsondata_get(buildPath('x/', '..')), { unsendable: 'ไม่พบ' });
     expect(sent).toEqual({ kind: 'failed', message: 'ไม่พบ' });
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe("the server's words", () => {
+  const stack = 'TypeError: Cannot read properties of undefined\n    at checkItem (/srv/api/qc.js:41:7)';
+  // One rule for every screen: with an error status, only words for the user are shown, else the screen's Thai text.
+  test.each<[string, FakeAnswer, string]>([
+    ['500, SQL in message', { status: 500, body: { message: 'SQLSTATE[HY000] boom' } }, 'ไม่ได้'],
+    ['500, English message', { status: 500, body: { message: 'Internal Server Error' } }, 'ไม่ได้'],
+    ['500, a stack in message', { status: 500, body: { message: stack } }, 'ไม่ได้'],
+    ['500, Thai around SQL', { status: 500, body: { msg: 'ผิดพลาด SQLSTATE[23000]: Duplicate entry' } }, 'ไม่ได้'],
+    ['500, Thai around an exception', { status: 500, body: { msg: 'ระบบ PDOException' } }, 'ไม่ได้'],
+    ['500, Thai msg', { status: 500, body: { msg: 'ระบบขัดข้อง' } }, 'ระบบขัดข้อง'],
+    ['403 "false", Thai msg', { status: 403, body: { status: 'false', msg: 'ไม่มีสิทธิ์' } }, 'ไม่มีสิทธิ์'],
+    ['403 "false", English message', { status: 403, body: { status: 'false', message: 'Forbidden' } }, 'ไม่ได้'],
+    [
+      '500, internal msg beside a Thai message',
+      { status: 500, body: { msg: 'SQLSTATE[HY000]', message: 'บันทึกไม่ได้' } },
+      'บันทึกไม่ได้',
+    ],
+    // A refusal with a 2xx status is the server speaking to the user: its words are shown as they are.
+    ['200 "false", English message', { body: { status: 'false', message: 'Round closed' } }, 'Round closed'],
+  ])('%s', async (_, answer, shown) => {
+    expect(await ask(answer, confirm)).toMatchObject({ message: shown });
+  });
+
+  test("an internal text under an error status gives way to the upload's own failure text", async () => {
+    server.once('POST', 'uploadPicture', { status: 500, body: { message: 'SQLSTATE[HY000] boom' } });
+    expect(await uploadPictures([{ uri: 'file:///cache/a.jpg', name: 'a.jpg' }])).toEqual({
+      kind: 'refused',
+      message: UPLOAD_FAILED,
+    });
   });
 });
 

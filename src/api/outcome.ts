@@ -22,6 +22,8 @@ export type Reading<T> = {
   need?: (answer: unknown) => T | null;
   /** Shown for a refusal whose answer carries no `msg` or `message`. */
   refused?: string;
+  /** Shown for an error status that is no refusal and says nothing of its own; `refused` when not given. */
+  errorStatus?: string;
   /** Shown for an answer without what the screen needs and without a message of its own. */
   missing?: string;
   /** Shown when the values cannot travel in a path at all (a scanned "." or nothing left after cleaning). */
@@ -35,11 +37,34 @@ export type Reading<T> = {
   anyStatus?: boolean;
 };
 
-/** The server's own words in an answer: `msg`, else `message`, when it is a text that says something. */
+const THAI = /[\u0E00-\u0E7F]/;
+// Marks of the server's insides: SQL, a stack frame, an exception's name, a source file.
+const INTERNAL =
+  /SQLSTATE|\bSQL\b|syntax error|\b(?:select|insert|update|delete)\b.*\b(?:from|into|set|where)\b|\n\s*at\s|\w*(?:Error|Exception)\b|Traceback|\.(?:php|js|ts|py|java|rb)\b/i;
+
+/** A text the user can read: Thai, with nothing of SQL, a stack or an exception in it. */
+function readsAsWords(text: string): boolean {
+  return THAI.test(text) && !INTERNAL.test(text);
+}
+
+/** The answer came with an HTTP status outside 2xx. */
+function hasErrorStatus(answer: unknown): boolean {
+  const http = httpStatusOf(answer);
+  return http !== null && (http < 200 || http > 299);
+}
+
+/**
+ * The server's own words in an answer: `msg`, else `message`, when it is a text that says something. With an error
+ * status a text is shown only when it reads as words for the user; the server's insides (English, SQL, a stack) give
+ * way to the screen's Thai text.
+ */
 export function serverMessage(answer: unknown): string | null {
+  const errorStatus = hasErrorStatus(answer);
   for (const key of ['msg', 'message']) {
     const v = field(answer, key);
-    if (typeof v === 'string' && v.trim() !== '') return v;
+    if (typeof v !== 'string' || v.trim() === '') continue;
+    if (errorStatus && !readsAsWords(v)) continue;
+    return v;
   }
   return null;
 }
@@ -54,11 +79,9 @@ export function isRefusal(answer: unknown): boolean {
 export function readAnswer<T>(answer: unknown, reading: Reading<T> = {}): Outcome<T> {
   if (!reading.anyStatus) {
     if (isRefusal(answer)) return { kind: 'refused', message: serverMessage(answer) ?? reading.refused ?? REFUSED };
-    const http = httpStatusOf(answer);
-    const errorStatus = http !== null && (http < 200 || http > 299);
     // An error status that is no refusal says nothing of what the server did: the same request may be sent again.
-    if (reading.confirms && errorStatus && field(answer, 'status') !== 'true') {
-      return { kind: 'failed', message: serverMessage(answer) ?? reading.refused ?? REFUSED };
+    if (reading.confirms && hasErrorStatus(answer) && field(answer, 'status') !== 'true') {
+      return { kind: 'failed', message: serverMessage(answer) ?? reading.errorStatus ?? reading.refused ?? REFUSED };
     }
   }
   const missing = () =>

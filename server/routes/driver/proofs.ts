@@ -86,6 +86,8 @@ export function registerProofRoutes(app: FastifyInstance, { db }: ServerContext,
     const sign = text(body.receiver_sign_img);
     const photo = text(body.receiver_img);
     if (!sign || !photo) return refuse(MSG_NEED_PICTURES);
+    // one picture cannot be both the receiver's signature and the photo of the handover
+    if (sign === photo) return refuse('ลายเซ็นและรูปถ่ายต้องเป็นไฟล์คนละไฟล์กัน');
     const items = new Map<number, ItemRow>();
     for (const idText of body.item_id) {
       const i = q.item(idText);

@@ -1,12 +1,13 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { installFakeServer, type FakeServer } from '../../../test/fakeServer';
+import { installFakeServer, type FakeAnswer, type FakeServer } from '../../../test/fakeServer';
 import { renderPage, stackNames } from '../../../test/renderPage';
 import { CONNECTION_FAILED, NO_ITEMS as NO_ROUNDS, NOT_FOUND as ROUND_NOT_FOUND } from '../../core/texts';
 import { getVersionUpdate } from '../../platform/CheckVersionUpdate';
 import { AppValues } from '../../core/appValues';
 import { Colors } from '../../ui/Colors';
+import { STEP_NOT_SAVED } from './LineHaulHome';
 
 jest.mock('../../platform/scanner');
 jest.mock('../../platform/CheckVersionUpdate');
@@ -280,14 +281,48 @@ describe('LineHaulHome: status steps', () => {
     expect(overlay()).toBeNull();
   });
 
-  test('a failed step dismisses the overlay, says so and keeps the list', async () => {
+  test('without a connection the step and its reload fail: one message, the overlay gone, the list kept', async () => {
     await openWith(round(7, '1'));
     server.on('GET', 'LinehaulUpdateStatus2/7/57', () => 'network-error');
+    server.on('GET', LIST, () => 'network-error');
     fireEvent.press(within(card(1)).getByRole('button', { name: 'ถึงจุดคัดแยก' }));
+    await waitFor(() => expect(server.sent('GET', LIST)).toHaveLength(2));
     expect(await screen.findByText(CONNECTION_FAILED)).toBeTruthy();
+    await act(async () => {});
+    expect(screen.getAllByText(CONNECTION_FAILED)).toHaveLength(1);
     expect(overlay()).toBeNull();
     expect(card(1)).toBeTruthy();
-    expect(server.sent('GET', LIST)).toHaveLength(1);
+  });
+
+  test('a step whose answer was lost after the server took it: the user is told, the reload shows it done', async () => {
+    await openWith(round(7, '1'));
+    await pressTab('ทั้งหมด');
+    server.on('GET', 'LinehaulUpdateStatus1/7/57', () => 'network-error');
+    server.on('GET', LIST, listAnswer(round(7, '2')));
+    fireEvent.press(within(card(1)).getByRole('button', { name: 'ออกจากคลัง' }));
+    expect(await screen.findByText(CONNECTION_FAILED)).toBeTruthy();
+    expect(server.sent('GET', LIST)).toHaveLength(3);
+    const leave = within(card(1)).getByRole('button', { name: 'ออกจากคลัง' });
+    expect(colourOf(leave)).toBe(Colors.green_done);
+    expect(leave.props.accessibilityState).toMatchObject({ disabled: true });
+    expect(within(card(1)).getByTestId('round-status').props.children).toBe('ออกจากคลัง');
+    expect(overlay()).toBeNull();
+  });
+
+  test.each<[string, FakeAnswer, string]>([
+    ['500 with a JSON body', { status: 500, body: { error: 'boom' } }, STEP_NOT_SAVED],
+    ['500 whose message is SQL', { status: 500, body: { message: 'SQLSTATE[HY000] boom' } }, STEP_NOT_SAVED],
+    ['403 with msg', { status: 403, body: { msg: 'ไม่มีสิทธิ์' } }, 'ไม่มีสิทธิ์'],
+    ['"false" without words', { body: { status: 'false' } }, STEP_NOT_SAVED],
+    ['a list', { body: [{ status: 'true' }] }, CONNECTION_FAILED],
+    ['a bare "true"', { body: '"true"' }, CONNECTION_FAILED],
+  ])('a step answered %s says so, and the list reloads', async (_, answer, message) => {
+    await openWith(round(7, '1'));
+    server.on('GET', 'LinehaulUpdateStatus1/7/57', answer);
+    fireEvent.press(within(card(1)).getByRole('button', { name: 'ออกจากคลัง' }));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(server.sent('GET', LIST)).toHaveLength(2);
+    expect(overlay()).toBeNull();
   });
 });
 
@@ -371,6 +406,8 @@ describe('LineHaulHome: scanning a round', () => {
     ['as a JSON boolean', { status: false, message: 'ไม่พบรอบขนส่ง' }, 'ไม่พบรอบขนส่ง'],
     ['by an error status with a JSON body', { status: 500, body: { msg: 'ระบบขัดข้อง' } }, 'ระบบขัดข้อง'],
     ['by an error status with nothing to say', { status: 500, body: { data: [] } }, ROUND_NOT_FOUND],
+    ['that is a bare "true"', { body: '"true"' }, CONNECTION_FAILED],
+    ['that is a list', { body: [{ status: 'true' }] }, CONNECTION_FAILED],
   ])('a refusal %s is shown instead of "สำเร็จ"', async (_, answer, message) => {
     await openWith(round(1, '1'));
     queueScans('RT999');

@@ -91,6 +91,9 @@ function arriveStep(round: unknown): StepState {
 
 type Step = 1 | 2;
 
+/** A status step the server did not take, and said no more. */
+export const STEP_NOT_SAVED = 'บันทึกสถานะไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
+
 /** The list with `round` (the same record) at `status`. */
 function withStatus(rounds: unknown[], round: unknown, status: string): unknown[] {
   return rounds.map((r) => (r === round && isMap(r) ? { ...r, status } : r));
@@ -192,9 +195,9 @@ export function LineHaulHome() {
   const { start: startScan } = useScreenRequest();
   const { start: startStep, running: stepping } = useScreenRequest();
 
-  /** Replaces the rounds with the answer's, or says why not and keeps them. */
-  const reload = useCallback(async (ask: Steps['ask']) => {
-    const res = await ask(() => fatchgetwork_LH(), { need: (a) => listAt(a, 'data', 'work') });
+  /** Replaces the rounds with the answer's, or says why not (unless `quiet`) and keeps them. */
+  const reload = useCallback(async (ask: Steps['ask'], quiet = false) => {
+    const res = await ask(() => fatchgetwork_LH(), { need: (a) => listAt(a, 'data', 'work'), quiet });
     if (res.kind !== 'ok') return;
     setRounds(res.data);
     setLoaded(true);
@@ -233,10 +236,14 @@ export function LineHaulHome() {
       const id = field(round, 'id');
       void startStep(
         async ({ ask }) => {
-          const res = await ask(() => (step === 1 ? fatchUpdateStatuswork1_LH(id) : fatchUpdateStatuswork2_LH(id)));
-          if (res.kind === 'failed') return;
+          const res = await ask(() => (step === 1 ? fatchUpdateStatuswork1_LH(id) : fatchUpdateStatuswork2_LH(id)), {
+            confirms: true,
+            refused: STEP_NOT_SAVED,
+          });
           if (res.kind === 'ok') setRounds((all) => withStatus(all, round, step === 1 ? '2' : '3'));
-          void startLoad(({ ask: askAgain }) => reload(askAgain), { concurrent: true });
+          // Whatever came of it, the list then shows what the server holds (a lost answer may have been a done
+          // step), without the overlay. A step that failed has said so: its reload adds no second message.
+          void startLoad(({ ask: askAgain }) => reload(askAgain, res.kind !== 'ok'), { concurrent: true });
         },
         { overlay: true },
       );

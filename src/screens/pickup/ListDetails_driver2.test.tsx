@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { installFakeServer, type FakeServer, type RecordedRequest } from '../../../test/fakeServer';
+import { installFakeServer, type FakeAnswer, type FakeServer, type RecordedRequest } from '../../../test/fakeServer';
 import type { Drawing, SignatureRequest } from '../../platform/signature';
 import { renderPage, stackNames } from '../../../test/renderPage';
 import { AppValues } from '../../core/appValues';
@@ -267,7 +267,7 @@ describe('ListDetails_driver2: scanning', () => {
     server.once('GET', 'driverCheckItem/17/T1/5', { status: 'false', msg: 'ไม่ใช่งานนี้' });
     await openJob();
     await scan('T1');
-    expect(await screen.findByText('ไม่พบรายการ')).toBeTruthy();
+    expect(await screen.findByText('ไม่ใช่งานนี้')).toBeTruthy();
     expect(screen.queryByText('สำเร็จ')).toBeNull();
     expect(counts()).toEqual(['รับแล้ว (1)', 'ยังไม่ได้รับ (3)']);
     expect(shownTracks()).toEqual(['T3']);
@@ -298,6 +298,49 @@ describe('ListDetails_driver2: scanning', () => {
     expect(await screen.findByText('สำเร็จ')).toBeTruthy();
     expect(counts()).toEqual(['รับแล้ว (2)', 'ยังไม่ได้รับ (2)']);
     expect(shownTracks()).toEqual(['T1', 'T3']);
+  });
+
+  test.each<[string, FakeAnswer, string]>([
+    ['"false" without words', { body: { status: 'false' } }, 'ไม่พบรายการ'],
+    ['"false" with msg', { body: { status: 'false', msg: 'ไม่พบรายการที่รอรับในงานนี้' } }, 'ไม่พบรายการที่รอรับในงานนี้'],
+    ['403 with msg', { status: 403, body: { msg: 'ไม่มีสิทธิ์' } }, 'ไม่มีสิทธิ์'],
+    ['500 whose message is SQL', { status: 500, body: { message: 'SQLSTATE[HY000] boom' } }, REFUSED],
+  ])('a collection answered %s says so, and the parcel waits', async (_, answer, shown) => {
+    server.on('GET', 'checktrack/T1', [{ status: '1' }]);
+    server.once('GET', 'driverCheckItem/17/T1/5', answer);
+    await openJob();
+    await scan('T1');
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.queryByText('สำเร็จ')).toBeNull();
+    expect(counts()).toEqual(['รับแล้ว (1)', 'ยังไม่ได้รับ (3)']);
+  });
+
+  test.each([
+    ['the same code', 'T1'],
+    ['its other code', 'R1'],
+  ])('a scan again by %s after the answer was lost, the server showing it collected: "สำเร็จ"', async (_, again) => {
+    // The later rule answers first: the check before the lost collection sees the parcel waiting.
+    server.on('GET', /^checktrack\//, [{ status: '2' }]);
+    server.once('GET', 'checktrack/T1', [{ status: '1' }]);
+    server.once('GET', 'driverCheckItem/17/T1/5', () => 'network-error');
+    await openJob();
+    await scan('T1');
+    expect(await screen.findByText('เชื่อมต่อเซิร์ฟเวอร์ไม่สำเร็จ กรุณาลองใหม่อีกครั้ง')).toBeTruthy();
+    expect(counts()).toEqual(['รับแล้ว (1)', 'ยังไม่ได้รับ (3)']);
+    await closeAlert();
+    await scan(again);
+    expect(await screen.findByText('สำเร็จ')).toBeTruthy();
+    expect(counts()).toEqual(['รับแล้ว (2)', 'ยังไม่ได้รับ (2)']);
+    expect(shownTracks()).toEqual(['T1', 'T3']);
+    expect(server.sent('GET', /^driverCheckItem\//)).toHaveLength(1);
+    // Collected now: a third scan is a duplicate, and a parcel of another device's still says so.
+    await closeAlert('ปิด');
+    await scan('T1');
+    expect(await screen.findByText('เช็ครายการซ้ำ')).toBeTruthy();
+    await closeAlert();
+    await scan('T2');
+    expect(await screen.findByText('เช็ครายการซ้ำ')).toBeTruthy();
+    expect(counts()).toEqual(['รับแล้ว (2)', 'ยังไม่ได้รับ (2)']);
   });
 
   test('an error status with a JSON body is a failure, never "สำเร็จ"', async () => {

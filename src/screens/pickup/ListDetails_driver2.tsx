@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { fatchcheckchoiceitem, fatchcheckitem, fatchchecktrack } from '../../api/getwork';
 import { field, listAt, listOrNull, text, type JsonMap } from '../../api/read';
-import { NO_ITEMS, NOT_FOUND } from '../../core/texts';
+import { NO_ITEMS, NOT_FOUND, REFUSED } from '../../core/texts';
 import { QrCode } from '../../platform/QrCode';
 import type { PageProps } from '../../core/routes';
 import type { PickupPages } from './pages';
@@ -20,6 +20,7 @@ import { PickupConfirm, usePickupConfirm } from './PickupConfirm';
 import { useScanLoop } from '../shared/useScanLoop';
 import { useScreenRequest } from '../shared/useScreenRequest';
 import {
+  codesOfScan,
   loadParcels,
   markCollectedElsewhere,
   newBook,
@@ -174,6 +175,9 @@ export function ListDetails_driver2({ route }: Props) {
     pendingSwitch.current = { timer, overlay };
   }, []);
 
+  // Codes of collections sent whose answer never came: the server may have taken them.
+  const unanswered = useRef(new Set<string>());
+
   const { scan, success } = useScanLoop({
     cancelText: 'Cancel',
     clean: 'pickup',
@@ -195,24 +199,44 @@ export function ListDetails_driver2({ route }: Props) {
           showAlertOly('ไม่พบรายการ ' + code);
           return;
         }
+        const takeIn = () => {
+          book.collectedRefer.add(code);
+          book.collectedTrack.add(code);
+          setStatusFor(book, code, '2');
+          resortAfterScan(book, code);
+          redraw();
+        };
+        const remember = (lost: boolean) => {
+          for (const c of codesOfScan(book, code)) {
+            if (lost) unanswered.current.add(c);
+            else unanswered.current.delete(c);
+          }
+        };
         if (field(track.data[0], 'status') === '2') {
+          if (unanswered.current.has(code)) {
+            // This device's own collection went through; only its answer was lost.
+            remember(false);
+            takeIn();
+            success();
+            return;
+          }
           markCollectedElsewhere(book, code);
           redraw();
           showAlertOly('เช็ครายการซ้ำ');
           return;
         }
-        book.collectedRefer.add(code);
-        book.collectedTrack.add(code);
-        setStatusFor(book, code, '2');
-        resortAfterScan(book, code);
-        redraw();
+        takeIn();
         overlay('loading.....');
         // "สำเร็จ" only once the server took the parcel; a refusal puts it back to waiting.
-        const check = await ask(() => fatchcheckitem(workId, code), { confirms: true, quiet: true });
+        const check = await ask(() => fatchcheckitem(workId, code), {
+          confirms: true,
+          refused: NOT_FOUND,
+          errorStatus: REFUSED,
+        });
+        remember(check.kind === 'failed' && check.lost === true);
         if (check.kind !== 'ok') {
           undoScan(book, code);
           redraw();
-          showAlertOly(check.kind === 'refused' ? NOT_FOUND : check.message);
           return;
         }
         success();

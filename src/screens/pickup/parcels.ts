@@ -125,6 +125,13 @@ export function resortAfterScan(book: JobBook, code: string): void {
   }
 }
 
+/** The scanned code and every code of the job's parcels that carry it. */
+export function codesOfScan(book: JobBook, code: string): Set<string> {
+  const codes = new Set([code]);
+  for (const p of book.parcels) if (carries(p, code)) addCodes(p, codes, codes);
+  return codes;
+}
+
 /** A scan the server refused: its parcels wait again and their codes can be scanned again. */
 export function undoScan(book: JobBook, code: string): void {
   const hit = setStatusFor(book, code, '1');

@@ -3,6 +3,7 @@ import { installFakeServer, type FakeServer } from '../../../test/fakeServer';
 import { renderPage, stackNames } from '../../../test/renderPage';
 import { AppValues } from '../../core/appValues';
 import { navigationRef } from '../../core/navigation';
+import { CONNECTION_FAILED } from '../../core/texts';
 import { qcItem, qcRound } from './testRound';
 
 type ScannerFake = typeof import('../../platform/__mocks__/scanner');
@@ -136,6 +137,47 @@ describe('Home_QC opening a round from its card', () => {
     await openHome(list(round('9', 'RT9', '0')));
     fireEvent.press(screen.getByRole('button', { name: 'ดูรายละเอียด' }));
     expect(await screen.findByText('เชื่อมต่อเซิร์ฟเวอร์ไม่สำเร็จ กรุณาลองใหม่อีกครั้ง')).toBeTruthy();
+    expect(stackNames()).toEqual(['Home_QC']);
+  });
+});
+
+describe('Home_QC: a round answer without its item list', () => {
+  // The round answer of a broken server: its lists turned into objects.
+  const broken = () => {
+    const data = qcRound([qcItem('31', '4'), qcItem('32', '4')], { path_key: 'RT9' });
+    const work = data.work as { workitem: unknown[] };
+    return { status: 'true', data: { ...data, work: { ...work, workitem: { ...work.workitem } } } };
+  };
+
+  test.each([
+    ['the card of a round to check', '0', false, CONNECTION_FAILED],
+    ['the card of a checked round (read-only)', '1', false, CONNECTION_FAILED],
+    ['a scan', '0', true, 'ไม่พบรอบขนส่ง'],
+  ])('opened from %s: the message, the QC home kept, nothing to confirm', async (_, status, scanned, shown) => {
+    await openHome(list(round('9', 'RT9', status)));
+    server.on('GET', 'getitemingroupwork/RT9/57', broken());
+    if (scanned) {
+      queueScans('RT9');
+      fireEvent.press(screen.getByRole('button', { name: 'แสกน QR CODE' }));
+    } else {
+      fireEvent.press(screen.getByRole('button', { name: 'ดูรายละเอียด' }));
+    }
+    expect(await screen.findByText(shown)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'ตกลง' }));
+    await act(async () => {});
+    expect(stackNames()).toEqual(['Home_QC']);
+    expect(screen.queryByRole('button', { name: 'บันทึก' })).toBeNull();
+    expect(server.sent('GET', /^QcConfirmWork\//)).toHaveLength(0);
+  });
+
+  test('a round whose item list is really empty opens, and "บันทึก" confirms it at once', async () => {
+    await openHome(list(round('9', 'RT9', '0')));
+    server.on('GET', 'getitemingroupwork/RT9/57', { status: 'true', data: qcRound([], { path_key: 'RT9' }) });
+    server.on('GET', 'QcConfirmWork/88/57', { status: 'true' });
+    fireEvent.press(screen.getByRole('button', { name: 'ดูรายละเอียด' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'บันทึก' }));
+    await act(async () => {});
+    expect(server.sent('GET', 'QcConfirmWork/88/57')).toHaveLength(1);
     expect(stackNames()).toEqual(['Home_QC']);
   });
 });

@@ -2,7 +2,7 @@ import { Icon } from '../../ui/Icon';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { fatchgetwork_QC, fatchgetworkscan_QC } from '../../api/getwork_QC';
-import { asMap, field, isMap, isStatusTrue, listAt, sameRecord, text, type JsonMap } from '../../api/read';
+import { asMap, field, isStatusTrue, listAt, sameRecord, text, type JsonMap } from '../../api/read';
 import { labelFor } from '../../core/labels';
 import { pushPage } from '../../core/navigation';
 import { NO_ITEMS, NOT_FOUND } from '../../core/texts';
@@ -18,6 +18,7 @@ import { PanelList } from '../../ui/PanelList';
 import { TabBar, type TabSpec } from '../../ui/TabBar';
 import { useScanLoop } from '../shared/useScanLoop';
 import { useScreenRequest } from '../shared/useScreenRequest';
+import { roundMapOf } from './qcShared';
 
 /** Round status labels of the home list; any other status has no label. */
 export const ROUND_STATUS_LABELS: Readonly<Record<string, string>> = {
@@ -140,10 +141,7 @@ export function Home_QC() {
         setOpening(index);
         try {
           const res = await ask(() => fatchgetworkscan_QC(text(field(round, 'path_key'))), {
-            need: (a) => {
-              const data = field(a, 'data');
-              return isMap(data) ? data : null;
-            },
+            need: roundMapOf,
             // This path opens whatever round the answer carries; its `status` is not looked at.
             anyStatus: true,
             unsendable: NOT_FOUND,
@@ -167,8 +165,7 @@ export function Home_QC() {
           const res = await ask(() => fatchgetworkscan_QC(code), {
             need: (a) => {
               trace(a);
-              const data = field(a, 'data');
-              return isStatusTrue(a) && isMap(data) ? data : null;
+              return isStatusTrue(a) ? roundMapOf(a) : null;
             },
             refused: 'ไม่พบรอบขนส่ง',
             missing: 'ไม่พบรอบขนส่ง',

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { installFakeServer, type FakeServer } from '../../../test/fakeServer';
+import { installFakeServer, type FakeAnswer, type FakeServer } from '../../../test/fakeServer';
 import { renderPage, stackNames } from '../../../test/renderPage';
 import type { JsonMap } from '../../api/read';
 import { AppValues } from '../../core/appValues';
-import { CONNECTION_FAILED, UPLOAD_FAILED } from '../../core/texts';
+import { CONNECTION_FAILED, NOT_SAVED, UPLOAD_FAILED } from '../../core/texts';
 import { CONFIRM_QUESTION } from './See_DetailsOrder';
 import { qcItem, qcRound } from './testRound';
 
@@ -241,11 +241,17 @@ describe('See_DetailsOrder confirmation', () => {
     expect(stackNames()).toEqual(['See_DetailsOrder']);
   });
 
-  test('an error status with a JSON body is no confirmation: the screen stays', async () => {
+  test.each<[string, FakeAnswer, string]>([
+    ['an error status with a JSON body', { status: 500, body: { message: 'ระบบขัดข้อง' } }, 'ระบบขัดข้อง'],
+    ['an error status whose message is SQL', { status: 500, body: { message: 'SQLSTATE[HY000] boom' } }, NOT_SAVED],
+    ['a bare "true"', { body: '"true"' }, CONNECTION_FAILED],
+    ['a list', { body: [{ status: 'true' }] }, CONNECTION_FAILED],
+  ])('%s is no confirmation: the screen stays and says why', async (_, answer, shown) => {
     await open(qcRound([qcItem('31', '5')]));
-    server.on('GET', 'QcConfirmWork/88/57', { status: 500, body: { message: 'ระบบขัดข้อง' } });
+    server.on('GET', 'QcConfirmWork/88/57', answer);
     await press('บันทึก');
-    expect(screen.getByText('ระบบขัดข้อง')).toBeTruthy();
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.queryByText('บันทึกสำเร็จ')).toBeNull();
     expect(stackNames()).toEqual(['See_DetailsOrder']);
   });
 

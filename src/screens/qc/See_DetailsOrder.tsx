@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { fatchchecklist_QC, fatchConfirmWork_QC } from '../../api/getwork_QC';
-import { asMap, field, isMap, listAt, sameRecord, text, type JsonMap } from '../../api/read';
+import { asMap, field, sameRecord, text, type JsonMap } from '../../api/read';
 import { resetTo } from '../../core/navigation';
 import { NOT_FOUND, NOT_SAVED, SAVED } from '../../core/texts';
 import { trace } from '../../core/trace';
@@ -19,7 +19,7 @@ import { Image_QC } from './Image_QC';
 import { createPhotoStore, PhotoStoreContext } from './photoStore';
 import { useScanLoop } from '../shared/useScanLoop';
 import { useScreenRequest } from '../shared/useScreenRequest';
-import { Barcode, ItemDetails, PhotoCaption, QcRow, qcStyles, RoundInfo, roundItems } from './qcShared';
+import { Barcode, ItemDetails, PhotoCaption, QcRow, qcStyles, RoundInfo, roundItems, roundMapOf } from './qcShared';
 
 export const DUPLICATE = 'เช็ครายการซ้ำ';
 export const CONFIRM_QUESTION = 'scan qr code ยังไม่ครบต้องการดำเนินการก่อนใช่หรือไม่!';
@@ -55,12 +55,6 @@ const ItemCard = memo(
   (a, b) => a.place === b.place && sameRecord(a.item, b.item),
 );
 
-/** The round map of a check answer, when it carries the round's items; anything else leaves the round as it was. */
-function checkedRound(answer: unknown): JsonMap | null {
-  const data = field(answer, 'data');
-  return isMap(data) && listAt(data, 'work', 'workitem') ? data : null;
-}
-
 /** A round's check: scan each parcel against the server, photograph items, then confirm the round. */
 export function See_DetailsOrder({ route }: Props) {
   const argument = useMemo(() => asMap(route.params?.data), [route.params]);
@@ -93,7 +87,7 @@ export function See_DetailsOrder({ route }: Props) {
       return startCheck(
         async ({ ask }) => {
           const res = await ask(() => fatchchecklist_QC(field(roundRef.current.work, 'id'), code), {
-            need: checkedRound,
+            need: roundMapOf,
             confirms: true,
             refused: NOT_FOUND,
             unsendable: NOT_FOUND,
