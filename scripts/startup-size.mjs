@@ -10,9 +10,8 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 // Both a little above what the app needs now (about 211,000 B and 357,000 B), so that what is added shows. Of the
-// JavaScript,
-// react-dom, react-native-web and React Navigation's stack are three quarters; of the transfer, the three font
-// weights the login page shows are a third.
+// JavaScript, react-dom, react-native-web and React Navigation's stack are three quarters; of the transfer, the
+// three font weights the login page shows are a third.
 /** What index.html may load as JavaScript before the first page, gzip -9. */
 export const STARTUP_JS_BUDGET = 214_000;
 /** What may be transferred before the login form is usable, in bytes. */
