@@ -6,7 +6,7 @@ import {
   fatchUpdateStatuswork1_LH,
   fatchUpdateStatuswork2_LH,
 } from '../../api/getwork_linehaul';
-import { field, isMap, listAt, stringOrNull, text } from '../../api/read';
+import { field, isMap, listAt, sameRecord, stringOrNull, text } from '../../api/read';
 import { labelFor } from '../../core/labels';
 import { pushPage } from '../../core/navigation';
 import { NO_ITEMS, NOT_FOUND } from '../../core/texts';
@@ -94,9 +94,11 @@ type Step = 1 | 2;
 /** A status step the server did not take, and said no more. */
 export const STEP_NOT_SAVED = 'บันทึกสถานะไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
 
-/** The list with `round` (the same record) at `status`. */
+/** The list with `round` (the record with its id) at `status`. */
 function withStatus(rounds: unknown[], round: unknown, status: string): unknown[] {
-  return rounds.map((r) => (r === round && isMap(r) ? { ...r, status } : r));
+  const id = field(round, 'id');
+  if (id === undefined || id === null) return rounds;
+  return rounds.map((r) => (isMap(r) && r.id === id ? { ...r, status } : r));
 }
 
 /**
@@ -139,50 +141,53 @@ type RoundCardProps = {
   onStep: (step: Step, round: unknown) => void;
 };
 
-/** `buildContainer`: one round. */
-const RoundCard = memo(function RoundCard({ round, index, onDetails, onStep }: RoundCardProps) {
-  const status = statusOf(round);
-  trace('9999999999999999', round, text(field(round, 'status')), '9999999999999999');
-  const leave = leaveStep(round);
-  const arrive = arriveStep(round);
-  const label = labelFor(STATUS_LABELS, status);
-  return (
-    <Card>
-      <View testID={`round-card-${index + 1}`}>
-        <Pressable
-          onPress={() => onDetails(round)}
-          accessibilityRole="button"
-          accessibilityLabel="ดูรายละเอียด"
-          hitSlop={6}
-          style={styles.details}
-        >
-          <Icon name="visibility" size={18} color={Colors.blue_custom} />
-          <AppText style={styles.detailsLabel}>ดูรายละเอียด</AppText>
-        </Pressable>
-        <DetailRow label="ลำดับ :" value={String(index + 1)} />
-        <DetailRow label="ชื่อเส้นทาง :" value={text(field(round, 'pathname'))} />
-        <DetailRow label="รหัสขนส่ง :" value={text(field(round, 'path_key'))} />
-        <DetailRow label="วันที่ :" value={dateFormatyearThai(text(field(round, 'createdate')))} />
-        <View style={styles.statusRow}>
-          <AppText style={styles.statusCaption}>สถานะจัดส่ง :</AppText>
-          {label ? (
-            <View style={[styles.chip, chipColour(labelFor(STATUS_COLOURS, status) || Colors.text_muted)]}>
-              <AppText style={styles.chipLabel} testID="round-status">
-                {label}
-              </AppText>
+/** `buildContainer`: one round. Drawn again only when its record changes, not for every reload. */
+const RoundCard = memo(
+  function RoundCard({ round, index, onDetails, onStep }: RoundCardProps) {
+    const status = statusOf(round);
+    trace('9999999999999999', round, text(field(round, 'status')), '9999999999999999');
+    const leave = leaveStep(round);
+    const arrive = arriveStep(round);
+    const label = labelFor(STATUS_LABELS, status);
+    return (
+      <Card>
+        <View testID={`round-card-${index + 1}`}>
+          <Pressable
+            onPress={() => onDetails(round)}
+            accessibilityRole="button"
+            accessibilityLabel="ดูรายละเอียด"
+            hitSlop={6}
+            style={styles.details}
+          >
+            <Icon name="visibility" size={18} color={Colors.blue_custom} />
+            <AppText style={styles.detailsLabel}>ดูรายละเอียด</AppText>
+          </Pressable>
+          <DetailRow label="ลำดับ :" value={String(index + 1)} />
+          <DetailRow label="ชื่อเส้นทาง :" value={text(field(round, 'pathname'))} />
+          <DetailRow label="รหัสขนส่ง :" value={text(field(round, 'path_key'))} />
+          <DetailRow label="วันที่ :" value={dateFormatyearThai(text(field(round, 'createdate')))} />
+          <View style={styles.statusRow}>
+            <AppText style={styles.statusCaption}>สถานะจัดส่ง :</AppText>
+            {label ? (
+              <View style={[styles.chip, chipColour(labelFor(STATUS_COLOURS, status) || Colors.text_muted)]}>
+                <AppText style={styles.chipLabel} testID="round-status">
+                  {label}
+                </AppText>
+              </View>
+            ) : null}
+          </View>
+          {leave || arrive ? (
+            <View style={styles.steps}>
+              {leave ? <StepButton label="ออกจากคลัง" state={leave} onPress={() => onStep(1, round)} /> : null}
+              {arrive ? <StepButton label="ถึงจุดคัดแยก" state={arrive} onPress={() => onStep(2, round)} /> : null}
             </View>
           ) : null}
         </View>
-        {leave || arrive ? (
-          <View style={styles.steps}>
-            {leave ? <StepButton label="ออกจากคลัง" state={leave} onPress={() => onStep(1, round)} /> : null}
-            {arrive ? <StepButton label="ถึงจุดคัดแยก" state={arrive} onPress={() => onStep(2, round)} /> : null}
-          </View>
-        ) : null}
-      </View>
-    </Card>
-  );
-});
+      </Card>
+    );
+  },
+  (a, b) => a.index === b.index && a.onDetails === b.onDetails && a.onStep === b.onStep && sameRecord(a.round, b.round),
+);
 
 type Shown = { round: unknown; index: number };
 

@@ -1,4 +1,4 @@
-import { isMap, type JsonMap } from '../../api/read';
+import { isMap, sameRecord, type JsonMap } from '../../api/read';
 
 /** One parcel of a job; `rec` is the server's record, whose `status` a scan changes in place. */
 export type Parcel = { key: string; rec: JsonMap };
@@ -50,15 +50,6 @@ function addCodes(p: Parcel, track: Set<string>, refer: Set<string>) {
 
 function carries(p: Parcel, code: string): boolean {
   return codeOf(p.rec.track_id) === code || codeOf(p.rec.refercode) === code;
-}
-
-/** Whether two records hold the same fields with the same values. */
-function sameRecord(a: JsonMap, b: JsonMap): boolean {
-  const keys = Object.keys(a);
-  return (
-    keys.length === Object.keys(b).length &&
-    keys.every((k) => Object.prototype.hasOwnProperty.call(b, k) && Object.is(a[k], b[k]))
-  );
 }
 
 /**
