@@ -78,7 +78,7 @@ export function pageHooks() {
     new Promise((resolve) => (n <= 0 ? resolve() : requestAnimationFrame(() => frames(n - 1).then(resolve))));
   // The floor of the step just measured: the requests it waited for sent again in order, each answer read whole and
   // parsed. First the page settles: every request of the step answered (a reload that follows in the background
-  // too) and two frames drawn.
+  // too), two frames drawn, and the page idle twice in a row.
   window.__benchFloor = async () => {
     const answered = (r) =>
       performance
@@ -86,6 +86,13 @@ export function pageHooks() {
         .some((e) => e.initiatorType === 'fetch' && e.startTime >= state.start - 1 && e.responseEnd > 0);
     while (!state.sent.every(answered)) await frames(1);
     await frames(2);
+    // and idle: a list goes on drawing cards for a while after its first frame.
+    for (let quiet = 0; quiet < 2;) {
+      const left = await new Promise((resolve) =>
+        requestIdleCallback((deadline) => resolve(deadline.timeRemaining()), { timeout: 3000 }),
+      );
+      quiet = left > 30 ? quiet + 1 : 0;
+    }
     const start = performance.now();
     for (const r of state.waitedFor) {
       const answer = await realFetch(r.url, r.init);
