@@ -6,6 +6,8 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useAppFonts } from '../platform/appFonts';
 import { useBrowserHistory } from '../platform/browserHistory';
+import { platformPageOptions } from '../platform/pageOptions';
+import type { PlatformPages } from '../platform/pages';
 import { probeRequestedAtStart, TEST_HOOKS } from '../platform/testHooks';
 import { AlertHost } from '../ui/AlertCustom';
 import { LoadingOverlayHost } from '../ui/LoadingOverlay';
@@ -33,7 +35,12 @@ export function AppNavigator() {
       screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
     >
       {pages.map(([name, component]) => (
-        <Stack.Screen key={name} name={name} component={component} />
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={component}
+          options={platformPageOptions[name as keyof PlatformPages]}
+        />
       ))}
     </Stack.Navigator>
   );

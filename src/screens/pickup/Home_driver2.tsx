@@ -42,11 +42,11 @@ function dateOf(job: unknown): string {
 
 type Job = { key: string; record: unknown };
 
-const JobCard = memo(function JobCard({ job, onOpen }: { job: unknown; onOpen: (id: unknown) => void }) {
+const JobCard = memo(function JobCard({ job, onOpen }: { job: unknown; onOpen: (job: unknown) => void }) {
   const status = field(job, 'status');
   return (
     <Pressable
-      onPress={() => onOpen(field(job, 'id'))}
+      onPress={() => onOpen(job)}
       accessibilityRole="button"
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
@@ -101,7 +101,10 @@ export function Home_driver2() {
     [getData],
   );
 
-  const openJob = useCallback((id: unknown) => pushPage('ListDetails_driver2', { workId: id }), []);
+  const openJob = useCallback(
+    (job: unknown) => pushPage('ListDetails_driver2', { workId: field(job, 'id'), workitem: field(job, 'workitem') }),
+    [],
+  );
 
   const shown = useMemo<Job[]>(() => {
     const wanted = TAB_STATUS[tab] ?? null;
