@@ -15,3 +15,16 @@ export function Icon({ name, size, color }: { name: IconName; size: number; colo
     </svg>
   );
 }
+
+/** The outlined add-photo mark, as Icon.tsx draws it. */
+export function AddPhotoIcon({ size, color }: { size: number; color: string }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 128 128" aria-hidden focusable={false} style={LOOK}>
+      <g fill="none" stroke={color} strokeWidth={8} strokeLinecap="round" strokeLinejoin="round">
+        <path d="M22 46 H36 L43 34 H67 L74 46 H84 Q94 46 94 56 V98 Q94 108 84 108 H22 Q12 108 12 98 V56 Q12 46 22 46 Z" />
+        <circle cx={53} cy={76} r={16} />
+        <path d="M106 12 V36 M94 24 H118" />
+      </g>
+    </svg>
+  );
+}
