@@ -10,7 +10,7 @@ const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const B64_VALUE = new Map([...B64].map((c, i) => [c, i]));
 
 /** The source index each generated line maps to most often (a minified module is usually one line). */
-function sourcesPerLine(mappings) {
+export function sourcesPerLine(mappings) {
   const lines = [];
   let source = 0;
   for (const line of mappings.split(';')) {
@@ -42,7 +42,7 @@ function sourcesPerLine(mappings) {
 
 const root = join(fileURLToPath(import.meta.url), '..', '..') + '/';
 
-const shortName = (path) => {
+export const shortName = (path) => {
   const i = path.lastIndexOf('node_modules/');
   if (i >= 0) return path.slice(i + 'node_modules/'.length);
   return path.startsWith(root) ? path.slice(root.length) : path.replace(/^(\.\.\/|\/)+/, '');

@@ -201,3 +201,24 @@ export function addDeliveryRows(dbFile, sizes, driver = 3900, roundKey = 'BENCHD
 export function uncheckQcParcel(dbFile, track) {
   withDatabase(dbFile, (db) => db.prepare("UPDATE round_items SET status = '4' WHERE track_id = ?").run(track));
 }
+
+/**
+ * Adds the bench's rows for every size to the stand-in server at `url` (database `dbFile`) and reads the QC rounds'
+ * parcels; gives, per size, each role's user and codes.
+ */
+export async function benchFixtures(url, dbFile, sizes) {
+  const rows = addBenchRows(dbFile, sizes);
+  const qcUser = '11';
+  const tracks = {};
+  for (const n of sizes) {
+    const answer = await fetch(`${url}/Mobile_api/getitemingroupwork/BENCH${n}/${qcUser}`).then((r) => r.json());
+    tracks[n] = answer.data.work.workitem.map((i) => i.track_id);
+    if (tracks[n].length !== n) throw new Error(`BENCH${n} has ${tracks[n].length} items`);
+  }
+  return (n) => ({
+    qc: { user: qcUser, tracks: tracks[n] },
+    pickup: rows.pickup[n],
+    linehaul: rows.linehaul[n],
+    driver: rows.driver[n],
+  });
+}

@@ -77,8 +77,8 @@ test('the splash waits for no font, and the login page is drawn in "Sunflow"', a
   for (const release of held.splice(0)) release();
   await page.unroute(/\.(ttf|otf|woff2?)$/);
   await expect(page.getByLabel('Username')).toBeVisible();
-  // Only the weights the login page shows, and no icon font.
-  expect(fonts.every((f) => /Sarabun_(400Regular|600SemiBold|700Bold)/.test(f))).toBe(true);
+  // Only the weights the login page shows, as WOFF2, and no icon font.
+  expect(fonts.sort()).toEqual(['/fonts/Sunflow-Bold.woff2', '/fonts/Sunflow-SemiBold.woff2', '/fonts/Sunflow.woff2']);
   const faces = () =>
     page.evaluate(() => {
       const loaded: string[] = [];

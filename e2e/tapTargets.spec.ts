@@ -26,6 +26,8 @@ async function smallTargets(page: Page): Promise<string[]> {
     for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
+      // The page beneath a scanner or signature page is still laid out on the web, under the top page.
+      if (el.closest('[aria-hidden="true"]')) continue;
       // Display-only check marks take no taps.
       if (el.getAttribute('role') === 'checkbox' && el.getAttribute('aria-disabled') === 'true') continue;
       const name = el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '';

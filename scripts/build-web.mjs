@@ -2,9 +2,12 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { ensureDependencies, root } from './setup.mjs';
+import { writeWebFonts } from './web-fonts.mjs';
 
 export function buildWeb(outDir = join(root, 'dist'), extraEnv = {}, extraArgs = []) {
   ensureDependencies();
+  // Also written after every install; here too, so a build never ships without them.
+  writeWebFonts();
   execFileSync(
     join(root, 'node_modules', '.bin', 'expo'),
     ['export', '-p', 'web', '--output-dir', outDir, '--clear', ...extraArgs],

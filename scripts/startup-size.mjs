@@ -1,13 +1,21 @@
-// The start-up JavaScript of a web build: every script that index.html itself loads (the entry and Metro's
-// `__common` chunk alike), with its gzip -9 size. Used by the size budget of `npm test` and by the bench.
-// `node scripts/startup-size.mjs [DIST]` prints it and fails when it is over the budget.
+// The start-up budget of a web build, checked by `npm test` and printed by the bench:
+// - the JavaScript that index.html itself loads (the entry and Metro's `__common` chunk alike), gzip -9;
+// - what a fresh visitor's browser is sent (compressed, as the stand-in server sends it) until the login form can
+//   be used: the page, scripts, fonts and pictures.
+// `node scripts/startup-size.mjs [DIST]` prints both and fails when one is over its budget.
 import { Buffer } from 'node:buffer';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+// Both a little above what the app needs now (about 211,000 B and 357,000 B), so that what is added shows. Of the
+// JavaScript, react-dom, react-native-web and React Navigation's stack are three quarters; of the transfer, the
+// three font weights the login page shows are a third.
 /** What index.html may load as JavaScript before the first page, gzip -9. */
-export const STARTUP_JS_BUDGET = 250_000;
+export const STARTUP_JS_BUDGET = 214_000;
+/** What may be transferred before the login form is usable, in bytes. */
+export const BEFORE_LOGIN_BUDGET = 360_000;
 
 export const gzipSize = (bytes) => gzipSync(bytes, { level: 9 }).length;
 
@@ -46,15 +54,65 @@ export function startupSize(dist) {
   return { scripts, gzip: scripts.reduce((sum, s) => sum + s.gzip, 0), styles: eagerStyles(dist) };
 }
 
+/**
+ * Opens `url` in `page` as a fresh visitor and lists every response received until the login form is usable (its
+ * user name field shown), with the bytes transferred for each.
+ */
+export async function beforeLogin(page, url, timeout = 60_000) {
+  const finished = [];
+  page.on('requestfinished', (request) => finished.push(request));
+  await page.goto(url);
+  await page.getByLabel('Username').waitFor({ timeout });
+  const requests = [];
+  for (const request of finished.slice()) {
+    const response = await request.response();
+    const body = response ? await response.body().catch(() => Buffer.alloc(0)) : Buffer.alloc(0);
+    const sizes = await request.sizes();
+    requests.push({
+      url: request.url().replace(url, ''),
+      type: request.resourceType(),
+      bytes: body.length,
+      transferred: sizes.responseBodySize + sizes.responseHeadersSize,
+    });
+  }
+  return requests;
+}
+
+/** `beforeLogin` against a stand-in server serving `dist`, in Debian's Chromium. */
+async function measureBeforeLogin(dist) {
+  const [{ chromium }, { startStandIn }, { findChromium }] = await Promise.all([
+    import('@playwright/test'),
+    import('./standIn.mjs'),
+    import('./setup.mjs'),
+  ]);
+  const dataDir = mkdtempSync(join(tmpdir(), 'malvo-startup-'));
+  const server = await startStandIn(dist, dataDir);
+  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
+  try {
+    const context = await browser.newContext({ viewport: { width: 360, height: 780 } });
+    return await beforeLogin(await context.newPage(), server.url);
+  } finally {
+    await browser.close();
+    server.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   const dist = process.argv[2] ?? join(new URL('..', import.meta.url).pathname, '.e2e', 'dist');
   const { scripts, gzip, styles } = startupSize(dist);
   for (const s of scripts) console.log(`  ${s.src}  ${s.bytes} B, ${s.gzip} B gzip`);
   for (const s of styles) console.log(`  style sheet in index.html: ${s}`);
-  const verdict = gzip <= STARTUP_JS_BUDGET ? 'within' : 'OVER';
-  console.log(`start-up JS: ${gzip} B gzip -9, ${verdict} the budget of ${STARTUP_JS_BUDGET} B`);
-  if (gzip > STARTUP_JS_BUDGET) {
-    console.log('`npm run bench` lists the largest modules of the start-up chunks.');
-    process.exit(1);
-  }
+  const jsOk = gzip <= STARTUP_JS_BUDGET;
+  console.log(`start-up JS: ${gzip} B gzip -9, ${jsOk ? 'within' : 'OVER'} the budget of ${STARTUP_JS_BUDGET} B`);
+  if (!jsOk) console.log('`npm run bench` lists the largest modules of the start-up chunks.');
+  const requests = await measureBeforeLogin(dist);
+  for (const r of requests) console.log(`  ${r.type} ${r.url}  ${r.transferred} B transferred`);
+  const sent = requests.reduce((sum, r) => sum + r.transferred, 0);
+  const sentOk = sent <= BEFORE_LOGIN_BUDGET;
+  console.log(
+    `before the login form: ${requests.length} requests, ${sent} B transferred, ` +
+      `${sentOk ? 'within' : 'OVER'} the budget of ${BEFORE_LOGIN_BUDGET} B`,
+  );
+  if (!jsOk || !sentOk) process.exit(1);
 }

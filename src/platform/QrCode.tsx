@@ -1,16 +1,20 @@
-import { View } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
 import { lazyChunk, useChunk } from '../core/lazyChunk';
+import { styleCache } from '../ui/styleCache';
 
-// The QR encoder and its SVG drawing are fetched when the first code is shown.
-const renderer = lazyChunk(() => import('./QrCodeSvg').then((m) => m.QrCodeSvg));
+// The QR encoder and react-native-svg are fetched when the first code or signature pad is shown.
+export const svgDrawing = lazyChunk(() => import('./QrCodeSvg'));
 
-/** Fetches the QR drawing ahead of the first code (tests render at once). */
+/** Fetches the SVG drawing ahead of the first code (tests render at once). */
 export function loadQrRenderer(): Promise<unknown> {
-  return renderer.load();
+  return svgDrawing.load();
 }
+
+/** The box a code takes while the drawing is fetched. */
+export const square = styleCache((size: number): ViewStyle => ({ width: size, height: size }));
 
 /** A text drawn as a QR symbol: error correction L, black on transparent, `size` square. */
 export function QrCode({ value, size }: { value: string; size: number }) {
-  const Renderer = useChunk(renderer).value;
-  return Renderer ? <Renderer value={value} size={size} /> : <View style={{ width: size, height: size }} />;
+  const drawing = useChunk(svgDrawing).value;
+  return drawing ? <drawing.QrCodeSvg value={value} size={size} /> : <View style={square(size)} />;
 }

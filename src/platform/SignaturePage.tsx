@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
+import { useChunk } from '../core/lazyChunk';
 import { goBack } from '../core/navigation';
 import type { PageProps } from '../core/routes';
 import type { PlatformPages } from './pages';
@@ -9,6 +9,7 @@ import { Colors } from '../ui/Colors';
 import { IconButton } from '../ui/Buttons';
 import { BackHeader } from '../ui/Headers';
 import { settlePageRequest } from './pageRequest';
+import { svgDrawing } from './QrCode';
 import { reportDrawingChange, type Drawing, type Point, type SignatureResult, type Stroke } from './signature';
 import { drawingToPng, PEN_WIDTH, pngDataUri } from './signatureImage';
 import { SignaturePad } from './signaturePad';
@@ -32,7 +33,9 @@ export function strokePath(stroke: Stroke): string {
   return d;
 }
 
-function StrokePath({ d }: { d: string }) {
+type Drawn = NonNullable<ReturnType<typeof svgDrawing.loaded>>;
+
+function StrokePath({ d, Path }: { d: string; Path: Drawn['Path'] }) {
   return (
     <Path d={d} stroke={PEN_COLOR} strokeWidth={PEN_WIDTH} strokeLinecap="round" strokeLinejoin="round" fill="none" />
   );
@@ -64,6 +67,8 @@ export function SignaturePage({ route }: Props) {
   const currentRef = useRef<Stroke | null>(null);
   const [currentPath, setCurrentPath] = useState<string | null>(null);
   const strokesRef = useRef(strokes);
+  // Fetched with this page's chunk (pageChunks.ts), so it is there at once.
+  const svg = useChunk(svgDrawing).value;
   const busy = useRef(false);
   const settled = useRef(false);
 
@@ -139,7 +144,10 @@ export function SignaturePage({ route }: Props) {
   };
 
   // Finished strokes do not change while the next one is drawn.
-  const finished = useMemo(() => strokes.map((s, i) => <StrokePath key={i} d={strokePath(s)} />), [strokes]);
+  const finished = useMemo(
+    () => (svg ? strokes.map((s, i) => <StrokePath key={i} d={strokePath(s)} Path={svg.Path} />) : null),
+    [strokes, svg],
+  );
 
   return (
     <View style={styles.page}>
@@ -155,10 +163,12 @@ export function SignaturePage({ route }: Props) {
         onStrokeEnd={end}
         onStrokeCancel={cancel}
       >
-        <Svg style={[StyleSheet.absoluteFill, styles.passThrough]} width="100%" height="100%">
-          {finished}
-          {currentPath !== null ? <StrokePath d={currentPath} /> : null}
-        </Svg>
+        {svg ? (
+          <svg.Svg style={[StyleSheet.absoluteFill, styles.passThrough]} width="100%" height="100%">
+            {finished}
+            {currentPath !== null ? <StrokePath d={currentPath} Path={svg.Path} /> : null}
+          </svg.Svg>
+        ) : null}
       </SignaturePad>
       <View style={[styles.bar, { paddingBottom: 8 + insets.bottom }]}>
         <IconButton

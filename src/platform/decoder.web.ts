@@ -1,10 +1,10 @@
-import { Asset } from 'expo-asset';
+import { assetUri } from './assetUri.web';
 
 /**
  * The decoder's WebAssembly, a Metro asset (metro.config.js): every build serves it from our own origin, never
  * from a CDN. barcode-detector pins the zxing-wasm version we depend on, so this is the file its code expects.
  */
-const ZXING_WASM_URL = Asset.fromModule(require('zxing-wasm/reader/zxing_reader.wasm')).uri;
+const ZXING_WASM_URL = assetUri(require('zxing-wasm/reader/zxing_reader.wasm'));
 
 let ready: Promise<void> | null = null;
 

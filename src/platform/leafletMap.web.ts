@@ -1,13 +1,11 @@
-import { Asset } from 'expo-asset';
 import L from 'leaflet';
+import { assetUri } from './assetUri.web';
 import { MAP_ZOOM, MARKER_ID, MARKER_TITLE } from './MapView.types';
 
 /** Map tiles are the one thing the web build fetches from elsewhere. */
 export const TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
 export type LeafletMapHandle = { moveTo(latitude: number, longitude: number): void; destroy(): void };
-
-const assetUri = (module: number) => Asset.fromModule(module).uri;
 
 // Leaflet's style sheet is a file of the build (see metro.config.js), linked when the first map mounts.
 let styles: Promise<void> | null = null;

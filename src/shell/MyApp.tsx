@@ -7,6 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { startOutbox } from '../screens/shared/saves/outbox';
 import { useAppFonts } from '../platform/appFonts';
 import { useBrowserHistory } from '../platform/browserHistory';
+import { platformPageOptions } from '../platform/pageOptions';
+import type { PlatformPages } from '../platform/pages';
 import { probeRequestedAtStart, TEST_HOOKS } from '../platform/testHooks';
 import { AlertHost } from '../ui/AlertCustom';
 import { LoadingOverlayHost } from '../ui/LoadingOverlay';
@@ -35,7 +37,12 @@ export function AppNavigator() {
       screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
     >
       {pages.map(([name, component]) => (
-        <Stack.Screen key={name} name={name} component={component} />
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={component}
+          options={platformPageOptions[name as keyof PlatformPages]}
+        />
       ))}
     </Stack.Navigator>
   );

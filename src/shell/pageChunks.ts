@@ -1,7 +1,7 @@
 import { lazyChunk } from '../core/lazyChunk';
 import type { HomePage, PageTable } from '../core/routes';
 import type { PlatformPages } from '../platform/pages';
-import { loadQrRenderer } from '../platform/QrCode';
+import { loadQrRenderer, svgDrawing } from '../platform/QrCode';
 
 // Each role's pages are one chunk, fetched when its first page opens: a user downloads only their own role's
 // screens. Code that several roles share and that is heavy (QR drawing, photo capture, the scanner's camera, the
@@ -11,11 +11,14 @@ export const driver = lazyChunk(() => import('../screens/driver/pages').then((m)
 export const lineHaul = lazyChunk(() => import('../screens/linehaul/pages').then((m) => m.lineHaulPages));
 export const pickup = lazyChunk(() => import('../screens/pickup/pages').then((m) => m.pickupPages));
 
-// The signature page holds the PNG encoder (fast-png, fflate). The probe exists in builds with the test hooks only:
+// The signature page holds the PNG encoder (fast-png, fflate) and draws with the QR code's react-native-svg chunk,
+// fetched with it. The probe exists in builds with the test hooks only:
 // elsewhere the condition is false at build time and its import, with its chunk, is left out.
 type Only<Name extends keyof PlatformPages> = PageTable<Pick<PlatformPages, Name>>;
 export const signature = lazyChunk<Only<'SignaturePage'>>(() =>
-  import('../platform/SignaturePage').then(({ SignaturePage }) => ({ SignaturePage })),
+  Promise.all([import('../platform/SignaturePage'), svgDrawing.load()]).then(([{ SignaturePage }]) => ({
+    SignaturePage,
+  })),
 );
 export const probe = lazyChunk<Only<'ScannerProbe'>>(() =>
   process.env.EXPO_PUBLIC_TEST_HOOKS === '1'

@@ -199,7 +199,7 @@ function AlertView({ alert }: { alert: ShownAlert }) {
               <Icon name="close" size={22} color={Colors.text_muted} />
             </Pressable>
           ) : null}
-          <View style={[styles.icon, { borderColor: alert.type === 'success' ? '#43A047' : '#FB8C00' }]}>
+          <View style={[styles.icon, alert.type === 'success' ? styles.iconSuccess : styles.iconWarning]}>
             <Icon
               name={alert.type === 'success' ? 'check' : 'priority-high'}
               size={40}
@@ -276,6 +276,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 12,
   },
+  iconSuccess: { borderColor: '#43A047' },
+  iconWarning: { borderColor: '#FB8C00' },
   title: { fontSize: 20, textAlign: 'center', marginBottom: 6, fontWeight: '600' },
   text: { fontSize: 18, textAlign: 'center', marginBottom: 6, color: Colors.text },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 12, gap: 10 },

@@ -1,6 +1,9 @@
-import { StyleSheet, Text, type TextProps } from 'react-native';
+import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 import { Colors } from './Colors';
 import { familyForWeight } from './fonts';
+import { styleCache } from './styleCache';
+
+const familyStyle = styleCache((family: string): TextStyle => ({ fontFamily: family, fontWeight: 'normal' }));
 
 /**
  * Text in the "Sunflow" family. A `fontWeight` in the style picks the family file of that weight (see fonts.ts);
@@ -9,14 +12,7 @@ import { familyForWeight } from './fonts';
 export function AppText({ style, ...rest }: TextProps) {
   const flat = StyleSheet.flatten(style) ?? {};
   return (
-    <Text
-      {...rest}
-      style={[
-        styles.base,
-        flat,
-        { fontFamily: flat.fontFamily ?? familyForWeight(flat.fontWeight), fontWeight: 'normal' },
-      ]}
-    />
+    <Text {...rest} style={[styles.base, style, familyStyle(flat.fontFamily ?? familyForWeight(flat.fontWeight))]} />
   );
 }
 

@@ -1,6 +1,7 @@
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { AppText } from './AppText';
 import { Colors } from './Colors';
+import { styleCache } from './styleCache';
 
 export type Detail = {
   label: string;
@@ -22,6 +23,9 @@ export type DetailLook = {
   fontSize?: number;
 };
 
+const sizeStyle = styleCache((fontSize: number): TextStyle => ({ fontSize }));
+const widthStyle = styleCache((width: number): TextStyle => ({ width }));
+
 /** One "label value" line of a card. */
 export function DetailRow({
   label,
@@ -32,14 +36,14 @@ export function DetailRow({
   labels = 'bold',
   fontSize,
 }: Detail & DetailLook) {
-  const size = fontSize ? { fontSize } : null;
+  const size = fontSize ? sizeStyle(fontSize) : null;
   const column = typeof layout === 'number';
   return (
     <View style={[styles.row, layout === 'flow' && styles.flow]}>
       <AppText
         style={[
           labels === 'muted' && !strong ? styles.muted : styles.bold,
-          column ? { width: layout } : styles.inline,
+          column ? widthStyle(layout) : styles.inline,
           size,
         ]}
       >

@@ -8,7 +8,7 @@ const PASS_THROUGH = { pointerEvents: 'none' } as const;
 
 /**
  * One of the app's icons, `size` square. Drawn from the glyph outlines of the icon font (see iconGlyphs.ts), so it
- * looks as the font's glyph did, with no font to load first.
+ * looks as the font's glyph did, with no font to load first. The web build draws it as DOM `<svg>` (Icon.web.tsx).
  */
 export function Icon({ name, size, color }: { name: IconName; size: number; color: string }) {
   return (

@@ -33,10 +33,10 @@ export function TabBar({
             aria-selected={on}
             style={styles.tab}
           >
-            <AppText style={[styles.tabLabel, { fontWeight: on ? '600' : '100' }]} numberOfLines={2}>
+            <AppText style={[styles.tabLabel, on ? styles.labelOn : styles.labelOff]} numberOfLines={2}>
               {t.label}
             </AppText>
-            <View style={[styles.underline, { backgroundColor: on ? Colors.tab_underline : Colors.white }]} />
+            <View style={[styles.underline, on ? styles.underlineOn : styles.underlineOff]} />
           </Pressable>
         );
       })}
@@ -48,5 +48,9 @@ const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', marginBottom: 12 },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', minHeight: MIN_TOUCH, paddingTop: 6 },
   tabLabel: { fontSize: 15, textAlign: 'center', paddingHorizontal: 2 },
+  labelOn: { fontWeight: '600' },
+  labelOff: { fontWeight: '100' },
   underline: { height: 3, alignSelf: 'stretch', marginTop: 6, marginHorizontal: 4, borderRadius: 2 },
+  underlineOn: { backgroundColor: Colors.tab_underline },
+  underlineOff: { backgroundColor: Colors.white },
 });

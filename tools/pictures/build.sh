@@ -26,11 +26,12 @@ png() { # svg out width height
   optipng -quiet -o5 -strip all "$2"
 }
 
+# The full-screen pictures at 720 x 1280: two device pixels per point on a 360 wide phone, where they are shown.
 jpg() { # svg out
-  rsvg-convert "$src/$1" -o "$tmp/page.png"
+  rsvg-convert -w 720 -h 1280 "$src/$1" -o "$tmp/page.png"
   "$IM" "$tmp/page.png" -background '#FFFFFF' -flatten -strip \
-    -sampling-factor 4:2:0 -interlace JPEG -quality 86 "$2"
-  jpegoptim --quiet --strip-all --max=86 "$2"
+    -sampling-factor 4:2:0 -interlace JPEG -quality 72 "$2"
+  jpegoptim --quiet --strip-all --max=72 "$2"
 }
 
 jpg first_malvo.svg "$img/first_malvo.jpg"

@@ -195,6 +195,44 @@ describe('LineHaulHome: status steps', () => {
   });
 
   test.each([
+    ['"ออกจากคลัง"', 'LinehaulUpdateStatus1/7/57', 'ออกจากคลัง'],
+    ['"ถึงจุดคัดแยก"', 'LinehaulUpdateStatus2/7/57', 'ถึงจุดคัดแยก'],
+  ])(
+    'once %s is accepted the card shows its new status and the overlay goes; the reload then replaces the list',
+    async (_, path, label) => {
+      await openWith(round(7, '1'), round(8, '1'));
+      await pressTab('ทั้งหมด');
+      server.on('GET', path, { status: 'true' });
+      const reload = server.hold('GET', LIST);
+      fireEvent.press(within(card(1)).getByRole('button', { name: label }));
+      await act(async () => {});
+      // The reload is still on its way.
+      expect(server.sent('GET', LIST)).toHaveLength(3);
+      expect(overlay()).toBeNull();
+      expect(within(card(1)).getByTestId('round-status').props.children).toBe(label);
+      expect(within(card(1)).getByRole('button', { name: label }).props.accessibilityState).toMatchObject({
+        disabled: true,
+      });
+      expect(within(card(2)).getByTestId('round-status').props.children).toBe('แพ็คสินค้า');
+      await act(async () => reload.release(listAnswer(round(7, '1'), round(9, '3'))));
+      expect(pathKeysShown()).toEqual(['RT7', 'RT9']);
+      expect(within(card(1)).getByTestId('round-status').props.children).toBe('แพ็คสินค้า');
+    },
+  );
+
+  test('a reload that fails after an accepted step says so and keeps the list with the new status', async () => {
+    await openWith(round(7, '1'), round(8, '1'));
+    server.on('GET', 'LinehaulUpdateStatus1/7/57', { status: 'true' });
+    server.on('GET', LIST, () => 'network-error');
+    fireEvent.press(within(card(1)).getByRole('button', { name: 'ออกจากคลัง' }));
+    expect(await screen.findByText(CONNECTION_FAILED)).toBeTruthy();
+    expect(overlay()).toBeNull();
+    // Round 7 left the packed tab; round 8 is still there.
+    expect(screen.queryByTestId('round-card-1')).toBeNull();
+    expect(card(2)).toBeTruthy();
+  });
+
+  test.each([
     ['the JSON number 105', 105],
     ['the text "105"', '105'],
   ])('"ออกจากคลัง" with the id as %s sends LinehaulUpdateStatus1/105/<user>', async (_, id) => {

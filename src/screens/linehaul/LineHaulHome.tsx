@@ -1,12 +1,12 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { createContext, memo, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 import {
   fatchgetwork_LH,
   fatchScanwork_LH,
   fatchUpdateStatuswork1_LH,
   fatchUpdateStatuswork2_LH,
 } from '../../api/getwork_linehaul';
-import { field, listAt, stringOrNull, text } from '../../api/read';
+import { field, isMap, listAt, sameRecord, stringOrNull, text } from '../../api/read';
 import { labelFor } from '../../core/labels';
 import { pushPage } from '../../core/navigation';
 import { NO_ITEMS, NOT_FOUND } from '../../core/texts';
@@ -21,6 +21,7 @@ import { Card } from '../../ui/Card';
 import { DetailRow } from '../../ui/DetailRows';
 import { HomeHeader, ScanControl } from '../../ui/Headers';
 import { PanelList } from '../../ui/PanelList';
+import { styleCache } from '../../ui/styleCache';
 import { TabBar, type TabSpec } from '../../ui/TabBar';
 import { useScanLoop } from '../shared/useScanLoop';
 import { WaitingBadge } from '../shared/saves/WaitingSaves';
@@ -95,18 +96,21 @@ type Step = 1 | 2;
 /** A status step the server did not take, and said no more. */
 export const STEP_NOT_SAVED = 'บันทึกสถานะไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
 
-function StepButton({
-  label,
-  state,
-  busy,
-  onPress,
-}: {
-  label: string;
-  state: 'active' | 'done';
-  /** A step is being sent: no second one until it is answered. */
-  busy: boolean;
-  onPress: () => void;
-}) {
+/** The list with `round` (the record with its id) at `status`. */
+function withStatus(rounds: unknown[], round: unknown, status: string): unknown[] {
+  const id = field(round, 'id');
+  if (id === undefined || id === null) return rounds;
+  return rounds.map((r) => (isMap(r) && r.id === id ? { ...r, status } : r));
+}
+
+/**
+ * A step is being sent: no second one until it is answered. Only the step buttons read it, so the cards are not all
+ * drawn again when a step starts and ends.
+ */
+const Stepping = createContext(false);
+
+function StepButton({ label, state, onPress }: { label: string; state: 'active' | 'done'; onPress: () => void }) {
+  const busy = useContext(Stepping);
   const active = state === 'active';
   const disabled = !active || busy;
   return (
@@ -119,10 +123,8 @@ function StepButton({
       aria-disabled={disabled}
       style={({ pressed }) => [
         styles.step,
-        {
-          backgroundColor: active ? Colors.blue_custom : Colors.green_done,
-          opacity: active && busy ? 0.6 : pressed ? 0.8 : 1,
-        },
+        active ? styles.stepActive : styles.stepDone,
+        active && busy ? styles.stepBusy : pressed ? styles.stepPressed : null,
       ]}
     >
       {active ? null : <Icon name="check-circle" size={18} color={Colors.white} />}
@@ -142,58 +144,56 @@ type RoundCardProps = {
   index: number;
   onDetails: (round: unknown) => void;
   onStep: (step: Step, round: unknown) => void;
-  stepping: boolean;
 };
 
-/** `buildContainer`: one round. */
-const RoundCard = memo(function RoundCard({ round, index, onDetails, onStep, stepping }: RoundCardProps) {
-  const status = statusOf(round);
-  trace('9999999999999999', round, text(field(round, 'status')), '9999999999999999');
-  const leave = leaveStep(round);
-  const arrive = arriveStep(round);
-  const label = labelFor(STATUS_LABELS, status);
-  const chip = labelFor(STATUS_COLOURS, status) || Colors.text_muted;
-  return (
-    <Card>
-      <View testID={`round-card-${index + 1}`}>
-        <Pressable
-          onPress={() => onDetails(round)}
-          accessibilityRole="button"
-          accessibilityLabel="ดูรายละเอียด"
-          hitSlop={6}
-          style={styles.details}
-        >
-          <Icon name="visibility" size={18} color={Colors.blue_custom} />
-          <AppText style={styles.detailsLabel}>ดูรายละเอียด</AppText>
-        </Pressable>
-        <DetailRow label="ลำดับ :" value={String(index + 1)} />
-        <DetailRow label="ชื่อเส้นทาง :" value={text(field(round, 'pathname'))} />
-        <DetailRow label="รหัสขนส่ง :" value={text(field(round, 'path_key'))} />
-        <DetailRow label="วันที่ :" value={dateFormatyearThai(text(field(round, 'createdate')))} />
-        <View style={styles.statusRow}>
-          <AppText style={styles.statusCaption}>สถานะจัดส่ง :</AppText>
-          {label ? (
-            <View style={[styles.chip, { backgroundColor: chip }]}>
-              <AppText style={[styles.chipLabel, { color: labelOn(chip) }]} testID="round-status">
-                {label}
-              </AppText>
+/** `buildContainer`: one round. Drawn again only when its record changes, not for every reload. */
+const RoundCard = memo(
+  function RoundCard({ round, index, onDetails, onStep }: RoundCardProps) {
+    const status = statusOf(round);
+    trace('9999999999999999', round, text(field(round, 'status')), '9999999999999999');
+    const leave = leaveStep(round);
+    const arrive = arriveStep(round);
+    const label = labelFor(STATUS_LABELS, status);
+    const chip = labelFor(STATUS_COLOURS, status) || Colors.text_muted;
+    return (
+      <Card>
+        <View testID={`round-card-${index + 1}`}>
+          <Pressable
+            onPress={() => onDetails(round)}
+            accessibilityRole="button"
+            accessibilityLabel="ดูรายละเอียด"
+            hitSlop={6}
+            style={styles.details}
+          >
+            <Icon name="visibility" size={18} color={Colors.blue_custom} />
+            <AppText style={styles.detailsLabel}>ดูรายละเอียด</AppText>
+          </Pressable>
+          <DetailRow label="ลำดับ :" value={String(index + 1)} />
+          <DetailRow label="ชื่อเส้นทาง :" value={text(field(round, 'pathname'))} />
+          <DetailRow label="รหัสขนส่ง :" value={text(field(round, 'path_key'))} />
+          <DetailRow label="วันที่ :" value={dateFormatyearThai(text(field(round, 'createdate')))} />
+          <View style={styles.statusRow}>
+            <AppText style={styles.statusCaption}>สถานะจัดส่ง :</AppText>
+            {label ? (
+              <View style={[styles.chip, chipColour(chip)]}>
+                <AppText style={[styles.chipLabel, chipLabelColour(chip)]} testID="round-status">
+                  {label}
+                </AppText>
+              </View>
+            ) : null}
+          </View>
+          {leave || arrive ? (
+            <View style={styles.steps}>
+              {leave ? <StepButton label="ออกจากคลัง" state={leave} onPress={() => onStep(1, round)} /> : null}
+              {arrive ? <StepButton label="ถึงจุดคัดแยก" state={arrive} onPress={() => onStep(2, round)} /> : null}
             </View>
           ) : null}
         </View>
-        {leave || arrive ? (
-          <View style={styles.steps}>
-            {leave ? (
-              <StepButton label="ออกจากคลัง" state={leave} busy={stepping} onPress={() => onStep(1, round)} />
-            ) : null}
-            {arrive ? (
-              <StepButton label="ถึงจุดคัดแยก" state={arrive} busy={stepping} onPress={() => onStep(2, round)} />
-            ) : null}
-          </View>
-        ) : null}
-      </View>
-    </Card>
-  );
-});
+      </Card>
+    );
+  },
+  (a, b) => a.index === b.index && a.onDetails === b.onDetails && a.onStep === b.onStep && sameRecord(a.round, b.round),
+);
 
 type Shown = { round: unknown; index: number };
 
@@ -240,6 +240,8 @@ export function LineHaulHome() {
     },
   });
 
+  // The card shows the step's status as soon as the server took it and the overlay goes; the reload follows
+  // without one and replaces the list when it comes (a failed reload says so and keeps the list).
   const onStep = useCallback(
     (step: Step, round: unknown) => {
       const id = field(round, 'id');
@@ -249,14 +251,15 @@ export function LineHaulHome() {
             confirms: true,
             refused: STEP_NOT_SAVED,
           });
-          // Whatever came of it, the list shows what the server holds (a lost answer may have been a done step).
-          // A step that failed has said so: its reload adds no second message.
-          await reload(ask, res.kind !== 'ok');
+          if (res.kind === 'ok') setRounds((all) => withStatus(all, round, step === 1 ? '2' : '3'));
+          // Whatever came of it, the list then shows what the server holds (a lost answer may have been a done
+          // step), without the overlay. A step that failed has said so: its reload adds no second message.
+          void startLoad(({ ask: askAgain }) => reload(askAgain, res.kind !== 'ok'), { concurrent: true });
         },
         { overlay: true },
       );
     },
-    [reload, startStep],
+    [reload, startLoad, startStep],
   );
 
   const onDetails = useCallback((round: unknown) => {
@@ -284,24 +287,25 @@ export function LineHaulHome() {
   );
 
   return (
-    <PanelList
-      itemHeight={206}
-      header={
-        <HomeHeader title="Line Haul">
-          <WaitingBadge />
-          <ScanControl onScan={scan} />
-        </HomeHeader>
-      }
-      panelTop={<TabBar tabs={TABS} selected={selectedTab} onSelect={onTab} />}
-      data={shown}
-      extraData={stepping}
-      keyExtractor={(s) => `${s.index}:${text(field(s.round, 'id'))}`}
-      renderItem={({ item }) => (
-        <RoundCard round={item.round} index={item.index} onDetails={onDetails} onStep={onStep} stepping={stepping} />
-      )}
-      emptyText={loaded ? NO_ITEMS : null}
-      onRefresh={() => void getData()}
-    />
+    <Stepping.Provider value={stepping}>
+      <PanelList
+        itemHeight={206}
+        header={
+          <HomeHeader title="Line Haul">
+            <WaitingBadge />
+            <ScanControl onScan={scan} />
+          </HomeHeader>
+        }
+        panelTop={<TabBar tabs={TABS} selected={selectedTab} onSelect={onTab} />}
+        data={shown}
+        keyExtractor={(s) => `${s.index}:${text(field(s.round, 'id'))}`}
+        renderItem={({ item }) => (
+          <RoundCard round={item.round} index={item.index} onDetails={onDetails} onStep={onStep} />
+        )}
+        emptyText={loaded ? NO_ITEMS : null}
+        onRefresh={() => void getData()}
+      />
+    </Stepping.Provider>
   );
 }
 
@@ -333,5 +337,13 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 8,
   },
+  stepActive: { backgroundColor: Colors.blue_custom },
+  stepDone: { backgroundColor: Colors.green_done },
+  stepBusy: { opacity: 0.6 },
+  stepPressed: { opacity: 0.8 },
   stepLabel: { color: Colors.white, fontSize: 15, fontWeight: '600' },
 });
+
+const chipColour = styleCache((backgroundColor: string): ViewStyle => ({ backgroundColor }));
+// The label in white or dark, whichever reads on the chip's colour.
+const chipLabelColour = styleCache((backgroundColor: string): TextStyle => ({ color: labelOn(backgroundColor) }));

@@ -116,14 +116,14 @@ describe('Home_driver2', () => {
     expect(notesShown()).toEqual(['รอรับ']);
   });
 
-  test("tapping a card opens the job's page with its id", async () => {
+  test("tapping a card opens the job's page with its id and the parcels the home has of it", async () => {
     server.on('POST', 'getdeliwork/5', { status: 'true', data: JOBS });
     server.on('GET', /^getiteminwork\//, { status: 'true', data: [] });
     renderPage('Home_driver2');
     fireEvent.press(await screen.findByText('รับครบ'));
     await screen.findByText('รับแล้ว (0)');
     expect(stackNames()).toEqual(['Home_driver2', 'ListDetails_driver2']);
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ workId: 12 });
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ workId: 12, workitem: [{ sender: 'บริษัท ข' }] });
     expect(server.sent('GET').map((r) => r.path)).toEqual(['getiteminwork/12']);
   });
 });

@@ -53,12 +53,12 @@ const JobCard = memo(function JobCard({
   job: unknown;
   /** Its confirmation waits on the device. */
   waiting: boolean;
-  onOpen: (id: unknown) => void;
+  onOpen: (job: unknown) => void;
 }) {
   const status = field(job, 'status');
   return (
     <Pressable
-      onPress={() => onOpen(field(job, 'id'))}
+      onPress={() => onOpen(job)}
       accessibilityRole="button"
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
@@ -117,7 +117,10 @@ export function Home_driver2() {
     [getData],
   );
 
-  const openJob = useCallback((id: unknown) => pushPage('ListDetails_driver2', { workId: id }), []);
+  const openJob = useCallback(
+    (job: unknown) => pushPage('ListDetails_driver2', { workId: field(job, 'id'), workitem: field(job, 'workitem') }),
+    [],
+  );
 
   const shown = useMemo<Job[]>(() => {
     const wanted = TAB_STATUS[tab] ?? null;

@@ -107,6 +107,58 @@ describe('ListDetails_driver2: loading and cards', () => {
   });
 });
 
+describe("ListDetails_driver2: opening on the home's copy", () => {
+  /** Opens the job with the home's copy of its parcels, its own load held. */
+  function openOnCopy(copy: unknown[]) {
+    const held = server.hold('GET', 'getiteminwork/17');
+    renderPage('ListDetails_driver2', { workId: '17', workitem: copy });
+    return held;
+  }
+
+  test('sends its own request first and draws the copy under the overlay; the answer then replaces it', async () => {
+    const held = openOnCopy([P1, P2, P3]);
+    expect(await screen.findByText('รับแล้ว (1)')).toBeTruthy();
+    expect(server.requests.map((r) => r.path)).toEqual(['getiteminwork/17']);
+    expect(screen.getByText('loading.....')).toBeTruthy();
+    expect(shownTracks()).toEqual(['T3']);
+    await act(async () => held.release({ status: 'true', data: [P1, { ...P2, status: '2' }, P3, P4] }));
+    expect(screen.queryByText('loading.....')).toBeNull();
+    expect(counts()).toEqual(['รับแล้ว (2)', 'ยังไม่ได้รับ (2)']);
+    expect(shownTracks()).toEqual(['T3', 'T2']);
+  });
+
+  test('redraws only the cards whose record the answer changed', async () => {
+    const held = openOnCopy([P3, { ...P4, status: '2' }]);
+    await screen.findByText('รับแล้ว (2)');
+    const before = { same: screen.getByText('ร้าน สาม').props, changed: screen.getByText('ร้าน สี่').props };
+    await act(async () => held.release({ status: 'true', data: [P3, { ...P4, status: '3' }] }));
+    expect(screen.queryByText('loading.....')).toBeNull();
+    expect(screen.getByText('ร้าน สาม').props).toBe(before.same);
+    expect(screen.getByText('ร้าน สี่').props).not.toBe(before.changed);
+  });
+
+  test('takes its codes from its own answer: a parcel collected in the copy but waiting now can be scanned', async () => {
+    const held = openOnCopy([{ ...P1, status: '2' }]);
+    await screen.findByText('รับแล้ว (1)');
+    await act(async () => held.release({ status: 'true', data: [P1] }));
+    expect(counts()).toEqual(['รับแล้ว (0)', 'ยังไม่ได้รับ (1)']);
+    server.on('GET', 'checktrack/T1', [{ status: '1' }]);
+    server.on('GET', 'driverCheckItem/17/T1/5', { status: 'true' });
+    await scan('T1');
+    expect(await screen.findByText('สำเร็จ')).toBeTruthy();
+    expect(counts()).toEqual(['รับแล้ว (1)', 'ยังไม่ได้รับ (0)']);
+  });
+
+  test('a failed load keeps the copy on screen and says so', async () => {
+    const held = openOnCopy([P1, P3]);
+    await screen.findByText('รับแล้ว (1)');
+    await act(async () => held.fail());
+    expect(await screen.findByText('เชื่อมต่อเซิร์ฟเวอร์ไม่สำเร็จ กรุณาลองใหม่อีกครั้ง')).toBeTruthy();
+    expect(screen.queryByText('loading.....')).toBeNull();
+    expect(counts()).toEqual(['รับแล้ว (1)', 'ยังไม่ได้รับ (1)']);
+  });
+});
+
 describe('ListDetails_driver2: tab switch', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());

@@ -105,6 +105,8 @@ function snapshot(book: JobBook): PageView {
 
 export function ListDetails_driver2({ route }: Props) {
   const workId = route.params?.workId;
+  const homeCopy = route.params?.workitem;
+  const opening = useRef(true);
   const bookRef = useRef<JobBook>(newBook());
   const [view, setView] = useState<PageView>(() => snapshot(newBook()));
   const [loaded, setLoaded] = useState(false);
@@ -122,15 +124,28 @@ export function ListDetails_driver2({ route }: Props) {
       startLoad(
         async ({ ask }) => {
           clearReceiverPad();
-          const res = await ask(() => fatchcheckchoiceitem(workId), { need: (a) => listAt(a, 'data') });
+          const answer = ask(() => fatchcheckchoiceitem(workId), { need: (a) => listAt(a, 'data') });
+          // On opening, while the request runs, the home's copy of the parcels is drawn under the overlay; it is
+          // only shown: the codes that scans are checked against come from its own answer.
+          let drawn = bookRef.current.parcels;
+          if (opening.current) {
+            opening.current = false;
+            if (Array.isArray(homeCopy)) {
+              const copy = newBook();
+              loadParcels(copy, homeCopy);
+              drawn = copy.parcels;
+              setView(snapshot(copy));
+            }
+          }
+          const res = await answer;
           if (res.kind !== 'ok') return;
-          loadParcels(bookRef.current, res.data);
+          loadParcels(bookRef.current, res.data, drawn);
           setLoaded(true);
           redraw();
         },
         { overlay: 'loading.....' },
       ),
-    [clearReceiverPad, redraw, startLoad, workId],
+    [clearReceiverPad, homeCopy, redraw, startLoad, workId],
   );
 
   useEffect(() => {

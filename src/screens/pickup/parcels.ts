@@ -1,4 +1,4 @@
-import { isMap, type JsonMap } from '../../api/read';
+import { isMap, sameRecord, type JsonMap } from '../../api/read';
 
 /** One parcel of a job; `rec` is the server's record, whose `status` a scan changes in place. */
 export type Parcel = { key: string; rec: JsonMap };
@@ -52,9 +52,18 @@ function carries(p: Parcel, code: string): boolean {
   return codeOf(p.rec.track_id) === code || codeOf(p.rec.refercode) === code;
 }
 
-/** Takes a loaded `data` list as the job's parcels and sorts them into the two tabs. */
-export function loadParcels(book: JobBook, data: unknown[]): void {
-  book.parcels = data.map((r, i) => ({ key: String(i), rec: isMap(r) ? { ...r } : {} }));
+/**
+ * Takes a loaded `data` list as the job's parcels and sorts them into the two tabs. A parcel of `drawn` (the ones on
+ * screen) whose record is unchanged is kept as it is, so its card is not drawn again.
+ */
+export function loadParcels(book: JobBook, data: unknown[], drawn: readonly Parcel[] = []): void {
+  book.parcels = data.map((r, i) => {
+    const rec = isMap(r) ? r : {};
+    const before = drawn[i];
+    return before && before.key === String(i) && sameRecord(before.rec, rec)
+      ? before
+      : { key: String(i), rec: { ...rec } };
+  });
   book.collectedCount = 0;
   book.waitingCount = 0;
   book.collected = [];

@@ -1,0 +1,163 @@
+// The screens the bench measures, shared by the bench (run.mjs) and the profiler (profile.mjs).
+import { writeQrVideo } from '../e2e/fakeCamera.ts';
+import { uncheckQcParcel } from './fixtures.mjs';
+
+export const WAIT_MS = 120_000;
+
+// ---- the measured screens ----
+//
+// A scenario opens the app as one user per size (`session`), waits for its home (`ready`), and runs its steps in
+// order, then `leave`s back to where the next run starts. A step:
+// - `request`: the clock starts when the app sends the first request whose address matches, or
+//   `tap`: a CSS selector; the clock starts when the user taps a control inside it (for a step without request);
+// - `act(page, ctx)`: what the user does; ctx = { size, run, fx (this size's rows), video (the fake camera),
+//   db (the server's database file) };
+//   `reloads: true` when it loads the page anew;
+// - `painted`: [a function run in the page, its argument from ctx]; true once the result is on screen. The time is
+//   taken at the frame after the one where it first holds.
+// Every run uses the next item (parcel `run`, round `run + 1`) or puts it back, so the same conditions hold for both
+// sizes.
+const close = (page) => page.getByRole('alert').getByRole('button', { name: 'ปิด', exact: true }).click();
+const back = (page) => page.getByRole('button', { name: 'ย้อนกลับ' }).click();
+const scan = async (page, ctx, code) => {
+  writeQrVideo(ctx.video, code);
+  await page.getByRole('button', { name: 'เช็ค', exact: true }).click();
+};
+const heading = (page, name) => page.getByRole('heading', { name, exact: true }).waitFor({ timeout: WAIT_MS });
+
+export const SCENARIOS = [
+  {
+    name: 'QC round',
+    session: (fx) => ({ userId: fx.qc.user, position: '1' }),
+    ready: (page) => heading(page, 'QC'),
+    steps: [
+      {
+        name: 'open',
+        request: /\/getitemingroupwork\//,
+        act: (page, { size }) =>
+          page.getByTestId(`qc-round-BENCH${size}`).getByRole('button', { name: 'ดูรายละเอียด' }).click(),
+        painted: [() => !!document.querySelector('[data-testid="qc-item-0"]')],
+      },
+      {
+        name: 'tick',
+        request: /\/QcCheckItem\//,
+        // The first parcel, put back to waiting after each run: the list is at its top when the scanner closes.
+        act: (page, ctx) => scan(page, ctx, ctx.fx.qc.tracks[0]),
+        painted: [() => !!document.querySelector('[data-testid="qc-item-0"] [role="checkbox"][aria-checked="true"]')],
+      },
+    ],
+    leave: async (page, ctx) => {
+      await close(page);
+      await back(page);
+      await page.getByTestId('qc-item-0').waitFor({ state: 'detached' });
+      uncheckQcParcel(ctx.db, ctx.fx.qc.tracks[0]);
+    },
+  },
+  {
+    name: 'pickup job',
+    session: (fx) => ({ userId: fx.pickup.user, position: '9' }),
+    ready: (page) => heading(page, 'รายการรับสินค้า'),
+    steps: [
+      {
+        name: 'open',
+        request: /\/getiteminwork\//,
+        act: (page, { fx }) => page.getByRole('button').filter({ hasText: fx.pickup.notation }).click(),
+        painted: [
+          () =>
+            [...document.querySelectorAll('[role="tab"]')].some((t) =>
+              /^ยังไม่ได้รับ \([1-9]\d*\)$/.test(t.getAttribute('aria-label') ?? ''),
+            ),
+        ],
+      },
+      {
+        name: 'tick',
+        request: /\/checktrack\//,
+        act: (page, ctx) => scan(page, ctx, ctx.fx.pickup.tracks[ctx.run]),
+        painted: [
+          (track) => !!document.querySelector(`[aria-label="QR CODE ${track}"]`),
+          (ctx) => ctx.fx.pickup.tracks[ctx.run],
+        ],
+      },
+    ],
+    leave: async (page) => {
+      await page.getByRole('alert').getByText('สำเร็จ').waitFor({ timeout: WAIT_MS });
+      await close(page);
+      await back(page);
+      await heading(page, 'รายการรับสินค้า');
+    },
+  },
+  {
+    name: 'line-haul home',
+    session: (fx) => ({ userId: fx.linehaul.user, position: '4' }),
+    // Each run opens the home anew (the page is loaded again, splash included; the clock starts at the request).
+    ready: () => {},
+    steps: [
+      {
+        name: 'open',
+        request: /\/getlinehaulwork\//,
+        reloads: true,
+        act: (page) => page.reload(),
+        painted: [(n) => !!document.querySelector(`[data-testid="round-card-${n}"]`), (ctx) => ctx.run + 1],
+      },
+      {
+        name: 'status step',
+        request: /\/LinehaulUpdateStatus1\//,
+        act: (page, { run }) =>
+          page
+            .getByTestId(`round-card-${run + 1}`)
+            .getByRole('button', { name: 'ออกจากคลัง' })
+            .click(),
+        painted: [
+          (n) =>
+            !document.querySelector(`[data-testid="round-card-${n}"]`) &&
+            !!document.querySelector(`[data-testid="round-card-${n + 1}"]`),
+          (ctx) => ctx.run + 1,
+        ],
+      },
+    ],
+    leave: () => {},
+  },
+  {
+    // The delivery driver's backlog (the home's menu "4"), with `size` items not delivered.
+    name: 'driver backlog',
+    session: (fx) => ({ userId: fx.driver.user, position: '3' }),
+    ready: async (page) => {
+      await heading(page, 'เมนูหน้ารับงาน');
+      await page.waitForFunction(() => !document.querySelector('[role="progressbar"]'), null, { timeout: WAIT_MS });
+    },
+    steps: [
+      {
+        name: 'open',
+        request: /\/getunsuccessitem\//,
+        act: (page) => page.getByRole('tab', { name: 'เมนูจัดส่ง (งานค้าง)' }).click(),
+        painted: [
+          () =>
+            !document.querySelector('[role="progressbar"]') && !!document.querySelector('[data-testid="backlog-0"]'),
+        ],
+      },
+      {
+        // The backlog check sends no request: the clock starts at the scanner's "ตกลง" with the code typed.
+        name: 'tick',
+        tap: '[aria-label="ตกลง"]',
+        act: async (page, ctx) => {
+          await page.getByRole('button', { name: 'เช็ค', exact: true }).click();
+          await page.getByLabel('พิมพ์รหัสพัสดุ').fill(ctx.fx.driver.tracks[ctx.run]);
+          await page.getByRole('button', { name: 'ตกลง' }).click();
+        },
+        // Ticked, and the success alert up.
+        painted: [
+          (n) =>
+            !!document.querySelector(`[data-testid="backlog-${n}"] [role="checkbox"][aria-checked="true"]`) &&
+            [...document.querySelectorAll('[role="alert"]')].some((a) => a.textContent.includes('สำเร็จ')),
+          (ctx) => ctx.run,
+        ],
+      },
+    ],
+    // Back to the receive menu, so the next run opens the backlog afresh (its ticks go with the reload).
+    leave: async (page) => {
+      await close(page);
+      await page.getByRole('tab', { name: 'เมนูรับงาน' }).click();
+      await page.waitForFunction(() => !document.querySelector('[role="progressbar"]'), null, { timeout: WAIT_MS });
+    },
+  },
+];
