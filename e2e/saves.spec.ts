@@ -1,10 +1,27 @@
 import Database from 'better-sqlite3';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page, Request, Route } from '@playwright/test';
-import { button, DRIVER01, openReceiver, parcelsOf, photograph, receiversOf, sign, type Round } from './support/driver';
+import {
+  button,
+  DRIVER01,
+  openReceiver,
+  parcelsOf,
+  photograph,
+  receiversOf,
+  sign,
+  type Parcel,
+  type Round,
+} from './support/driver';
 import { apiData, expect, heading, loginAs, shown, test, type StandIn } from './support/fixtures';
+import { withFakeCamera, writeQrVideo } from './fakeCamera';
 
 // Saves that lose an answer, or the connection, and go on from where they stopped.
+
+// One camera video per worker; each scan writes the code it needs before the camera starts.
+const video = join(tmpdir(), `malvo-saves-${process.pid}.y4m`);
+writeQrVideo(video, 'START');
+test.use(withFakeCamera(video));
 
 const API = '/Mobile_api/';
 
@@ -312,4 +329,201 @@ test('a QC confirmation whose answer is lost is confirmed at the next press, onc
   expect(query<{ status: string }>(standIn, 'SELECT status FROM rounds WHERE id = ?', round.id)).toEqual([
     { status: '1' },
   ]);
+});
+
+// ---- without signal: the outbox ----
+
+const SAVED_ON_DEVICE = 'บันทึกไว้ในเครื่องแล้ว จะส่งเมื่อมีสัญญาณ';
+
+/** A receiver of a round where others are left too: delivering to it leads back to the round's receivers. */
+async function receiverAmongOthers(request: Parameters<typeof receiversOf>[0]) {
+  const rounds = (await apiData<{ work: Round[] }>(request, `getdelidriverworkready/${DRIVER01}`)).work;
+  for (const round of rounds) {
+    const receivers = await receiversOf(request, round);
+    if (receivers.length < 2) continue;
+    const receiver = receivers[0];
+    return { round, receiver, parcels: await parcelsOf(request, round, receiver) };
+  }
+  throw new Error('the seed has no round with two receivers left');
+}
+
+/** The driver checks every parcel of the receiver by scanning, and is at their proof page, signed and photographed. */
+async function proveReceiver(page: Page, round: Round, receiver: string, parcels: Parcel[]): Promise<void> {
+  await loginAs(page, 'driver');
+  await openReceiver(page, round, receiver);
+  const alert = page.getByRole('alert');
+  for (const parcel of parcels) {
+    writeQrVideo(video, parcel.track_id);
+    await button(page, 'เช็ค').click();
+    await expect(alert.getByText('สำเร็จ')).toBeVisible({ timeout: 20_000 });
+    await alert.getByRole('button', { name: 'ปิด', exact: true }).click();
+    await expect(alert).toHaveCount(0);
+  }
+  await button(page, 'ทำการจัดส่ง').click();
+  await sign(page);
+  await photograph(page);
+}
+
+/** The proofs that hold these parcels. */
+const proofsOf = (standIn: StandIn, itemIds: string[]) =>
+  query<{ sign: string; photo: string }>(
+    standIn,
+    `SELECT DISTINCT p.receiver_sign_img AS sign, p.receiver_img AS photo FROM delivery_proofs p
+     JOIN delivery_proof_items i ON i.proof_id = p.id WHERE i.item_id IN (${itemIds.map(() => '?').join(',')})`,
+    ...itemIds.map(Number),
+  );
+
+const uploadsCount = (standIn: StandIn) => query<{ n: number }>(standIn, 'SELECT COUNT(*) AS n FROM uploads')[0].n;
+
+/** One proof of the parcels, with both its pictures claimed by it. */
+function oneProofClaimed(standIn: StandIn, itemIds: string[]): void {
+  const proofs = proofsOf(standIn, itemIds);
+  expect(proofs).toHaveLength(1);
+  const claims = query<{ claim: string | null }>(
+    standIn,
+    'SELECT claim FROM uploads WHERE name IN (?, ?)',
+    proofs[0].sign,
+    proofs[0].photo,
+  );
+  expect(claims.map((c) => c.claim?.startsWith('delivery:'))).toEqual([true, true]);
+}
+
+test('a delivery saved offline waits on the phone, outlives a reload, and goes once the API answers', async ({
+  page,
+  context,
+  request,
+  standIn,
+}) => {
+  const { round, receiver, parcels } = await receiverAmongOthers(request);
+  const ids = parcels.map((p) => p.id);
+  const uploadsBefore = uploadsCount(standIn);
+  await proveReceiver(page, round, receiver, parcels);
+
+  await context.setOffline(true);
+  await button(page, 'บันทึกการส่งสินค้า').click();
+  await expect(shown(page.getByText(SAVED_ON_DEVICE))).toBeVisible();
+  // On to the round's receivers, where this one is marked as waiting.
+  await expect(shown(page.getByText(round.path_key, { exact: true }))).toBeVisible();
+  await expect(shown(page.getByText('รอส่ง', { exact: true }))).toBeVisible();
+  expect(uploadsCount(standIn)).toBe(uploadsBefore);
+  expect(proofsOf(standIn, ids)).toEqual([]);
+
+  // Back online, the app is reloaded while the API does not answer yet: the save waits, counted on the home.
+  const held: Route[] = [];
+  let answering = false;
+  await page.route(`**${API}**`, (route) => (answering ? route.fallback() : void held.push(route)));
+  await context.setOffline(false);
+  await page.reload();
+  const waiting = shown(page.getByRole('button', { name: 'รอส่ง 1', exact: true }));
+  await expect(waiting).toBeVisible();
+  await expect.poll(() => held.some((r) => r.request().url().endsWith(`${API}uploadPicture`))).toBe(true);
+
+  answering = true;
+  for (const route of held.splice(0)) await route.fallback();
+  await expect(waiting).toHaveCount(0);
+  oneProofClaimed(standIn, ids);
+  expect(uploadsCount(standIn)).toBe(uploadsBefore + 2);
+  expect(await receiversOf(request, round)).not.toContain(receiver);
+});
+
+test.describe('offline in the middle of a delivery, it goes on without sending a stored picture again', () => {
+  for (const [after, n] of [
+    ['the photo', 1],
+    ['both pictures', 2],
+  ] as const) {
+    test(`after ${after}`, async ({ page, context, request, standIn }) => {
+      const { round, receiver, parcels } = await receiverAmongOthers(request);
+      const ids = parcels.map((p) => p.id);
+      const uploadsBefore = uploadsCount(standIn);
+      await proveReceiver(page, round, receiver, parcels);
+      let seen = 0;
+      // The upload reaches the server, then the phone loses its signal before the answer arrives.
+      await page.route(`**${API}uploadPicture`, async (route) => {
+        seen += 1;
+        if (seen !== n) return route.fallback();
+        const res = await route.fetch();
+        await context.setOffline(true);
+        await route.fulfill({ response: res });
+      });
+      const sent = sentFrom(page);
+      await button(page, 'บันทึกการส่งสินค้า').click();
+      await expect(shown(page.getByText(SAVED_ON_DEVICE))).toBeVisible();
+      await context.setOffline(false);
+      await expect.poll(() => proofsOf(standIn, ids).length).toBe(1);
+      oneProofClaimed(standIn, ids);
+      expect(sent.filter((p) => p === 'uploadPicture')).toHaveLength(2);
+      expect(uploadsCount(standIn)).toBe(uploadsBefore + 2);
+    });
+  }
+});
+
+test('a not-delivered report saved offline goes when the signal returns', async ({
+  page,
+  context,
+  request,
+  standIn,
+}) => {
+  const { round, receiver, parcels } = await receiverAmongOthers(request);
+  await loginAs(page, 'driver');
+  await openReceiver(page, round, receiver);
+  await button(page, 'จัดส่งไม่ได้').click();
+  await shown(page.getByRole('combobox', { name: 'สำนักงานปิด อื่นๆ' })).click();
+  await page.getByRole('menuitem', { name: 'สำนักงานปิด' }).click();
+  await shown(page.getByLabel('หมายเหตุ')).fill('ไม่มีคนรับ');
+  await photograph(page);
+  await context.setOffline(true);
+  await button(page, 'บันทึก').click();
+  await expect(shown(page.getByText(SAVED_ON_DEVICE))).toBeVisible();
+  await expect(shown(page.getByText(round.path_key, { exact: true }))).toBeVisible();
+  await expect(shown(page.getByText('รอส่ง', { exact: true }))).toBeVisible();
+
+  await context.setOffline(false);
+  await expect
+    .poll(
+      () =>
+        query(
+          standIn,
+          `SELECT 1 FROM not_delivered_reports WHERE item_id IN (${parcels.map(() => '?').join(',')})`,
+          ...parcels.map((p) => Number(p.id)),
+        ).length,
+    )
+    .toBe(parcels.length);
+  // The list heard of it: the receiver is gone from it, and nothing waits.
+  await expect(shown(page.getByText(receiver, { exact: true }))).toHaveCount(0);
+  await expect(shown(page.getByText('รอส่ง', { exact: true }))).toHaveCount(0);
+});
+
+test('a pickup saved offline goes when the signal returns', async ({ page, context, request, standIn }) => {
+  const jobs = ((await (await request.post(`${API}getdeliwork/91`)).json()) as { data: Job[] }).data;
+  const job = jobs.find((j) => j.status === '0' && j.workitem.length > 0)!;
+  await loginAs(page, 'pickup');
+  await page.getByRole('tab', { name: 'เข้ารับสินค้า' }).click();
+  await page.getByRole('button').filter({ hasText: job.notation }).first().click();
+  await sign(page, 'ลายเซ้นต์ ผู้ส่ง', 'ลายเซ้นต์ ผู้ส่ง');
+  await photograph(page, 'ภาพถ่าย ผู้ส่ง');
+  await context.setOffline(true);
+  await button(page, 'บันทึก').click();
+  await yesToUnchecked(page);
+  await expect(shown(page.getByText(SAVED_ON_DEVICE))).toBeVisible();
+  await expect(heading(page, 'รายการรับสินค้า')).toBeVisible();
+  await expect(shown(page.getByRole('button', { name: 'รอส่ง 1', exact: true }))).toBeVisible();
+
+  await context.setOffline(false);
+  await expect
+    .poll(() => query<{ status: string }>(standIn, 'SELECT status FROM pickup_jobs WHERE id = ?', Number(job.id)))
+    .toEqual([{ status: '1' }]);
+  await expect(shown(page.getByRole('button', { name: 'รอส่ง 1', exact: true }))).toHaveCount(0);
+});
+
+test('the connection on every page: the banner comes within 5 s of going offline and goes within 10 s of coming back', async ({
+  page,
+  context,
+}) => {
+  await loginAs(page, 'driver');
+  const banner = page.getByText('ไม่มีการเชื่อมต่ออินเทอร์เน็ต', { exact: true });
+  await expect(banner).toHaveCount(0);
+  await context.setOffline(true);
+  await expect(banner).toBeVisible({ timeout: 5_000 });
+  await context.setOffline(false);
+  await expect(banner).toHaveCount(0, { timeout: 10_000 });
 });

@@ -54,3 +54,17 @@ export function replaceBeneath<P extends PageName>(page: P, ...params: ParamsOf<
   const kept = routes.slice(0, -2).map(({ key, name, params: p }) => ({ key, name, params: p }));
   navigationRef.reset({ index: kept.length, routes: [...kept, { name: page, params: params[0] }] as never });
 }
+
+/**
+ * Closes every page above the nearest `page` on the stack whose arguments `match`, which then shows again as it was
+ * (with what it loaded). False, and nothing changes, when there is none.
+ */
+export function backTo<P extends PageName>(page: P, match: (params: AppPages[P]) => boolean = () => true): boolean {
+  if (!navigationRef.isReady()) return false;
+  const routes = navigationRef.getRootState()?.routes ?? [];
+  const at = routes.findLastIndex((r) => r.name === page && match(r.params as AppPages[P]));
+  if (at < 0) return false;
+  const kept = routes.slice(0, at + 1).map(({ key, name, params }) => ({ key, name, params }));
+  navigationRef.reset({ index: at, routes: kept as never });
+  return true;
+}

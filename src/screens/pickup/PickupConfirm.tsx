@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { text } from '../../api/read';
-import { resetTo } from '../../core/navigation';
+import { backTo, resetTo } from '../../core/navigation';
 import { SAVED, uncheckedQuestion } from '../../core/texts';
 import { showYesNo } from '../../ui/AlertCustom';
 import { FilledButton } from '../../ui/Buttons';
@@ -46,7 +46,10 @@ export function usePickupConfirm(workId: unknown) {
           resetTo('Home_driver2');
           showNotice(SAVED);
         },
-        queued: () => resetTo('Home_driver2'),
+        // Back to the jobs as they were loaded, where this one is marked as waiting.
+        queued: () => {
+          if (!backTo('Home_driver2')) resetTo('Home_driver2');
+        },
       },
     );
 

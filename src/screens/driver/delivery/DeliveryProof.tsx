@@ -1,7 +1,7 @@
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { text, type JsonMap } from '../../../api/read';
 import { AppValues } from '../../../core/appValues';
-import { pushPage, resetTo } from '../../../core/navigation';
+import { backTo, pushPage, resetTo } from '../../../core/navigation';
 import type { PageProps } from '../../../core/routes';
 import { showAlertOly } from '../../../ui/AlertCustom';
 import { AppText } from '../../../ui/AppText';
@@ -54,12 +54,20 @@ function landDelivered(record: DeliverySave): void {
   showSuccessSheet();
 }
 
-/** Where a delivery kept for later leads, as far as the driver can go without the server. */
+/**
+ * Where a delivery kept for later leads, as far as the driver can go without the server: back to the round's
+ * receivers (or the backlog) as they were loaded, where it is marked as waiting.
+ */
 function landKept(record: DeliverySave): void {
   const { round } = record;
-  if (!round) AppValues.currentDriverMenu = '4';
-  resetTo('Home_Driver');
-  if (round) pushPage('Getdeliworkreceiver', { round });
+  if (round) {
+    if (backTo('Getdeliworkreceiver', (p) => p.round.id === round.id)) return;
+    resetTo('Home_Driver');
+    pushPage('Getdeliworkreceiver', { round });
+    return;
+  }
+  AppValues.currentDriverMenu = '4';
+  if (!backTo('Home_Driver')) resetTo('Home_Driver');
 }
 
 /** The proof of a delivery: the receiver's signature and a photo, uploaded, then the confirmation of the items. */

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { field, isMap, text } from '../../../api/read';
 import { AppValues } from '../../../core/appValues';
-import { pushPage, resetTo } from '../../../core/navigation';
+import { backTo, pushPage, resetTo } from '../../../core/navigation';
 import type { PageProps } from '../../../core/routes';
 import { SAVED } from '../../../core/texts';
 import { showNotice } from '../../../ui/Notice';
@@ -41,7 +41,11 @@ export function Details_backlog({ route }: Props) {
           if (live) toBacklog();
           showNotice(SAVED);
         },
-        queued: toBacklog,
+        // Back to the backlog as it was loaded, where the item is marked as waiting.
+        queued: () => {
+          AppValues.currentDriverMenu = '4';
+          if (!backTo('Home_Driver')) resetTo('Home_Driver');
+        },
       },
     );
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
-import { replaceBeneath } from '../../../core/navigation';
+import { backTo, replaceBeneath } from '../../../core/navigation';
 import type { PageProps } from '../../../core/routes';
 import { SAVED } from '../../../core/texts';
 import { showAlertOly } from '../../../ui/AlertCustom';
@@ -100,7 +100,10 @@ export function Item_DeliveryCancel({ route }: Props) {
           toReceivers(live);
           showNotice(SAVED);
         },
-        queued: () => toReceivers(true),
+        // Back to the receivers as they were loaded, where this one is marked as waiting.
+        queued: () => {
+          if (!backTo('Getdeliworkreceiver', (p) => p.round.id === round.id)) toReceivers(true);
+        },
       },
     );
   };
