@@ -17,6 +17,7 @@ import { BEFORE_LOGIN_BUDGET, beforeLogin, STARTUP_JS_BUDGET, startupSize } from
 import { withFakeCamera, writeQrVideo } from '../e2e/fakeCamera.ts';
 import { startupBreakdown } from './breakdown.mjs';
 import { benchDelivery } from './delivery.mjs';
+import { benchOutbox, WAITING } from './outbox.mjs';
 import { benchFixtures } from './fixtures.mjs';
 import { SCENARIOS, WAIT_MS } from './scenarios.mjs';
 import { measureStep, throttledPage, versusFloor } from './hooks.mjs';
@@ -200,6 +201,14 @@ async function main() {
       throttle: THROTTLE,
       wait: WAIT_MS,
     });
+    console.log(`outbox: start-up with ${WAITING} saves waiting, and the connection's return`);
+    const outbox = await benchOutbox({
+      browser,
+      url: server.url,
+      userId: fixtureFor(SIZES[0]).driver.user,
+      runs: RUNS,
+      throttle: THROTTLE,
+    });
     const loadAtEnd = load();
 
     console.log('\nstart-up JS (index.html):');
@@ -234,6 +243,12 @@ async function main() {
       'goals: app/floor <= 1.25 at the large size; app-floor <= 150 ms for an open at the small size, <= 100 ms for a ' +
         'tick with no request',
     );
+    const home = outbox.startup_to_home_ms;
+    console.log(
+      `\noutbox: start-up to the driver's home (splash's 3 s off) ${home.none} ms with no save waiting, ` +
+        `${home[WAITING]} ms with ${WAITING} (ratio ${home.ratio}, goal <= 1.1); from the connection's return to the ` +
+        `outbox's first request ${outbox.connection_return_to_first_request_ms} ms`,
+    );
     console.log(`load average: ${loadAtStart} at the start, ${loadAtEnd} at the end (1, 5, 15 minutes)`);
 
     const out = {
@@ -247,6 +262,7 @@ async function main() {
       breakdown,
       screens: results,
       delivery,
+      outbox,
       samples: samplesByScreen,
     };
     const dir = join(root, 'bench', 'results');
