@@ -103,9 +103,8 @@ describe('Item_DeliveryCancel', () => {
     expect(await screen.findByText('กำลังแจ้งส่งไม่ได้ 2/3')).toBeTruthy();
     expect(saveButton().props.accessibilityState.disabled).toBe(true);
     expect(stackNames()).toEqual(['Getdeliworkreceiver', 'Item_Delivery', 'Item_DeliveryCancel']);
-    await act(async () => first.release({ status: 'true' }));
-
-    await waitFor(() => expect(stackNames()).toEqual(['Getdeliworkreceiver', 'Getdeliworkreceiver']));
+    await settle(server, () => first.release({ status: 'true' }));
+    expect(stackNames()).toEqual(['Getdeliworkreceiver', 'Getdeliworkreceiver']);
     expect(server.sent('POST', 'uploadPicture').map((u) => u.parts?.[0]?.fileName)).toEqual(['p1.jpg']);
     // The list is asked afresh, with the same query the parcels page used.
     expect(itemLists().map((r) => r.body)).toEqual([
@@ -119,7 +118,7 @@ describe('Item_DeliveryCancel', () => {
     ]);
     // The fresh receivers page loads the list anew; the old one beneath it stays.
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ round: ROUND });
-    await waitFor(() => expect(server.sent('GET', 'getdeliworkreceiver/17/u7')).toHaveLength(2));
+    expect(server.sent('GET', 'getdeliworkreceiver/17/u7')).toHaveLength(2);
     expect(screen.getByText('บันทึกสำเร็จ')).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
@@ -186,8 +185,9 @@ describe('Item_DeliveryCancel', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'ตกลง' }));
-    fireEvent.press(saveButton());
-    await waitFor(() => expect(stackNames()).toEqual(['Getdeliworkreceiver', 'Getdeliworkreceiver']));
+    const save = saveButton();
+    await settle(server, () => fireEvent.press(save));
+    expect(stackNames()).toEqual(['Getdeliworkreceiver', 'Getdeliworkreceiver']);
     // A new save on a fresh list, with the photo the server already holds.
     expect(server.sent('POST', 'uploadPicture')).toHaveLength(1);
     // The parcels page's own load, then one fresh list per save.
