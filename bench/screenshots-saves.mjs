@@ -1,0 +1,128 @@
+// Screenshots of saves kept on the device at 360x780: `node bench/screenshots-saves.mjs URL OUTDIR` against a running
+// stand-in server with the demo seed. It keeps three saves of driver01 in the browser (one refused), as the app keeps
+// them, and takes the home with its count, the receivers list marking one, the list of waiting saves, and the home
+// offline. It changes nothing on the server: the API is held while the saves are shown.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+
+const [url, out = 'bench/screenshots'] = process.argv.slice(2);
+mkdirSync(out, { recursive: true });
+const api = (path, body) =>
+  fetch(
+    `${url}/Mobile_api/${path}`,
+    body ? { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) } : {},
+  ).then((r) => r.json());
+const login = await api('login', { email: 'driver01', showpass: process.env.MALVO_DEMO_PASSWORD ?? 'malvo1234' });
+const user = login.data.userId;
+const [round] = (await api(`getdelidriverworkready/${user}`)).data.work;
+const [receiver] = (await api(`getdeliworkreceiver/${round.id}/${user}`)).data.work.receiver;
+
+const hour = 3_600_000;
+const saves = [
+  {
+    id: 'shot1',
+    kind: 'delivery',
+    label: `ส่งสินค้า ${receiver} 2 รายการ`,
+    savedAt: Date.now() - 2 * hour,
+    pictures: [
+      { key: 'shot1-0', name: 'photo.jpg', stored: 'a.jpg' },
+      { key: 'shot1-1', name: 'image1.png', stored: null },
+    ],
+    done: [],
+    error: 'รูปที่ 2/2: เชื่อมต่อเซิร์ฟเวอร์ไม่สำเร็จ กรุณาลองใหม่อีกครั้ง',
+    refused: false,
+    itemIds: ['1'],
+    round: { id: round.id, path_key: round.path_key },
+    receiver,
+    receiversLeft: null,
+  },
+  {
+    id: 'shot2',
+    kind: 'backlogReport',
+    label: 'ส่งไม่ได้ (งานค้าง) TK000123',
+    savedAt: Date.now() - hour,
+    pictures: [],
+    done: [],
+    error: null,
+    refused: false,
+    itemId: '2',
+    trackId: 'TK000123',
+  },
+  {
+    id: 'shot3',
+    kind: 'delivery',
+    label: 'ส่งสินค้างานค้าง 1 รายการ',
+    savedAt: Date.now() - hour / 2,
+    pictures: [
+      { key: 'shot3-0', name: 'photo.jpg', stored: 'b.jpg' },
+      { key: 'shot3-1', name: 'image1.png', stored: 'c.png' },
+    ],
+    done: [],
+    error: 'บันทึกการส่งสินค้าไม่สำเร็จ: รายการนี้จัดส่งสำเร็จแล้ว',
+    refused: true,
+    itemIds: ['3'],
+    round: null,
+    receiver: null,
+    receiversLeft: null,
+  },
+].map((s) => ({ ...s, userId: user }));
+
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+const context = await browser.newContext({ viewport: { width: 360, height: 780 }, deviceScaleFactor: 2 });
+const page = await context.newPage();
+await page.goto(`${url}/health`);
+await page.evaluate(async (records) => {
+  const db = await new Promise((resolve, reject) => {
+    const req = indexedDB.open('malvo-saves', 1);
+    req.onupgradeneeded = () => {
+      req.result.createObjectStore('records', { keyPath: 'id' });
+      req.result.createObjectStore('pictures');
+    };
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+  await new Promise((resolve) => {
+    const tx = db.transaction(['records', 'pictures'], 'readwrite');
+    for (const r of records) {
+      tx.objectStore('records').put(r);
+      for (const p of r.pictures) tx.objectStore('pictures').put(new Blob([new Uint8Array(8)]), p.key);
+    }
+    tx.oncomplete = resolve;
+  });
+}, saves);
+await page.addInitScript((id) => {
+  localStorage.setItem('userId', id);
+  localStorage.setItem('workposition_id', '3');
+}, user);
+// Nothing is sent: the saves' own requests never get an answer; the lists load as usual.
+await page.route(/\/Mobile_api\/(uploadPicture|sendconfirm|unsenditem)/, () => {});
+
+const shown = (locator) => locator.filter({ visible: true });
+const settled = async (name) => {
+  await page.waitForFunction(() => !document.querySelector('[role="progressbar"]'));
+  await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+  await page.screenshot({ path: join(out, name) });
+};
+
+await page.goto(url);
+await shown(page.getByRole('button', { name: 'รอส่ง 3', exact: true })).waitFor({ timeout: 30_000 });
+await settled('saves-home-count.png');
+await shown(page.getByRole('tab', { name: 'เมนูจัดส่ง', exact: true })).click();
+await shown(page.getByText(round.path_key, { exact: true }))
+  .first()
+  .waitFor();
+await shown(page.getByRole('button', { name: 'ดูรายการสำนักงาน' }))
+  .first()
+  .click();
+await shown(page.getByText(receiver, { exact: true })).waitFor();
+await settled('saves-receiver-waiting.png');
+await shown(page.getByRole('button', { name: 'ย้อนกลับ' })).click();
+await shown(page.getByRole('button', { name: 'รอส่ง 3', exact: true })).click();
+await shown(page.getByText('รายการรอส่ง', { exact: true })).waitFor();
+await settled('saves-waiting-list.png');
+await shown(page.getByRole('button', { name: 'ย้อนกลับ' })).click();
+await context.setOffline(true);
+await page.getByText('ไม่มีการเชื่อมต่ออินเทอร์เน็ต', { exact: true }).waitFor();
+await settled('saves-offline-banner.png');
+await browser.close();
