@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 import { installFakeServer, type FakeServer } from '../../../../test/fakeServer';
 import { renderPage, stackNames } from '../../../../test/renderPage';
+import { settle } from '../../../../test/settle';
 import type { JsonMap } from '../../../api/read';
 import { AppValues } from '../../../core/appValues';
 import { navigationRef } from '../../../core/navigation';
@@ -149,15 +150,17 @@ describe('Details_backlog: "ส่งไม่ได้"', () => {
   const cannot = () => screen.getByRole('button', { name: 'ส่งไม่ได้' });
 
   test('reports the item by its id, then a fresh home on the backlog menu, with nothing to go back to', async () => {
-    server.on('GET', 'getunsuccessitem/u7', { status: 'true', data: [] });
+    // The home it leads to loads its lists.
+    server.on('GET', /^(getunsuccessitem|getsuccess)\/u7$/, { status: 'true', data: [] });
+    server.on('GET', 'getdriverwork/u7', { status: 'true', data: { work: [] } });
     const held = server.hold('GET', 'unsenditem/42/u7');
     renderPage('Details_backlog', { item: ITEM });
     fireEvent.press(cannot());
     await waitFor(() => expect(cannot().props.accessibilityState.disabled).toBe(true));
     fireEvent.press(cannot());
     expect(stackNames()).toEqual(['Details_backlog']);
-    await act(async () => held.release({ status: 'true' }));
-    await waitFor(() => expect(stackNames()).toEqual(['Home_Driver']));
+    await settle(server, () => held.release({ status: 'true' }));
+    expect(stackNames()).toEqual(['Home_Driver']);
     expect(server.sent('GET', /^unsenditem\//).map((r) => r.path)).toEqual(['unsenditem/42/u7']);
     expect(AppValues.currentDriverMenu).toBe('4');
     expect(screen.getByRole('header', { name: 'เมนูจัดส่งงานค้าง' })).toBeTruthy();

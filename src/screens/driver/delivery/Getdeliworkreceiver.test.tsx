@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { installFakeServer, type FakeServer } from '../../../../test/fakeServer';
 import { renderPage, stackNames } from '../../../../test/renderPage';
+import { settle } from '../../../../test/settle';
 import { AppValues } from '../../../core/appValues';
 import { navigationRef } from '../../../core/navigation';
 import { itemsAnswer, parcel, receiversAnswer, ROUND } from './testData';
@@ -55,9 +56,11 @@ describe('Getdeliworkreceiver', () => {
     server.on('POST', 'getdeliworkitembyreceiver', itemsAnswer([]));
     renderPage('Getdeliworkreceiver', { round: ROUND });
     const open = await screen.findByRole('button', { name: 'ดูรายการพัสดุ' });
-    fireEvent.press(open);
-    fireEvent.press(open);
-    await waitFor(() => expect(stackNames()).toEqual(['Getdeliworkreceiver', 'Item_Delivery']));
+    await settle(server, () => {
+      fireEvent.press(open);
+      fireEvent.press(open);
+    });
+    expect(stackNames()).toEqual(['Getdeliworkreceiver', 'Item_Delivery']);
   });
 
   test('nobody left: the header, the code line and "ไม่มีรายการ"', async () => {
