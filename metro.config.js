@@ -1,4 +1,5 @@
 // Expo's Metro set-up, with two kinds of file as assets.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -9,5 +10,22 @@ const config = getDefaultConfig(__dirname);
 // As an asset a style sheet is a file that the code links when it needs it (Leaflet's, when the first map mounts).
 config.resolver.sourceExts = config.resolver.sourceExts.filter((ext) => ext !== 'css');
 config.resolver.assetExts = [...config.resolver.assetExts, 'wasm', 'css'];
+
+// Two modules that the web's start-up script would carry for nothing, each replaced by a small file of ours for web
+// builds (its comment says why): the `color` package, which only the navigation library's header uses (our pages
+// draw their own), and react-native-web's animated lists, which bring the virtualised list in with `Animated`.
+const navigationColor = path.join(__dirname, 'src', 'shell', 'navigationColor.ts');
+const leftOutList = path.join(__dirname, 'src', 'shell', 'leftOutList.ts');
+const animatedList =
+  /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]components[\\/]Animated(Flat|Section)List\.js$/;
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === 'color') return { type: 'sourceFile', filePath: navigationColor };
+  const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (platform === 'web' && resolved.type === 'sourceFile' && animatedList.test(resolved.filePath)) {
+    return { type: 'sourceFile', filePath: leftOutList };
+  }
+  return resolved;
+};
 
 module.exports = config;

@@ -91,7 +91,7 @@ await shot('signature');
 await button('ยืนยันลายเซ็น').click();
 const chooser = page.waitForEvent('filechooser');
 await button('ถ่ายรูป').click();
-await (await chooser).setFiles(join(process.cwd(), 'assets', 'image', 'login_page.jpg'));
+await (await chooser).setFiles(join(process.cwd(), 'e2e', 'support', 'files', 'photo.jpg'));
 await shown(page.getByRole('img', { name: 'ถ่ายรูป' })).waitFor();
 await shot('confirm2-filled');
 await button('บันทึกการส่งสินค้า').click();
@@ -109,7 +109,7 @@ await page.getByRole('menuitem', { name: 'อุบัติเหตุ' }).cli
 await shown(page.getByLabel('หมายเหตุ')).fill('รถชนที่แยกลาดพร้าว\nรอประกันมาตรวจ');
 const chooser2 = page.waitForEvent('filechooser');
 await shown(page.getByRole('button', { name: 'ถ่ายรูป' })).click();
-await (await chooser2).setFiles(join(process.cwd(), 'assets', 'image', 'login_page.jpg'));
+await (await chooser2).setFiles(join(process.cwd(), 'e2e', 'support', 'files', 'photo.jpg'));
 await shown(page.getByRole('img', { name: 'ถ่ายรูป' })).waitFor();
 await shot('cancel');
 

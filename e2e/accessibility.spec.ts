@@ -81,6 +81,8 @@ test('axe: the login page and the dialogs', async ({ page }) => {
 });
 
 test('axe: every screen of the delivery driver', async ({ page }) => {
+  // Twenty screens, each checked in a page of its own: about 30 s, over a minute on a loaded machine.
+  test.slow();
   const axe = axeWalk(page);
   await loginAs(page, 'driver');
   await axe.check('Home_Driver เมนูรับงาน');

@@ -14,7 +14,7 @@ writeQrVideo(video, 'START');
 test.use(withFakeCamera(video));
 
 const PICKUP01 = '91';
-const PHOTO = join(repoRoot, 'assets', 'image', 'login_page.jpg');
+const PHOTO = join(repoRoot, 'e2e', 'support', 'files', 'photo.jpg');
 
 type Job = {
   id: string;

@@ -9,13 +9,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-// Both a little above what the app needs now (about 211,000 B and 357,000 B), so that what is added shows. Of the
-// JavaScript, react-dom, react-native-web and React Navigation's stack are three quarters; of the transfer, the
+// What the app may cost at start on the web. It needs about 188,000 B and 316,000 B now (with the test hooks); of
+// the JavaScript, react-dom, react-native-web and React Navigation's stack are nine tenths; of the transfer, the
 // three font weights the login page shows are a third.
 /** What index.html may load as JavaScript before the first page, gzip -9. */
-export const STARTUP_JS_BUDGET = 214_000;
+export const STARTUP_JS_BUDGET = 200_000;
 /** What may be transferred before the login form is usable, in bytes. */
-export const BEFORE_LOGIN_BUDGET = 360_000;
+export const BEFORE_LOGIN_BUDGET = 350_000;
 
 export const gzipSize = (bytes) => gzipSync(bytes, { level: 9 }).length;
 

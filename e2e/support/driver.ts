@@ -9,7 +9,7 @@ import { repoRoot } from './paths';
 export const DRIVER01 = String(USER_IDS.driver01);
 
 /** The picture every browser test photographs. */
-export const PHOTO = join(repoRoot, 'assets', 'image', 'login_page.jpg');
+export const PHOTO = join(repoRoot, 'e2e', 'support', 'files', 'photo.jpg');
 
 export const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
 

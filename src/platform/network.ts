@@ -1,5 +1,6 @@
 import * as Network from 'expo-network';
 import { useSyncExternalStore } from 'react';
+import type { Connection } from './network.types';
 
 // Offline only when the system says there is no connection at all: "internet not reachable" is also reported on a
 // LAN without internet, where the stand-in server is reachable.
@@ -36,13 +37,13 @@ function watch(): void {
 }
 
 /** Whether the device has a connection (as far as the system knows). */
-export function isOnline(): boolean {
+function isOnline(): boolean {
   watch();
   return online;
 }
 
 /** Told on every change of the connection; gives the function that stops telling. */
-export function onConnectionChange(listener: (online: boolean) => void): () => void {
+function onConnectionChange(listener: (online: boolean) => void): () => void {
   watch();
   listeners.add(listener);
   return () => {
@@ -52,7 +53,11 @@ export function onConnectionChange(listener: (online: boolean) => void): () => v
 
 const subscribe = (changed: () => void) => onConnectionChange(changed);
 
-/** The connection, for a component that shows it. */
-export function useOnline(): boolean {
-  return useSyncExternalStore(subscribe, isOnline, isOnline);
-}
+const connection: Connection = {
+  isOnline,
+  onConnectionChange,
+  useOnline: () => useSyncExternalStore(subscribe, isOnline, isOnline),
+};
+
+export const { useOnline } = connection;
+export { isOnline, onConnectionChange };

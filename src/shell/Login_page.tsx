@@ -29,7 +29,7 @@ import { useLive } from '../core/useLive';
 import { useScreenRequest } from '../screens/shared/useScreenRequest';
 import { preloadHome } from './pageChunks';
 
-const background = require('../../assets/image/login_page.jpg');
+const background = require('../../assets/image/login_page.webp');
 const userIcon = require('../../assets/image/user 1.png');
 const padlockIcon = require('../../assets/image/padlock 1.png');
 
@@ -121,7 +121,7 @@ export function Login_page() {
       void SharePreferent.SaveSession(workPosition, 'workposition_id');
       AppValues.currentUserId = userId;
       void loadSaves().then(requestSend);
-      preloadHome(home);
+      preloadHome();
       await new Promise((resolve) => setTimeout(resolve, LOGIN_PAUSE_MS));
       if (live()) replaceWith(home);
     });

@@ -10,7 +10,7 @@ import { homeForWorkPosition } from '../core/routes';
 import { clearSession, SharePreferent } from '../core/SharePreferent';
 import { preloadHome } from './pageChunks';
 
-const splashPicture = require('../../assets/image/first_malvo.jpg');
+const splashPicture = require('../../assets/image/first_malvo.webp');
 
 export const SPLASH_DELAY_MS = 3_000;
 export const SPLASH_ALERT_DELAY_MS = 30 * 60 * 1000;
@@ -65,7 +65,7 @@ export function MyHomePage() {
     SharePreferent.GetSession('workposition_id').then(
       (stored) => {
         const home = homeForWorkPosition(text(stored));
-        if (home) preloadHome(home);
+        if (home) preloadHome();
       },
       () => {},
     );

@@ -1,15 +1,32 @@
-import { lazyChunk } from '../core/lazyChunk';
-import type { HomePage, PageTable } from '../core/routes';
+import { lazyChunk, type LazyChunk } from '../core/lazyChunk';
+import type { PageTable } from '../core/routes';
 import type { PlatformPages } from '../platform/pages';
 import { loadQrRenderer, svgDrawing } from '../platform/QrCode';
+import { preloadSaveSteps } from '../screens/shared/saves/outbox';
 
-// Each role's pages are one chunk, fetched when its first page opens: a user downloads only their own role's
-// screens. Code that several roles share and that is heavy (QR drawing, photo capture, the scanner's camera, the
-// map) sits behind its own `import()` in src/platform, or Metro would hoist it into the eagerly loaded common chunk.
-export const qc = lazyChunk(() => import('../screens/qc/pages').then((m) => m.qcPages));
-export const driver = lazyChunk(() => import('../screens/driver/pages').then((m) => m.driverPages));
-export const lineHaul = lazyChunk(() => import('../screens/linehaul/pages').then((m) => m.lineHaulPages));
-export const pickup = lazyChunk(() => import('../screens/pickup/pages').then((m) => m.pickupPages));
+// The pages of every role are one chunk, fetched when the first of them opens, or as soon as a user is known.
+// Code that several roles share and that is heavy (QR drawing, photo capture, the scanner's camera, the map) sits
+// behind its own `import()` in src/platform. One chunk rather than one per role: the web build puts whatever two
+// lazy chunks share into a common chunk that index.html loads before the first page, and the roles share their
+// headers, lists, proof boxes and saves (about 24 KB gzipped, against 30 KB for every role's own pages together).
+const screens = lazyChunk(() => import('./screenPages'));
+type Screens = Awaited<ReturnType<typeof screens.load>>;
+
+function part<T>(pick: (all: Screens) => T): LazyChunk<T> {
+  return {
+    loaded: () => {
+      const all = screens.loaded();
+      return all && pick(all);
+    },
+    load: () => screens.load().then(pick),
+  };
+}
+
+export const qc = part((all) => all.qcPages);
+export const driver = part((all) => all.driverPages);
+export const lineHaul = part((all) => all.lineHaulPages);
+export const pickup = part((all) => all.pickupPages);
+export const shared = part((all) => all.sharedPages);
 
 // The signature page holds the PNG encoder (fast-png, fflate) and draws with the QR code's react-native-svg chunk,
 // fetched with it. The probe exists in builds with the test hooks only:
@@ -26,14 +43,16 @@ export const probe = lazyChunk<Only<'ScannerProbe'>>(() =>
     : Promise.reject(new Error('this build has no probe page')),
 );
 
-const homeChunks = { Home_QC: qc, Home_Driver: driver, LineHaulHome: lineHaul, Home_driver2: pickup };
-
-/** Starts fetching a role's pages before its home opens (a failure shows on the page itself). */
-export function preloadHome(home: HomePage): void {
-  homeChunks[home].load().catch(() => {});
+/**
+ * Starts fetching the pages before a home opens (a failure shows on the page itself), with what sends the waiting
+ * saves: a save made offline later must find them already here.
+ */
+export function preloadHome(): void {
+  screens.load().catch(() => {});
+  preloadSaveSteps();
 }
 
 /** For tests, which render pages at once: every page chunk (and the QR drawing) fetched beforehand. */
 export function loadAllPages(): Promise<unknown> {
-  return Promise.all([...[qc, driver, lineHaul, pickup, signature].map((c) => c.load()), loadQrRenderer()]);
+  return Promise.all([...[qc, driver, lineHaul, pickup, shared, signature].map((c) => c.load()), loadQrRenderer()]);
 }

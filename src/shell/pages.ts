@@ -5,8 +5,8 @@ import type { DriverPages } from '../screens/driver/pages';
 import type { LineHaulPages } from '../screens/linehaul/pages';
 import type { PickupPages } from '../screens/pickup/pages';
 import type { QcPages } from '../screens/qc/pages';
-import { sharedPages, type SharedPages } from '../screens/shared/pages';
-import { driver, lineHaul, pickup, probe, qc, signature } from './pageChunks';
+import type { SharedPages } from '../screens/shared/pages';
+import { driver, lineHaul, pickup, probe, qc, shared, signature } from './pageChunks';
 import { lazyPages } from './lazyPages';
 import { Login_page } from './Login_page';
 import { MyHomePage } from './MyHomePage';
@@ -54,8 +54,7 @@ export const allPages = {
   }),
   ...lazyPages(lineHaul, { LineHaulHome: true, Details_Order_Line: true }),
   ...lazyPages(pickup, { Home_driver2: true, ListDetails_driver2: true }),
-  // The saves waiting to be sent: small, and part of the outbox that runs from the start.
-  ...sharedPages,
+  ...lazyPages(shared, { WaitingSaves: true }),
   ...platformPages,
 } satisfies PageTable<RootStackParamList>;
 

@@ -1,6 +1,6 @@
 #!/bin/sh
 # Rebuilds the app's pictures from svg/.
-# Needs: librsvg2-bin, imagemagick, optipng, jpegoptim (Debian packages).
+# Needs: librsvg2-bin, optipng, webp (Debian packages).
 set -eu
 
 here=$(cd "$(dirname "$0")" && pwd)
@@ -11,11 +11,7 @@ ico="$root/assets/icon"
 tmp=$(mktemp -d)
 trap 'rm -rf "$tmp"' EXIT
 
-if [ -x /usr/bin/convert ]; then IM=/usr/bin/convert
-elif command -v magick >/dev/null 2>&1; then IM=magick
-else IM=convert; fi
-
-for tool in rsvg-convert optipng jpegoptim; do
+for tool in rsvg-convert optipng cwebp; do
   command -v "$tool" >/dev/null 2>&1 || { echo "missing: $tool" >&2; exit 1; }
 done
 
@@ -27,15 +23,14 @@ png() { # svg out width height
 }
 
 # The full-screen pictures at 720 x 1280: two device pixels per point on a 360 wide phone, where they are shown.
-jpg() { # svg out
-  rsvg-convert -w 720 -h 1280 "$src/$1" -o "$tmp/page.png"
-  "$IM" "$tmp/page.png" -background '#FFFFFF' -flatten -strip \
-    -sampling-factor 4:2:0 -interlace JPEG -quality 72 "$2"
-  jpegoptim --quiet --strip-all --max=72 "$2"
+# As WebP they are less than half the JPEG of the same look, and both are fetched before the login form is usable.
+webp() { # svg out
+  rsvg-convert -w 720 -h 1280 -b '#FFFFFF' "$src/$1" -o "$tmp/page.png"
+  cwebp -quiet -q 72 -m 6 -metadata none "$tmp/page.png" -o "$2"
 }
 
-jpg first_malvo.svg "$img/first_malvo.jpg"
-jpg login_page.svg "$img/login_page.jpg"
+webp first_malvo.svg "$img/first_malvo.webp"
+webp login_page.svg "$img/login_page.webp"
 png user.svg "$img/user 1.png" 96 96
 png padlock.svg "$img/padlock 1.png" 96 96
 png qr-code.svg "$img/qr-code.png" 96 96

@@ -18,7 +18,7 @@ import { HomeHeader } from '../../ui/Headers';
 import { PanelList } from '../../ui/PanelList';
 import { TabBar, type TabSpec } from '../../ui/TabBar';
 import { useScanLoop } from '../shared/useScanLoop';
-import { WaitingBadge } from '../shared/saves/WaitingSaves';
+import { WaitingBadge } from '../shared/saves/WaitingBadge';
 import { useWaitingMarks } from '../shared/saves/marks';
 import { useSaveSent, useWaitingSaves } from '../shared/saves/outbox';
 import { useScreenRequest, type Steps } from '../shared/useScreenRequest';

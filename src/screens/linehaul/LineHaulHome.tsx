@@ -24,7 +24,7 @@ import { PanelList } from '../../ui/PanelList';
 import { styleCache } from '../../ui/styleCache';
 import { TabBar, type TabSpec } from '../../ui/TabBar';
 import { useScanLoop } from '../shared/useScanLoop';
-import { WaitingBadge } from '../shared/saves/WaitingSaves';
+import { WaitingBadge } from '../shared/saves/WaitingBadge';
 import { useScreenRequest, type Steps } from '../shared/useScreenRequest';
 
 type Tab = '1' | '2' | '3' | '4';

@@ -13,7 +13,7 @@ import { HomeHeader } from '../../ui/Headers';
 import { PanelList } from '../../ui/PanelList';
 import { TabBar, type TabSpec } from '../../ui/TabBar';
 import { useScreenRequest } from '../shared/useScreenRequest';
-import { WaitingBadge } from '../shared/saves/WaitingSaves';
+import { WaitingBadge } from '../shared/saves/WaitingBadge';
 import { WaitingTag, useWaitingMarks } from '../shared/saves/marks';
 import { useSaveSent } from '../shared/saves/outbox';
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { installFakeServer, type FakeAnswer, type FakeServer, type RecordedRequest } from '../../../test/fakeServer';
 import type { Drawing, SignatureRequest } from '../../platform/signature';
 import { renderPage, stackNames } from '../../../test/renderPage';
+import { settle } from '../../../test/settle';
 import { AppValues } from '../../core/appValues';
 import { REFUSED } from '../../core/texts';
 
@@ -578,10 +579,10 @@ describe('ListDetails_driver2: leaving while a request runs', () => {
     back();
     await act(async () => {});
     expect(overlay()).toBeNull();
-    await act(async () => upload.release({ status: 'true', file_name: 'S-p1.jpg' }));
-    await waitFor(() => expect(server.sent('POST', 'driverConfirmWork/17')).toHaveLength(1));
+    await settle(server, () => upload.release({ status: 'true', file_name: 'S-p1.jpg' }));
+    expect(server.sent('POST', 'driverConfirmWork/17')).toHaveLength(1);
     expect(server.sent('POST', 'driverConfirmWork/17')[0].json).toMatchObject({ customer_img: 'S-p1.jpg' });
-    await waitFor(() => expect(server.sent('POST', 'getdeliwork/5')).toHaveLength(2));
+    expect(server.sent('POST', 'getdeliwork/5')).toHaveLength(2);
     expect(stackNames()).toEqual(['Home_driver2']);
   });
 

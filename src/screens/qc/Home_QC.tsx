@@ -17,7 +17,7 @@ import { HomeHeader, ScanControl } from '../../ui/Headers';
 import { PanelList } from '../../ui/PanelList';
 import { TabBar, type TabSpec } from '../../ui/TabBar';
 import { useScanLoop } from '../shared/useScanLoop';
-import { WaitingBadge } from '../shared/saves/WaitingSaves';
+import { WaitingBadge } from '../shared/saves/WaitingBadge';
 import { useScreenRequest } from '../shared/useScreenRequest';
 import { roundMapOf } from './qcShared';
 

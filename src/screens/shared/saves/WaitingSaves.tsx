@@ -1,10 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { pushPage } from '../../../core/navigation';
-import { NO_ITEMS, WAITING_TO_SEND } from '../../../core/texts';
+import { StyleSheet, View } from 'react-native';
+import { NO_ITEMS } from '../../../core/texts';
 import { showAlert } from '../../../ui/AlertCustom';
 import { AppText } from '../../../ui/AppText';
-import { FilledButton, touchArea } from '../../../ui/Buttons';
+import { FilledButton } from '../../../ui/Buttons';
 import { Card } from '../../../ui/Card';
 import { Colors } from '../../../ui/Colors';
 import { dateFormatyearThai } from '../../../ui/DateFormat';
@@ -105,38 +104,10 @@ export function WaitingSaves() {
   );
 }
 
-/** "รอส่ง N" in a home's header while saves wait; it opens their list. */
-export function WaitingBadge() {
-  const n = useWaitingSaves().length;
-  if (n === 0) return null;
-  const label = `${WAITING_TO_SEND} ${n}`;
-  return (
-    <Pressable
-      onPress={() => pushPage('WaitingSaves')}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={touchArea(28)}
-    >
-      <View style={styles.badge}>
-        <AppText style={styles.badgeText}>{label}</AppText>
-      </View>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   label: { fontSize: 16, fontWeight: '700', marginBottom: 4 },
   line: { fontSize: 14, color: Colors.text_muted },
   error: { fontSize: 14, color: Colors.red_button, marginTop: 4 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 10 },
   button: { minHeight: 44, minWidth: 120 },
-  badge: {
-    paddingHorizontal: 10,
-    height: 28,
-    borderRadius: 14,
-    backgroundColor: Colors.waiting,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: Colors.white, fontWeight: '700', fontSize: 14 },
 });

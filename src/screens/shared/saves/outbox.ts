@@ -1,13 +1,15 @@
 import { useEffect, useMemo } from 'react';
 import { AppState } from 'react-native';
 import { AppValues } from '../../../core/appValues';
+import { CONNECTION_FAILED } from '../../../core/texts';
 import { setWaitingSavesCounter } from '../../../core/waitingSaves';
 import type { PictureFile } from '../../../platform/files';
 import { keptSaves } from '../../../platform/keptSaves';
 import type { OpenedPicture } from '../../../platform/keptSaves.types';
 import { isOnline, onConnectionChange } from '../../../platform/network';
 import { createStore, useStore } from '../../../ui/store';
-import { runSave, type SaveResult } from './runSave';
+import { lazyChunk } from '../../../core/lazyChunk';
+import type { SaveResult } from './runSave';
 import type { NewSave, SavePicture, SaveRecord } from './saveRecords';
 
 /**
@@ -141,6 +143,15 @@ export function releaseSave(id: string): void {
   publish();
 }
 
+// The steps and the endpoints they call are a chunk of their own, fetched as soon as a user is known (a save made
+// offline must find them there), not before the login form.
+const steps = lazyChunk(() => import('./runSave').then((m) => m.runSave));
+
+/** Starts fetching what sending a save needs; a failure shows when a save is sent. */
+export function preloadSaveSteps(): void {
+  steps.load().catch(() => {});
+}
+
 /**
  * Sends one save (marked as being sent meanwhile) and keeps or removes it by the outcome. Nothing else may be
  * sending it: callers check `sending` first.
@@ -149,7 +160,10 @@ export async function sendSave(record: SaveRecord, progress: (text: string) => v
   sending.add(record.id);
   publish();
   try {
-    const result = await runSave(record, { progress, accepted: () => keepSave(record), open: openPicture });
+    const runSave = await steps.load().catch(() => null);
+    const result: SaveResult = runSave
+      ? await runSave(record, { progress, accepted: () => keepSave(record), open: openPicture })
+      : { kind: 'failed', message: CONNECTION_FAILED, lost: true };
     if (result.kind === 'done') {
       await removeSave(record);
     } else {
