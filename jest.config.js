@@ -6,8 +6,9 @@ const transformIgnorePatterns = [
 module.exports = {
   globalSetup: '<rootDir>/test/globalSetup.js',
   // A ceiling that catches a hang, not a speed limit (speed is measured by `npm run bench`): every wait in a test
-  // ends at its event, and on a fresh clone under load (57 on 15 cores) a first test took 5.4 s.
-  testTimeout: 30_000,
+  // ends at its event, and on a fresh clone under load (57 on 15 cores) a first test took 5.4 s; a test has several
+  // waits of up to 30 s each (test/setup.ts).
+  testTimeout: 120_000,
   projects: [
     {
       displayName: 'phone',

@@ -17,8 +17,9 @@ jest.mock('@react-native-async-storage/async-storage', () => jest.requireActual(
 jest.mock('expo-network', () => jest.requireActual('./fakeNetwork'));
 
 // A wait (findBy…, waitFor) ends when what it waits for happens; this is only how long a broken test takes to fail.
-// RNTL's 1 s fails a sound test on a loaded machine: a failed check of an element prints its whole fibre (~0.8 s).
-configure({ asyncUtilTimeout: 10_000 });
+// RNTL's 1 s fails a sound test on a loaded machine: a failed check of an element prints its whole fibre (~0.8 s),
+// and at a load of 40 on 15 cores accepting a signature (its PNG encoded) took over 10 s.
+configure({ asyncUtilTimeout: 30_000 });
 
 // The phone's FormData: React Native's, with the patch Expo's runtime gives it on Android and iOS (jest-expo leaves
 // the patch out).
