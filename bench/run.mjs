@@ -4,7 +4,8 @@
 // - the big-list screens, 50 and 5,000 items side by side: each step timed from its request to the frame that
 //   shows the result, and its floor, measured in the same page right after: the requests the step waited for sent
 //   again by plain `fetch`, one after the other, each answer read and `JSON.parse`d (what no app can avoid).
-// `npm run bench -- [--runs N] [--dist DIR] [--keep-build]`; `--dist` measures an existing release build.
+// `npm run bench -- [--runs N] [--dist DIR] [--keep-build] [--only SCREEN]`; `--dist` measures an existing release
+// build, `--only` runs one screen's scenario (by its name, e.g. "driver backlog") besides the start-up.
 // Prints tables and writes bench/results/latest.json.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
@@ -116,7 +117,8 @@ async function main() {
 
     const results = [];
     const samplesByScreen = {};
-    for (const scenario of SCENARIOS) {
+    const only = arg('--only', null);
+    for (const scenario of SCENARIOS.filter((s) => !only || s.name === only)) {
       console.log(`${scenario.name}...`);
       const pages = {};
       for (const n of SIZES) {
@@ -152,7 +154,9 @@ async function main() {
                 WAIT_MS,
               );
             } catch (e) {
-              throw new Error(`${scenario.name} ${step.name} ${n}: ${e.message}`);
+              const shot = join(work, 'failed.png');
+              await page.screenshot({ path: shot }).catch(() => {});
+              throw new Error(`${scenario.name} ${step.name} ${n}: ${e.message} (the page: ${shot})`);
             }
             times.push(m);
             if (step === scenario.steps[0]) {
