@@ -5,6 +5,7 @@ import { Image, StyleSheet } from 'react-native';
 import { installFakeServer, type FakeServer, type RecordedRequest } from '../../../../test/fakeServer';
 import { renderPage, stackNames } from '../../../../test/renderPage';
 import { settle } from '../../../../test/settle';
+import { waitUntilGone } from '../../../../test/waits';
 import { AppValues } from '../../../core/appValues';
 import { pushPage } from '../../../core/navigation';
 import { writeTempPicture } from '../../../platform/tempFiles';
@@ -73,7 +74,7 @@ async function sign() {
     [60, 90],
   ]);
   fireEvent.press(screen.getByRole('button', { name: 'ยืนยันลายเซ็น' }));
-  await waitFor(() => expect(screen.queryByRole('header', { name: 'ลายเซ้นต์ ผู้ส่ง' })).toBeNull());
+  await waitUntilGone('the signature page', () => screen.queryByRole('header', { name: 'ลายเซ้นต์ ผู้ส่ง' }));
 }
 
 async function takePhoto(name = 'p1.jpg') {
