@@ -17,6 +17,7 @@ import { registerQcRoutes } from './routes/qc';
 import { registerPickupRoutes } from './routes/pickup';
 import { registerDriverRoutes } from './routes/driver';
 import { registerLabelRoutes } from './routes/labels';
+import { requireRole } from './roles';
 
 export { DB_FILE, UPLOADS_DIR } from './data';
 
@@ -104,10 +105,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const finishApiHead = refuseApiHead(app);
   registerLoginRoutes(app, ctx);
   registerUploadRoutes(app, ctx);
-  registerLinehaulRoutes(app, ctx);
-  registerQcRoutes(app, ctx);
-  registerPickupRoutes(app, ctx);
-  registerDriverRoutes(app, ctx);
+  // each role's routes, and the role the user named in a request must have
+  registerLinehaulRoutes(app, ctx, requireRole(ctx.db, 'linehaul'));
+  registerQcRoutes(app, ctx, requireRole(ctx.db, 'qc'));
+  registerPickupRoutes(app, ctx, requireRole(ctx.db, 'pickup'));
+  registerDriverRoutes(app, ctx, requireRole(ctx.db, 'driver'));
   finishApiHead();
 
   registerHealthRoute(app, ctx);

@@ -4,12 +4,6 @@ import type { UploadStore } from './uploadStore';
 
 export type ServerContext = { db: DB; uploads: UploadStore };
 
-export type Role = 'qc' | 'driver' | 'linehaul' | 'pickup';
-
-const WORKPOSITION: Record<Role, string> = { qc: '1', driver: '3', linehaul: '4', pickup: '9' };
-
-export type UserRow = { id: number; name: string; workposition_id: string };
-
 export type Refusal = { status: 'false'; msg: string };
 
 export const refuse = (msg: string): Refusal => ({ status: 'false', msg });
@@ -19,21 +13,6 @@ export function parseId(value: unknown): number | null {
   if (typeof value !== 'string' || !/^\d{1,15}$/.test(value)) return null;
   const n = Number(value);
   return Number.isSafeInteger(n) && n > 0 ? n : null;
-}
-
-export const MSG_NO_USER = 'ไม่พบผู้ใช้งาน กรุณาเข้าสู่ระบบใหม่อีกครั้ง';
-export const MSG_WRONG_ROLE = 'ผู้ใช้งานนี้ไม่มีสิทธิ์ทำรายการนี้';
-
-/** The user named by a path segment, when it exists and works in the given role. */
-export function findUser(db: DB, idText: unknown, role: Role): { user: UserRow } | { error: string } {
-  const id = parseId(idText);
-  const user =
-    id === null
-      ? undefined
-      : db.prepare<[number], UserRow>('SELECT id, name, workposition_id FROM users WHERE id = ?').get(id);
-  if (!user) return { error: MSG_NO_USER };
-  if (user.workposition_id !== WORKPOSITION[role]) return { error: MSG_WRONG_ROLE };
-  return { user };
 }
 
 const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;

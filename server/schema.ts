@@ -140,6 +140,91 @@ CREATE TABLE IF NOT EXISTS uploads (
 );
 `;
 
+/** A row of each table as better-sqlite3 reads it; a query that reads fewer columns takes a `Pick` of it. */
+export type UserRow = {
+  id: number;
+  username: string;
+  password_hash: string;
+  password_salt: string;
+  name: string;
+  workposition_id: string;
+};
+
+export type RoundRow = {
+  id: number;
+  path_key: string;
+  pathname: string;
+  createdate: string;
+  updatedate: string;
+  status: string;
+  qc_id: number;
+  linehaul_id: number | null;
+  driver_id: number | null;
+};
+
+export type ReceiverRow = {
+  id: number;
+  round_id: number;
+  receiver: string;
+  address: string;
+  phone: string;
+  latitude: number | null;
+  longitude: number | null;
+};
+
+export type ItemRow = {
+  id: number;
+  round_id: number;
+  receiver_id: number | null;
+  status: string;
+  track_id: string;
+  refercode: string;
+  sender: string;
+  receiver: string;
+  receiver_department: string;
+  receiver_fullname: string;
+  address: string;
+  product: string;
+  qty: number;
+  qtytype: string;
+  worktype: string;
+  weight: number;
+  time: string;
+  img_1: string;
+  img_2: string;
+  img_3: string;
+};
+
+export type PickupJobRow = {
+  id: number;
+  driver_id: number;
+  status: string;
+  createdate: string;
+  notation: string;
+  customer_sign: string;
+  customer_img: string;
+  driver_sign: string;
+  driver_img: string;
+};
+
+export type PickupParcelRow = {
+  id: number;
+  job_id: number;
+  status: string;
+  track_id: string;
+  refercode: string;
+  sender: string;
+  receiver: string;
+  receiver_department: string;
+  receiver_fullname: string;
+  address: string;
+  product: string;
+  qty: number;
+  qtytype: string;
+  worktype: string;
+  weight: number;
+};
+
 /** Opens (creating when missing) the database file and makes sure every table exists. */
 export function openDatabase(file: string): DB {
   fs.mkdirSync(path.dirname(file), { recursive: true });

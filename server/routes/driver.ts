@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../http';
+import type { RoleCheck } from '../roles';
 import { registerDeliveryRoutes } from './driver/delivery';
 import { registerHistoryRoutes } from './driver/history';
 import { registerIntakeRoutes } from './driver/intake';
@@ -7,8 +8,8 @@ import { registerProofRoutes } from './driver/proofs';
 import { driverQueries } from './driver/shared';
 
 /** The delivery driver's API: receiving rounds, delivering with proof, reporting failures, and the history. */
-export function registerDriverRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const q = driverQueries(ctx.db);
+export function registerDriverRoutes(app: FastifyInstance, ctx: ServerContext, driver: RoleCheck): void {
+  const q = driverQueries(ctx.db, driver);
   registerIntakeRoutes(app, ctx, q);
   registerDeliveryRoutes(app, ctx, q);
   registerProofRoutes(app, ctx, q);

@@ -1,34 +1,29 @@
 import type { FastifyInstance } from 'fastify';
-import { findUser, now, parseId, refuse, str, type ServerContext } from '../http';
+import { now, parseId, refuse, str, type ServerContext } from '../http';
+import type { RoleCheck } from '../roles';
+import type { ItemRow as FullItemRow, RoundRow as FullRoundRow } from '../schema';
 
-type RoundRow = {
-  id: number;
-  path_key: string;
-  pathname: string;
-  createdate: string;
-  status: string;
-  qc_id: number;
-  linehaul_id: number | null;
-};
+type RoundRow = Pick<FullRoundRow, 'id' | 'path_key' | 'pathname' | 'createdate' | 'status' | 'qc_id' | 'linehaul_id'>;
 
-type ItemRow = {
-  id: number;
-  round_id: number;
-  time: string;
-  receiver: string;
-  address: string;
-  product: string;
-  qty: number;
-  qtytype: string;
-  worktype: string;
-  weight: number;
-  track_id: string;
-};
+type ItemRow = Pick<
+  FullItemRow,
+  | 'id'
+  | 'round_id'
+  | 'time'
+  | 'receiver'
+  | 'address'
+  | 'product'
+  | 'qty'
+  | 'qtytype'
+  | 'worktype'
+  | 'weight'
+  | 'track_id'
+>;
 
 const MSG_NO_ROUND = 'ไม่พบรอบขนส่งของผู้ใช้งานนี้';
 const MSG_STEP_DONE = 'บันทึกสถานะสำเร็จ';
 
-export function registerLinehaulRoutes(app: FastifyInstance, { db }: ServerContext): void {
+export function registerLinehaulRoutes(app: FastifyInstance, { db }: ServerContext, linehauler: RoleCheck): void {
   const roundsOf = db.prepare<[number], RoundRow>(
     `SELECT id, path_key, pathname, createdate, status, qc_id, linehaul_id FROM rounds
      WHERE linehaul_id = ? ORDER BY createdate DESC, id DESC`,
@@ -49,7 +44,7 @@ export function registerLinehaulRoutes(app: FastifyInstance, { db }: ServerConte
   const itemsTo7 = db.prepare("UPDATE round_items SET status = '7' WHERE round_id = ? AND status IN ('4', '5', '6')");
 
   app.get<{ Params: { user: string } }>('/Mobile_api/getlinehaulwork/:user', async (request) => {
-    const found = findUser(db, request.params.user, 'linehaul');
+    const found = linehauler(request.params.user);
     if ('error' in found) return refuse(found.error);
     const items = new Map<number, ItemRow[]>();
     for (const i of itemsOf.all(found.user.id)) {
@@ -83,7 +78,7 @@ export function registerLinehaulRoutes(app: FastifyInstance, { db }: ServerConte
   });
 
   app.get<{ Params: { code: string; user: string } }>('/Mobile_api/Linehaulgetwork/:code/:user', async (request) => {
-    const found = findUser(db, request.params.user, 'linehaul');
+    const found = linehauler(request.params.user);
     if ('error' in found) return refuse(found.error);
     const userId = found.user.id;
     const round = byKey.get(request.params.code);
@@ -104,7 +99,7 @@ export function registerLinehaulRoutes(app: FastifyInstance, { db }: ServerConte
     to: '2' | '3',
     label: string,
   ): object => {
-    const found = findUser(db, userText, 'linehaul');
+    const found = linehauler(userText);
     if ('error' in found) return refuse(found.error);
     const id = parseId(roundIdText);
     const round = id === null ? undefined : ownRound.get(id, found.user.id);

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { burnPasswordCheck, verifyPassword } from '../passwords';
 import { isRecord, refuse, type ServerContext } from '../http';
+import type { UserRow } from '../schema';
 
-type LoginRow = { id: number; name: string; workposition_id: string; password_hash: string; password_salt: string };
+type LoginRow = Omit<UserRow, 'username'>;
 
 export const MSG_BAD_LOGIN = 'ชื่อผู้ใช้หรือรหัสผ่านไม่ถูกต้อง';
 export const MSG_LOGIN_MISSING = 'กรุณากรอกชื่อผู้ใช้และรหัสผ่าน';

@@ -1,38 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { findUser, isRecord, parseId, refuse, str, type ServerContext } from '../http';
+import { isRecord, parseId, refuse, str, type ServerContext } from '../http';
 import { pictureClaims } from '../pictures';
-
-type JobRow = {
-  id: number;
-  driver_id: number;
-  status: string;
-  createdate: string;
-  notation: string;
-  customer_sign: string;
-  customer_img: string;
-  driver_sign: string;
-  driver_img: string;
-};
+import type { RoleCheck } from '../roles';
+import type { PickupJobRow as JobRow, PickupParcelRow as ParcelRow } from '../schema';
 
 const JOB_COLUMNS = 'id, driver_id, status, createdate, notation, customer_sign, customer_img, driver_sign, driver_img';
-
-type ParcelRow = {
-  id: number;
-  job_id: number;
-  status: string;
-  track_id: string;
-  refercode: string;
-  sender: string;
-  receiver: string;
-  receiver_department: string;
-  receiver_fullname: string;
-  address: string;
-  product: string;
-  qty: number;
-  qtytype: string;
-  worktype: string;
-  weight: number;
-};
 
 const PARCEL_COLUMNS = `id, job_id, status, track_id, refercode, sender, receiver, receiver_department,
   receiver_fullname, address, product, qty, qtytype, worktype, weight`;
@@ -60,7 +32,7 @@ const MSG_NO_JOB = 'ไม่พบงานรับสินค้านี้
 
 const PICTURE_KEYS = ['customer_sign', 'customer_img', 'driver_sign', 'driver_img'] as const;
 
-export function registerPickupRoutes(app: FastifyInstance, { db }: ServerContext): void {
+export function registerPickupRoutes(app: FastifyInstance, { db }: ServerContext, pickupDriver: RoleCheck): void {
   const jobsOf = db.prepare<[number], JobRow>(
     `SELECT ${JOB_COLUMNS} FROM pickup_jobs WHERE driver_id = ? ORDER BY createdate DESC, id DESC`,
   );
@@ -85,7 +57,7 @@ export function registerPickupRoutes(app: FastifyInstance, { db }: ServerContext
   );
 
   app.post<{ Params: { user: string } }>('/Mobile_api/getdeliwork/:user', async (request) => {
-    const found = findUser(db, request.params.user, 'pickup');
+    const found = pickupDriver(request.params.user);
     if ('error' in found) return { ...refuse(found.error), data: [] };
     const parcels = new Map<number, object[]>();
     for (const p of parcelsOfDriver.all(found.user.id)) {
@@ -118,7 +90,7 @@ export function registerPickupRoutes(app: FastifyInstance, { db }: ServerContext
   app.get<{ Params: { job: string; code: string; user: string } }>(
     '/Mobile_api/driverCheckItem/:job/:code/:user',
     async (request) => {
-      const found = findUser(db, request.params.user, 'pickup');
+      const found = pickupDriver(request.params.user);
       if ('error' in found) return refuse(found.error);
       const id = parseId(request.params.job);
       const j = id === null ? undefined : job.get(id);
@@ -132,8 +104,7 @@ export function registerPickupRoutes(app: FastifyInstance, { db }: ServerContext
   app.post<{ Params: { job: string } }>('/Mobile_api/driverConfirmWork/:job', async (request) => {
     const body: unknown = request.body;
     if (!isRecord(body)) return refuse('ข้อมูลที่ส่งมาไม่ถูกต้อง');
-    const driverId = typeof body.driver_id === 'number' ? String(body.driver_id) : body.driver_id;
-    const found = findUser(db, driverId, 'pickup');
+    const found = pickupDriver(body.driver_id);
     if ('error' in found) return refuse(found.error);
     const id = parseId(request.params.job);
     const j = id === null ? undefined : job.get(id);

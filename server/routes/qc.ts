@@ -1,26 +1,28 @@
 import type { FastifyInstance } from 'fastify';
-import { findUser, now, parseId, publicBase, str, uploadUrl, type ServerContext } from '../http';
-import type { DB } from '../schema';
+import { now, parseId, publicBase, str, uploadUrl, type ServerContext } from '../http';
+import type { RoleCheck } from '../roles';
+import type { DB, ItemRow as FullItemRow, RoundRow as FullRoundRow } from '../schema';
 
-type RoundRow = { id: number; path_key: string; pathname: string; createdate: string; status: string };
+type RoundRow = Pick<FullRoundRow, 'id' | 'path_key' | 'pathname' | 'createdate' | 'status'>;
 
-type ItemRow = {
-  id: number;
-  status: string;
-  track_id: string;
-  refercode: string;
-  sender: string;
-  receiver: string;
-  address: string;
-  product: string;
-  qty: number;
-  qtytype: string;
-  worktype: string;
-  weight: number;
-  img_1: string;
-  img_2: string;
-  img_3: string;
-};
+type ItemRow = Pick<
+  FullItemRow,
+  | 'id'
+  | 'status'
+  | 'track_id'
+  | 'refercode'
+  | 'sender'
+  | 'receiver'
+  | 'address'
+  | 'product'
+  | 'qty'
+  | 'qtytype'
+  | 'worktype'
+  | 'weight'
+  | 'img_1'
+  | 'img_2'
+  | 'img_3'
+>;
 
 const ROUND_COLUMNS = 'id, path_key, pathname, createdate, status';
 
@@ -64,7 +66,7 @@ function roundMap(db: DB, round: RoundRow, inspector: string, base: string): obj
   };
 }
 
-export function registerQcRoutes(app: FastifyInstance, { db }: ServerContext): void {
+export function registerQcRoutes(app: FastifyInstance, { db }: ServerContext, inspector: RoleCheck): void {
   const roundsOf = db.prepare<[number], RoundRow>(
     `SELECT ${ROUND_COLUMNS} FROM rounds WHERE qc_id = ? ORDER BY createdate DESC, id DESC`,
   );
@@ -80,7 +82,7 @@ export function registerQcRoutes(app: FastifyInstance, { db }: ServerContext): v
   const confirm = db.prepare("UPDATE rounds SET status = '1', updatedate = ? WHERE id = ? AND status = '0'");
 
   app.get<{ Params: { user: string } }>('/Mobile_api/getgroupwork/:user', async (request) => {
-    const found = findUser(db, request.params.user, 'qc');
+    const found = inspector(request.params.user);
     if ('error' in found) return refuse(found.error);
     const work = roundsOf.all(found.user.id).map((r) => ({
       id: str(r.id),
@@ -93,7 +95,7 @@ export function registerQcRoutes(app: FastifyInstance, { db }: ServerContext): v
   });
 
   app.get<{ Params: { key: string; user: string } }>('/Mobile_api/getitemingroupwork/:key/:user', async (request) => {
-    const found = findUser(db, request.params.user, 'qc');
+    const found = inspector(request.params.user);
     if ('error' in found) return refuse(found.error);
     const round = byKey.get(request.params.key, found.user.id);
     if (!round) return refuse('ไม่พบรอบขนส่งนี้ในรายการตรวจของคุณ');
@@ -103,7 +105,7 @@ export function registerQcRoutes(app: FastifyInstance, { db }: ServerContext): v
   app.get<{ Params: { round: string; code: string; user: string } }>(
     '/Mobile_api/QcCheckItem/:round/:code/:user',
     async (request) => {
-      const found = findUser(db, request.params.user, 'qc');
+      const found = inspector(request.params.user);
       if ('error' in found) return refuse(found.error);
       const id = parseId(request.params.round);
       const round = id === null ? undefined : byId.get(id, found.user.id);
@@ -118,7 +120,7 @@ export function registerQcRoutes(app: FastifyInstance, { db }: ServerContext): v
   );
 
   app.get<{ Params: { round: string; user: string } }>('/Mobile_api/QcConfirmWork/:round/:user', async (request) => {
-    const found = findUser(db, request.params.user, 'qc');
+    const found = inspector(request.params.user);
     if ('error' in found) return refuse(found.error);
     const id = parseId(request.params.round);
     const round = id === null ? undefined : byId.get(id, found.user.id);

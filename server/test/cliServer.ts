@@ -10,6 +10,8 @@ export type CliServer = {
   origin: string;
   /** The first line of its output that starts with `prefix`, once printed. */
   line: (prefix: string) => Promise<string>;
+  /** Every line of its output so far. */
+  output: () => string[];
   exited: Promise<number | null>;
   /** Sends the signal and waits for the exit. */
   stop: (signal?: NodeJS.Signals) => Promise<number | null>;
@@ -54,7 +56,7 @@ export async function startCli(dataDir: string, fresh: boolean, env: Record<stri
     if (child.exitCode === null) child.kill(signal);
     return exited;
   };
-  return { child, origin, line, exited, stop };
+  return { child, origin, line, output: () => [...lines], exited, stop };
 }
 
 /** Whether a new connection to `origin` is accepted. */

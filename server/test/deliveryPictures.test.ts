@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { USER_IDS } from '../seed';
-import { jpegBytes, obj, pngBytes, startServer, upload } from './helpers';
+import { assertRefused, jpegBytes, obj, pngBytes, startServer, upload } from './helpers';
 
 test('sendconfirm refuses one upload as both the signature and the photo; two of them deliver', async () => {
   const server = await startServer();
@@ -19,8 +19,7 @@ test('sendconfirm refuses one upload as both the signature and the photo; two of
     const body = { driver_id: String(USER_IDS.driver01), item_id: [String(parcel.id)] };
 
     const refused = obj(await server.post('sendconfirm', { ...body, receiver_sign_img: one, receiver_img: one }));
-    assert.equal(refused.status, 'false');
-    assert.match(String(refused.msg), /[\u0E00-\u0E7F]/);
+    assertRefused(refused);
     assert.equal(status(), '8');
     assert.equal(claimOf.get(one), null, 'the picture is still free');
 

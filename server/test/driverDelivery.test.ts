@@ -1,12 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { USER_IDS } from '../seed';
-import { arr, jpegBytes, obj, pngBytes, startServer, upload, type TestServer } from './helpers';
+import { arr, assertRefused, jpegBytes, obj, pngBytes, rows, startServer, upload, type TestServer } from './helpers';
 
 const { driver01: D1, driver02: D2, qc01: QC } = USER_IDS;
-const THAI = /[\u0E00-\u0E7F]/;
-
-type Item = { id: number; round_id: number; receiver: string; status: string; track_id: string };
 
 describe('delivery driver: delivering, reporting and the history', () => {
   let server: TestServer;
@@ -15,30 +12,16 @@ describe('delivery driver: delivering, reporting and the history', () => {
   });
   after(() => server.close());
 
+  const { rounds, items, count } = rows(() => server);
   const roundOf = (driver: number, status: string, n = 0): number => {
-    const rows = server.db
-      .prepare<[number, string], { id: number }>('SELECT id FROM rounds WHERE driver_id = ? AND status = ? ORDER BY id')
-      .all(driver, status);
-    assert.ok(rows[n], `round ${n} of ${driver} in ${status}`);
-    return rows[n].id;
+    const found = rounds('driver_id = ? AND status = ?', driver, status);
+    assert.ok(found[n], `round ${n} of ${driver} in ${status}`);
+    return found[n].id;
   };
-  const items = (where: string, ...params: (string | number)[]): Item[] =>
-    server.db
-      .prepare<(string | number)[], Item>(
-        `SELECT id, round_id, receiver, status, track_id FROM round_items WHERE ${where} ORDER BY id`,
-      )
-      .all(...params);
-  const count = (table: string): number =>
-    server.db.prepare<[], { n: number }>(`SELECT COUNT(*) AS n FROM ${table}`).get()?.n ?? -1;
   const offices = async (round: number, user = D1): Promise<string[]> =>
     arr(obj(obj(obj(await server.get(`getdeliworkreceiver/${round}/${user}`)).data).work).receiver).map(String);
   const picture = async (bytes = jpegBytes()): Promise<string> =>
     String((await upload(server, 'uploadPicture', bytes)).file_name);
-  const expectRefusal = (answer: unknown, name: string): void => {
-    const a = obj(answer);
-    assert.equal(a.status, 'false', name);
-    assert.match(String(a.msg), THAI, name);
-  };
 
   test('getdeliworkreceiver lists the offices with parcels still to hand over', async () => {
     const r = roundOf(D1, '4');
@@ -47,8 +30,8 @@ describe('delivery driver: delivering, reporting and the history', () => {
     assert.deepEqual(await offices(r), toVisit);
     const done = items("round_id = ? AND status IN ('9', '99')", r).map((i) => i.receiver);
     assert.ok(done.length > 0 && done.every((o) => !toVisit.includes(o)));
-    expectRefusal(await server.get(`getdeliworkreceiver/${roundOf(D2, '4')}/${D1}`), 'round of driver02');
-    expectRefusal(await server.get(`getdeliworkreceiver/${r}/${QC}`), 'user of another role');
+    assertRefused(await server.get(`getdeliworkreceiver/${roundOf(D2, '4')}/${D1}`), 'round of driver02');
+    assertRefused(await server.get(`getdeliworkreceiver/${r}/${QC}`), 'user of another role');
   });
 
   test('getdeliworkitembyreceiver and getsenddata: an office’s parcels, one parcel’s telephone and place', async () => {
@@ -84,11 +67,11 @@ describe('delivery driver: delivering, reporting and the history', () => {
       ['driver02 asking for driver01’s round', { ...query, driver_id: String(D2) }],
       ['no receiver name', { work_id: query.work_id, driver_id: query.driver_id }],
     ] as const) {
-      expectRefusal(await server.post('getdeliworkitembyreceiver', body), name);
+      assertRefused(await server.post('getdeliworkitembyreceiver', body), name);
     }
     const other = items('round_id = ?', roundOf(D1, '4', 1))[0];
-    expectRefusal(await server.get(`getsenddata/${r}/${other.id}/${D1}`), 'item of another round');
-    expectRefusal(await server.get(`getsenddata/${r}/${String(list[0].id)}/${D2}`), 'driver02');
+    assertRefused(await server.get(`getsenddata/${r}/${other.id}/${D1}`), 'item of another round');
+    assertRefused(await server.get(`getsenddata/${r}/${String(list[0].id)}/${D2}`), 'driver02');
   });
 
   test('sendconfirm delivers with the stored proof; its retry is the same success; pictures serve it only', async () => {
@@ -155,7 +138,7 @@ describe('delivery driver: delivering, reporting and the history', () => {
       ['one id, not a list', { ...body, item_id: String(next.id) }],
     ];
     const before = JSON.stringify(items('1 = 1'));
-    for (const [name, b] of cases) expectRefusal(await server.post('sendconfirm', b), name);
+    for (const [name, b] of cases) assertRefused(await server.post('sendconfirm', b), name);
     assert.equal(JSON.stringify(items('1 = 1')), before);
     assert.equal(count('delivery_proofs'), proofs + 1);
   });
@@ -188,8 +171,8 @@ describe('delivery driver: delivering, reporting and the history', () => {
         .data,
       [],
     );
-    expectRefusal(await server.post('getsuccessitembyreceiver', { driver_id: String(QC), receiver_name: 'x' }), 'QC');
-    expectRefusal(await server.get('getdeliworkitemsuccess/999999'), 'unknown round');
+    assertRefused(await server.post('getsuccessitembyreceiver', { driver_id: String(QC), receiver_name: 'x' }), 'QC');
+    assertRefused(await server.get('getdeliworkitemsuccess/999999'), 'unknown round');
   });
 
   test('unsenditem/ (POST) reports an office’s parcels not delivered; they join the backlog', async () => {
@@ -203,9 +186,9 @@ describe('delivery driver: delivering, reporting and the history', () => {
       const report = { itemid: p.id, imgwork: photo, notetype: 'ผู้รับไม่อยู่', notework: 'สำนักงานปิด' };
       assert.equal(obj(await server.post('unsenditem/', report)).status, 'true');
       // a retry of the same report changes nothing
-      const rows = count('not_delivered_reports');
+      const reports = count('not_delivered_reports');
       assert.equal(obj(await server.post('unsenditem/', report)).status, 'true');
-      assert.equal(count('not_delivered_reports'), rows);
+      assert.equal(count('not_delivered_reports'), reports);
     }
     assert.ok(items('round_id = ? AND receiver = ?', r, office).every((i) => i.status === '99'));
     assert.deepEqual((await backlog()).length, before.length + parcels.length);
@@ -231,7 +214,7 @@ describe('delivery driver: delivering, reporting and the history', () => {
       ['unknown parcel', { itemid: 999999, imgwork: await picture(), notetype: 'x', notework: 'อื่นๆ' }],
     ];
     const snapshot = JSON.stringify(items('1 = 1'));
-    for (const [name, b] of cases) expectRefusal(await server.post('unsenditem/', b), name);
+    for (const [name, b] of cases) assertRefused(await server.post('unsenditem/', b), name);
     assert.equal(JSON.stringify(items('1 = 1')), snapshot);
   });
 
@@ -244,13 +227,13 @@ describe('delivery driver: delivering, reporting and the history', () => {
     assert.equal(obj(await server.get(`unsenditem/${item.id}/${D1}`)).status, 'true');
     assert.equal(count('not_delivered_reports'), reports + 1);
     const theirs = items("status = '99' AND round_id IN (SELECT id FROM rounds WHERE driver_id = ?)", D2)[0];
-    expectRefusal(await server.get(`unsenditem/${theirs.id}/${D1}`), 'parcel of driver02');
-    expectRefusal(await server.get(`unsenditem/${items("status = '9'")[0].id}/${D1}`), 'a delivered parcel');
+    assertRefused(await server.get(`unsenditem/${theirs.id}/${D1}`), 'parcel of driver02');
+    assertRefused(await server.get(`unsenditem/${items("status = '9'")[0].id}/${D1}`), 'a delivered parcel');
     // still out for delivery: not a backlog parcel, and its report would carry no photo
     const [out] = items("status = '8' AND round_id IN (SELECT id FROM rounds WHERE driver_id = ?)", D1);
-    expectRefusal(await server.get(`unsenditem/${out.id}/${D1}`), 'a parcel out for delivery');
+    assertRefused(await server.get(`unsenditem/${out.id}/${D1}`), 'a parcel out for delivery');
     assert.equal(items('id = ?', out.id)[0].status, '8');
-    expectRefusal(await server.get(`unsenditem/${item.id}/${QC}`), 'user of another role');
+    assertRefused(await server.get(`unsenditem/${item.id}/${QC}`), 'user of another role');
     assert.equal(items('id = ?', theirs.id)[0].status, '99');
   });
 
@@ -270,7 +253,7 @@ describe('delivery driver: delivering, reporting and the history', () => {
     const r = roundOf(D1, '4', 1);
     const status = () =>
       server.db.prepare<[number], { status: string }>('SELECT status FROM rounds WHERE id = ?').get(r)?.status;
-    expectRefusal(await server.get(`updateStatusGroupWork/${r}/5`), 'parcels left');
+    assertRefused(await server.get(`updateStatusGroupWork/${r}/5`), 'parcels left');
     assert.equal(status(), '4');
     const left = items("round_id = ? AND status = '8'", r);
     assert.ok(left.length > 0);
@@ -282,12 +265,12 @@ describe('delivery driver: delivering, reporting and the history', () => {
     };
     assert.equal(obj(await server.post('sendconfirm', body)).status, 'true');
     assert.deepEqual(await offices(r), []);
-    expectRefusal(await server.get(`updateStatusGroupWork/${r}/3`), 'another status');
+    assertRefused(await server.get(`updateStatusGroupWork/${r}/3`), 'another status');
     assert.equal(obj(await server.get(`updateStatusGroupWork/${r}/5`)).status, 'true');
     assert.equal(status(), '5');
     assert.equal(obj(await server.get(`updateStatusGroupWork/${r}/5`)).status, 'true');
-    expectRefusal(await server.get(`updateStatusGroupWork/${roundOf(D1, '2')}/5`), 'a round not out for delivery');
-    expectRefusal(await server.get('updateStatusGroupWork/999999/5'), 'unknown round');
+    assertRefused(await server.get(`updateStatusGroupWork/${roundOf(D1, '2')}/5`), 'a round not out for delivery');
+    assertRefused(await server.get('updateStatusGroupWork/999999/5'), 'unknown round');
     const delivered = arr(obj(await server.get(`getsuccess/${D1}`)).data).map((x) => obj(x).id);
     assert.ok(delivered.includes(String(r)));
   });

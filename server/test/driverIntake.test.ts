@@ -1,13 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { USER_IDS } from '../seed';
-import { arr, obj, startServer, type TestServer } from './helpers';
+import type { RoundRow } from '../schema';
+import { arr, assertRefused, obj, rows, startServer, type TestServer } from './helpers';
 
 const { driver01: D1, driver02: D2, qc01: QC } = USER_IDS;
-const THAI = /[\u0E00-\u0E7F]/;
-
-type Round = { id: number; path_key: string; status: string; linehaul_id: number | null; driver_id: number };
-type Item = { id: number; status: string; track_id: string; refercode: string };
 
 describe('delivery driver: the home lists and receiving a round', () => {
   let server: TestServer;
@@ -16,21 +13,9 @@ describe('delivery driver: the home lists and receiving a round', () => {
   });
   after(() => server.close());
 
-  const rounds = (where: string, ...params: (string | number)[]): Round[] =>
-    server.db
-      .prepare<(string | number)[], Round>(
-        `SELECT id, path_key, status, linehaul_id, driver_id FROM rounds WHERE ${where} ORDER BY id`,
-      )
-      .all(...params);
-  const items = (roundId: number): Item[] =>
-    server.db
-      .prepare<[number], Item>('SELECT id, status, track_id, refercode FROM round_items WHERE round_id = ? ORDER BY id')
-      .all(roundId);
+  const { rounds, items } = rows(() => server);
   const refused = (answer: unknown, name: string): void => {
-    const a = obj(answer);
-    assert.equal(a.status, 'false', name);
-    assert.match(String(a.msg), THAI, name);
-    assert.equal(a.data, undefined, name);
+    assert.equal(assertRefused(answer, name).data, undefined, name);
   };
 
   test('the four lists hold the driver’s own rounds and backlog, ids and statuses as texts', async () => {
@@ -92,7 +77,7 @@ describe('delivery driver: the home lists and receiving a round', () => {
     const list = arr(obj(data.work).workitem).map(obj);
     assert.deepEqual(
       list.map((i) => i.track_id),
-      items(own.id).map((i) => i.track_id),
+      items('round_id = ?', own.id).map((i) => i.track_id),
     );
     for (const k of ['track_id', 'status', 'receiver', 'receiver_department', 'receiver_fullname', 'address']) {
       assert.equal(typeof list[0][k], 'string', k);
@@ -105,14 +90,14 @@ describe('delivery driver: the home lists and receiving a round', () => {
 
   test('delidriverCheckItem checks a parcel of a receivable round by its track id', async () => {
     const r = rounds("driver_id = ? AND status = '3'", D1)[0];
-    const [first, second] = items(r.id);
+    const [first, second] = items('round_id = ?', r.id);
     const answer = obj(await server.get(`delidriverCheckItem/${r.id}/${first.track_id}/${D1}`));
     assert.equal(answer.status, 'true');
     const list = arr(obj(obj(answer.data).work).workitem).map(obj);
     assert.equal(list.find((i) => i.track_id === first.track_id)?.status, '8');
     assert.equal(list.find((i) => i.track_id === second.track_id)?.status, '7');
     assert.deepEqual(
-      items(r.id).map((i) => i.status),
+      items('round_id = ?', r.id).map((i) => i.status),
       list.map((i) => i.status),
     );
     // scanning it again is still a success
@@ -124,21 +109,22 @@ describe('delivery driver: the home lists and receiving a round', () => {
     const notYet = rounds("driver_id = ? AND status = '2'", D1)[0];
     const theirs = rounds("driver_id = ? AND status = '3'", D2)[0];
     const other = rounds("driver_id = ? AND status = '3'", D1)[1];
-    const parcel = items(r.id)[1];
+    const parcel = items('round_id = ?', r.id)[1];
     const snapshot = server.db.prepare('SELECT id, status FROM round_items ORDER BY id').all();
     const cases: [string, string][] = [
       ['unknown code', `delidriverCheckItem/${r.id}/NOSUCH1/${D1}`],
       ['a reference code', `delidriverCheckItem/${r.id}/${parcel.refercode}/${D1}`],
-      ['parcel of another round', `delidriverCheckItem/${r.id}/${items(other.id)[0].track_id}/${D1}`],
-      ['round not at the sorting point', `delidriverCheckItem/${notYet.id}/${items(notYet.id)[0].track_id}/${D1}`],
-      ['round of driver02', `delidriverCheckItem/${theirs.id}/${items(theirs.id)[0].track_id}/${D1}`],
+      ['parcel of another round', `delidriverCheckItem/${r.id}/${items('round_id = ?', other.id)[0].track_id}/${D1}`],
+      [
+        'round not at the sorting point',
+        `delidriverCheckItem/${notYet.id}/${items('round_id = ?', notYet.id)[0].track_id}/${D1}`,
+      ],
+      ['round of driver02', `delidriverCheckItem/${theirs.id}/${items('round_id = ?', theirs.id)[0].track_id}/${D1}`],
       ['user of another role', `delidriverCheckItem/${r.id}/${parcel.track_id}/${QC}`],
       ['unknown user', `delidriverCheckItem/${r.id}/${parcel.track_id}/999`],
     ];
     for (const [name, p] of cases) {
-      const answer = obj(await server.get(p));
-      assert.equal(answer.status, 'false', name);
-      assert.match(String(answer.msg), THAI, name);
+      assertRefused(await server.get(p), name);
     }
     assert.deepEqual(server.db.prepare('SELECT id, status FROM round_items ORDER BY id').all(), snapshot);
   });
@@ -151,7 +137,7 @@ describe('delivery driver: the home lists and receiving a round', () => {
       const first = obj(await server.get(`DeliDriverConfirmWork/${r.id}/${D1}`));
       assert.equal(first.status, 'true');
       assert.equal(rounds('id = ?', r.id)[0].status, '4');
-      assert.ok(items(r.id).every((i) => i.status === '8'));
+      assert.ok(items('round_id = ?', r.id).every((i) => i.status === '8'));
       const row = server.db.prepare('SELECT * FROM rounds WHERE id = ?').get(r.id);
       assert.deepEqual(obj(await server.get(`DeliDriverConfirmWork/${r.id}/${D1}`)), first);
       assert.deepEqual(server.db.prepare('SELECT * FROM rounds WHERE id = ?').get(r.id), row);
@@ -161,7 +147,7 @@ describe('delivery driver: the home lists and receiving a round', () => {
   });
 
   test('DeliDriverConfirmWork refuses rounds not to be received, and other drivers', async () => {
-    const cases: [string, Round][] = [
+    const cases: [string, RoundRow][] = [
       ['left the warehouse', rounds("driver_id = ? AND status = '2'", D1)[0]],
       ['waiting for its QC check', rounds("driver_id = ? AND status = '0' AND linehaul_id IS NULL", D1)[0]],
       ['packed', rounds("driver_id = ? AND status = '1'", D1)[0]],
@@ -169,9 +155,7 @@ describe('delivery driver: the home lists and receiving a round', () => {
     ];
     for (const [name, r] of cases) {
       assert.ok(r, name);
-      const answer = obj(await server.get(`DeliDriverConfirmWork/${r.id}/${D1}`));
-      assert.equal(answer.status, 'false', name);
-      assert.match(String(answer.msg), THAI, name);
+      assertRefused(await server.get(`DeliDriverConfirmWork/${r.id}/${D1}`), name);
       assert.equal(rounds('id = ?', r.id)[0].status, r.status, name);
     }
     const own = rounds("driver_id = ? AND status = '3'", D2)[0];

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { isDevOrigin } from '../cors';
 import { USER_IDS } from '../seed';
-import { jpegBytes, obj, startServer, upload, type TestServer } from './helpers';
+import { assertRefused, jpegBytes, obj, startServer, upload, type TestServer } from './helpers';
 import { stateChangingGets } from './stateChangingGets';
 
 const { qc01: QC } = USER_IDS;
@@ -69,8 +69,7 @@ describe('requests', () => {
       });
       assert.equal(res.status, 400, body);
       const answer = obj(await res.json());
-      assert.equal(answer.status, 'false');
-      assert.match(String(answer.msg), /[\u0E00-\u0E7F]/);
+      assertRefused(answer);
       assert.equal(answer.data, undefined);
     }
   });

@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -5,6 +6,7 @@ import { Writable } from 'node:stream';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, DB_FILE, type ServerOptions } from '../app';
+import type { ItemRow, PickupJobRow, PickupParcelRow, RoundRow } from '../schema';
 
 export type TestServer = {
   app: FastifyInstance;
@@ -74,6 +76,39 @@ export async function startServer(opts: StartOptions = {}): Promise<TestServer> 
       if (ownDir) fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+type Param = string | number;
+
+/**
+ * Whole rows of the tables tests look into, in id order; `where` is the test's own condition with `?` for `params`.
+ * Takes the server as a getter, since suites start theirs in `before`.
+ */
+export function rows(server: () => TestServer) {
+  const select =
+    <Row>(table: string) =>
+    (where: string, ...params: Param[]): Row[] =>
+      server()
+        .db.prepare<Param[], Row>(`SELECT * FROM ${table} WHERE ${where} ORDER BY id`)
+        .all(...params);
+  return {
+    rounds: select<RoundRow>('rounds'),
+    items: select<ItemRow>('round_items'),
+    jobs: select<PickupJobRow>('pickup_jobs'),
+    parcels: select<PickupParcelRow>('pickup_parcels'),
+    count: (table: string): number =>
+      server().db.prepare<[], { n: number }>(`SELECT COUNT(*) AS n FROM ${table}`).get()?.n ?? -1,
+  };
+}
+
+export const THAI = /[\u0E00-\u0E7F]/;
+
+/** An API refusal: `status` "false" and a Thai `msg` for the user. */
+export function assertRefused(answer: unknown, name?: string): Record<string, unknown> {
+  const a = obj(answer);
+  assert.equal(a.status, 'false', name);
+  assert.match(String(a.msg), THAI, name);
+  return a;
 }
 
 /** Narrowing helpers for loose JSON answers. */

@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { USER_IDS } from '../seed';
-import { arr, obj, startServer, type TestServer } from './helpers';
+import type { RoundRow } from '../schema';
+import { arr, assertRefused, obj, rows, startServer, THAI, type TestServer } from './helpers';
 
 const { linehaul01: LH1, linehaul02: LH2, qc01: QC } = USER_IDS;
-
-type Round = { id: number; path_key: string; status: string; qc_id: number; linehaul_id: number | null };
 
 describe('line haul', () => {
   let server: TestServer;
@@ -14,22 +13,13 @@ describe('line haul', () => {
   });
   after(() => server.close());
 
-  const rounds = (where: string, ...params: (string | number)[]): Round[] =>
-    server.db
-      .prepare<(string | number)[], Round>(
-        `SELECT id, path_key, status, qc_id, linehaul_id FROM rounds WHERE ${where} ORDER BY id`,
-      )
-      .all(...params);
-  const round = (id: number): Round => {
+  const { rounds, items } = rows(() => server);
+  const round = (id: number): RoundRow => {
     const r = rounds('id = ?', id)[0];
     assert.ok(r);
     return r;
   };
-  const itemStatuses = (id: number): string[] =>
-    server.db
-      .prepare<[number], { status: string }>('SELECT status FROM round_items WHERE round_id = ? ORDER BY id')
-      .all(id)
-      .map((r) => r.status);
+  const itemStatuses = (id: number): string[] => items('round_id = ?', id).map((i) => i.status);
   const work = async (user: number): Promise<Record<string, unknown>[]> => {
     const answer = obj(await server.get(`getlinehaulwork/${user}`));
     assert.equal(answer.status, 'true');
@@ -102,8 +92,7 @@ describe('line haul', () => {
     assert.ok((await work(LH1)).some((w) => w.path_key === r.path_key));
     assert.equal(obj(await server.get(`Linehaulgetwork/${r.path_key}/${LH1}`)).status, 'true');
     const other = obj(await server.get(`Linehaulgetwork/${r.path_key}/${LH2}`));
-    assert.equal(other.status, 'false');
-    assert.match(String(other.msg), /[\u0E00-\u0E7F]/);
+    assertRefused(other);
     assert.equal(round(r.id).linehaul_id, LH1);
   });
 
@@ -124,8 +113,7 @@ describe('line haul', () => {
     ];
     for (const c of cases) {
       const answer = obj(await server.get(c.path));
-      assert.equal(answer.status, 'false', c.name);
-      assert.match(String(answer.msg), /[\u0E00-\u0E7F]/, c.name);
+      assertRefused(answer, c.name);
     }
     assert.deepEqual(rounds('1 = 1'), snapshot);
   });
@@ -178,8 +166,7 @@ describe('line haul', () => {
       const itemsBefore = itemStatuses(id);
       const answer = obj(await server.get(`LinehaulUpdateStatus${c.step}/${id}/${LH1}`));
       if (c.to === null) {
-        assert.equal(answer.status, 'false', name);
-        assert.match(String(answer.msg), /[\u0E00-\u0E7F]/, name);
+        assertRefused(answer, name);
         assert.equal(round(id).status, c.status, name);
         assert.deepEqual(itemStatuses(id), itemsBefore, name);
       } else {
@@ -224,7 +211,7 @@ describe('line haul', () => {
     for (const user of ['999', String(QC), 'x']) {
       const answer = obj(await server.get(`getlinehaulwork/${user}`));
       assert.equal(answer.status, 'false', user);
-      assert.match(String(answer.msg), /[\u0E00-\u0E7F]/);
+      assert.match(String(answer.msg), THAI);
     }
   });
 

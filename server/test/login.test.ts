@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { demoUsers } from '../seed';
-import { obj, startServer, type TestServer } from './helpers';
+import { assertRefused, obj, startServer, type TestServer } from './helpers';
 
 const BAD_LOGIN = 'ชื่อผู้ใช้หรือรหัสผ่านไม่ถูกต้อง';
 
@@ -58,8 +58,7 @@ describe('login', () => {
       assert.equal(res.status, 200, c.name);
       assert.equal(res.headers.get('content-type'), 'application/json; charset=utf-8', c.name);
       const answer = obj(await res.json());
-      assert.equal(answer.status, 'false', c.name);
-      assert.match(String(answer.msg), /[\u0E00-\u0E7F]/, c.name);
+      assertRefused(answer, c.name);
       assert.equal(answer.data, undefined, c.name);
     }
   });

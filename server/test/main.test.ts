@@ -4,45 +4,20 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import net from 'node:net';
-import readline from 'node:readline';
 import { describe, test } from 'node:test';
 import { bannerLines, lanAddresses, readArgs } from '../cli';
+import { startCli } from './cliServer';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 
 test('the CLI listens on a free port, prints its address, users and labels, and stops on SIGTERM', async () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'malvo-cli-'));
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'server/main.ts',
-      '--port',
-      '0',
-      '--data',
-      dataDir,
-      '--fresh',
-      '--web',
-      path.join(dataDir, 'x'),
-    ],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, MALVO_DEMO_PASSWORD: '' } },
-  );
-  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  const cli = await startCli(dataDir, true, { MALVO_DEMO_PASSWORD: '' });
   try {
-    const lines: string[] = [];
-    const rl = readline.createInterface({ input: child.stdout });
-    const origin = await new Promise<string>((resolve, reject) => {
-      child.on('exit', () => reject(new Error(`exited early: ${lines.join('\n')}`)));
-      rl.on('line', (line) => {
-        lines.push(line);
-        if (line.startsWith('QR labels: ')) {
-          const m = /^Malvo stand-in server listening on (http:\/\/127\.0\.0\.1:(\d+))$/.exec(lines[0]);
-          if (m) resolve(m[1]);
-          else reject(new Error(`first line: ${lines[0]}`));
-        }
-      });
-    });
+    const { origin } = cli;
+    const lines = cli.output();
+    assert.match(lines[0], /^Malvo stand-in server listening on http:\/\/127\.0\.0\.1:\d+$/);
+    assert.equal(lines[0], `Malvo stand-in server listening on ${origin}`);
     const output = lines.join('\n');
     assert.equal(lines.filter((l) => l.startsWith('Malvo stand-in server listening on')).length, 1);
     for (const user of ['qc01', 'driver01', 'linehaul01', 'linehaul02', 'pickup01']) {
@@ -55,10 +30,9 @@ test('the CLI listens on a free port, prints its address, users and labels, and 
       body: JSON.stringify({ email: 'linehaul01', showpass: 'malvo1234' }),
     });
     assert.equal(((await res.json()) as { status: unknown }).status, 'true');
-    child.kill('SIGTERM');
-    assert.equal(await exited, 0);
+    assert.equal(await cli.stop('SIGTERM'), 0);
   } finally {
-    if (child.exitCode === null) child.kill('SIGKILL');
+    if (cli.child.exitCode === null) cli.child.kill('SIGKILL');
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 });

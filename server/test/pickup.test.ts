@@ -1,12 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { USER_IDS } from '../seed';
-import { arr, jpegBytes, obj, pngBytes, startServer, upload, type TestServer } from './helpers';
+import type { PickupJobRow } from '../schema';
+import { arr, assertRefused, jpegBytes, obj, pngBytes, rows, startServer, upload, type TestServer } from './helpers';
 
 const { pickup01: P1, pickup02: P2, qc01: QC } = USER_IDS;
-
-type Job = { id: number; driver_id: number; status: string; createdate: string };
-type Parcel = { id: number; job_id: number; status: string; track_id: string; refercode: string };
 
 describe('pickup', () => {
   let server: TestServer;
@@ -15,19 +13,9 @@ describe('pickup', () => {
   });
   after(() => server.close());
 
-  const jobs = (where: string, ...params: (string | number)[]): Job[] =>
-    server.db
-      .prepare<(string | number)[], Job>(
-        `SELECT id, driver_id, status, createdate FROM pickup_jobs WHERE ${where} ORDER BY id`,
-      )
-      .all(...params);
-  const parcels = (jobId: number): Parcel[] =>
-    server.db
-      .prepare<[number], Parcel>(
-        'SELECT id, job_id, status, track_id, refercode FROM pickup_parcels WHERE job_id = ? ORDER BY id',
-      )
-      .all(jobId);
-  const newJob = (): Job => {
+  const { jobs, parcels: parcelsWhere } = rows(() => server);
+  const parcels = (jobId: number) => parcelsWhere('job_id = ?', jobId);
+  const newJob = (): PickupJobRow => {
     const id = Number(
       server.db
         .prepare("INSERT INTO pickup_jobs (driver_id, status, createdate) VALUES (?, '0', '2026-12-01 08:00:00')")
@@ -35,7 +23,7 @@ describe('pickup', () => {
     );
     return jobs('id = ?', id)[0];
   };
-  const openJob = (): Job => {
+  const openJob = (): PickupJobRow => {
     const j = jobs("driver_id = ? AND status = '0'", P1)[0];
     assert.ok(j);
     return j;
@@ -115,8 +103,7 @@ describe('pickup', () => {
     assert.equal(after.find((p) => p.id === byRef.id)?.status, '2');
     assert.equal(arr(await server.get(`checktrack/${byTrack.track_id}`)).map(obj)[0].status, '2');
     const again = obj(await server.get(`driverCheckItem/${j.id}/${byTrack.track_id}/${P1}`));
-    assert.equal(again.status, 'false');
-    assert.match(String(again.msg), /[\u0E00-\u0E7F]/);
+    assertRefused(again);
   });
 
   test('driverCheckItem refusals change nothing', async () => {
@@ -137,8 +124,7 @@ describe('pickup', () => {
     ];
     for (const c of cases) {
       const answer = obj(await server.get(c.path));
-      assert.equal(answer.status, 'false', c.name);
-      assert.match(String(answer.msg), /[\u0E00-\u0E7F]/, c.name);
+      assertRefused(answer, c.name);
     }
     assert.deepEqual(server.db.prepare('SELECT id, status FROM pickup_parcels ORDER BY id').all(), snapshot);
   });
@@ -163,8 +149,7 @@ describe('pickup', () => {
       ['another driver', { ...body, driver_id: String(P2) }, j.id],
     ] as const) {
       const again = obj(await server.post(`driverConfirmWork/${job}`, other));
-      assert.equal(again.status, 'false', name);
-      assert.match(String(again.msg), /[\u0E00-\u0E7F]/, name);
+      assertRefused(again, name);
     }
     assert.deepEqual(row.get(j.id), closed);
   });
@@ -195,8 +180,7 @@ describe('pickup', () => {
     ];
     for (const c of cases) {
       const answer = obj(await server.post(`driverConfirmWork/${c.job}`, c.body));
-      assert.equal(answer.status, 'false', c.name);
-      assert.match(String(answer.msg), /[\u0E00-\u0E7F]/, c.name);
+      assertRefused(answer, c.name);
     }
     assert.equal(jobs('id = ?', j.id)[0].status, '0');
     assert.equal(jobs('id = ?', ofP2.id)[0].status, '0');
@@ -231,8 +215,7 @@ describe('pickup', () => {
       ['a seeded picture', seeded.name],
     ]) {
       const answer = obj(await server.post(`driverConfirmWork/${b.id}`, body(img)));
-      assert.equal(answer.status, 'false', name);
-      assert.match(String(answer.msg), /[\u0E00-\u0E7F]/, name);
+      assertRefused(answer, name);
     }
     assert.equal(jobs('id = ?', b.id)[0].status, '0');
   });
@@ -240,8 +223,7 @@ describe('pickup', () => {
   test('getdeliwork refuses unknown users and other roles', async () => {
     for (const user of ['999', String(QC)]) {
       const answer = obj(await server.post(`getdeliwork/${user}`));
-      assert.equal(answer.status, 'false');
-      assert.match(String(answer.msg), /[\u0E00-\u0E7F]/);
+      assertRefused(answer);
     }
   });
 });

@@ -1,13 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { demoUsers, USER_IDS } from '../seed';
-import { arr, obj, startServer, type TestServer } from './helpers';
+import type { RoundRow } from '../schema';
+import { arr, obj, rows, startServer, THAI, type TestServer } from './helpers';
 
 const { qc01: QC, linehaul01: LH1 } = USER_IDS;
 const QC_NAME = demoUsers().find((u) => u.username === 'qc01')?.name;
-
-type Round = { id: number; path_key: string; status: string };
-type Item = { id: number; track_id: string; refercode: string; status: string };
 
 describe('QC', () => {
   let server: TestServer;
@@ -16,15 +14,8 @@ describe('QC', () => {
   });
   after(() => server.close());
 
-  const rounds = (where: string, ...params: (string | number)[]): Round[] =>
-    server.db
-      .prepare<(string | number)[], Round>(`SELECT id, path_key, status FROM rounds WHERE ${where} ORDER BY id`)
-      .all(...params);
-  const items = (roundId: number): Item[] =>
-    server.db
-      .prepare<[number], Item>('SELECT id, track_id, refercode, status FROM round_items WHERE round_id = ? ORDER BY id')
-      .all(roundId);
-  const toCheck = (): Round[] => rounds("qc_id = ? AND status = '0'", QC);
+  const { rounds, items } = rows(() => server);
+  const toCheck = (): RoundRow[] => rounds("qc_id = ? AND status = '0'", QC);
 
   test('getgroupwork lists the inspector’s rounds and name', async () => {
     const answer = obj(await server.get(`getgroupwork/${QC}`));
@@ -50,7 +41,7 @@ describe('QC', () => {
     const open = toCheck();
     assert.ok(open.length >= 3);
     for (const r of open) {
-      const list = items(r.id);
+      const list = items('round_id = ?', r.id);
       assert.ok(list.length >= 5 && list.length <= 20, r.path_key);
       assert.ok(
         list.every((i) => i.status === '4'),
@@ -81,7 +72,7 @@ describe('QC', () => {
     const list = arr(work.workitem).map(obj);
     assert.deepEqual(
       list.map((i) => i.track_id),
-      items(r.id).map((i) => i.track_id),
+      items('round_id = ?', r.id).map((i) => i.track_id),
     );
     for (const i of list) {
       assert.deepEqual(Object.keys(i), [
@@ -135,23 +126,23 @@ describe('QC', () => {
     ]) {
       const answer = obj(await server.get(p));
       assert.equal(answer.status, 'false', p);
-      assert.match(String(answer.message), /[\u0E00-\u0E7F]/, p);
+      assert.match(String(answer.message), THAI, p);
       assert.equal(answer.data, undefined, p);
     }
   });
 
   test('QcCheckItem checks an item by track id or reference code and answers the whole round', async () => {
     const r = toCheck()[0];
-    const [a, b] = items(r.id);
+    const [a, b] = items('round_id = ?', r.id);
     for (const code of [a.track_id, b.refercode]) {
       const answer = obj(await server.get(`QcCheckItem/${r.id}/${code}/${QC}`));
       assert.equal(answer.status, 'true', code);
       const work = obj(obj(answer.data).work);
       assert.equal(work.id, String(r.id));
       const list = arr(work.workitem).map(obj);
-      assert.equal(list.length, items(r.id).length);
+      assert.equal(list.length, items('round_id = ?', r.id).length);
     }
-    const after = items(r.id);
+    const after = items('round_id = ?', r.id);
     assert.equal(after[0].status, '5');
     assert.equal(after[1].status, '5');
     assert.ok(
@@ -166,21 +157,27 @@ describe('QC', () => {
     const [r, other] = toCheck().slice(1);
     const packed = rounds("qc_id = ? AND status = '1'", QC)[0];
     const notMine = rounds('qc_id = -1')[0];
-    const otherItem = items(other.id)[0];
+    const otherItem = items('round_id = ?', other.id)[0];
     const snapshot = server.db.prepare('SELECT id, status FROM round_items ORDER BY id').all();
     const cases = [
       { name: 'code of another round', path: `QcCheckItem/${r.id}/${otherItem.track_id}/${QC}` },
       { name: 'unknown code', path: `QcCheckItem/${r.id}/NOPE123/${QC}` },
-      { name: 'round already checked', path: `QcCheckItem/${packed.id}/${items(packed.id)[0].track_id}/${QC}` },
-      { name: 'round of nobody', path: `QcCheckItem/${notMine.id}/${items(notMine.id)[0].track_id}/${QC}` },
+      {
+        name: 'round already checked',
+        path: `QcCheckItem/${packed.id}/${items('round_id = ?', packed.id)[0].track_id}/${QC}`,
+      },
+      {
+        name: 'round of nobody',
+        path: `QcCheckItem/${notMine.id}/${items('round_id = ?', notMine.id)[0].track_id}/${QC}`,
+      },
       { name: 'unknown round', path: `QcCheckItem/999999/${otherItem.track_id}/${QC}` },
-      { name: 'user of another role', path: `QcCheckItem/${r.id}/${items(r.id)[0].track_id}/${LH1}` },
-      { name: 'unknown user', path: `QcCheckItem/${r.id}/${items(r.id)[0].track_id}/999` },
+      { name: 'user of another role', path: `QcCheckItem/${r.id}/${items('round_id = ?', r.id)[0].track_id}/${LH1}` },
+      { name: 'unknown user', path: `QcCheckItem/${r.id}/${items('round_id = ?', r.id)[0].track_id}/999` },
     ];
     for (const c of cases) {
       const answer = obj(await server.get(c.path));
       assert.equal(answer.status, 'false', c.name);
-      assert.match(String(answer.message), /[\u0E00-\u0E7F]/, c.name);
+      assert.match(String(answer.message), THAI, c.name);
     }
     assert.deepEqual(server.db.prepare('SELECT id, status FROM round_items ORDER BY id').all(), snapshot);
   });
@@ -195,7 +192,10 @@ describe('QC', () => {
     assert.deepEqual(obj(await server.get(`QcConfirmWork/${r.id}/${QC}`)), first);
     assert.deepEqual(server.db.prepare('SELECT * FROM rounds WHERE id = ?').get(r.id), confirmed);
     // and the checked round no longer accepts checks
-    assert.equal(obj(await server.get(`QcCheckItem/${r.id}/${items(r.id)[0].track_id}/${QC}`)).status, 'false');
+    assert.equal(
+      obj(await server.get(`QcCheckItem/${r.id}/${items('round_id = ?', r.id)[0].track_id}/${QC}`)).status,
+      'false',
+    );
   });
 
   test('QcConfirmWork refuses rounds of others and unknown users', async () => {

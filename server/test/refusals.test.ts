@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { obj, startServer, type TestServer } from './helpers';
+import { assertRefused, obj, startServer, type TestServer } from './helpers';
 import { rawRequest, type RawAnswer } from './raw';
 
-const THAI = /[\u0E00-\u0E7F]/;
 const SECRET = 'Zq9-secret';
 
 /** The API's refusal: JSON in UTF-8, `status` "false", the same Thai text under `msg` and `message`. */
@@ -12,8 +11,7 @@ function assertApiRefusal(answer: RawAnswer, status: number, name: string): void
   assert.equal(answer.headers['content-type'], 'application/json; charset=utf-8', name);
   const body = obj(JSON.parse(answer.body) as unknown);
   assert.deepEqual(Object.keys(body).sort(), ['message', 'msg', 'status'], name);
-  assert.equal(body.status, 'false', name);
-  assert.match(String(body.msg), THAI, name);
+  assertRefused(body, name);
   assert.equal(body.message, body.msg, name);
   assert.doesNotMatch(String(body.msg), /[A-Za-z]{3}/, name);
 }

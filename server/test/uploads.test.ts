@@ -3,7 +3,18 @@ import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
 import { MAX_UPLOAD_BYTES } from '../routes/uploads';
 import { USER_IDS } from '../seed';
-import { arr, jpegBytes, obj, pngBytes, startServer, upload, uploadCount, type TestServer } from './helpers';
+import {
+  arr,
+  assertRefused,
+  jpegBytes,
+  obj,
+  pngBytes,
+  startServer,
+  upload,
+  uploadCount,
+  THAI,
+  type TestServer,
+} from './helpers';
 
 describe('uploadPicture', () => {
   let server: TestServer;
@@ -48,8 +59,7 @@ describe('uploadPicture', () => {
     const stored = uploadCount(server);
     for (const c of cases) {
       const answer = await upload(server, 'uploadPicture', c.file, c.fields);
-      assert.equal(answer.status, 'false', c.name);
-      assert.match(String(answer.msg), /[\u0E00-\u0E7F]/, c.name);
+      assertRefused(answer, c.name);
       assert.equal(answer.file_name, undefined, c.name);
     }
     assert.deepEqual(uploadCount(server), stored);
@@ -146,7 +156,7 @@ describe('QCuploadPictureItem/', () => {
     for (const c of cases) {
       const answer = await upload(server, 'QCuploadPictureItem/', c.file, c.fields);
       assert.equal(answer.status, 'false', c.name);
-      assert.match(String(answer.message), /[\u0E00-\u0E7F]/, c.name);
+      assert.match(String(answer.message), THAI, c.name);
     }
     assert.deepEqual(uploadCount(server), stored);
     assert.deepEqual(await itemOf(), before);
@@ -164,8 +174,7 @@ describe('QCuploadPictureItem/', () => {
     const stored = uploadCount(server);
     for (const c of closed) {
       const answer = await upload(server, 'QCuploadPictureItem/', jpegBytes(), { work_id: String(c.id), img_pos: '1' });
-      assert.equal(answer.status, 'false', c.why);
-      assert.match(String(answer.msg), /[\u0E00-\u0E7F]/, c.why);
+      assertRefused(answer, c.why);
       assert.equal(answer.message, answer.msg, c.why);
       const row = server.db.prepare('SELECT id, img_1, img_2, img_3 FROM round_items WHERE id = ?').get(c.id);
       assert.deepEqual(row, { id: c.id, img_1: c.img_1, img_2: c.img_2, img_3: c.img_3 }, c.why);

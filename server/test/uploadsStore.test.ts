@@ -7,10 +7,9 @@ import { readUploadLimits } from '../cli';
 import { localDateTime } from '../http';
 import { MAX_UPLOAD_BYTES } from '../routes/uploads';
 import { USER_IDS } from '../seed';
-import { jpegBytes, obj, pngBytes, startServer, upload, uploadCount, type TestServer } from './helpers';
+import { assertRefused, jpegBytes, obj, pngBytes, startServer, upload, uploadCount, type TestServer } from './helpers';
 import { holdRequest, multipartUpload } from './raw';
 
-const THAI = /[\u0E00-\u0E7F]/;
 const HOUR = 60 * 60 * 1000;
 
 const hoursAgo = (hours: number): string => localDateTime(new Date(Date.now() - hours * HOUR));
@@ -104,8 +103,7 @@ describe('limits on uploads', () => {
       // 9,000 stored: 3,000 more would pass the limit
       const { status, answer } = await send(server, 'uploadPicture', jpegBytes(3000));
       assert.equal(status, 503);
-      assert.equal(answer.status, 'false');
-      assert.match(String(answer.msg), THAI);
+      assertRefused(answer);
       assert.equal(answer.file_name, undefined);
       assert.deepEqual(uploadCount(server), before);
       assert.deepEqual(files(server, 'incoming'), []);
@@ -143,8 +141,7 @@ describe('limits on uploads', () => {
         const { status, headers, answer } = await send(server, target, picture);
         assert.equal(status, 503, target);
         assert.equal(headers.get('retry-after'), '5', target);
-        assert.equal(answer.status, 'false', target);
-        assert.match(String(answer.msg), THAI, target);
+        assertRefused(answer, target);
       }
       for (const h of held) h.write(body.subarray(1000));
       for (const h of held) {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { isRecord, refuse, str, type ServerContext } from '../../http';
-import { ITEM_COLUMNS, itemBasics, MSG_NO_ITEM, MSG_NO_ROUND, type DriverQueries, type ItemRow } from './shared';
+import type { ItemRow } from '../../schema';
+import { ITEM_COLUMNS, itemBasics, MSG_NO_ITEM, MSG_NO_ROUND, type DriverQueries } from './shared';
 
 /** At the door: a round's offices still to visit, one office's parcels, one parcel's contact and place. */
 export function registerDeliveryRoutes(app: FastifyInstance, { db }: ServerContext, q: DriverQueries): void {

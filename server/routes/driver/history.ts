@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { isRecord, parseId, publicBase, refuse, uploadUrl, type ServerContext } from '../../http';
-import { itemBasics, itemColumns, MSG_NO_ROUND, type DriverQueries, type ItemRow } from './shared';
+import type { ItemRow } from '../../schema';
+import { itemBasics, itemColumns, MSG_NO_ROUND, type DriverQueries } from './shared';
 
 /** The delivered history: the offices a round delivered to, and what a driver delivered to one office. */
 export function registerHistoryRoutes(app: FastifyInstance, { db }: ServerContext, q: DriverQueries): void {

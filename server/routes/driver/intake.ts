@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { now, publicBase, refuse, type Refusal, type ServerContext } from '../../http';
+import type { ItemRow, RoundRow } from '../../schema';
 import {
   ITEM_COLUMNS,
   itemBasics,
@@ -9,8 +10,6 @@ import {
   ROUND_COLUMNS,
   roundRecord,
   type DriverQueries,
-  type ItemRow,
-  type RoundRow,
 } from './shared';
 
 const MSG_NOT_RECEIVABLE = 'รอบขนส่งนี้ยังไม่ถึงจุดคัดแยก ยังรับงานไม่ได้';

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { isRecord, now, parseId, refuse, str, type ServerContext } from '../../http';
 import { pictureClaims } from '../../pictures';
-import { MSG_DONE, MSG_NO_ITEM, MSG_NO_ROUND, type DriverQueries, type ItemRow } from './shared';
+import type { ItemRow } from '../../schema';
+import { MSG_DONE, MSG_NO_ITEM, MSG_NO_ROUND, type DriverQueries } from './shared';
 
 const MSG_BAD_BODY = 'ข้อมูลที่ส่งมาไม่ถูกต้อง';
 const MSG_DELIVERED = 'รายการนี้จัดส่งสำเร็จแล้ว';

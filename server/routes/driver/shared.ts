@@ -1,40 +1,6 @@
-import { findUser, parseId, str, uploadUrl, type UserRow } from '../../http';
-import type { DB } from '../../schema';
-
-export type RoundRow = {
-  id: number;
-  path_key: string;
-  pathname: string;
-  createdate: string;
-  updatedate: string;
-  status: string;
-  qc_id: number;
-  linehaul_id: number | null;
-  driver_id: number | null;
-};
-
-export type ItemRow = {
-  id: number;
-  round_id: number;
-  receiver_id: number | null;
-  status: string;
-  track_id: string;
-  refercode: string;
-  sender: string;
-  receiver: string;
-  receiver_department: string;
-  receiver_fullname: string;
-  address: string;
-  product: string;
-  qty: number;
-  qtytype: string;
-  worktype: string;
-  weight: number;
-  time: string;
-  img_1: string;
-  img_2: string;
-  img_3: string;
-};
+import { parseId, str, uploadUrl } from '../../http';
+import type { RoleCheck } from '../../roles';
+import type { DB, ItemRow, ReceiverRow, RoundRow } from '../../schema';
 
 export const ROUND_COLUMNS = 'id, path_key, pathname, createdate, updatedate, status, qc_id, linehaul_id, driver_id';
 const ITEM_FIELDS = [
@@ -122,16 +88,15 @@ export function itemBasics(i: ItemRow): Record<string, string> {
 
 export type SendData = { phone: string; location: string } | null;
 
-/** The delivery driver named by a path segment or a body field, and his rounds and items. */
-export function driverQueries(db: DB) {
+/** The delivery driver a request names (checked as the routes are registered), and his rounds and items. */
+export function driverQueries(db: DB, driver: RoleCheck) {
   const round = db.prepare<[number], RoundRow>(`SELECT ${ROUND_COLUMNS} FROM rounds WHERE id = ?`);
   const item = db.prepare<[number], ItemRow>(`SELECT ${ITEM_COLUMNS} FROM round_items WHERE id = ?`);
-  const contact = db.prepare<[number], { phone: string; latitude: number | null; longitude: number | null }>(
+  const contact = db.prepare<[number], Pick<ReceiverRow, 'phone' | 'latitude' | 'longitude'>>(
     'SELECT phone, latitude, longitude FROM receivers WHERE id = ?',
   );
   return {
-    driver: (idText: unknown): { user: UserRow } | { error: string } =>
-      findUser(db, typeof idText === 'number' ? String(idText) : idText, 'driver'),
+    driver,
     /** The round, when it is one of this driver's. */
     ownRound: (idText: unknown, driverId: number): RoundRow | undefined => {
       const id = parseId(typeof idText === 'number' ? String(idText) : idText);

@@ -2,9 +2,18 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import '../../../platform/latin1Decoder';
 import { decode } from 'fast-png';
 import { Image, StyleSheet } from 'react-native';
-import { installFakeServer, type FakeServer, type RecordedRequest } from '../../../../test/fakeServer';
+import { installFakeServer, type FakeServer } from '../../../../test/fakeServer';
 import { renderPage, stackNames } from '../../../../test/renderPage';
 import { settle } from '../../../../test/settle';
+import {
+  closeAlert,
+  press,
+  storesUploads,
+  successSheet,
+  takePhoto,
+  uploadedNames,
+  waitUntilGone,
+} from '../../../../test/steps';
 import { AppValues } from '../../../core/appValues';
 import { pushPage } from '../../../core/navigation';
 import { writeTempPicture } from '../../../platform/tempFiles';
@@ -21,7 +30,7 @@ jest.mock('../../../platform/tempFiles', () => ({
 }));
 
 type CameraFake = typeof import('../../../platform/__mocks__/WidgetImage');
-const { queuePhotos, resetCamera, holdPhoto } = jest.requireMock<CameraFake>('../../../platform/WidgetImage');
+const { resetCamera, holdPhoto } = jest.requireMock<CameraFake>('../../../platform/WidgetImage');
 const written = writeTempPicture as jest.Mock;
 
 const MISSING = 'กรุณาเพิ่มลายเซ็นและถ่ายรูป';
@@ -38,18 +47,9 @@ beforeEach(() => {
   server.on('GET', /^(getsuccess|getunsuccessitem)\//, { status: 'true', data: [] });
 });
 
-/** Uploads are stored under "S-" and the name they were sent with. */
-function storesUploads() {
-  server.on('POST', 'uploadPicture', (req: RecordedRequest) => ({
-    body: { status: 'true', file_name: `S-${req.parts?.[0]?.fileName}` },
-  }));
-}
-
-const uploads = () => server.sent('POST', 'uploadPicture').map((u) => u.parts?.[0]?.fileName);
 const confirmations = () => server.sent('POST', 'sendconfirm').map((r) => r.body);
 const saveButton = () => screen.getByRole('button', { name: 'บันทึกการส่งสินค้า' });
 const save = () => fireEvent.press(saveButton());
-const sheet = () => screen.queryByTestId('success-sheet');
 
 function draw(points: [number, number][]) {
   const pad = screen.getByTestId('signature-pad');
@@ -73,13 +73,7 @@ async function sign() {
     [60, 90],
   ]);
   fireEvent.press(screen.getByRole('button', { name: 'ยืนยันลายเซ็น' }));
-  await waitFor(() => expect(screen.queryByRole('header', { name: 'ลายเซ้นต์ ผู้ส่ง' })).toBeNull());
-}
-
-async function takePhoto(name = 'p1.jpg') {
-  queuePhotos({ uri: `file:///cache/${name}`, name });
-  fireEvent.press(screen.getByRole('button', { name: 'ถ่ายรูป' }));
-  await act(async () => {});
+  await waitUntilGone('the signature page', () => screen.queryByRole('header', { name: 'ลายเซ้นต์ ผู้ส่ง' }));
 }
 
 /** Both boxes show a picture (the picture carries the box's label). */
@@ -135,13 +129,12 @@ describe('the save button', () => {
   });
 
   test('pressed while the photo is being prepared, it waits for the photo instead of asking for one', async () => {
-    storesUploads();
+    storesUploads(server);
     server.on('POST', 'sendconfirm', { status: 'true' });
     renderPage('Confirm_backlog', { itemIds: ['101'] });
     await sign();
     const preparing = holdPhoto();
-    fireEvent.press(screen.getByRole('button', { name: 'ถ่ายรูป' }));
-    await act(async () => {});
+    await press('ถ่ายรูป');
     expect(screen.getByTestId('photo-preparing')).toBeTruthy();
     save();
     await act(async () => {});
@@ -149,13 +142,13 @@ describe('the save button', () => {
     expect(server.requests).toHaveLength(0);
     await settle(server, () => preparing.release({ uri: 'file:///cache/late.jpg', name: 'late.jpg' }));
     expect(stackNames()).toEqual(['Home_Driver']);
-    expect(uploads()).toEqual(['late.jpg', 'image1.png']);
+    expect(uploadedNames(server)).toEqual(['late.jpg', 'image1.png']);
   });
 });
 
 describe('saving a round delivery', () => {
   test('photo then signature, one confirmation of the three ids, then the receivers left over a fresh home', async () => {
-    storesUploads();
+    storesUploads(server);
     server.on('POST', 'sendconfirm', { status: 'true' });
     server.on('GET', 'getdeliworkreceiver/17/u7', receiversAnswer(['สาขา 2']));
     renderPage('Delivery_Confirm2', { itemIds: ['101', '102', '103'], round: ROUND });
@@ -171,11 +164,11 @@ describe('saving a round delivery', () => {
     const first = server.hold('POST', 'uploadPicture');
     save();
     expect(await screen.findByText('กำลังอัพโหลดรูปที่ 1/2')).toBeTruthy();
-    expect(uploads()).toEqual(['p1.jpg']);
+    expect(uploadedNames(server)).toEqual(['p1.jpg']);
     await waitFor(() => expect(saveButton().props.accessibilityState.disabled).toBe(true));
     await act(async () => first.release({ status: 'true', file_name: 'S-p1.jpg' }));
     expect(await screen.findByText('กำลังอัพโหลดรูปที่ 2/2')).toBeTruthy();
-    expect(uploads()).toEqual(['p1.jpg', 'image1.png']);
+    expect(uploadedNames(server)).toEqual(['p1.jpg', 'image1.png']);
     await act(async () => second.release({ status: 'true', file_name: 'S-image1.png' }));
 
     await settle(server);
@@ -186,12 +179,12 @@ describe('saving a round delivery', () => {
     ]);
     expect(server.sent('GET', /^updateStatusGroupWork\//)).toHaveLength(0);
     expect(AppValues.currentDriverMenu).toBe('2');
-    expect(within(sheet()!).getByText('บันทึกสำเร็จ')).toBeTruthy();
+    expect(within(successSheet()!).getByText('บันทึกสำเร็จ')).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
 
     // "บันทึก" closes the sheet; back from the receivers leads to the home.
-    fireEvent.press(within(sheet()!).getByRole('button', { name: 'บันทึก' }));
-    expect(sheet()).toBeNull();
+    fireEvent.press(within(successSheet()!).getByRole('button', { name: 'บันทึก' }));
+    expect(successSheet()).toBeNull();
     expect(await screen.findByText('สาขา 2')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'ย้อนกลับ' }));
     await settle(server);
@@ -202,7 +195,7 @@ describe('saving a round delivery', () => {
     'receivers left: the menu stays "%s" and the receivers page shows the round\'s own code',
     async (menu) => {
       AppValues.currentDriverMenu = menu;
-      storesUploads();
+      storesUploads(server);
       server.on('POST', 'sendconfirm', { status: 'true' });
       server.on('GET', 'getdeliworkreceiver/17/u7', receiversAnswer(['สาขา 2']));
       renderPage('Delivery_Confirm', { itemIds: ['101'], round: ROUND });
@@ -218,7 +211,7 @@ describe('saving a round delivery', () => {
   );
 
   test('the last receiver: one item still as a list, the round closed, the home on "เมนูส่งสำเร็จ"', async () => {
-    storesUploads();
+    storesUploads(server);
     server.on('POST', 'sendconfirm', { status: 'true' });
     server.on('GET', 'getdeliworkreceiver/17/u7', receiversAnswer([]));
     server.on('GET', 'updateStatusGroupWork/17/5', { status: 'true' });
@@ -238,11 +231,11 @@ describe('saving a round delivery', () => {
     ]);
     expect(AppValues.currentDriverMenu).toBe('3');
     expect(screen.getByRole('header', { name: 'เมนูส่งสำเร็จ' })).toBeTruthy();
-    expect(sheet()).not.toBeNull();
+    expect(successSheet()).not.toBeNull();
   });
 
   test('the round not closed: the page stays and says so; the next press only closes it', async () => {
-    storesUploads();
+    storesUploads(server);
     server.on('POST', 'sendconfirm', { status: 'true' });
     server.on('GET', 'getdeliworkreceiver/17/u7', receiversAnswer([]));
     server.once('GET', 'updateStatusGroupWork/17/5', { status: 'false', msg: 'ยังมีพัสดุค้าง' });
@@ -252,8 +245,8 @@ describe('saving a round delivery', () => {
     save();
     expect(await screen.findByText('ปิดรอบงานไม่สำเร็จ: ยังมีพัสดุค้าง')).toBeTruthy();
     expect(stackNames()).toEqual(['Delivery_Confirm']);
-    expect(sheet()).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'ตกลง' }));
+    expect(successSheet()).toBeNull();
+    await closeAlert();
 
     server.on('GET', 'updateStatusGroupWork/17/5', { status: 'true' });
     const before = server.requests.length;
@@ -263,11 +256,11 @@ describe('saving a round delivery', () => {
     expect(server.requests.slice(before, before + 1).map((r) => r.path)).toEqual(['updateStatusGroupWork/17/5']);
     expect(confirmations()).toHaveLength(1);
     expect(AppValues.currentDriverMenu).toBe('3');
-    expect(sheet()).not.toBeNull();
+    expect(successSheet()).not.toBeNull();
   });
 
   test('the receivers not answered after the confirmation: kept for later, the receivers page over the home asks again', async () => {
-    storesUploads();
+    storesUploads(server);
     server.on('POST', 'sendconfirm', { status: 'true' });
     server.once('GET', 'getdeliworkreceiver/17/u7', () => 'network-error');
     server.on('GET', 'getdeliworkreceiver/17/u7', receiversAnswer(['สาขา 2']));
@@ -279,7 +272,7 @@ describe('saving a round delivery', () => {
     expect(stackNames()).toEqual(['Home_Driver', 'Getdeliworkreceiver']);
     expect(server.sent('GET', 'getdeliworkreceiver/17/u7')).toHaveLength(2);
     expect(server.sent('GET', /^updateStatusGroupWork\//)).toHaveLength(0);
-    expect(sheet()).not.toBeNull();
+    expect(successSheet()).not.toBeNull();
   });
 
   test('a chain that has begun runs to its end after back', async () => {
@@ -291,7 +284,7 @@ describe('saving a round delivery', () => {
     act(() => pushPage('Delivery_Confirm2', { itemIds: ['101'], round: ROUND }));
     await sign();
     await takePhoto();
-    storesUploads();
+    storesUploads(server);
     const upload = server.hold('POST', 'uploadPicture');
     save();
     await screen.findByText('กำลังอัพโหลดรูปที่ 1/2');
@@ -302,7 +295,7 @@ describe('saving a round delivery', () => {
     await settle(server);
     expect(stackNames()).toEqual(['Home_Driver', 'Getdeliworkreceiver']);
     expect(confirmations()).toHaveLength(1);
-    expect(sheet()).not.toBeNull();
+    expect(successSheet()).not.toBeNull();
   });
 });
 
@@ -310,7 +303,7 @@ describe('saving a backlog delivery', () => {
   test.each(['Confirm_backlog', 'Confirm_backlog2'] as const)(
     '%s: no receivers or status call, straight to a fresh home',
     async (page) => {
-      storesUploads();
+      storesUploads(server);
       server.on('POST', 'sendconfirm', { status: 'true' });
       renderPage(page, { itemIds: ['9001', '9002'] });
       await sign();
@@ -323,7 +316,7 @@ describe('saving a backlog delivery', () => {
       ]);
       expect(server.sent('GET', /^(getdeliworkreceiver|updateStatusGroupWork)\//)).toHaveLength(0);
       expect(AppValues.currentDriverMenu).toBe('2');
-      expect(sheet()).not.toBeNull();
+      expect(successSheet()).not.toBeNull();
     },
   );
 });
@@ -334,8 +327,7 @@ describe('what is missing or refused', () => {
     await takePhoto();
     await openPad();
     // The check mark on an empty pad keeps the page open.
-    fireEvent.press(screen.getByRole('button', { name: 'ยืนยันลายเซ็น' }));
-    await act(async () => {});
+    await press('ยืนยันลายเซ็น');
     expect(screen.getByRole('header', { name: 'ลายเซ้นต์ ผู้ส่ง' })).toBeTruthy();
     draw([
       [10, 10],
@@ -357,7 +349,7 @@ describe('what is missing or refused', () => {
   });
 
   test('clearing the pad after accepting keeps the accepted signature, and saving uploads it', async () => {
-    storesUploads();
+    storesUploads(server);
     server.on('POST', 'sendconfirm', { status: 'true' });
     renderPage('Confirm_backlog', { itemIds: ['101'] });
     await sign();
@@ -370,12 +362,12 @@ describe('what is missing or refused', () => {
     save();
     await settle(server);
     expect(stackNames()).toEqual(['Home_Driver']);
-    expect(uploads()).toEqual(['p1.jpg', 'image1.png']);
+    expect(uploadedNames(server)).toEqual(['p1.jpg', 'image1.png']);
     expect(written).toHaveBeenCalledTimes(1);
   });
 
   test('a refused confirmation: its msg, no success, the pictures kept; the retry confirms with the stored pictures', async () => {
-    storesUploads();
+    storesUploads(server);
     server.once('POST', 'sendconfirm', { status: 'false', msg: 'พัสดุนี้ถูกส่งโดยคนขับอื่น' });
     renderPage('Delivery_Confirm2', { itemIds: ['101'], round: ROUND });
     await sign();
@@ -383,39 +375,39 @@ describe('what is missing or refused', () => {
     save();
     expect(await screen.findByText('บันทึกการส่งสินค้าไม่สำเร็จ: พัสดุนี้ถูกส่งโดยคนขับอื่น')).toBeTruthy();
     expect(screen.queryByText('บันทึกสำเร็จ')).toBeNull();
-    expect(sheet()).toBeNull();
+    expect(successSheet()).toBeNull();
     expect(stackNames()).toEqual(['Delivery_Confirm2']);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(saveButton().props.accessibilityState.disabled).toBe(false);
     expect(server.sent('GET', /^getdeliworkreceiver\//)).toHaveLength(0);
     proofShown();
 
-    fireEvent.press(screen.getByRole('button', { name: 'ตกลง' }));
+    await closeAlert();
     server.on('POST', 'sendconfirm', { status: 'true' });
     server.on('GET', 'getdeliworkreceiver/17/u7', receiversAnswer(['สาขา 2']));
     save();
     await settle(server);
     expect(stackNames()).toEqual(['Home_Driver', 'Getdeliworkreceiver']);
     // The server holds both pictures already: the new save quotes them.
-    expect(uploads()).toEqual(['p1.jpg', 'image1.png']);
+    expect(uploadedNames(server)).toEqual(['p1.jpg', 'image1.png']);
     expect(confirmations()).toHaveLength(2);
     expect(confirmations()[1]).toBe(confirmations()[0]);
   });
 
   test('a confirmation with an error status without "true" is no success', async () => {
-    storesUploads();
+    storesUploads(server);
     server.on('POST', 'sendconfirm', { status: 500, body: { data: 'x' } });
     renderPage('Confirm_backlog2', { itemIds: ['101'] });
     await sign();
     await takePhoto();
     save();
     expect(await screen.findByText('บันทึกการส่งสินค้าไม่สำเร็จ: บันทึกไม่สำเร็จ กรุณาลองใหม่อีกครั้ง')).toBeTruthy();
-    expect(sheet()).toBeNull();
+    expect(successSheet()).toBeNull();
     proofShown();
   });
 
   test('a confirmation without an answer is kept on the device: the driver is told and led to the backlog', async () => {
-    storesUploads();
+    storesUploads(server);
     server.on('POST', 'sendconfirm', () => 'network-error');
     renderPage('Confirm_backlog2', { itemIds: ['101'] });
     await sign();
@@ -425,7 +417,7 @@ describe('what is missing or refused', () => {
     await settle(server);
     expect(stackNames()).toEqual(['Home_Driver']);
     expect(AppValues.currentDriverMenu).toBe('4');
-    expect(sheet()).toBeNull();
+    expect(successSheet()).toBeNull();
   });
 
   test.each([
@@ -439,7 +431,7 @@ describe('what is missing or refused', () => {
     await takePhoto();
     save();
     expect(await screen.findByText(message)).toBeTruthy();
-    expect(uploads()).toEqual(['p1.jpg']);
+    expect(uploadedNames(server)).toEqual(['p1.jpg']);
     expect(confirmations()).toEqual([]);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(saveButton().props.accessibilityState.disabled).toBe(false);
@@ -447,7 +439,7 @@ describe('what is missing or refused', () => {
   });
 
   test('a second press while saving starts nothing', async () => {
-    storesUploads();
+    storesUploads(server);
     const held = server.hold('POST', 'sendconfirm');
     renderPage('Confirm_backlog', { itemIds: ['101'] });
     await sign();
@@ -456,7 +448,7 @@ describe('what is missing or refused', () => {
     await waitFor(() => expect(confirmations()).toHaveLength(1));
     save();
     await act(async () => {});
-    expect(uploads()).toEqual(['p1.jpg', 'image1.png']);
+    expect(uploadedNames(server)).toEqual(['p1.jpg', 'image1.png']);
     held.release({ status: 500, body: { msg: 'ระบบขัดข้อง' } });
     expect(await screen.findByText('บันทึกการส่งสินค้าไม่สำเร็จ: ระบบขัดข้อง')).toBeTruthy();
     expect(confirmations()).toHaveLength(1);

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, Image, StyleSheet } from 'react-native';
-import { installFakeServer, type FakeServer, type RecordedRequest } from '../../../../test/fakeServer';
+import { installFakeServer, type FakeServer } from '../../../../test/fakeServer';
 import { renderPage, stackNames } from '../../../../test/renderPage';
 import { settle } from '../../../../test/settle';
+import { closeAlert, press, storesUploads, takePhoto, uploadedNames } from '../../../../test/steps';
 import { AppValues } from '../../../core/appValues';
 import { navigationRef, pushPage } from '../../../core/navigation';
 import { AddPhotoIcon } from '../../../ui/Icon';
@@ -20,9 +21,7 @@ beforeEach(() => {
   AppValues.currentUserId = 'u7';
   resetCamera();
   server.on('GET', 'getdeliworkreceiver/17/u7', receiversAnswer([RECEIVER]));
-  server.on('POST', 'uploadPicture', (req: RecordedRequest) => ({
-    body: { status: 'true', file_name: `S-${req.parts?.[0]?.fileName}` },
-  }));
+  storesUploads(server);
 });
 
 const THREE = [parcel(1, { id: 101 }), parcel(2, { id: '102' }), parcel(3, { id: 103 })];
@@ -41,12 +40,6 @@ async function openReport() {
 function choose(reason: string) {
   fireEvent.press(screen.getByRole('combobox'));
   fireEvent.press(screen.getByRole('menuitem', { name: reason }));
-}
-
-async function takePhoto(name = 'p1.jpg') {
-  queuePhotos({ uri: `file:///cache/${name}`, name });
-  fireEvent.press(screen.getByRole('button', { name: 'ถ่ายรูป' }));
-  await act(async () => {});
 }
 
 async function fillIn() {
@@ -105,7 +98,7 @@ describe('Item_DeliveryCancel', () => {
     expect(stackNames()).toEqual(['Getdeliworkreceiver', 'Item_Delivery', 'Item_DeliveryCancel']);
     await settle(server, () => first.release({ status: 'true' }));
     expect(stackNames()).toEqual(['Getdeliworkreceiver', 'Getdeliworkreceiver']);
-    expect(server.sent('POST', 'uploadPicture').map((u) => u.parts?.[0]?.fileName)).toEqual(['p1.jpg']);
+    expect(uploadedNames(server)).toEqual(['p1.jpg']);
     // The list is asked afresh, with the same query the parcels page used.
     expect(itemLists().map((r) => r.body)).toEqual([
       '{"work_id":"17","driver_id":"u7","receiver_name":"ร้าน ก การค้า"}',
@@ -162,11 +155,10 @@ describe('Item_DeliveryCancel', () => {
     await takePhoto('first.jpg');
     await takePhoto('second.jpg');
     queuePhotos(null);
-    fireEvent.press(screen.getByRole('button', { name: 'ถ่ายรูป' }));
-    await act(async () => {});
+    await press('ถ่ายรูป');
     fireEvent.press(saveButton());
     await waitFor(() => expect(reports()).toHaveLength(1));
-    expect(server.sent('POST', 'uploadPicture').map((u) => u.parts?.[0]?.fileName)).toEqual(['second.jpg']);
+    expect(uploadedNames(server)).toEqual(['second.jpg']);
     expect(reports()).toEqual(['{"itemid":"101","imgwork":"S-second.jpg","notetype":"  ","notework":"อื่นๆ"}']);
   });
 
@@ -184,7 +176,7 @@ describe('Item_DeliveryCancel', () => {
     expect(saveButton().props.accessibilityState.disabled).toBe(false);
     expect(screen.queryByRole('progressbar')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'ตกลง' }));
+    await closeAlert();
     const save = saveButton();
     await settle(server, () => fireEvent.press(save));
     expect(stackNames()).toEqual(['Getdeliworkreceiver', 'Getdeliworkreceiver']);
@@ -235,8 +227,7 @@ describe('Item_DeliveryCancel', () => {
     choose('รถเสีย');
     fireEvent.changeText(screen.getByLabelText('หมายเหตุ'), 'ยางแตก');
     const preparing = holdPhoto();
-    fireEvent.press(screen.getByRole('button', { name: 'ถ่ายรูป' }));
-    await act(async () => {});
+    await press('ถ่ายรูป');
     return preparing;
   }
 
@@ -254,7 +245,7 @@ describe('Item_DeliveryCancel', () => {
     expect(saveButton().props.accessibilityState).toMatchObject({ busy: true });
     await settle(server, () => preparing.release({ uri: 'file:///cache/late.jpg', name: 'late.jpg' }));
     expect(reports()).toHaveLength(1);
-    expect(server.sent('POST', 'uploadPicture').map((u) => u.parts?.[0]?.fileName)).toEqual(['late.jpg']);
+    expect(uploadedNames(server)).toEqual(['late.jpg']);
     expect(screen.queryByText('กรุณาระบุข้อมูล')).toBeNull();
   });
 

@@ -1,0 +1,60 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { FakeServer, RecordedRequest } from './fakeServer';
+
+// A test file that uses `scan` or `takePhoto` mocks the platform module (`jest.mock('…/platform/scanner')`):
+// `jest.requireMock` then gives the same fake the screen reads.
+type ScannerFake = typeof import('../src/platform/__mocks__/scanner');
+type CameraFake = typeof import('../src/platform/__mocks__/WidgetImage');
+type Element = Parameters<typeof fireEvent.press>[0];
+
+/**
+ * Waits until `find` finds nothing (an element, or an empty list), however it was gone. Never
+ * `waitFor(() => expect(element).toBeNull())`: every failed check prints the element with its whole React fibre,
+ * seconds each, so a wait of a few polls took longer than the rest of the test.
+ */
+export async function waitUntilGone(what: string, find: () => unknown): Promise<void> {
+  await waitFor(() => {
+    const found = find();
+    if (found !== null && found !== undefined && !(Array.isArray(found) && found.length === 0)) {
+      throw new Error(`still shown: ${what}`);
+    }
+  });
+}
+
+/** Presses the button of that name (or the element) and lets the screen take what the press started. */
+export async function press(target: string | Element): Promise<void> {
+  fireEvent.press(typeof target === 'string' ? screen.getByRole('button', { name: target }) : target);
+  await act(async () => {});
+}
+
+/** Presses the button that scans, the scanner reads `code` (null: the scan is cancelled), the screen takes it. */
+export async function scan(code: string | null, button = 'เช็ค'): Promise<void> {
+  jest.requireMock<ScannerFake>('../src/platform/scanner').queueScans(code);
+  await press(button);
+}
+
+/** Presses the dialog's button and waits until the dialog is gone. */
+export async function closeAlert(label = 'ตกลง'): Promise<void> {
+  fireEvent.press(screen.getByRole('button', { name: label }));
+  await waitUntilGone('the alert', () => screen.queryByTestId('alert-veil'));
+}
+
+/** Presses the photo box, the camera gives `file:///cache/<name>`, the box shows it. */
+export async function takePhoto(name = 'p1.jpg', box = 'ถ่ายรูป'): Promise<void> {
+  jest.requireMock<CameraFake>('../src/platform/WidgetImage').queuePhotos({ uri: `file:///cache/${name}`, name });
+  await press(box);
+}
+
+/** The server stores every upload under "S-" and the name it was sent with. */
+export function storesUploads(server: FakeServer): void {
+  server.on('POST', 'uploadPicture', (req: RecordedRequest) => ({
+    body: { status: 'true', file_name: `S-${req.parts?.[0]?.fileName}` },
+  }));
+}
+
+/** The file names of the pictures uploaded so far, in order. */
+export const uploadedNames = (server: FakeServer): (string | undefined)[] =>
+  server.sent('POST', 'uploadPicture').map((u) => u.parts?.[0]?.fileName);
+
+/** The success sheet, when it is up. */
+export const successSheet = (): Element | null => screen.queryByTestId('success-sheet');
