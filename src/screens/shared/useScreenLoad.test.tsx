@@ -117,4 +117,20 @@ describe('useScreenLoad', () => {
     expect(overlay()).toBe('loading');
     await answer(2, { status: 'true', data: [] });
   });
+
+  test('lazy: nothing is asked on opening; a reload gives what it came to, null when another load went on', async () => {
+    renderLoad({ lazy: true });
+    expect(sent).toHaveLength(0);
+    shows('no word');
+    const outcomes: unknown[] = [];
+    act(() => {
+      void latest.load!.reload().then((o) => outcomes.push(['first', o]));
+      void latest.load!.reload().then((o) => outcomes.push(['second', o]));
+    });
+    await answer(0, { status: 'true', data: [4] });
+    expect(outcomes).toEqual([
+      ['second', null],
+      ['first', { kind: 'ok', data: [4] }],
+    ]);
+  });
 });

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import type { Outcome } from '../../api/outcome';
 import { NO_ITEMS } from '../../core/texts';
 import { useScreenRequest } from './useScreenRequest';
 
@@ -9,6 +10,8 @@ export type LoadOptions<T> = {
   concurrent?: boolean;
   /** Runs with each answer that carries what the page needs, before it is shown. */
   onLoad?: (data: T) => void;
+  /** Nothing is loaded on opening: the page reloads when it needs the data (a menu's list when it is chosen). */
+  lazy?: boolean;
 };
 
 export type ReloadOptions = {
@@ -23,8 +26,11 @@ export type ScreenLoad<T> = {
   data: T | null;
   /** "ไม่มีรายการ" once a load has succeeded (for an empty list), nothing before: a failed load never says empty. */
   emptyText: string | null;
-  /** Loads again; the answer replaces the data only when it carries what the page needs. */
-  reload: (options?: ReloadOptions) => Promise<void>;
+  /**
+   * Loads again; the answer replaces the data only when it carries what the page needs. Gives what the load came to,
+   * or null when it was not started (another load goes on).
+   */
+  reload: (options?: ReloadOptions) => Promise<Outcome<T> | null>;
   /** A load goes on. */
   refreshing: boolean;
   /** Replaces the data with what another answer carried (a scan answered with the whole list, a step taken). */
@@ -42,31 +48,34 @@ export function useScreenLoad<T>(
 ): ScreenLoad<T> {
   const { start, running } = useScreenRequest();
   const [data, setData] = useState<T | null>(null);
-  const { overlay, concurrent } = options;
+  const { overlay, concurrent, lazy } = options;
   const onLoad = useRef(options.onLoad);
   useEffect(() => {
     onLoad.current = options.onLoad;
   });
 
   const reload = useCallback(
-    (how: ReloadOptions = {}) => {
+    async (how: ReloadOptions = {}) => {
       const shown = how.overlay === undefined ? overlay : how.overlay;
-      return start(
+      let outcome: Outcome<T> | null = null;
+      await start(
         async ({ ask }) => {
           const res = await ask(request, { need, quiet: how.quiet });
+          outcome = res;
           if (res.kind !== 'ok') return;
           onLoad.current?.(res.data);
           setData(res.data);
         },
         { overlay: shown === false ? undefined : shown, concurrent },
       );
+      return outcome;
     },
     [concurrent, need, overlay, request, start],
   );
 
   useEffect(() => {
-    void reload();
-  }, [reload]);
+    if (!lazy) void reload();
+  }, [lazy, reload]);
 
   return { data, emptyText: data === null ? null : NO_ITEMS, reload, refreshing: running, set: setData };
 }
