@@ -2,8 +2,8 @@ import { useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { fatchConfirm_work_driver1, fatchcheck_work_driver1 } from '../../api/check_work';
 import { httpStatusOf } from '../../api/ConnectAPI';
-import { fatchDetailgetwork_Driver } from '../../api/getwork_other';
-import { asMap, field, listAt, text } from '../../api/read';
+import { fatchDetailgetwork_Driver, workItemsOf } from '../../api/getwork_other';
+import { asMap, field, text } from '../../api/read';
 import { replaceWith } from '../../core/navigation';
 import type { PageProps } from '../../core/routes';
 import { checkedCount, NOT_FOUND, NOT_SAVED, uncheckedQuestion } from '../../core/texts';
@@ -22,8 +22,6 @@ import type { DriverPages } from './pages';
 type Props = PageProps<DriverPages, 'Details_JobMenu'>;
 
 export const DUPLICATE = 'เช็ครายการซ้ำ';
-
-const parcelsOf = (answer: unknown) => listAt(answer, 'data', 'work', 'workitem');
 
 const isChecked = (parcel: unknown) => field(parcel, 'status') === '8';
 
@@ -51,7 +49,7 @@ export function Details_JobMenu({ route }: Props) {
   const current = useRef<unknown[]>([]);
   const load = useScreenLoad(
     useCallback(() => fatchDetailgetwork_Driver(roundId), [roundId]),
-    parcelsOf,
+    workItemsOf,
     { overlay: 'loading....', onLoad: (list) => (current.current = list) },
   );
   const parcels = load.data;
@@ -80,7 +78,7 @@ export function Details_JobMenu({ route }: Props) {
               fault = errorStatus(answer);
               return answer;
             },
-            { need: parcelsOf, confirms: true, quiet: true, unsendable: NOT_FOUND },
+            { need: workItemsOf, confirms: true, quiet: true, unsendable: NOT_FOUND },
           );
           if (res.kind !== 'ok') {
             // Only the server's own "no" under a good status means the parcel is not in the round.

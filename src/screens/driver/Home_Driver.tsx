@@ -1,12 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type ListRenderItem } from 'react-native';
-import {
-  fatchdelivery_menu,
-  fatchgetwoork_success,
-  fatchgetwoork_unsuccess,
-  fatchgetwork_Driver2,
-} from '../../api/getwork_other';
-import { field, listAt, text } from '../../api/read';
+import { DRIVER_MENU_LISTS, type DriverMenu } from '../../api/getwork_other';
+import { field, text } from '../../api/read';
 import { AppValues } from '../../core/appValues';
 import { pushPage } from '../../core/navigation';
 import { NOT_THIS_RECEIVER } from '../../core/texts';
@@ -26,7 +21,7 @@ import { DayAtAGlance, dayCounts } from './DayAtAGlance';
 import { BacklogButtons, BacklogCard, DeliveredCard, ReceiveCard } from './homeLists';
 import { Item_Dely } from './Item_Dely';
 
-type Menu = '1' | '2' | '3' | '4';
+type Menu = DriverMenu;
 
 const MENUS: (TabSpec & { value: Menu; title: string })[] = [
   { value: '1', label: 'เมนูรับงาน', title: 'เมนูหน้ารับงาน' },
@@ -37,16 +32,11 @@ const MENUS: (TabSpec & { value: Menu; title: string })[] = [
 
 const asMenu = (value: string): Menu => MENUS.find((m) => m.value === value)?.value ?? '1';
 
-/** Each menu's request and where its list sits in the answer. */
-const LOADS: Record<Menu, { request: () => Promise<unknown>; need: (answer: unknown) => unknown[] | null }> = {
-  '1': { request: fatchgetwork_Driver2, need: (a) => listAt(a, 'data', 'work') },
-  '2': { request: fatchdelivery_menu, need: (a) => listAt(a, 'data', 'work') },
-  '3': { request: fatchgetwoork_success, need: (a) => listAt(a, 'data') },
-  '4': { request: fatchgetwoork_unsuccess, need: (a) => listAt(a, 'data') },
-};
-
 /** The lists are loaded when the home opens and when a menu is chosen; each answer is applied as it arrives. */
 const MENU_LOAD: LoadOptions<unknown[]> = { lazy: true, concurrent: true };
+
+const useMenuList = (menu: Menu) =>
+  useScreenLoad(DRIVER_MENU_LISTS[menu].request, DRIVER_MENU_LISTS[menu].need, MENU_LOAD);
 
 export const CHECK_FIRST = 'เช็คสินค้าก่อนส่ง';
 export const CHECK_FAILED = 'เช็คไม่สำเร็จ';
@@ -79,10 +69,10 @@ export function Home_Driver() {
   const [menu, setColor] = useState<Menu>(() => asMenu(AppValues.currentDriverMenu));
   const [backlogCount, setBacklogCount] = useState(0);
   // The lists as last answered; null until a list's first answer.
-  const receive = useScreenLoad(LOADS['1'].request, LOADS['1'].need, MENU_LOAD);
-  const delivery = useScreenLoad(LOADS['2'].request, LOADS['2'].need, MENU_LOAD);
-  const delivered = useScreenLoad(LOADS['3'].request, LOADS['3'].need, MENU_LOAD);
-  const backlog = useScreenLoad(LOADS['4'].request, LOADS['4'].need, MENU_LOAD);
+  const receive = useMenuList('1');
+  const delivery = useMenuList('2');
+  const delivered = useMenuList('3');
+  const backlog = useMenuList('4');
   const lists = { '1': receive, '2': delivery, '3': delivered, '4': backlog };
   const refresh = useScreenRequest();
   const marks = useWaitingMarks();

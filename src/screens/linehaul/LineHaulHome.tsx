@@ -5,8 +5,9 @@ import {
   fatchScanwork_LH,
   fatchUpdateStatuswork1_LH,
   fatchUpdateStatuswork2_LH,
+  lineHaulRoundsOf,
 } from '../../api/getwork_linehaul';
-import { field, isMap, listAt, sameRecord, stringOrNull, text } from '../../api/read';
+import { field, isMap, sameRecord, stringOrNull, text } from '../../api/read';
 import { labelFor } from '../../core/labels';
 import { pushPage } from '../../core/navigation';
 import { NOT_FOUND } from '../../core/texts';
@@ -198,8 +199,6 @@ const RoundCard = memo(
 
 type Shown = { round: unknown; index: number };
 
-const roundsOf = (answer: unknown) => listAt(answer, 'data', 'work');
-
 const NO_ROUNDS: unknown[] = [];
 
 export function LineHaulHome() {
@@ -208,7 +207,7 @@ export function LineHaulHome() {
   useEffect(() => {
     getVersionUpdate();
   }, []);
-  const load = useScreenLoad(fatchgetwork_LH, roundsOf, { overlay: 'Loading...', concurrent: true });
+  const load = useScreenLoad(fatchgetwork_LH, lineHaulRoundsOf, { overlay: 'Loading...', concurrent: true });
   const { reload, set: setRounds } = load;
   const rounds = load.data ?? NO_ROUNDS;
   const { start: startScan } = useScreenRequest();

@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { fatchgetdeliwork } from '../../api/getwork';
-import { asList, field, listAt, stringOrNull, text } from '../../api/read';
+import { asList, dataList, field, stringOrNull, text } from '../../api/read';
 import { pushPage } from '../../core/navigation';
 import { getVersionUpdate } from '../../platform/CheckVersionUpdate';
 import { cardSurface } from '../../ui/Card';
@@ -43,8 +43,6 @@ function dateOf(job: unknown): string {
 }
 
 type Job = { key: string; record: unknown };
-
-const jobsOf = (answer: unknown) => listAt(answer, 'data');
 
 const NO_JOBS: unknown[] = [];
 
@@ -89,7 +87,7 @@ export function Home_driver2() {
     getVersionUpdate();
   }, []);
   // Every load is answered on its own; the last answer to arrive wins.
-  const load = useScreenLoad(fatchgetdeliwork, jobsOf, { concurrent: true });
+  const load = useScreenLoad(fatchgetdeliwork, dataList, { concurrent: true });
   const { reload } = load;
   const jobs = load.data ?? NO_JOBS;
   const marks = useWaitingMarks();

@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { fatchcheckchoiceitem, fatchcheckitem, fatchchecktrack } from '../../api/getwork';
-import { field, listAt, listOrNull, text, type JsonMap } from '../../api/read';
+import { dataList, field, listOrNull, text, type JsonMap } from '../../api/read';
 import { NOT_FOUND, REFUSED } from '../../core/texts';
 import { QrCode } from '../../platform/QrCode';
 import type { PageProps } from '../../core/routes';
@@ -95,8 +95,6 @@ function TabButton({ label, on, onPress }: { label: string; on: boolean; onPress
 
 type PageView = { collected: Parcel[]; waiting: Parcel[]; collectedCount: number; waitingCount: number };
 
-const parcelListOf = (answer: unknown) => listAt(answer, 'data');
-
 /** The home's copy of a job's parcels, sorted as the page sorts them; none when the home had no list. */
 function bookOf(homeCopy: unknown): JobBook {
   const book = newBook();
@@ -132,7 +130,7 @@ export function ListDetails_driver2({ route }: Props) {
 
   const load = useScreenLoad(
     useCallback(() => fatchcheckchoiceitem(workId), [workId]),
-    parcelListOf,
+    dataList,
     {
       overlay: 'loading.....',
       onLoad: (data) => {

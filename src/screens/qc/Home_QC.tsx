@@ -1,8 +1,8 @@
 import { Icon } from '../../ui/Icon';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { fatchgetwork_QC, fatchgetworkscan_QC } from '../../api/getwork_QC';
-import { asMap, field, isStatusTrue, listAt, sameRecord, text } from '../../api/read';
+import { fatchgetwork_QC, fatchgetworkscan_QC, qcRoundListOf, roundMapOf } from '../../api/getwork_QC';
+import { field, isStatusTrue, listAt, sameRecord, text } from '../../api/read';
 import { labelFor } from '../../core/labels';
 import { pushPage } from '../../core/navigation';
 import { NOT_FOUND } from '../../core/texts';
@@ -20,7 +20,6 @@ import { useScanLoop } from '../shared/useScanLoop';
 import { WaitingBadge } from '../shared/saves/WaitingBadge';
 import { useScreenLoad } from '../shared/useScreenLoad';
 import { useScreenRequest } from '../shared/useScreenRequest';
-import { roundMapOf } from './qcShared';
 
 /** Round status labels of the home list; any other status has no label. */
 export const ROUND_STATUS_LABELS: Readonly<Record<string, string>> = {
@@ -98,9 +97,6 @@ const RoundCard = memo(
     sameRecord(a.round, b.round),
 );
 
-/** `data` of the QC rounds answer, when it carries the rounds (`work`) beside the inspector (`qc_data`). */
-const listDataOf = (answer: unknown) => (listAt(answer, 'data', 'work') ? asMap(field(answer, 'data')) : null);
-
 /** The inspector's home: rounds under three tabs, opened from their card or by scanning their code. */
 export function Home_QC() {
   const [tab, setTab] = useState('1');
@@ -110,7 +106,7 @@ export function Home_QC() {
     getVersionUpdate();
   }, []);
   // Every load is answered on its own; the last answer to arrive wins.
-  const load = useScreenLoad(fatchgetwork_QC, listDataOf, { concurrent: true });
+  const load = useScreenLoad(fatchgetwork_QC, qcRoundListOf, { concurrent: true });
   const listData = load.data;
   const rounds = useMemo(() => listAt(listData, 'work') ?? [], [listData]);
   const { start: startOpen } = useScreenRequest();

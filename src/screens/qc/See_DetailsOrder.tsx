@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { fatchchecklist_QC, fatchConfirmWork_QC } from '../../api/getwork_QC';
+import { fatchchecklist_QC, fatchConfirmWork_QC, roundItems, roundMapOf } from '../../api/getwork_QC';
 import { asMap, field, sameRecord, text, type JsonMap } from '../../api/read';
 import { resetTo } from '../../core/navigation';
 import { NOT_FOUND, NOT_SAVED, SAVED } from '../../core/texts';
@@ -19,7 +19,7 @@ import { Image_QC } from './Image_QC';
 import { createPhotoStore, PhotoStoreContext } from './photoStore';
 import { useScanLoop } from '../shared/useScanLoop';
 import { useScreenRequest } from '../shared/useScreenRequest';
-import { Barcode, ItemDetails, PhotoCaption, QcRow, qcStyles, RoundInfo, roundItems, roundMapOf } from './qcShared';
+import { Barcode, ItemDetails, PhotoCaption, QcRow, qcStyles, RoundInfo } from './qcShared';
 
 export const DUPLICATE = 'เช็ครายการซ้ำ';
 export const CONFIRM_QUESTION = 'scan qr code ยังไม่ครบต้องการดำเนินการก่อนใช่หรือไม่!';

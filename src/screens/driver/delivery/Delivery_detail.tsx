@@ -1,6 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { fatchgetsenddata } from '../../../api/getwork_other';
-import { asMap, field, isMap, type JsonMap } from '../../../api/read';
+import { fatchgetsenddata, sendDataOf } from '../../../api/getwork_other';
 import { pushPage } from '../../../core/navigation';
 import type { PageProps } from '../../../core/routes';
 import { useScreenLoad } from '../../shared/useScreenLoad';
@@ -9,16 +8,6 @@ import type { DriverPages } from '../pages';
 import { DeliverButtons, DeliveryPage, DetailItemRows, Heading, MapRow, PhoneRow } from './DeliveryDetails';
 
 type Props = PageProps<DriverPages, 'Delivery_detail'>;
-
-type SendData = { item: JsonMap; send: JsonMap | null };
-
-/** `data` of a delivery data answer: the item and, when the server has them, the telephone and place. */
-function sendDataOf(answer: unknown): SendData | null {
-  const data = field(answer, 'data');
-  if (!isMap(data)) return null;
-  const send = data.send_data;
-  return { item: asMap(data.item_data), send: isMap(send) ? send : null };
-}
 
 /** One item's delivery data, with the customer's telephone and the place on a map. */
 export function Delivery_detail({ route }: Props) {

@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { fatchdelivery_receiver, receiverQuery } from '../../../api/getwork_other';
-import { listAt, text, type JsonMap } from '../../../api/read';
+import { fatchdelivery_receiver, receiverQuery, receiversOf } from '../../../api/getwork_other';
+import { text, type JsonMap } from '../../../api/read';
 import { pushPage } from '../../../core/navigation';
 import type { PageProps } from '../../../core/routes';
 import { FilledButton } from '../../../ui/Buttons';
@@ -16,11 +16,6 @@ import { useSaveSent } from '../../shared/saves/outbox';
 import type { DriverPages } from '../pages';
 
 type Props = PageProps<DriverPages, 'Getdeliworkreceiver'>;
-
-/** `data.work.receiver` of a receivers answer: the names of the receivers left to deliver to. */
-export function receiversOf(answer: unknown): unknown[] | null {
-  return listAt(answer, 'data', 'work', 'receiver');
-}
 
 const ReceiverCard = memo(function ReceiverCard({
   name,

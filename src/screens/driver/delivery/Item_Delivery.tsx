@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { fatchgetdeliworkitembyreceiver } from '../../../api/getwork_other';
-import { field, listAt, text } from '../../../api/read';
+import { fatchgetdeliworkitembyreceiver, workItemsOf } from '../../../api/getwork_other';
+import { field, text } from '../../../api/read';
 import { pushPage } from '../../../core/navigation';
 import type { PageProps } from '../../../core/routes';
 import { checkedCount, NOT_THIS_RECEIVER } from '../../../core/texts';
@@ -25,11 +25,6 @@ type Props = PageProps<DriverPages, 'Item_Delivery'>;
 
 export const DUPLICATE = 'รายการซ้ำ';
 export const CHECK_FIRST = 'เช็คสินค้าก่อนส่ง';
-
-/** `data.work.workitem` of an items answer. */
-export function workItemsOf(answer: unknown): unknown[] | null {
-  return listAt(answer, 'data', 'work', 'workitem');
-}
 
 /** Where each code (a `track_id` or a `refercode`, as texts) is in the list; a code may belong to several items. */
 function indexByCode(items: readonly unknown[]): Map<string, number[]> {

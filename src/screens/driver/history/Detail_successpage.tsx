@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { fatchgetwoork_successreceiver } from '../../../api/getwork_other';
-import { asMap, field, listAt, text } from '../../../api/read';
+import { asMap, dataList, field, text } from '../../../api/read';
 import { pushPage } from '../../../core/navigation';
 import type { PageProps } from '../../../core/routes';
 import { trace } from '../../../core/trace';
@@ -14,14 +14,12 @@ import type { DriverPages } from '../pages';
 
 type Props = PageProps<DriverPages, 'Detail_successpage'>;
 
-const deliveredOf = (answer: unknown) => listAt(answer, 'data');
-
 /** What the driver delivered to one receiver; each item opens its proof of delivery. */
 export function Detail_successpage({ route }: Props) {
   const receiver = route.params?.receiver;
   const items = useScreenLoad(
     useCallback(() => fatchgetwoork_successreceiver(receiver), [receiver]),
-    deliveredOf,
+    dataList,
   );
 
   const open = (item: unknown) => {

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { fatchgetdeliwoork_success } from '../../../api/getwork_other';
-import { field, listAt, text } from '../../../api/read';
+import { dataList, field, text } from '../../../api/read';
 import { pushPage } from '../../../core/navigation';
 import type { PageProps } from '../../../core/routes';
 import { trace } from '../../../core/trace';
@@ -18,7 +18,7 @@ type Props = PageProps<DriverPages, 'listoffice'>;
 
 const officesOf = (answer: unknown) => {
   trace(answer);
-  return listAt(answer, 'data');
+  return dataList(answer);
 };
 
 /** The page `listoffice`: the offices a delivered round went to; each opens what was delivered there. */
