@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { fatchcheckchoiceitem, fatchcheckitem, fatchchecktrack } from '../../api/getwork';
 import { dataList, field, listOrNull, text, type JsonMap } from '../../api/read';
@@ -9,7 +9,6 @@ import type { PickupPages } from './pages';
 import { showAlertOly } from '../../ui/AlertCustom';
 import { AppText } from '../../ui/AppText';
 import { Colors } from '../../ui/Colors';
-import { LoadingOverlay, type OverlayToken } from '../../ui/LoadingOverlay';
 import { FilledButton } from '../../ui/Buttons';
 import { cardSurface } from '../../ui/Card';
 import { DetailRows } from '../../ui/DetailRows';
@@ -121,10 +120,10 @@ export function ListDetails_driver2({ route }: Props) {
   const drawn = useRef<readonly Parcel[]>(homeBook.parcels);
   const [view, setView] = useState<PageView>(() => snapshot(homeBook));
   const [shownTab, setShownTab] = useState(0);
-  const pendingSwitch = useRef<{ timer: ReturnType<typeof setTimeout>; overlay: OverlayToken } | null>(null);
   const confirm = usePickupConfirm(workId);
   const { clearReceiverPad } = confirm;
   const { start: startCheck } = useScreenRequest();
+  const { start: startSwitch } = useScreenRequest();
 
   const redraw = useCallback(() => setView(snapshot(bookRef.current)), []);
 
@@ -146,28 +145,15 @@ export function ListDetails_driver2({ route }: Props) {
     void load.reload();
   };
 
-  useEffect(
-    () => () => {
-      const pending = pendingSwitch.current;
-      if (!pending) return;
-      clearTimeout(pending.timer);
-      LoadingOverlay.dismiss(pending.overlay);
-      pendingSwitch.current = null;
-    },
-    [],
-  );
-
-  const switchTab = useCallback((next: number) => {
-    // A second press within the second is dropped; the first switch still happens.
-    if (pendingSwitch.current) return;
-    const overlay = LoadingOverlay.show('Loading...');
-    const timer = setTimeout(() => {
-      pendingSwitch.current = null;
-      setShownTab(next);
-      LoadingOverlay.dismiss(overlay);
-    }, TAB_SWITCH_MS);
-    pendingSwitch.current = { timer, overlay };
-  }, []);
+  // A second press within the second is dropped (one run at a time); the first switch still happens.
+  const switchTab = (next: number) =>
+    void startSwitch(
+      async ({ pause }) => {
+        await pause(TAB_SWITCH_MS);
+        setShownTab(next);
+      },
+      { overlay: 'Loading...' },
+    );
 
   // Codes of collections sent whose answer never came: the server may have taken them.
   const unanswered = useRef(new Set<string>());

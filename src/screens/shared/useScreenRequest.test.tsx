@@ -247,4 +247,33 @@ describe('useScreenRequest', () => {
     await act(async () => third.answer(OK.value));
     expect(overlayText()).toBeNull();
   });
+
+  test.each([
+    ['the pause ends: the run goes on', false, ['after']],
+    ['the screen closes during the pause: its timer is cleared and the rest dropped', true, []],
+  ])('%s', async (_name, close, steps) => {
+    jest.useFakeTimers();
+    try {
+      const view = render(<App open />);
+      const done: string[] = [];
+      act(() => {
+        void start(
+          async ({ pause }) => {
+            await pause(1_000);
+            done.push('after');
+          },
+          { overlay: 'Loading...' },
+        );
+      });
+      await act(async () => jest.advanceTimersByTime(999));
+      expect([done, overlayText()]).toEqual([[], 'Loading...']);
+      const timers = jest.getTimerCount();
+      if (close) view.rerender(<App open={false} />);
+      expect(jest.getTimerCount()).toBe(close ? timers - 1 : timers);
+      await act(async () => jest.advanceTimersByTime(1));
+      expect([done, overlayText()]).toEqual([steps, null]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

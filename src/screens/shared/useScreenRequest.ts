@@ -16,6 +16,8 @@ export type Steps = {
   settle<T>(outcome: Promise<Outcome<T>>, options?: { quiet?: boolean }): Promise<Outcome<T>>;
   /** Shows this run's overlay with the text given, or changes the text of the one it shows. */
   overlay(status: string): void;
+  /** Waits `ms` (a screen's own pause); the screen closing meanwhile clears the timer and drops the rest. */
+  pause(ms: number): Promise<void>;
 };
 
 export type RunOptions = {
@@ -45,52 +47,73 @@ export function useScreenRequest(): {
 } {
   const open = useRef(true);
   const overlays = useRef(new Set<OverlayToken>());
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const runs = useRef(0);
   const [running, setRunning] = useState(false);
 
   useEffect(() => {
     open.current = true;
     const shown = overlays.current;
+    const waiting = timers.current;
     return () => {
       open.current = false;
       shown.forEach((token) => LoadingOverlay.dismiss(token));
       shown.clear();
+      waiting.forEach(clearTimeout);
+      waiting.clear();
     };
   }, []);
 
-  const start = useCallback(async (work: (steps: Steps) => Promise<unknown>, options: RunOptions = {}) => {
-    if (runs.current > 0 && !options.concurrent) return;
-    runs.current += 1;
-    setRunning(true);
-    let token: OverlayToken | null = null;
-    const showOverlay = (status: string | null) => {
-      if (token !== null) return LoadingOverlay.update(token, status);
-      if (!open.current) return;
-      token = LoadingOverlay.show(status);
-      overlays.current.add(token);
-    };
-    if (options.overlay !== undefined) showOverlay(options.overlay === true ? null : options.overlay);
-    const arrive = <V>(p: Promise<V>): Promise<V> => p.then((v) => (open.current || options.persist ? v : never));
-    const say = <T>(out: Outcome<T>, quiet: boolean | undefined): Outcome<T> => {
-      if (out.kind !== 'ok' && !quiet) showAlertOly(out.message);
-      return out;
-    };
-    const steps: Steps = {
-      ask: async (request, opts = {}) => say(await arrive(askServer(request, opts)), opts.quiet),
-      settle: async (outcome, opts = {}) => say(await arrive(outcome), opts.quiet),
-      overlay: showOverlay,
-    };
-    try {
-      await work(steps);
-    } finally {
-      if (token !== null) {
-        LoadingOverlay.dismiss(token);
-        overlays.current.delete(token);
+  const pause = useCallback(
+    (ms: number) =>
+      new Promise<void>((resolve) => {
+        if (!open.current) return;
+        const timer = setTimeout(() => {
+          timers.current.delete(timer);
+          resolve();
+        }, ms);
+        timers.current.add(timer);
+      }),
+    [],
+  );
+
+  const start = useCallback(
+    async (work: (steps: Steps) => Promise<unknown>, options: RunOptions = {}) => {
+      if (runs.current > 0 && !options.concurrent) return;
+      runs.current += 1;
+      setRunning(true);
+      let token: OverlayToken | null = null;
+      const showOverlay = (status: string | null) => {
+        if (token !== null) return LoadingOverlay.update(token, status);
+        if (!open.current) return;
+        token = LoadingOverlay.show(status);
+        overlays.current.add(token);
+      };
+      if (options.overlay !== undefined) showOverlay(options.overlay === true ? null : options.overlay);
+      const arrive = <V>(p: Promise<V>): Promise<V> => p.then((v) => (open.current || options.persist ? v : never));
+      const say = <T>(out: Outcome<T>, quiet: boolean | undefined): Outcome<T> => {
+        if (out.kind !== 'ok' && !quiet) showAlertOly(out.message);
+        return out;
+      };
+      const steps: Steps = {
+        ask: async (request, opts = {}) => say(await arrive(askServer(request, opts)), opts.quiet),
+        settle: async (outcome, opts = {}) => say(await arrive(outcome), opts.quiet),
+        overlay: showOverlay,
+        pause,
+      };
+      try {
+        await work(steps);
+      } finally {
+        if (token !== null) {
+          LoadingOverlay.dismiss(token);
+          overlays.current.delete(token);
+        }
+        runs.current -= 1;
+        if (open.current) setRunning(runs.current > 0);
       }
-      runs.current -= 1;
-      if (open.current) setRunning(runs.current > 0);
-    }
-  }, []);
+    },
+    [pause],
+  );
 
   return { running, start };
 }
