@@ -64,56 +64,48 @@ export function useScreenRequest(): {
     };
   }, []);
 
-  const pause = useCallback(
-    (ms: number) =>
-      new Promise<void>((resolve) => {
-        if (!open.current) return;
-        const timer = setTimeout(() => {
-          timers.current.delete(timer);
-          resolve();
-        }, ms);
-        timers.current.add(timer);
-      }),
-    [],
-  );
-
-  const start = useCallback(
-    async (work: (steps: Steps) => Promise<unknown>, options: RunOptions = {}) => {
-      if (runs.current > 0 && !options.concurrent) return;
-      runs.current += 1;
-      setRunning(true);
-      let token: OverlayToken | null = null;
-      const showOverlay = (status: string | null) => {
-        if (token !== null) return LoadingOverlay.update(token, status);
-        if (!open.current) return;
-        token = LoadingOverlay.show(status);
-        overlays.current.add(token);
-      };
-      if (options.overlay !== undefined) showOverlay(options.overlay === true ? null : options.overlay);
-      const arrive = <V>(p: Promise<V>): Promise<V> => p.then((v) => (open.current || options.persist ? v : never));
-      const say = <T>(out: Outcome<T>, quiet: boolean | undefined): Outcome<T> => {
-        if (out.kind !== 'ok' && !quiet) showAlertOly(out.message);
-        return out;
-      };
-      const steps: Steps = {
-        ask: async (request, opts = {}) => say(await arrive(askServer(request, opts)), opts.quiet),
-        settle: async (outcome, opts = {}) => say(await arrive(outcome), opts.quiet),
-        overlay: showOverlay,
-        pause,
-      };
-      try {
-        await work(steps);
-      } finally {
-        if (token !== null) {
-          LoadingOverlay.dismiss(token);
-          overlays.current.delete(token);
-        }
-        runs.current -= 1;
-        if (open.current) setRunning(runs.current > 0);
+  const start = useCallback(async (work: (steps: Steps) => Promise<unknown>, options: RunOptions = {}) => {
+    if (runs.current > 0 && !options.concurrent) return;
+    runs.current += 1;
+    setRunning(true);
+    let token: OverlayToken | null = null;
+    const showOverlay = (status: string | null) => {
+      if (token !== null) return LoadingOverlay.update(token, status);
+      if (!open.current) return;
+      token = LoadingOverlay.show(status);
+      overlays.current.add(token);
+    };
+    if (options.overlay !== undefined) showOverlay(options.overlay === true ? null : options.overlay);
+    const arrive = <V>(p: Promise<V>): Promise<V> => p.then((v) => (open.current || options.persist ? v : never));
+    const say = <T>(out: Outcome<T>, quiet: boolean | undefined): Outcome<T> => {
+      if (out.kind !== 'ok' && !quiet) showAlertOly(out.message);
+      return out;
+    };
+    const steps: Steps = {
+      ask: async (request, opts = {}) => say(await arrive(askServer(request, opts)), opts.quiet),
+      settle: async (outcome, opts = {}) => say(await arrive(outcome), opts.quiet),
+      overlay: showOverlay,
+      pause: (ms) =>
+        new Promise<void>((resolve) => {
+          if (!open.current) return;
+          const timer = setTimeout(() => {
+            timers.current.delete(timer);
+            resolve();
+          }, ms);
+          timers.current.add(timer);
+        }),
+    };
+    try {
+      await work(steps);
+    } finally {
+      if (token !== null) {
+        LoadingOverlay.dismiss(token);
+        overlays.current.delete(token);
       }
-    },
-    [pause],
-  );
+      runs.current -= 1;
+      if (open.current) setRunning(runs.current > 0);
+    }
+  }, []);
 
   return { running, start };
 }
