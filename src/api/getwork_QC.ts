@@ -1,7 +1,7 @@
 import { apiconnect_node_fromdata_image3, apiconnect_nojsondata_get } from './ConnectAPI';
 import type { PictureFile } from '../platform/files';
 import { userPath } from './paths';
-import { text } from './read';
+import { asList, asMap, field, isMap, listAt, text, type JsonMap } from './read';
 import { trace } from '../core/trace';
 
 /** The inspector's rounds. */
@@ -37,4 +37,24 @@ export function uploadQcPhoto(
   fields: { work_id: string; img_pos: string },
 ): Promise<Response | null> {
   return apiconnect_node_fromdata_image3(file, fields);
+}
+
+/** `data` of the rounds answer, when it carries the rounds (`work`) beside the inspector (`qc_data`). */
+export function qcRoundListOf(answer: unknown): JsonMap | null {
+  return listAt(answer, 'data', 'work') ? asMap(field(answer, 'data')) : null;
+}
+
+/**
+ * The round map (`data`) of a round or check answer, when it carries the round's item list; an empty list is a round
+ * without items. Anything else is no round: a round screen never opens on it, and a check never replaces the round
+ * with it.
+ */
+export function roundMapOf(answer: unknown): JsonMap | null {
+  const data = field(answer, 'data');
+  return isMap(data) && listAt(data, 'work', 'workitem') ? data : null;
+}
+
+/** The item records of a round map. */
+export function roundItems(round: JsonMap): unknown[] {
+  return asList(field(asMap(round.work), 'workitem'));
 }

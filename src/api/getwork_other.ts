@@ -1,13 +1,13 @@
 import { AppValues } from '../core/appValues';
 import { apiconnect_jsondata, apiconnect_nojsondata_get } from './ConnectAPI';
 import { buildPath, PathSegmentError, requireUserId, userPath } from './paths';
-import { text } from './read';
+import { asMap, dataList, field, isMap, listAt, text, type JsonMap } from './read';
 
 /**
  * The delivery driver's operations: the lists that bring work in (the home's four menus, a round's parcels, the
  * delivered history) and those used while delivering (receivers, a receiver's items, an item's delivery data, the
  * not-delivered reports, the delivery confirmation, closing a round). Each builds its request and gives the decoded
- * answer unchanged; the screens read it.
+ * answer unchanged; the readers at the end take from an answer what a screen needs, or null when it lacks it.
  */
 
 // ---- bringing work in ----
@@ -122,3 +122,44 @@ export function fatchsendconfirm(itemIds: readonly unknown[], signName: string, 
 export function fatchupdatestatus_group(workId: unknown): Promise<unknown> {
   return apiconnect_nojsondata_get(buildPath('updateStatusGroupWork/', workId, '5'));
 }
+
+// ---- reading the answers ----
+
+/** `data.work` of the round lists (to receive, out for delivery). */
+export function roundsOf(answer: unknown): unknown[] | null {
+  return listAt(answer, 'data', 'work');
+}
+
+/** `data.work.workitem`: the parcels of a round (also a check's answer) or of one receiver. */
+export function workItemsOf(answer: unknown): unknown[] | null {
+  return listAt(answer, 'data', 'work', 'workitem');
+}
+
+/** `data.work.receiver`: the names of the receivers of a round left to deliver to. */
+export function receiversOf(answer: unknown): unknown[] | null {
+  return listAt(answer, 'data', 'work', 'receiver');
+}
+
+/** An item's delivery data: the item and, when the server has them, the telephone and place. */
+export type SendData = { item: JsonMap; send: JsonMap | null };
+
+/** `data` of a delivery data answer. */
+export function sendDataOf(answer: unknown): SendData | null {
+  const data = field(answer, 'data');
+  if (!isMap(data)) return null;
+  const send = data.send_data;
+  return { item: asMap(data.item_data), send: isMap(send) ? send : null };
+}
+
+/** The driver's home menus: "1" to receive, "2" out for delivery, "3" delivered, "4" the backlog. */
+export type DriverMenu = '1' | '2' | '3' | '4';
+
+/** Each menu's list: its request and where the list sits in the answer. */
+export const DRIVER_MENU_LISTS: Readonly<
+  Record<DriverMenu, { request: () => Promise<unknown>; need: (answer: unknown) => unknown[] | null }>
+> = {
+  '1': { request: fatchgetwork_Driver2, need: roundsOf },
+  '2': { request: fatchdelivery_menu, need: roundsOf },
+  '3': { request: fatchgetwoork_success, need: dataList },
+  '4': { request: fatchgetwoork_unsuccess, need: dataList },
+};

@@ -61,6 +61,11 @@ export function listAt(answer: unknown, ...keys: string[]): unknown[] | null {
   return listOrNull(keys.reduce<unknown>((v, key) => field(v, key), answer));
 }
 
+/** The `data` list of an answer (the shape of most lists the server gives), or null when there is none. */
+export function dataList(answer: unknown): unknown[] | null {
+  return listAt(answer, 'data');
+}
+
 /** Two flat records hold the same values (answers are new objects each time; the cards compare by content). */
 export function sameRecord(a: unknown, b: unknown): boolean {
   if (a === b) return true;

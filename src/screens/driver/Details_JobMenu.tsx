@@ -1,12 +1,12 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { fatchConfirm_work_driver1, fatchcheck_work_driver1 } from '../../api/check_work';
 import { httpStatusOf } from '../../api/ConnectAPI';
-import { fatchDetailgetwork_Driver } from '../../api/getwork_other';
-import { asMap, field, listAt, text } from '../../api/read';
+import { fatchDetailgetwork_Driver, workItemsOf } from '../../api/getwork_other';
+import { asMap, field, text } from '../../api/read';
 import { replaceWith } from '../../core/navigation';
 import type { PageProps } from '../../core/routes';
-import { checkedCount, NO_ITEMS, NOT_FOUND, NOT_SAVED, uncheckedQuestion } from '../../core/texts';
+import { checkedCount, NOT_FOUND, NOT_SAVED, uncheckedQuestion } from '../../core/texts';
 import { showAlertOly, showYesNo } from '../../ui/AlertCustom';
 import { FilledButton } from '../../ui/Buttons';
 import { Colors } from '../../ui/Colors';
@@ -14,6 +14,7 @@ import { CountLine } from '../../ui/CountLine';
 import { BackHeader } from '../../ui/Headers';
 import { PanelList } from '../../ui/PanelList';
 import { useScanLoop } from '../shared/useScanLoop';
+import { useScreenLoad } from '../shared/useScreenLoad';
 import { useScreenRequest } from '../shared/useScreenRequest';
 import { Item_JobMenu } from './Item_JobMenu';
 import type { DriverPages } from './pages';
@@ -21,8 +22,6 @@ import type { DriverPages } from './pages';
 type Props = PageProps<DriverPages, 'Details_JobMenu'>;
 
 export const DUPLICATE = 'เช็ครายการซ้ำ';
-
-const parcelsOf = (answer: unknown) => listAt(answer, 'data', 'work', 'workitem');
 
 const isChecked = (parcel: unknown) => field(parcel, 'status') === '8';
 
@@ -46,27 +45,21 @@ export function Details_JobMenu({ route }: Props) {
   const round = useMemo(() => asMap(route.params?.round), [route.params]);
   const roundId = round.id;
   const receivable = isReceivable(round);
-  const [parcels, setParcels] = useState<unknown[] | null>(null);
   // The parcels as they stand when a scan arrives (the duplicate test reads them).
   const current = useRef<unknown[]>([]);
-  const { start: startLoad } = useScreenRequest();
+  const load = useScreenLoad(
+    useCallback(() => fatchDetailgetwork_Driver(roundId), [roundId]),
+    workItemsOf,
+    { overlay: 'loading....', onLoad: (list) => (current.current = list) },
+  );
+  const parcels = load.data;
   const { start: startCheck, running: checking } = useScreenRequest();
   const { start: startSave, running: saving } = useScreenRequest();
 
-  const show = useCallback((list: unknown[]) => {
+  const show = (list: unknown[]) => {
     current.current = list;
-    setParcels(list);
-  }, []);
-
-  useEffect(() => {
-    void startLoad(
-      async ({ ask }) => {
-        const res = await ask(() => fatchDetailgetwork_Driver(roundId), { need: parcelsOf });
-        if (res.kind === 'ok') show(res.data);
-      },
-      { overlay: 'loading....' },
-    );
-  }, [roundId, show, startLoad]);
+    load.set(list);
+  };
 
   const { scan, success } = useScanLoop({
     cancelText: 'Cancel',
@@ -85,7 +78,7 @@ export function Details_JobMenu({ route }: Props) {
               fault = errorStatus(answer);
               return answer;
             },
-            { need: parcelsOf, confirms: true, quiet: true, unsendable: NOT_FOUND },
+            { need: workItemsOf, confirms: true, quiet: true, unsendable: NOT_FOUND },
           );
           if (res.kind !== 'ok') {
             // Only the server's own "no" under a good status means the parcel is not in the round.
@@ -132,7 +125,7 @@ export function Details_JobMenu({ route }: Props) {
       data={parcels ?? []}
       keyExtractor={(p, i) => `${i}:${text(field(p, 'track_id'))}`}
       renderItem={({ item, index }) => <Item_JobMenu parcel={item} index={index} />}
-      emptyText={parcels ? NO_ITEMS : null}
+      emptyText={load.emptyText}
       panelBottom={
         receivable ? (
           <FilledButton

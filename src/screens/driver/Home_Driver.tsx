@@ -1,16 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type ListRenderItem } from 'react-native';
-import {
-  fatchdelivery_menu,
-  fatchgetwoork_success,
-  fatchgetwoork_unsuccess,
-  fatchgetwork_Driver2,
-} from '../../api/getwork_other';
-import type { Outcome } from '../../api/outcome';
-import { field, listAt, text } from '../../api/read';
+import { DRIVER_MENU_LISTS, type DriverMenu } from '../../api/getwork_other';
+import { field, text } from '../../api/read';
 import { AppValues } from '../../core/appValues';
 import { pushPage } from '../../core/navigation';
-import { NO_ITEMS, NOT_THIS_RECEIVER } from '../../core/texts';
+import { NOT_THIS_RECEIVER } from '../../core/texts';
 import { getVersionUpdate } from '../../platform/CheckVersionUpdate';
 import { showAlertOly } from '../../ui/AlertCustom';
 import { IconButton } from '../../ui/Buttons';
@@ -21,12 +15,13 @@ import { useScanLoop } from '../shared/useScanLoop';
 import { WaitingBadge } from '../shared/saves/WaitingBadge';
 import { useWaitingMarks } from '../shared/saves/marks';
 import { useSaveSent, useWaitingSaves } from '../shared/saves/outbox';
-import { useScreenRequest, type Steps } from '../shared/useScreenRequest';
+import { useScreenLoad, type LoadOptions, type ReloadOptions } from '../shared/useScreenLoad';
+import { useScreenRequest } from '../shared/useScreenRequest';
 import { DayAtAGlance, dayCounts } from './DayAtAGlance';
 import { BacklogButtons, BacklogCard, DeliveredCard, ReceiveCard } from './homeLists';
 import { Item_Dely } from './Item_Dely';
 
-type Menu = '1' | '2' | '3' | '4';
+type Menu = DriverMenu;
 
 const MENUS: (TabSpec & { value: Menu; title: string })[] = [
   { value: '1', label: 'เมนูรับงาน', title: 'เมนูหน้ารับงาน' },
@@ -37,18 +32,11 @@ const MENUS: (TabSpec & { value: Menu; title: string })[] = [
 
 const asMenu = (value: string): Menu => MENUS.find((m) => m.value === value)?.value ?? '1';
 
-/** Each menu's request and where its list sits in the answer. */
-const LOADS: Record<Menu, { request: () => Promise<unknown>; need: (answer: unknown) => unknown[] | null }> = {
-  '1': { request: fatchgetwork_Driver2, need: (a) => listAt(a, 'data', 'work') },
-  '2': { request: fatchdelivery_menu, need: (a) => listAt(a, 'data', 'work') },
-  '3': { request: fatchgetwoork_success, need: (a) => listAt(a, 'data') },
-  '4': { request: fatchgetwoork_unsuccess, need: (a) => listAt(a, 'data') },
-};
+/** The lists are loaded when the home opens and when a menu is chosen; each answer is applied as it arrives. */
+const MENU_LOAD: LoadOptions<unknown[]> = { lazy: true, concurrent: true };
 
-/** The lists as last answered; null until a list's first answer. */
-type Lists = Record<Menu, unknown[] | null>;
-
-const NOT_LOADED: Lists = { '1': null, '2': null, '3': null, '4': null };
+const useMenuList = (menu: Menu) =>
+  useScreenLoad(DRIVER_MENU_LISTS[menu].request, DRIVER_MENU_LISTS[menu].need, MENU_LOAD);
 
 export const CHECK_FIRST = 'เช็คสินค้าก่อนส่ง';
 export const CHECK_FAILED = 'เช็คไม่สำเร็จ';
@@ -79,9 +67,13 @@ function indexByTrack(items: readonly unknown[]): Map<string, unknown[]> {
  */
 export function Home_Driver() {
   const [menu, setColor] = useState<Menu>(() => asMenu(AppValues.currentDriverMenu));
-  const [lists, setLists] = useState<Lists>(NOT_LOADED);
   const [backlogCount, setBacklogCount] = useState(0);
-  const loads = useScreenRequest();
+  // The lists as last answered; null until a list's first answer.
+  const receive = useMenuList('1');
+  const delivery = useMenuList('2');
+  const delivered = useMenuList('3');
+  const backlog = useMenuList('4');
+  const lists = { '1': receive, '2': delivery, '3': delivered, '4': backlog };
   const refresh = useScreenRequest();
   const marks = useWaitingMarks();
   const waitingToSend = useWaitingSaves().length;
@@ -92,37 +84,34 @@ export function Home_Driver() {
   const matchedCodes = useRef(new Set<string>());
   const [ticks, setTicks] = useState(0);
 
-  /** Replaces a menu's list with its answer (and the bell's count when asked); an answer without it keeps it. */
+  /** Loads a menu's list again (and the bell's count when asked); an answer without it keeps it. */
+  const reloads = useMemo(
+    () => ({ '1': receive.reload, '2': delivery.reload, '3': delivered.reload, '4': backlog.reload }),
+    [backlog.reload, delivered.reload, delivery.reload, receive.reload],
+  );
   const load = useCallback(
-    async (which: Menu, ask: Steps['ask'], options: { count: boolean; quiet?: boolean }): Promise<Outcome<unknown>> => {
-      const res = await ask(LOADS[which].request, { need: LOADS[which].need, quiet: options.quiet });
-      if (res.kind !== 'ok') return res;
-      const list = res.data;
-      setLists((prev) => ({ ...prev, [which]: list }));
-      if (which === '4' && options.count) setBacklogCount(list.length);
+    async (which: Menu, how: ReloadOptions & { count: boolean }) => {
+      const res = await reloads[which](how);
+      if (which === '4' && how.count && res?.kind === 'ok') setBacklogCount(res.data.length);
       return res;
     },
-    [],
+    [reloads],
   );
 
-  const { start: startLoad } = loads;
   useEffect(() => {
     getVersionUpdate();
     // Three loads, each applied as it arrives; one word when any of them failed. Not the delivery list.
-    void startLoad(
-      async ({ ask }) => {
-        const outcomes = await Promise.all(
-          (['3', '1', '4'] as const).map((which) => load(which, ask, { count: true, quiet: true })),
-        );
-        for (const o of outcomes) {
-          if (o.kind === 'ok') continue;
-          showAlertOly(o.message);
-          return;
-        }
-      },
-      { concurrent: true },
-    );
-  }, [load, startLoad]);
+    void (async () => {
+      const outcomes = await Promise.all(
+        (['3', '1', '4'] as const).map((which) => load(which, { count: true, quiet: true })),
+      );
+      for (const o of outcomes) {
+        if (!o || o.kind === 'ok') continue;
+        showAlertOly(o.message);
+        return;
+      }
+    })();
+  }, [load]);
 
   const show = (which: Menu) => {
     AppValues.currentDriverMenu = which;
@@ -131,30 +120,25 @@ export function Home_Driver() {
 
   const chooseMenu = (value: string) => {
     const which = asMenu(value);
-    void startLoad(({ ask }) => load(which, ask, { count: true }), { overlay: true, concurrent: true });
+    void load(which, { count: true, overlay: true });
     show(which);
   };
 
   // The bell reloads the backlog without the overlay; its count stays that of the last opening or tab load.
   const bell = () => {
-    void startLoad(({ ask }) => load('4', ask, { count: false }), { concurrent: true });
+    void load('4', { count: false });
     show('4');
   };
 
-  const pullToRefresh = () => void refresh.start(({ ask }) => load(menu, ask, { count: true }));
+  const pullToRefresh = () => void refresh.start(() => load(menu, { count: true }));
   // A save kept on the device went through: the menu shown may list it differently now.
-  useSaveSent(
-    useCallback(() => {
-      const shownMenu = asMenu(AppValues.currentDriverMenu);
-      void startLoad(({ ask }) => load(shownMenu, ask, { count: true, quiet: true }), { concurrent: true });
-    }, [load, startLoad]),
-  );
+  useSaveSent(useCallback(() => void load(asMenu(AppValues.currentDriverMenu), { count: true, quiet: true }), [load]));
 
   // Made at the first scan of each loaded backlog, so a long one opens without it.
   const backlogIndex = useRef<{ of: unknown[]; index: Map<string, unknown[]> } | null>(null);
   const itemsWithTrack = (code: string): unknown[] | undefined => {
-    const backlog = lists['4'] ?? [];
-    if (backlogIndex.current?.of !== backlog) backlogIndex.current = { of: backlog, index: indexByTrack(backlog) };
+    const items = backlog.data ?? [];
+    if (backlogIndex.current?.of !== items) backlogIndex.current = { of: items, index: indexByTrack(items) };
     return backlogIndex.current.index.get(code);
   };
 
@@ -195,12 +179,13 @@ export function Home_Driver() {
     else pushPage('Confirm_backlog2', { itemIds: checkedItemIds.current });
   };
 
-  const shown = useMemo(() => shownOf(menu, lists[menu]), [menu, lists]);
+  const shownList = lists[menu].data;
+  const shown = useMemo(() => shownOf(menu, shownList), [menu, shownList]);
   const shownState = useMemo(() => ({ ticks, marks }), [ticks, marks]);
   // The rounds out for delivery: the delivery list once it came, else the rounds of the receive list.
   const day = useMemo(
-    () => dayCounts({ rounds: lists['2'] ?? lists['1'], delivered: lists['3'], backlog: lists['4'] }),
-    [lists],
+    () => dayCounts({ rounds: delivery.data ?? receive.data, delivered: delivered.data, backlog: backlog.data }),
+    [backlog.data, delivered.data, delivery.data, receive.data],
   );
 
   const renderItem: ListRenderItem<unknown> = ({ item: record, index }) => {
@@ -251,7 +236,7 @@ export function Home_Driver() {
       extraData={shownState}
       keyExtractor={(record, index) => `${menu}:${index}:${text(field(record, 'id'))}`}
       renderItem={renderItem}
-      emptyText={lists[menu] !== null ? NO_ITEMS : null}
+      emptyText={lists[menu].emptyText}
       onRefresh={pullToRefresh}
       refreshing={refresh.running}
     />

@@ -5,11 +5,12 @@ import {
   fatchScanwork_LH,
   fatchUpdateStatuswork1_LH,
   fatchUpdateStatuswork2_LH,
+  lineHaulRoundsOf,
 } from '../../api/getwork_linehaul';
-import { field, isMap, listAt, sameRecord, stringOrNull, text } from '../../api/read';
+import { field, isMap, sameRecord, stringOrNull, text } from '../../api/read';
 import { labelFor } from '../../core/labels';
 import { pushPage } from '../../core/navigation';
-import { NO_ITEMS, NOT_FOUND } from '../../core/texts';
+import { NOT_FOUND } from '../../core/texts';
 import { trace } from '../../core/trace';
 import { getVersionUpdate } from '../../platform/CheckVersionUpdate';
 import { AppText } from '../../ui/AppText';
@@ -25,7 +26,8 @@ import { styleCache } from '../../ui/styleCache';
 import { TabBar, type TabSpec } from '../../ui/TabBar';
 import { useScanLoop } from '../shared/useScanLoop';
 import { WaitingBadge } from '../shared/saves/WaitingBadge';
-import { useScreenRequest, type Steps } from '../shared/useScreenRequest';
+import { useScreenLoad } from '../shared/useScreenLoad';
+import { useScreenRequest } from '../shared/useScreenRequest';
 
 type Tab = '1' | '2' | '3' | '4';
 
@@ -197,27 +199,19 @@ const RoundCard = memo(
 
 type Shown = { round: unknown; index: number };
 
+const NO_ROUNDS: unknown[] = [];
+
 export function LineHaulHome() {
-  const [rounds, setRounds] = useState<unknown[]>([]);
-  const [loaded, setLoaded] = useState(false);
   // The tab styles follow the selected tab.
   const [selectedTab, setColor] = useState<Tab>('2');
-  const { start: startLoad } = useScreenRequest();
+  useEffect(() => {
+    getVersionUpdate();
+  }, []);
+  const load = useScreenLoad(fatchgetwork_LH, lineHaulRoundsOf, { overlay: 'Loading...', concurrent: true });
+  const { reload, set: setRounds } = load;
+  const rounds = load.data ?? NO_ROUNDS;
   const { start: startScan } = useScreenRequest();
   const { start: startStep, running: stepping } = useScreenRequest();
-
-  /** Replaces the rounds with the answer's, or says why not (unless `quiet`) and keeps them. */
-  const reload = useCallback(async (ask: Steps['ask'], quiet = false) => {
-    const res = await ask(() => fatchgetwork_LH(), { need: (a) => listAt(a, 'data', 'work'), quiet });
-    if (res.kind !== 'ok') return;
-    setRounds(res.data);
-    setLoaded(true);
-  }, []);
-
-  const getData = useCallback(
-    () => startLoad(({ ask }) => reload(ask), { overlay: 'Loading...', concurrent: true }),
-    [reload, startLoad],
-  );
 
   // "แสกนต่อ" may open the scanner again while the last code's reload still runs.
   const { scan, success } = useScanLoop({
@@ -233,7 +227,7 @@ export function LineHaulHome() {
           });
           if (res.kind === 'failed') return;
           if (res.kind === 'ok') success();
-          await reload(ask);
+          await reload({ overlay: false });
         },
         { overlay: 'loading....', concurrent: true },
       );
@@ -251,15 +245,15 @@ export function LineHaulHome() {
             confirms: true,
             refused: STEP_NOT_SAVED,
           });
-          if (res.kind === 'ok') setRounds((all) => withStatus(all, round, step === 1 ? '2' : '3'));
+          if (res.kind === 'ok') setRounds((all) => all && withStatus(all, round, step === 1 ? '2' : '3'));
           // Whatever came of it, the list then shows what the server holds (a lost answer may have been a done
           // step), without the overlay. A step that failed has said so: its reload adds no second message.
-          void startLoad(({ ask: askAgain }) => reload(askAgain, res.kind !== 'ok'), { concurrent: true });
+          void reload({ overlay: false, quiet: res.kind !== 'ok' });
         },
         { overlay: true },
       );
     },
-    [reload, startLoad, startStep],
+    [reload, setRounds, startStep],
   );
 
   const onDetails = useCallback((round: unknown) => {
@@ -271,15 +265,10 @@ export function LineHaulHome() {
       const tab = TABS.find((t) => t.value === value)?.value;
       if (!tab) return;
       setColor(tab);
-      void getData();
+      void reload();
     },
-    [getData],
+    [reload],
   );
-
-  useEffect(() => {
-    getVersionUpdate();
-    void getData();
-  }, [getData]);
 
   const shown = useMemo<Shown[]>(
     () => rounds.map((round, index) => ({ round, index })).filter((s) => inTab(s.round, selectedTab)),
@@ -302,8 +291,8 @@ export function LineHaulHome() {
         renderItem={({ item }) => (
           <RoundCard round={item.round} index={item.index} onDetails={onDetails} onStep={onStep} />
         )}
-        emptyText={loaded ? NO_ITEMS : null}
-        onRefresh={() => void getData()}
+        emptyText={load.emptyText}
+        onRefresh={() => void reload()}
       />
     </Stepping.Provider>
   );

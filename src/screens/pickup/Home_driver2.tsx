@@ -1,9 +1,8 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { fatchgetdeliwork } from '../../api/getwork';
-import { asList, field, listAt, stringOrNull, text } from '../../api/read';
+import { asList, dataList, field, stringOrNull, text } from '../../api/read';
 import { pushPage } from '../../core/navigation';
-import { NO_ITEMS } from '../../core/texts';
 import { getVersionUpdate } from '../../platform/CheckVersionUpdate';
 import { cardSurface } from '../../ui/Card';
 import { Colors } from '../../ui/Colors';
@@ -12,7 +11,7 @@ import { DetailRows } from '../../ui/DetailRows';
 import { HomeHeader } from '../../ui/Headers';
 import { PanelList } from '../../ui/PanelList';
 import { TabBar, type TabSpec } from '../../ui/TabBar';
-import { useScreenRequest } from '../shared/useScreenRequest';
+import { useScreenLoad } from '../shared/useScreenLoad';
 import { WaitingBadge } from '../shared/saves/WaitingBadge';
 import { WaitingTag, useWaitingMarks } from '../shared/saves/marks';
 import { useSaveSent } from '../shared/saves/outbox';
@@ -44,6 +43,8 @@ function dateOf(job: unknown): string {
 }
 
 type Job = { key: string; record: unknown };
+
+const NO_JOBS: unknown[] = [];
 
 const JobCard = memo(function JobCard({
   job,
@@ -81,40 +82,24 @@ const JobCard = memo(function JobCard({
 });
 
 export function Home_driver2() {
-  const [jobs, setJobs] = useState<unknown[]>([]);
-  const [loaded, setLoaded] = useState(false);
   const [tab, setTab] = useState('1');
-  const { start: startLoad, running: loading } = useScreenRequest();
-  const marks = useWaitingMarks();
-
-  // Every load is answered on its own; the last answer to arrive wins.
-  const getData = useCallback(
-    () =>
-      startLoad(
-        async ({ ask }) => {
-          const res = await ask(() => fatchgetdeliwork(), { need: (a) => listAt(a, 'data') });
-          if (res.kind !== 'ok') return;
-          setJobs(res.data);
-          setLoaded(true);
-        },
-        { concurrent: true },
-      ),
-    [startLoad],
-  );
-
   useEffect(() => {
     getVersionUpdate();
-    void getData();
-  }, [getData]);
+  }, []);
+  // Every load is answered on its own; the last answer to arrive wins.
+  const load = useScreenLoad(fatchgetdeliwork, dataList, { concurrent: true });
+  const { reload } = load;
+  const jobs = load.data ?? NO_JOBS;
+  const marks = useWaitingMarks();
   // A confirmation kept on the device went through: the job is collected now.
-  useSaveSent(useCallback(() => void getData(), [getData]));
+  useSaveSent(useCallback(() => void reload(), [reload]));
 
   const selectTab = useCallback(
     (value: string) => {
       setTab(value);
-      void getData();
+      void reload();
     },
-    [getData],
+    [reload],
   );
 
   const openJob = useCallback(
@@ -148,9 +133,9 @@ export function Home_driver2() {
       renderItem={({ item }) => (
         <JobCard job={item.record} waiting={marks.job(field(item.record, 'id'))} onOpen={openJob} />
       )}
-      emptyText={loaded ? NO_ITEMS : null}
-      onRefresh={() => void getData()}
-      refreshing={loading}
+      emptyText={load.emptyText}
+      onRefresh={() => void reload()}
+      refreshing={load.refreshing}
     />
   );
 }

@@ -173,7 +173,8 @@ describe('ListDetails_driver2: tab switch', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'รับแล้ว (1)' }));
     act(() => jest.advanceTimersByTime(499));
     expect(shownTracks()).toEqual(['T3']);
-    act(() => jest.advanceTimersByTime(1));
+    // The switch follows its timer within the same turn.
+    await act(async () => jest.advanceTimersByTime(1));
     expect(shownTracks()).toEqual(['T1', 'T2', 'T4']);
     expect(screen.queryByText('Loading...')).toBeNull();
     expect(screen.getByRole('tab', { name: 'ยังไม่ได้รับ (3)' }).props.accessibilityState.selected).toBe(true);
@@ -182,7 +183,7 @@ describe('ListDetails_driver2: tab switch', () => {
     // The tab already shown: one second of "Loading...", nothing else.
     fireEvent.press(screen.getByRole('tab', { name: 'ยังไม่ได้รับ (3)' }));
     expect(screen.getByText('Loading...')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(1_000));
+    await act(async () => jest.advanceTimersByTime(1_000));
     expect(screen.queryByText('Loading...')).toBeNull();
     expect(shownTracks()).toEqual(['T1', 'T2', 'T4']);
     expect(server.requests).toHaveLength(1);

@@ -1,15 +1,14 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { fatchcheckchoiceitem, fatchcheckitem, fatchchecktrack } from '../../api/getwork';
-import { field, listAt, listOrNull, text, type JsonMap } from '../../api/read';
-import { NO_ITEMS, NOT_FOUND, REFUSED } from '../../core/texts';
+import { dataList, field, listOrNull, text, type JsonMap } from '../../api/read';
+import { NOT_FOUND, REFUSED } from '../../core/texts';
 import { QrCode } from '../../platform/QrCode';
 import type { PageProps } from '../../core/routes';
 import type { PickupPages } from './pages';
 import { showAlertOly } from '../../ui/AlertCustom';
 import { AppText } from '../../ui/AppText';
 import { Colors } from '../../ui/Colors';
-import { LoadingOverlay, type OverlayToken } from '../../ui/LoadingOverlay';
 import { FilledButton } from '../../ui/Buttons';
 import { cardSurface } from '../../ui/Card';
 import { DetailRows } from '../../ui/DetailRows';
@@ -18,6 +17,7 @@ import { PanelList } from '../../ui/PanelList';
 import { WidgetisCheck, WidgetisCheck1 } from '../../ui/WidgetisCheck';
 import { PickupConfirm, usePickupConfirm } from './PickupConfirm';
 import { useScanLoop } from '../shared/useScanLoop';
+import { useScreenLoad } from '../shared/useScreenLoad';
 import { useScreenRequest } from '../shared/useScreenRequest';
 import {
   codesOfScan,
@@ -94,6 +94,13 @@ function TabButton({ label, on, onPress }: { label: string; on: boolean; onPress
 
 type PageView = { collected: Parcel[]; waiting: Parcel[]; collectedCount: number; waitingCount: number };
 
+/** The home's copy of a job's parcels, sorted as the page sorts them; none when the home had no list. */
+function bookOf(homeCopy: unknown): JobBook {
+  const book = newBook();
+  if (Array.isArray(homeCopy)) loadParcels(book, homeCopy);
+  return book;
+}
+
 function snapshot(book: JobBook): PageView {
   return {
     collected: [...book.collected].reverse(),
@@ -106,74 +113,47 @@ function snapshot(book: JobBook): PageView {
 export function ListDetails_driver2({ route }: Props) {
   const workId = route.params?.workId;
   const homeCopy = route.params?.workitem;
-  const opening = useRef(true);
   const bookRef = useRef<JobBook>(newBook());
-  const [view, setView] = useState<PageView>(() => snapshot(newBook()));
-  const [loaded, setLoaded] = useState(false);
+  // Until its own answer comes, the page draws the home's copy of the parcels under the overlay. The copy is only
+  // shown: the codes that scans are checked against come from the page's own answer.
+  const [homeBook] = useState(() => bookOf(homeCopy));
+  const drawn = useRef<readonly Parcel[]>(homeBook.parcels);
+  const [view, setView] = useState<PageView>(() => snapshot(homeBook));
   const [shownTab, setShownTab] = useState(0);
-  const pendingSwitch = useRef<{ timer: ReturnType<typeof setTimeout>; overlay: OverlayToken } | null>(null);
   const confirm = usePickupConfirm(workId);
   const { clearReceiverPad } = confirm;
-  const { start: startLoad } = useScreenRequest();
   const { start: startCheck } = useScreenRequest();
+  const { start: startSwitch } = useScreenRequest();
 
   const redraw = useCallback(() => setView(snapshot(bookRef.current)), []);
 
-  const getData = useCallback(
-    () =>
-      startLoad(
-        async ({ ask }) => {
-          clearReceiverPad();
-          const answer = ask(() => fatchcheckchoiceitem(workId), { need: (a) => listAt(a, 'data') });
-          // On opening, while the request runs, the home's copy of the parcels is drawn under the overlay; it is
-          // only shown: the codes that scans are checked against come from its own answer.
-          let drawn = bookRef.current.parcels;
-          if (opening.current) {
-            opening.current = false;
-            if (Array.isArray(homeCopy)) {
-              const copy = newBook();
-              loadParcels(copy, homeCopy);
-              drawn = copy.parcels;
-              setView(snapshot(copy));
-            }
-          }
-          const res = await answer;
-          if (res.kind !== 'ok') return;
-          loadParcels(bookRef.current, res.data, drawn);
-          setLoaded(true);
-          redraw();
-        },
-        { overlay: 'loading.....' },
-      ),
-    [clearReceiverPad, homeCopy, redraw, startLoad, workId],
-  );
-
-  useEffect(() => {
-    void getData();
-  }, [getData]);
-
-  useEffect(
-    () => () => {
-      const pending = pendingSwitch.current;
-      if (!pending) return;
-      clearTimeout(pending.timer);
-      LoadingOverlay.dismiss(pending.overlay);
-      pendingSwitch.current = null;
+  const load = useScreenLoad(
+    useCallback(() => fatchcheckchoiceitem(workId), [workId]),
+    dataList,
+    {
+      overlay: 'loading.....',
+      onLoad: (data) => {
+        loadParcels(bookRef.current, data, drawn.current);
+        drawn.current = bookRef.current.parcels;
+        redraw();
+      },
     },
-    [],
   );
+  const getData = () => {
+    if (load.refreshing) return;
+    clearReceiverPad();
+    void load.reload();
+  };
 
-  const switchTab = useCallback((next: number) => {
-    // A second press within the second is dropped; the first switch still happens.
-    if (pendingSwitch.current) return;
-    const overlay = LoadingOverlay.show('Loading...');
-    const timer = setTimeout(() => {
-      pendingSwitch.current = null;
-      setShownTab(next);
-      LoadingOverlay.dismiss(overlay);
-    }, TAB_SWITCH_MS);
-    pendingSwitch.current = { timer, overlay };
-  }, []);
+  // A second press within the second is dropped (one run at a time); the first switch still happens.
+  const switchTab = (next: number) =>
+    void startSwitch(
+      async ({ pause }) => {
+        await pause(TAB_SWITCH_MS);
+        setShownTab(next);
+      },
+      { overlay: 'Loading...' },
+    );
 
   // Codes of collections sent whose answer never came: the server may have taken them.
   const unanswered = useRef(new Set<string>());
@@ -246,7 +226,7 @@ export function ListDetails_driver2({ route }: Props) {
   const panelTop = (
     <View>
       <View style={styles.actions}>
-        <FilledButton label="อัพเดทข้อมูล" color={Colors.indigo} onPress={() => void getData()} style={styles.action} />
+        <FilledButton label="อัพเดทข้อมูล" color={Colors.indigo} onPress={getData} style={styles.action} />
         <FilledButton label="เช็ค" color={Colors.orange} onPress={scan} style={styles.action} />
       </View>
       <View style={styles.tabs} accessibilityRole="tablist">
@@ -264,7 +244,7 @@ export function ListDetails_driver2({ route }: Props) {
       data={shownTab === 0 ? view.collected : view.waiting}
       keyExtractor={(p) => p.key}
       renderItem={({ item }) => <ParcelCard rec={item.rec} />}
-      emptyText={loaded ? NO_ITEMS : null}
+      emptyText={load.emptyText}
       panelBottom={
         <PickupConfirm state={confirm} waiting={view.waitingCount} total={view.collectedCount + view.waitingCount} />
       }

@@ -1,11 +1,11 @@
 import { Icon } from '../../ui/Icon';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { fatchgetwork_QC, fatchgetworkscan_QC } from '../../api/getwork_QC';
-import { asMap, field, isStatusTrue, listAt, sameRecord, text, type JsonMap } from '../../api/read';
+import { fatchgetwork_QC, fatchgetworkscan_QC, qcRoundListOf, roundMapOf } from '../../api/getwork_QC';
+import { field, isStatusTrue, listAt, sameRecord, text } from '../../api/read';
 import { labelFor } from '../../core/labels';
 import { pushPage } from '../../core/navigation';
-import { NO_ITEMS, NOT_FOUND } from '../../core/texts';
+import { NOT_FOUND } from '../../core/texts';
 import { trace } from '../../core/trace';
 import { getVersionUpdate } from '../../platform/CheckVersionUpdate';
 import { AppText } from '../../ui/AppText';
@@ -18,8 +18,8 @@ import { PanelList } from '../../ui/PanelList';
 import { TabBar, type TabSpec } from '../../ui/TabBar';
 import { useScanLoop } from '../shared/useScanLoop';
 import { WaitingBadge } from '../shared/saves/WaitingBadge';
+import { useScreenLoad } from '../shared/useScreenLoad';
 import { useScreenRequest } from '../shared/useScreenRequest';
-import { roundMapOf } from './qcShared';
 
 /** Round status labels of the home list; any other status has no label. */
 export const ROUND_STATUS_LABELS: Readonly<Record<string, string>> = {
@@ -99,39 +99,21 @@ const RoundCard = memo(
 
 /** The inspector's home: rounds under three tabs, opened from their card or by scanning their code. */
 export function Home_QC() {
-  const [rounds, setRounds] = useState<unknown[]>([]);
-  const [listData, setListData] = useState<JsonMap | null>(null);
   const [tab, setTab] = useState('1');
   const [opening, setOpening] = useState<number | null>(null);
-  const { start: startLoad } = useScreenRequest();
-  const { start: startOpen } = useScreenRequest();
-
-  // Every load is answered on its own; the last answer to arrive wins.
-  const getData = useCallback(
-    () =>
-      startLoad(
-        async ({ ask }) => {
-          const res = await ask(() => fatchgetwork_QC(), {
-            need: (a) => (listAt(a, 'data', 'work') ? asMap(field(a, 'data')) : null),
-          });
-          if (res.kind !== 'ok') return;
-          setRounds(listAt(res.data, 'work') ?? []);
-          setListData(res.data);
-        },
-        { concurrent: true },
-      ),
-    [startLoad],
-  );
-
   useEffect(() => {
     trace('------------------------');
-    void getData();
     getVersionUpdate();
-  }, [getData]);
+  }, []);
+  // Every load is answered on its own; the last answer to arrive wins.
+  const load = useScreenLoad(fatchgetwork_QC, qcRoundListOf, { concurrent: true });
+  const listData = load.data;
+  const rounds = useMemo(() => listAt(listData, 'work') ?? [], [listData]);
+  const { start: startOpen } = useScreenRequest();
 
   const selectTab = (value: string) => {
     setTab(value);
-    void getData();
+    void load.reload();
   };
 
   // One round opens at a time: a second tap while the first is fetched does nothing.
@@ -214,8 +196,8 @@ export function Home_QC() {
         />
       )}
       keyExtractor={(item) => `${item.index}:${text(field(item.round, 'id'))}`}
-      emptyText={listData ? NO_ITEMS : null}
-      onRefresh={() => void getData()}
+      emptyText={load.emptyText}
+      onRefresh={() => void load.reload()}
     />
   );
 }

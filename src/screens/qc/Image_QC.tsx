@@ -1,36 +1,17 @@
 import { Icon } from '../../ui/Icon';
 import { memo, useEffect } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
-import { qcPhotoFields, uploadQcPhoto } from '../../api/getwork_QC';
+import { qcPhotoFields } from '../../api/getwork_QC';
 import { field, text } from '../../api/read';
-import { readUpload } from '../../api/uploads';
 import { trace } from '../../core/trace';
-import type { PictureFile } from '../../platform/files';
 import { ImageCamera } from '../../platform/WidgetImage';
-import { showAlertOly } from '../../ui/AlertCustom';
 import { AppText } from '../../ui/AppText';
 import { Colors } from '../../ui/Colors';
-import { usePlacePhotos, type LocalPhoto, type PhotoStore } from './photoStore';
+import { usePlacePhotos, type LocalPhoto, type Position } from './photoStore';
 
 export const placeholder = require('../../../assets/image/pngegg (4) 7.png');
 
-const POSITIONS = [1, 2, 3] as const;
-type Position = (typeof POSITIONS)[number];
-
-/**
- * Uploads a slot's photograph and records the outcome; a stored upload is one the server named. A refusal says the
- * server's reason, while the check screen is still open.
- */
-async function upload(store: PhotoStore | null, place: number, item: unknown, pos: Position, file: PictureFile) {
-  const slot = (pos - 1) as 0 | 1 | 2;
-  const fields = qcPhotoFields(field(item, 'id'), pos);
-  store?.set(place, slot, { file, upload: 'uploading' });
-  const stored = await readUpload(uploadQcPhoto(file, fields));
-  // A newer photograph of the same slot may have been taken meanwhile; only the current one is updated.
-  if (!store || !store.isOpen() || store.get(place)[slot]?.file !== file) return;
-  store.set(place, slot, { file, upload: stored.kind === 'ok' ? 'stored' : 'failed' });
-  if (stored.kind !== 'ok') showAlertOly(`รูปที่ ${pos}: ${stored.message}`);
-}
+const POSITIONS: readonly Position[] = [1, 2, 3];
 
 function SlotPicture({ local, address }: { local: LocalPhoto | null; address: unknown }) {
   if (local) {
@@ -53,7 +34,7 @@ function SlotPicture({ local, address }: { local: LocalPhoto | null; address: un
 
 /** The check screen's strip of three photograph slots for one item; a tap takes a photograph and uploads it. */
 export const Image_QC = memo(function Image_QC({ item, place }: { item: unknown; place: number }) {
-  const { slots, store } = usePlacePhotos(place);
+  const { slots, upload } = usePlacePhotos(place);
 
   useEffect(() => {
     trace('///////////////////////', item, '///////////////////////');
@@ -66,7 +47,7 @@ export const Image_QC = memo(function Image_QC({ item, place }: { item: unknown;
     if (pos === 1) trace(fields);
     // The camera is opened straight from the tap (a browser only opens the file chooser from a user gesture).
     void ImageCamera().then((file) => {
-      if (file) void upload(store, place, item, pos, file);
+      if (file) upload?.(place, item, pos, file);
     });
   };
 
@@ -94,7 +75,7 @@ export const Image_QC = memo(function Image_QC({ item, place }: { item: unknown;
               <View style={styles.failed}>
                 <AppText style={styles.failedText}>ไม่สำเร็จ</AppText>
                 <Pressable
-                  onPress={() => void upload(store, place, item, pos, local.file)}
+                  onPress={() => upload?.(place, item, pos, local.file)}
                   accessibilityRole="button"
                   accessibilityLabel={`ลองใหม่ ${label}`}
                   style={styles.retry}

@@ -3,6 +3,7 @@ import { installFakeServer, type FakeAnswer, type FakeServer } from '../../../te
 import { renderPage, stackNames } from '../../../test/renderPage';
 import type { JsonMap } from '../../api/read';
 import { AppValues } from '../../core/appValues';
+import { resetTo } from '../../core/navigation';
 import { CONNECTION_FAILED, NOT_SAVED, UPLOAD_FAILED } from '../../core/texts';
 import { CONFIRM_QUESTION } from './See_DetailsOrder';
 import { qcItem, qcRound } from './testRound';
@@ -332,6 +333,31 @@ describe('Image_QC on the check screen', () => {
     const sent = server.sent('POST', 'QCuploadPictureItem/');
     expect(sent).toHaveLength(2);
     expect(sent[1].parts).toEqual(sent[0].parts);
+  });
+
+  test.each([
+    ['a newer photograph was taken in the slot meanwhile', 'newer photo'],
+    ['the screen closed meanwhile', 'closed'],
+  ])('an upload that fails late says nothing when %s', async (_, meanwhile) => {
+    await open(qcRound([qcItem('31', '4')]));
+    const held = server.hold('POST', 'QCuploadPictureItem/');
+    queuePhotos({ uri: 'file:///cache/old.jpg', name: 'old.jpg' });
+    await press('รูปที่ 2');
+    if (meanwhile === 'closed') {
+      act(() => resetTo('Home_QC'));
+      await act(async () => {});
+    } else {
+      server.on('POST', 'QCuploadPictureItem/', stored);
+      queuePhotos({ uri: 'file:///cache/new.jpg', name: 'new.jpg' });
+      await press('รูปที่ 2');
+    }
+    await act(async () => held.fail());
+    expect(screen.queryByText(/^รูปที่ 2:/)).toBeNull();
+    if (meanwhile === 'closed') expect(stackNames()).toEqual(['Home_QC']);
+    else {
+      expect(shows(0, 2)).toBe('file:///cache/new.jpg');
+      expect(card(0).queryByText('ไม่สำเร็จ')).toBeNull();
+    }
   });
 
   test('local photographs stay with their place when a check replaces the round', async () => {

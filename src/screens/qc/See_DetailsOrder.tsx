@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { fatchchecklist_QC, fatchConfirmWork_QC } from '../../api/getwork_QC';
+import { fatchchecklist_QC, fatchConfirmWork_QC, roundItems, roundMapOf } from '../../api/getwork_QC';
 import { asMap, field, sameRecord, text, type JsonMap } from '../../api/read';
 import { resetTo } from '../../core/navigation';
 import { NOT_FOUND, NOT_SAVED, SAVED } from '../../core/texts';
@@ -16,10 +16,10 @@ import { BackHeader } from '../../ui/Headers';
 import { PanelList } from '../../ui/PanelList';
 import { WidgetisCheck, WidgetisCheck1 } from '../../ui/WidgetisCheck';
 import { Image_QC } from './Image_QC';
-import { createPhotoStore, PhotoStoreContext } from './photoStore';
+import { PhotoStoreContext, useCheckPhotos } from './photoStore';
 import { useScanLoop } from '../shared/useScanLoop';
 import { useScreenRequest } from '../shared/useScreenRequest';
-import { Barcode, ItemDetails, PhotoCaption, QcRow, qcStyles, RoundInfo, roundItems, roundMapOf } from './qcShared';
+import { Barcode, ItemDetails, PhotoCaption, QcRow, qcStyles, RoundInfo } from './qcShared';
 
 export const DUPLICATE = 'เช็ครายการซ้ำ';
 export const CONFIRM_QUESTION = 'scan qr code ยังไม่ครบต้องการดำเนินการก่อนใช่หรือไม่!';
@@ -60,7 +60,7 @@ export function See_DetailsOrder({ route }: Props) {
   const argument = useMemo(() => asMap(route.params?.data), [route.params]);
   const [round, setRound] = useState<JsonMap>(argument);
   const roundRef = useRef(round);
-  const photos = useMemo(() => createPhotoStore(), []);
+  const photos = useCheckPhotos();
   const { start: startCheck } = useScreenRequest();
   const { start: startConfirm, running: confirming } = useScreenRequest();
 
@@ -69,7 +69,6 @@ export function See_DetailsOrder({ route }: Props) {
     // Written once when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  useEffect(() => () => photos.close(), [photos]);
 
   const items = useMemo(() => roundItems(round), [round]);
 

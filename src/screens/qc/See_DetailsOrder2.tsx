@@ -1,5 +1,6 @@
 import { memo, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { roundItems } from '../../api/getwork_QC';
 import { asMap, field, sameRecord, text } from '../../api/read';
 import { labelFor } from '../../core/labels';
 import { trace } from '../../core/trace';
@@ -9,7 +10,7 @@ import { Card } from '../../ui/Card';
 import { BackHeader } from '../../ui/Headers';
 import { PanelList } from '../../ui/PanelList';
 import { Image_QC2 } from './Image_QC2';
-import { Barcode, ItemDetails, PhotoCaption, QcRow, qcStyles, RoundInfo, roundItems } from './qcShared';
+import { Barcode, ItemDetails, PhotoCaption, QcRow, qcStyles, RoundInfo } from './qcShared';
 
 type Props = PageProps<QcPages, 'See_DetailsOrder2'>;
 

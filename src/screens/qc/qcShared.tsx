@@ -1,25 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { asList, asMap, field, isMap, listAt, text, type JsonMap } from '../../api/read';
+import { asMap, field, text, type JsonMap } from '../../api/read';
 import { QrCode } from '../../platform/QrCode';
 import { AppText } from '../../ui/AppText';
 import { Colors } from '../../ui/Colors';
 import { dateFormatyearThai } from '../../ui/DateFormat';
 import { DetailRow, DetailRows, type Detail, type DetailLook } from '../../ui/DetailRows';
-
-/**
- * The round map (`data`) of an answer, when it carries the round's item list; an empty list is a round without
- * items. Anything else is no round: a round screen never opens on it, and a check never replaces the round with it.
- */
-export function roundMapOf(answer: unknown): JsonMap | null {
-  const data = field(answer, 'data');
-  return isMap(data) && listAt(data, 'work', 'workitem') ? data : null;
-}
-
-/** The item records of a round map. */
-export function roundItems(round: JsonMap): unknown[] {
-  return asList(field(asMap(round.work), 'workitem'));
-}
 
 /** The look of the QC cards' lines: muted labels, values wrapping beside them. */
 const QC_LOOK: DetailLook = { layout: 'beside', labels: 'muted' };

@@ -16,6 +16,8 @@ export type Steps = {
   settle<T>(outcome: Promise<Outcome<T>>, options?: { quiet?: boolean }): Promise<Outcome<T>>;
   /** Shows this run's overlay with the text given, or changes the text of the one it shows. */
   overlay(status: string): void;
+  /** Waits `ms` (a screen's own pause); the screen closing meanwhile clears the timer and drops the rest. */
+  pause(ms: number): Promise<void>;
 };
 
 export type RunOptions = {
@@ -45,16 +47,20 @@ export function useScreenRequest(): {
 } {
   const open = useRef(true);
   const overlays = useRef(new Set<OverlayToken>());
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const runs = useRef(0);
   const [running, setRunning] = useState(false);
 
   useEffect(() => {
     open.current = true;
     const shown = overlays.current;
+    const waiting = timers.current;
     return () => {
       open.current = false;
       shown.forEach((token) => LoadingOverlay.dismiss(token));
       shown.clear();
+      waiting.forEach(clearTimeout);
+      waiting.clear();
     };
   }, []);
 
@@ -79,6 +85,15 @@ export function useScreenRequest(): {
       ask: async (request, opts = {}) => say(await arrive(askServer(request, opts)), opts.quiet),
       settle: async (outcome, opts = {}) => say(await arrive(outcome), opts.quiet),
       overlay: showOverlay,
+      pause: (ms) =>
+        new Promise<void>((resolve) => {
+          if (!open.current) return;
+          const timer = setTimeout(() => {
+            timers.current.delete(timer);
+            resolve();
+          }, ms);
+          timers.current.add(timer);
+        }),
     };
     try {
       await work(steps);

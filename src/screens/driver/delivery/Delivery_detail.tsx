@@ -1,43 +1,25 @@
-import { useEffect, useMemo, useState } from 'react';
-import { fatchgetsenddata } from '../../../api/getwork_other';
-import { asMap, field, isMap, type JsonMap } from '../../../api/read';
+import { useCallback, useMemo } from 'react';
+import { fatchgetsenddata, sendDataOf } from '../../../api/getwork_other';
 import { pushPage } from '../../../core/navigation';
 import type { PageProps } from '../../../core/routes';
-import { useScreenRequest } from '../../shared/useScreenRequest';
+import { useScreenLoad } from '../../shared/useScreenLoad';
 import { WaitingTag, useWaitingMarks } from '../../shared/saves/marks';
 import type { DriverPages } from '../pages';
 import { DeliverButtons, DeliveryPage, DetailItemRows, Heading, MapRow, PhoneRow } from './DeliveryDetails';
 
 type Props = PageProps<DriverPages, 'Delivery_detail'>;
 
-type SendData = { item: JsonMap; send: JsonMap | null };
-
-/** `data` of a delivery data answer: the item and, when the server has them, the telephone and place. */
-function sendDataOf(answer: unknown): SendData | null {
-  const data = field(answer, 'data');
-  if (!isMap(data)) return null;
-  const send = data.send_data;
-  return { item: asMap(data.item_data), send: isMap(send) ? send : null };
-}
-
 /** One item's delivery data, with the customer's telephone and the place on a map. */
 export function Delivery_detail({ route }: Props) {
   const { workId, itemId, round, query } = route.params;
-  const [shown, setShown] = useState<SendData | null>(null);
-  const { start } = useScreenRequest();
+  const shown = useScreenLoad(
+    useCallback(() => fatchgetsenddata(workId, itemId), [itemId, workId]),
+    sendDataOf,
+    { overlay: true },
+  ).data;
   const waiting = useWaitingMarks().parcel(itemId);
   // Made once, so a second tap finds the page already open with the same arguments.
   const itemIds = useMemo(() => [itemId], [itemId]);
-
-  useEffect(() => {
-    void start(
-      async ({ ask }) => {
-        const res = await ask(() => fatchgetsenddata(workId, itemId), { need: sendDataOf });
-        if (res.kind === 'ok') setShown(res.data);
-      },
-      { overlay: true },
-    );
-  }, [itemId, start, workId]);
 
   return (
     <DeliveryPage title="เมนูหน้าจัดส่ง">

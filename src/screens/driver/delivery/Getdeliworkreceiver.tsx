@@ -1,27 +1,21 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { fatchdelivery_receiver, receiverQuery } from '../../../api/getwork_other';
-import { listAt, text, type JsonMap } from '../../../api/read';
+import { fatchdelivery_receiver, receiverQuery, receiversOf } from '../../../api/getwork_other';
+import { text, type JsonMap } from '../../../api/read';
 import { pushPage } from '../../../core/navigation';
 import type { PageProps } from '../../../core/routes';
-import { NO_ITEMS } from '../../../core/texts';
 import { FilledButton } from '../../../ui/Buttons';
 import { Card } from '../../../ui/Card';
 import { Colors } from '../../../ui/Colors';
 import { DetailRow } from '../../../ui/DetailRows';
 import { BackHeader } from '../../../ui/Headers';
 import { PanelList } from '../../../ui/PanelList';
-import { useScreenRequest } from '../../shared/useScreenRequest';
+import { useScreenLoad } from '../../shared/useScreenLoad';
 import { WaitingTag, useWaitingMarks } from '../../shared/saves/marks';
 import { useSaveSent } from '../../shared/saves/outbox';
 import type { DriverPages } from '../pages';
 
 type Props = PageProps<DriverPages, 'Getdeliworkreceiver'>;
-
-/** `data.work.receiver` of a receivers answer: the names of the receivers left to deliver to. */
-export function receiversOf(answer: unknown): unknown[] | null {
-  return listAt(answer, 'data', 'work', 'receiver');
-}
 
 const ReceiverCard = memo(function ReceiverCard({
   name,
@@ -51,30 +45,15 @@ const ReceiverCard = memo(function ReceiverCard({
 /** The receivers of a round who still have parcels to be delivered. */
 export function Getdeliworkreceiver({ route }: Props) {
   const { round } = route.params;
-  const [receivers, setReceivers] = useState<unknown[]>([]);
-  const [loaded, setLoaded] = useState(false);
-  const { start, running } = useScreenRequest();
-  const marks = useWaitingMarks();
-
-  const getData = useCallback(
-    () =>
-      start(
-        async ({ ask }) => {
-          const res = await ask(() => fatchdelivery_receiver(round.id), { need: receiversOf });
-          if (res.kind !== 'ok') return;
-          setReceivers(res.data);
-          setLoaded(true);
-        },
-        { concurrent: true },
-      ),
-    [round, start],
+  const receivers = useScreenLoad(
+    useCallback(() => fatchdelivery_receiver(round.id), [round]),
+    receiversOf,
+    { concurrent: true },
   );
-
-  useEffect(() => {
-    void getData();
-  }, [getData]);
+  const { reload } = receivers;
+  const marks = useWaitingMarks();
   // A delivery or report kept on the device went through: who is left may have changed.
-  useSaveSent(useCallback(() => void getData(), [getData]));
+  useSaveSent(useCallback(() => void reload(), [reload]));
 
   return (
     <PanelList
@@ -85,13 +64,13 @@ export function Getdeliworkreceiver({ route }: Props) {
           <DetailRow label="รหัสขนส่ง :" value={text(round.path_key)} fontSize={17} />
         </View>
       }
-      data={receivers}
+      data={receivers.data ?? []}
       keyExtractor={(name, i) => `${i}:${text(name)}`}
       extraData={marks}
       renderItem={({ item }) => <ReceiverCard name={item} round={round} waiting={marks.receiver(round.id, item)} />}
-      emptyText={loaded ? NO_ITEMS : null}
-      onRefresh={() => void getData()}
-      refreshing={running}
+      emptyText={receivers.emptyText}
+      onRefresh={() => void reload()}
+      refreshing={receivers.refreshing}
     />
   );
 }

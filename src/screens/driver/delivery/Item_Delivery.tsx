@@ -1,10 +1,10 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { fatchgetdeliworkitembyreceiver } from '../../../api/getwork_other';
-import { field, listAt, text } from '../../../api/read';
+import { fatchgetdeliworkitembyreceiver, workItemsOf } from '../../../api/getwork_other';
+import { field, text } from '../../../api/read';
 import { pushPage } from '../../../core/navigation';
 import type { PageProps } from '../../../core/routes';
-import { checkedCount, NO_ITEMS, NOT_THIS_RECEIVER } from '../../../core/texts';
+import { checkedCount, NOT_THIS_RECEIVER } from '../../../core/texts';
 import { showAlertOly } from '../../../ui/AlertCustom';
 import { AppText } from '../../../ui/AppText';
 import { FilledButton } from '../../../ui/Buttons';
@@ -16,7 +16,7 @@ import { BackHeader } from '../../../ui/Headers';
 import { PanelList } from '../../../ui/PanelList';
 import { WidgetisCheck, WidgetisCheck1 } from '../../../ui/WidgetisCheck';
 import { useScanLoop } from '../../shared/useScanLoop';
-import { useScreenRequest } from '../../shared/useScreenRequest';
+import { useScreenLoad } from '../../shared/useScreenLoad';
 import { WaitingTag, useWaitingMarks } from '../../shared/saves/marks';
 import { useSaveSent } from '../../shared/saves/outbox';
 import type { DriverPages } from '../pages';
@@ -25,11 +25,6 @@ type Props = PageProps<DriverPages, 'Item_Delivery'>;
 
 export const DUPLICATE = 'รายการซ้ำ';
 export const CHECK_FIRST = 'เช็คสินค้าก่อนส่ง';
-
-/** `data.work.workitem` of an items answer. */
-export function workItemsOf(answer: unknown): unknown[] | null {
-  return listAt(answer, 'data', 'work', 'workitem');
-}
 
 /** Where each code (a `track_id` or a `refercode`, as texts) is in the list; a code may belong to several items. */
 function indexByCode(items: readonly unknown[]): Map<string, number[]> {
@@ -53,6 +48,8 @@ function indexByCode(items: readonly unknown[]): Map<string, number[]> {
 type Checks = { ids: unknown[]; places: ReadonlySet<number>; codes: ReadonlySet<string> };
 
 const NO_CHECKS: Checks = { ids: [], places: new Set(), codes: new Set() };
+
+const NO_ITEMS_LOADED: readonly unknown[] = [];
 
 const ItemCard = memo(function ItemCard({
   item,
@@ -100,31 +97,27 @@ const ItemCard = memo(function ItemCard({
 /** One receiver's parcels: scan each one before handing it over, then prove the delivery of those checked. */
 export function Item_Delivery({ route }: Props) {
   const { query, round } = route.params;
-  const [items, setItems] = useState<readonly unknown[]>([]);
-  const [loaded, setLoaded] = useState(false);
   const [checks, setChecks] = useState<Checks>(NO_CHECKS);
   // The scan handler's view of the checks: the scan after "แสกนต่อ" may come before the redraw.
   const latest = useRef<Checks>(NO_CHECKS);
-  const index = useMemo(() => indexByCode(items), [items]);
-  const { start } = useScreenRequest();
-  const marks = useWaitingMarks();
-  const [loads, setLoads] = useState(0);
-  // A save kept on the device went through: the parcels left may have changed.
-  useSaveSent(useCallback(() => setLoads((n) => n + 1), []));
-
-  useEffect(() => {
-    void start(
-      async ({ ask }) => {
-        const res = await ask(() => fatchgetdeliworkitembyreceiver(query), { need: workItemsOf });
-        if (res.kind !== 'ok') return;
+  const load = useScreenLoad(
+    useCallback(() => fatchgetdeliworkitembyreceiver(query), [query]),
+    workItemsOf,
+    {
+      overlay: true,
+      // A fresh list starts unchecked.
+      onLoad: () => {
         latest.current = NO_CHECKS;
         setChecks(NO_CHECKS);
-        setItems(res.data);
-        setLoaded(true);
       },
-      { overlay: true },
-    );
-  }, [query, start, loads]);
+    },
+  );
+  const items = load.data ?? NO_ITEMS_LOADED;
+  const index = useMemo(() => indexByCode(items), [items]);
+  const marks = useWaitingMarks();
+  // A save kept on the device went through: the parcels left may have changed.
+  const { reload } = load;
+  useSaveSent(useCallback(() => void reload(), [reload]));
 
   const { scan, success } = useScanLoop({
     cancelText: 'Cancel',
@@ -179,7 +172,7 @@ export function Item_Delivery({ route }: Props) {
             <FilledButton label="ทำการจัดส่ง" color={Colors.green_done} onPress={deliver} style={styles.action} />
             <FilledButton label="เช็ค" color={Colors.blue_custom} onPress={scan} style={styles.action} />
           </View>
-          {loaded ? <CountLine text={checkedCount(checks.places.size, items.length)} /> : null}
+          {load.data ? <CountLine text={checkedCount(checks.places.size, items.length)} /> : null}
         </>
       }
       data={items}
@@ -194,7 +187,7 @@ export function Item_Delivery({ route }: Props) {
           onOpen={openItem}
         />
       )}
-      emptyText={loaded ? NO_ITEMS : null}
+      emptyText={load.emptyText}
       panelBottom={
         <View style={styles.cannot}>
           <AppText style={styles.note}>*กรณีที่ไม่สามารถส่งงานทั้งหมดนี้ได้</AppText>

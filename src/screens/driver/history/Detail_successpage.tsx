@@ -1,15 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { fatchgetwoork_successreceiver } from '../../../api/getwork_other';
-import { asMap, field, listAt, text } from '../../../api/read';
+import { asMap, dataList, field, text } from '../../../api/read';
 import { pushPage } from '../../../core/navigation';
 import type { PageProps } from '../../../core/routes';
-import { NO_ITEMS } from '../../../core/texts';
 import { trace } from '../../../core/trace';
 import { cardSurface } from '../../../ui/Card';
 import { BackHeader } from '../../../ui/Headers';
 import { PanelList } from '../../../ui/PanelList';
-import { useScreenRequest } from '../../shared/useScreenRequest';
+import { useScreenLoad } from '../../shared/useScreenLoad';
 import { ItemRows } from '../cardRows';
 import type { DriverPages } from '../pages';
 
@@ -18,15 +17,10 @@ type Props = PageProps<DriverPages, 'Detail_successpage'>;
 /** What the driver delivered to one receiver; each item opens its proof of delivery. */
 export function Detail_successpage({ route }: Props) {
   const receiver = route.params?.receiver;
-  const [items, setItems] = useState<unknown[] | null>(null);
-  const { start } = useScreenRequest();
-
-  useEffect(() => {
-    void start(async ({ ask }) => {
-      const res = await ask(() => fatchgetwoork_successreceiver(receiver), { need: (a) => listAt(a, 'data') });
-      if (res.kind === 'ok') setItems(res.data);
-    });
-  }, [receiver, start]);
+  const items = useScreenLoad(
+    useCallback(() => fatchgetwoork_successreceiver(receiver), [receiver]),
+    dataList,
+  );
 
   const open = (item: unknown) => {
     trace(item);
@@ -37,7 +31,7 @@ export function Detail_successpage({ route }: Props) {
     <PanelList
       itemHeight={170}
       header={<BackHeader title="เมนูหน้าจัดส่งสำเร็จ" />}
-      data={items ?? []}
+      data={items.data ?? []}
       keyExtractor={(item, i) => `${i}:${text(field(item, 'id'))}`}
       renderItem={({ item, index }) => (
         <Pressable
@@ -49,7 +43,7 @@ export function Detail_successpage({ route }: Props) {
           <ItemRows item={item} />
         </Pressable>
       )}
-      emptyText={items ? NO_ITEMS : null}
+      emptyText={items.emptyText}
     />
   );
 }

@@ -1,10 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { fatchgetdeliwoork_success } from '../../../api/getwork_other';
-import { field, listAt, text } from '../../../api/read';
+import { dataList, field, text } from '../../../api/read';
 import { pushPage } from '../../../core/navigation';
 import type { PageProps } from '../../../core/routes';
-import { NO_ITEMS } from '../../../core/texts';
 import { trace } from '../../../core/trace';
 import { FilledButton } from '../../../ui/Buttons';
 import { Card } from '../../../ui/Card';
@@ -12,33 +11,28 @@ import { Colors } from '../../../ui/Colors';
 import { DetailRow } from '../../../ui/DetailRows';
 import { BackHeader } from '../../../ui/Headers';
 import { PanelList } from '../../../ui/PanelList';
-import { useScreenRequest } from '../../shared/useScreenRequest';
+import { useScreenLoad } from '../../shared/useScreenLoad';
 import type { DriverPages } from '../pages';
 
 type Props = PageProps<DriverPages, 'listoffice'>;
 
+const officesOf = (answer: unknown) => {
+  trace(answer);
+  return dataList(answer);
+};
+
 /** The page `listoffice`: the offices a delivered round went to; each opens what was delivered there. */
 export function ListOffice({ route }: Props) {
   const roundId = route.params?.roundId;
-  const [offices, setOffices] = useState<unknown[] | null>(null);
-  const { start } = useScreenRequest();
-
-  useEffect(() => {
-    void start(async ({ ask }) => {
-      const res = await ask(() => fatchgetdeliwoork_success(roundId), {
-        need: (a) => {
-          trace(a);
-          return listAt(a, 'data');
-        },
-      });
-      if (res.kind === 'ok') setOffices(res.data);
-    });
-  }, [roundId, start]);
+  const offices = useScreenLoad(
+    useCallback(() => fatchgetdeliwoork_success(roundId), [roundId]),
+    officesOf,
+  );
 
   return (
     <PanelList
       header={<BackHeader title="เมนูส่งสำเร็จ" />}
-      data={offices ?? []}
+      data={offices.data ?? []}
       keyExtractor={(office, i) => `${i}:${text(field(office, 'receiver'))}`}
       renderItem={({ item, index }) => (
         <View testID={`office-${index}`}>
@@ -53,7 +47,7 @@ export function ListOffice({ route }: Props) {
           </Card>
         </View>
       )}
-      emptyText={offices ? NO_ITEMS : null}
+      emptyText={offices.emptyText}
     />
   );
 }

@@ -6,10 +6,12 @@ import {
   fatchsendconfirm,
   fatchunsenditem,
   fatchupdatestatus_group,
+  receiversOf,
+  workItemsOf,
 } from '../../../api/getwork_other';
 import { askServer, type Outcome, type Reading } from '../../../api/outcome';
 import { requireUserId } from '../../../api/paths';
-import { field, isStatusTrue, listAt } from '../../../api/read';
+import { field, isStatusTrue } from '../../../api/read';
 import { uploadPicture } from '../../../api/uploads';
 import { NOT_SAVED, UPLOAD_FAILED, uploadProgress } from '../../../core/texts';
 import type { OpenedPicture } from '../../../platform/keptSaves.types';
@@ -119,7 +121,7 @@ async function runDelivery(s: DeliverySave, hooks: SaveHooks): Promise<SaveResul
     'receivers',
     async () => {
       const left = await askServer(() => fatchdelivery_receiver(round.id), {
-        need: (a) => listAt(a, 'data', 'work', 'receiver'),
+        need: receiversOf,
       });
       if (left.kind === 'ok') s.receiversLeft = left.data.length;
       return followUp(left);
@@ -149,7 +151,7 @@ async function runReport(s: ReportSave, hooks: SaveHooks): Promise<SaveResult> {
   if (s.itemIds === null) {
     hooks.progress('กำลังโหลดรายการพัสดุ');
     const listed = await askServer(() => fatchgetdeliworkitembyreceiver(s.query), {
-      need: (a) => listAt(a, 'data', 'work', 'workitem'),
+      need: workItemsOf,
     });
     if (listed.kind !== 'ok') return stop(listed, 'รายการพัสดุ');
     if (listed.data.length === 0) return { kind: 'refused', message: NOTHING_TO_REPORT };
