@@ -49,6 +49,31 @@ module.exports = defineConfig([
     },
   },
   {
+    // The session is written and read in one place; tests set the user directly.
+    files: ['src/**'],
+    ignores: ['src/core/session.ts', 'src/core/SharePreferent.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='AppValues'][property.name='currentUserId']",
+          message: 'the user id is written and read in src/core/session.ts (signIn, requireUserId, signedInUser)',
+        },
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/SharePreferent'],
+              message: 'the kept session is read and written through src/core/session.ts',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     rules: { 'no-console': ['error', { allow: ['warn', 'error'] }] },
   },
   {

@@ -14,17 +14,15 @@ import {
 } from 'react-native';
 import { fatchlogin } from '../api/login';
 import { asMap, field, isStatusTrue, stringOrNull } from '../api/read';
-import { serverMessage } from '../api/outcome';
 import { trace } from '../core/trace';
 import { showAlertOly } from '../ui/AlertCustom';
 import { AppText } from '../ui/AppText';
 import { Colors } from '../ui/Colors';
 import { labelOn } from '../ui/contrast';
 import { FONT } from '../ui/fonts';
-import { AppValues } from '../core/appValues';
 import { replaceWith } from '../core/navigation';
 import { homeForWorkPosition } from '../core/routes';
-import { SharePreferent } from '../core/SharePreferent';
+import { signIn } from '../core/session';
 import { useLive } from '../core/useLive';
 import { useScreenRequest } from '../screens/shared/useScreenRequest';
 import { preloadHome } from './pageChunks';
@@ -94,16 +92,16 @@ export function Login_page() {
       return;
     }
     void start(async ({ ask, overlay }) => {
-      // The answer is read here, its refusal included; a failed request says the connection failed.
-      const res = await ask(() => fatchlogin(email, password), { anyStatus: true });
+      // Only a `status` of "true" is a login; anything else says the server's words, or the Thai default.
+      const res = await ask(() => fatchlogin(email, password), {
+        need: (a) => (isStatusTrue(a) ? a : null),
+        refused: LOGIN_REFUSED,
+        missing: LOGIN_REFUSED,
+      });
       if (res.kind !== 'ok') return;
       const answer = res.data;
       overlay('loading.....');
       trace(answer);
-      if (!isStatusTrue(answer)) {
-        showAlertOly(serverMessage(answer) ?? LOGIN_REFUSED);
-        return;
-      }
       const data = asMap(field(answer, 'data'));
       const userId = stringOrNull(data.userId);
       const workPosition = stringOrNull(data.workposition_id);
@@ -117,9 +115,7 @@ export function Login_page() {
         showAlertOly(UNSUPPORTED_ACCOUNT);
         return;
       }
-      void SharePreferent.SaveSession(userId, 'userId');
-      void SharePreferent.SaveSession(workPosition, 'workposition_id');
-      AppValues.currentUserId = userId;
+      signIn(userId, workPosition);
       void loadSaves().then(requestSend);
       preloadHome();
       await new Promise((resolve) => setTimeout(resolve, LOGIN_PAUSE_MS));

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { clearSession } from '../core/SharePreferent';
+import { signOut } from '../core/session';
 import { resetTo } from '../core/navigation';
 import { countWaitingSaves } from '../core/waitingSaves';
 import { AppText } from './AppText';
@@ -130,7 +130,7 @@ export function showLogoutConfirm(): AlertHandle {
         label: 'ตกลง',
         color: Colors.red_button,
         onPress: () => {
-          clearSession();
+          signOut();
           closeAllAlerts();
           resetTo('Login_page');
         },
