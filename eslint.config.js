@@ -49,15 +49,26 @@ module.exports = defineConfig([
     },
   },
   {
-    // The session is written and read in one place; tests set the user directly.
+    // The session is written and read in one place (tests set the user directly), and the web is asked in one place.
     files: ['src/**'],
-    ignores: ['src/core/session.ts', 'src/core/SharePreferent.ts', '**/*.test.ts', '**/*.test.tsx'],
+    ignores: [
+      'src/core/session.ts',
+      'src/core/SharePreferent.ts',
+      'src/platform/isWeb.ts',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
           selector: "MemberExpression[object.name='AppValues'][property.name='currentUserId']",
           message: 'the user id is written and read in src/core/session.ts (signIn, requireUserId, signedInUser)',
+        },
+        {
+          selector:
+            "BinaryExpression:has(MemberExpression[object.name='Platform'][property.name='OS']):has(Literal[value='web'])",
+          message: 'ask isWeb() (src/platform/isWeb.ts), or put the difference in a .web file beside its phone file',
         },
       ],
       'no-restricted-imports': [
@@ -70,6 +81,22 @@ module.exports = defineConfig([
             },
           ],
         },
+      ],
+    },
+  },
+  {
+    // What differs by platform lives in src/platform (and the kit's own few pairs in src/ui), nowhere else.
+    files: ['src/**'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        ...['OS', 'select'].map((property) => ({
+          object: 'Platform',
+          property,
+          message:
+            'platform differences live in src/platform: isWeb(), or a .web file beside its phone file (src/ui: a pair of its own)',
+        })),
       ],
     },
   },

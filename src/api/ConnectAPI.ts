@@ -1,5 +1,5 @@
-import { Platform } from 'react-native';
 import { appendFilePart } from '../platform/formFile';
+import { isWeb } from '../platform/isWeb';
 import { isOnline } from '../platform/network';
 import type { PictureFile } from '../platform/files';
 import { decodeBody } from './decode';
@@ -25,7 +25,7 @@ export function resolveApiBase(host: string | undefined, dev: boolean, pageOrigi
 }
 
 function pageOrigin(): string | null {
-  if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.location) return null;
+  if (!isWeb() || typeof window === 'undefined' || !window.location) return null;
   return window.location.origin;
 }
 

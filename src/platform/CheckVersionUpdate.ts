@@ -1,6 +1,7 @@
-import { Alert, Linking, Platform } from 'react-native';
+import { Alert, Linking } from 'react-native';
 import { Colors } from '../ui/Colors';
 import { showAlert } from '../ui/AlertCustom';
+import { isWeb } from './isWeb';
 import { platformStoreVersion, type StoreVersionSource } from './storeVersion';
 
 export const STORE_APP_ID = 'com.malvo.quenlor';
@@ -32,7 +33,7 @@ function openStore(url: string): void {
 
 /** The update dialog. It has no way out: "Update" opens the store page and the dialog stays. */
 function showUpdateDialog(storeUrl: string): ShownDialog {
-  if (Platform.OS === 'web') {
+  if (isWeb()) {
     return showAlert({
       type: 'warning',
       title: UPDATE_TITLE,

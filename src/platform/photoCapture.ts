@@ -1,7 +1,7 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
-import { Platform } from 'react-native';
 import { lastPathComponent, type PictureFile } from './files';
+import { isWeb } from './isWeb';
 import { PHOTO_QUALITY, photoSize } from './WidgetImage';
 
 const cameraOptions: ImagePicker.ImagePickerOptions = {
@@ -18,13 +18,13 @@ async function shrink(asset: ImagePicker.ImagePickerAsset): Promise<PictureFile>
   if (size.width !== asset.width) context.resize(size);
   const image = await context.renderAsync();
   const saved = await image.saveAsync({ compress: PHOTO_QUALITY, format: SaveFormat.JPEG });
-  const name = Platform.OS === 'web' ? `photo-${Date.now()}.jpg` : lastPathComponent(saved.uri);
+  const name = isWeb() ? `photo-${Date.now()}.jpg` : lastPathComponent(saved.uri);
   return { uri: saved.uri, name, width: saved.width, height: saved.height };
 }
 
 function launch(): Promise<ImagePicker.ImagePickerResult> {
   // The browser opens its file chooser only inside the user's tap: no await before this call on web.
-  if (Platform.OS === 'web') return ImagePicker.launchCameraAsync(cameraOptions);
+  if (isWeb()) return ImagePicker.launchCameraAsync(cameraOptions);
   return ImagePicker.requestCameraPermissionsAsync().then((permission) => {
     if (!permission.granted) return { canceled: true, assets: null };
     return ImagePicker.launchCameraAsync(cameraOptions);

@@ -4,7 +4,6 @@ import {
   Image,
   ImageBackground,
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -25,6 +24,7 @@ import { homeForWorkPosition } from '../core/routes';
 import { signIn } from '../core/session';
 import { useLive } from '../core/useLive';
 import { useScreenRequest } from '../screens/shared/useScreenRequest';
+import { keyboardBehavior } from '../platform/keyboard';
 import { preloadHome } from './pageChunks';
 
 const background = require('../../assets/image/login_page.webp');
@@ -125,7 +125,7 @@ export function Login_page() {
 
   return (
     <ImageBackground source={background} resizeMode="cover" style={styles.page} imageStyle={styles.background}>
-      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView style={styles.page} behavior={keyboardBehavior}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.card}>
             <AppText style={styles.heading} accessibilityRole="header">
