@@ -2,7 +2,8 @@ import { Alert, Linking } from 'react-native';
 import { Colors } from '../ui/Colors';
 import { showAlert } from '../ui/AlertCustom';
 import { isWeb } from './isWeb';
-import { platformStoreVersion, type StoreVersionSource } from './storeVersion';
+import { platformStoreVersion } from './storeVersion';
+import type { StoreVersionSource } from './storeVersion.types';
 
 export const STORE_APP_ID = 'com.malvo.quenlor';
 export const UPDATE_TITLE = 'เวอร์ชั่นใหม่พร้อมแล้ว';
