@@ -10,7 +10,7 @@ import type { Outcome } from '../../api/outcome';
 import { field, listAt, text } from '../../api/read';
 import { AppValues } from '../../core/appValues';
 import { pushPage } from '../../core/navigation';
-import { NO_ITEMS, NOT_THIS_RECEIVER } from '../../core/texts';
+import { CHECK_FIRST, NO_ITEMS, NOT_THIS_RECEIVER } from '../../core/texts';
 import { getVersionUpdate } from '../../platform/CheckVersionUpdate';
 import { showAlertOly } from '../../ui/AlertCustom';
 import { IconButton } from '../../ui/Buttons';
@@ -50,7 +50,6 @@ type Lists = Record<Menu, unknown[] | null>;
 
 const NOT_LOADED: Lists = { '1': null, '2': null, '3': null, '4': null };
 
-export const CHECK_FIRST = 'เช็คสินค้าก่อนส่ง';
 export const CHECK_FAILED = 'เช็คไม่สำเร็จ';
 
 /** What a menu lists: the rounds out (delivered) only on "2" ("3"); every round to receive and backlog item. */

@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { fatchcheckchoiceitem, fatchcheckitem, fatchchecktrack } from '../../api/getwork';
 import { field, listAt, listOrNull, text, type JsonMap } from '../../api/read';
-import { NO_ITEMS, NOT_FOUND, REFUSED } from '../../core/texts';
+import { DUPLICATE, NO_ITEMS, NOT_FOUND, REFUSED } from '../../core/texts';
 import { QrCode } from '../../platform/QrCode';
 import type { PageProps } from '../../core/routes';
 import type { PickupPages } from './pages';
@@ -189,7 +189,7 @@ export function ListDetails_driver2({ route }: Props) {
           return;
         }
         if (book.collectedTrack.has(code) || book.collectedRefer.has(code)) {
-          showAlertOly('เช็ครายการซ้ำ');
+          showAlertOly(DUPLICATE);
           return;
         }
         const track = await ask(() => fatchchecktrack(code), { need: listOrNull });
@@ -222,7 +222,7 @@ export function ListDetails_driver2({ route }: Props) {
           }
           markCollectedElsewhere(book, code);
           redraw();
-          showAlertOly('เช็ครายการซ้ำ');
+          showAlertOly(DUPLICATE);
           return;
         }
         takeIn();
