@@ -46,6 +46,9 @@ module.exports = defineConfig([
           zones: layerZones(['src/shell', 'src/screens', 'src/api', 'src/platform', 'src/ui', 'src/core']),
         },
       ],
+      // No circle of value imports (type-only imports may go both ways): a module in a circle can be read before it
+      // has been evaluated, and a lazy chunk in one drags the other side into the start-up code.
+      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {

@@ -2,7 +2,15 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import { lastPathComponent, type PictureFile } from './files';
 import { isWeb } from './isWeb';
-import { PHOTO_QUALITY, photoSize } from './WidgetImage';
+
+const PHOTO_MAX_WIDTH = 720;
+const PHOTO_QUALITY = 0.6;
+
+/** The size a photo is scaled to: at most 720 px wide, proportions kept, never enlarged. */
+function photoSize(width: number, height: number): { width: number; height: number } {
+  if (!(width > PHOTO_MAX_WIDTH) || !(height > 0)) return { width, height };
+  return { width: PHOTO_MAX_WIDTH, height: Math.max(1, Math.round((height * PHOTO_MAX_WIDTH) / width)) };
+}
 
 const cameraOptions: ImagePicker.ImagePickerOptions = {
   mediaTypes: ['images'],
