@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 /** The session keys kept on the device. Logged out is the empty text under both. */
-export type SessionKey = 'userId' | 'workposition_id';
+type SessionKey = 'userId' | 'workposition_id';
 
 /** The only code that touches the device's key-value store; `session.ts` is the only code that uses it. */
 export const SharePreferent = {

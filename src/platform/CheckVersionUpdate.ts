@@ -5,10 +5,10 @@ import { isWeb } from './isWeb';
 import { platformStoreVersion } from './storeVersion';
 import type { StoreVersionSource } from './storeVersion.types';
 
-export const STORE_APP_ID = 'com.malvo.quenlor';
-export const UPDATE_TITLE = 'เวอร์ชั่นใหม่พร้อมแล้ว';
-export const UPDATE_TEXT = 'ยืนยันอัพเดท Version ใหม่';
-export const UPDATE_BUTTON = 'Update';
+const STORE_APP_ID = 'com.malvo.quenlor';
+const UPDATE_TITLE = 'เวอร์ชั่นใหม่พร้อมแล้ว';
+const UPDATE_TEXT = 'ยืนยันอัพเดท Version ใหม่';
+const UPDATE_BUTTON = 'Update';
 
 /** Dotted versions compared number by number ("1.10" is newer than "1.9"); false when either is not a version. */
 export function isNewerVersion(store: string, installed: string): boolean {

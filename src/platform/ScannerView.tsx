@@ -20,8 +20,8 @@ import { isWeb } from './isWeb';
 import { keyboardBehavior } from './keyboard';
 import { SCANNER_PLATFORM_FAILURE } from './scanner';
 
-export const SCAN_LINE_COLOR = '#ff6666';
-export const TYPED_CODE_LABEL = 'พิมพ์รหัสพัสดุ';
+const SCAN_LINE_COLOR = '#ff6666';
+const TYPED_CODE_LABEL = 'พิมพ์รหัสพัสดุ';
 
 export type ScannerViewProps = {
   cancelText: string;

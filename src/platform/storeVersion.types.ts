@@ -1,7 +1,7 @@
 import type { BothImplement } from '../core/platformPair';
 
 /** What the store says about the installed application. */
-export type StoreVersionStatus = { installed: string; store: string; storeUrl: string };
+type StoreVersionStatus = { installed: string; store: string; storeUrl: string };
 
 /** Asks a store for the published version of an application id; null when it cannot be asked or does not know it. */
 export type StoreVersionSource = { lookup(appId: string): Promise<StoreVersionStatus | null> };

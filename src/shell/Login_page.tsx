@@ -31,7 +31,7 @@ const background = require('../../assets/image/login_page.webp');
 const userIcon = require('../../assets/image/user 1.png');
 const padlockIcon = require('../../assets/image/padlock 1.png');
 
-export const LOGIN_PAUSE_MS = 2_000;
+const LOGIN_PAUSE_MS = 2_000;
 export const UNSUPPORTED_ACCOUNT = 'บัญชีนี้ยังไม่มีสิทธิ์ใช้งานแอปนี้ กรุณาติดต่อผู้ดูแลระบบ';
 /** A refusal that gives no reason, or an answer that is not a record at all. */
 export const LOGIN_REFUSED = 'เข้าสู่ระบบไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';

@@ -11,9 +11,9 @@ import { nativeDriver, onBackButton } from './device';
 import { Icon } from './Icon';
 import { createStore, useStore } from './store';
 
-export type AlertType = 'warning' | 'success';
+type AlertType = 'warning' | 'success';
 
-export type AlertButton = {
+type AlertButton = {
   label: string;
   color: string;
   /** Runs after the alert closed, or with the alert still open when `keepOpen` is set. */
@@ -22,7 +22,7 @@ export type AlertButton = {
   disabled?: boolean;
 };
 
-export type AlertSpec = {
+type AlertSpec = {
   type: AlertType;
   title?: string | null;
   text?: string | null;
