@@ -46,6 +46,61 @@ module.exports = defineConfig([
           zones: layerZones(['src/shell', 'src/screens', 'src/api', 'src/platform', 'src/ui', 'src/core']),
         },
       ],
+      // No circle of value imports (type-only imports may go both ways): a module in a circle can be read before it
+      // has been evaluated, and a lazy chunk in one drags the other side into the start-up code.
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    // The session is written and read in one place (tests set the user directly), and the web is asked in one place.
+    files: ['src/**'],
+    ignores: [
+      'src/core/session.ts',
+      'src/core/SharePreferent.ts',
+      'src/platform/isWeb.ts',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='AppValues'][property.name='currentUserId']",
+          message: 'the user id is written and read in src/core/session.ts (signIn, requireUserId, signedInUser)',
+        },
+        {
+          selector:
+            "BinaryExpression:has(MemberExpression[object.name='Platform'][property.name='OS']):has(Literal[value='web'])",
+          message: 'ask isWeb() (src/platform/isWeb.ts), or put the difference in a .web file beside its phone file',
+        },
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/SharePreferent'],
+              message: 'the kept session is read and written through src/core/session.ts',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // What differs by platform lives in src/platform (and the kit's own few pairs in src/ui), nowhere else.
+    files: ['src/**'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        ...['OS', 'select'].map((property) => ({
+          object: 'Platform',
+          property,
+          message:
+            'platform differences live in src/platform: isWeb(), or a .web file beside its phone file (src/ui: a pair of its own)',
+        })),
+      ],
     },
   },
   {

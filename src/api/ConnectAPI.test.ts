@@ -6,12 +6,13 @@ import {
   apiconnect_nojsondata,
   apiconnect_nojsondata_get,
   JSON_TIMEOUT_MS,
-  readUploadFileName,
   resolveApiBase,
   TimeoutError,
   UPLOAD_TIMEOUT_MS,
 } from './ConnectAPI';
+import { UPLOAD_FAILED } from '../core/texts';
 import { fatchlogin } from './login';
+import { readUpload } from './uploads';
 
 let server: FakeServer;
 beforeEach(() => {
@@ -76,7 +77,7 @@ describe('time limits: the whole answer, body included', () => {
       'an upload whose answer stalls after the headers',
       UPLOAD_TIMEOUT_MS,
       () => server.stall('POST', 'uploadPicture', '{"file_na'),
-      () => apiconnect_node_fromdata(photo).then(readUploadFileName),
+      () => apiconnect_node_fromdata(photo),
     ],
   ])('%s fails at its limit, not before', async (_, limit, answer, call) => {
     answer();
@@ -149,18 +150,19 @@ describe('uploads', () => {
       ['work_id', '31'],
       ['img_pos', '2'],
     ]);
-    expect(await readUploadFileName(plain)).toBe('stored.jpg');
+    expect(await readUpload(Promise.resolve(plain))).toEqual({ kind: 'ok', data: 'stored.jpg' });
     expect(qc).not.toBeNull();
   });
 
   test.each([
-    ['a file_name', { status: 'true', file_name: 'a.png' }, 'a.png'],
-    ['no file_name', { status: 'true' }, null],
-    ['a file_name that is not text', { file_name: 12 }, null],
-    ['an answer that is not JSON', '<html>413</html>', null],
+    ['a file_name', { status: 'true', file_name: 'a.png' }, { kind: 'ok', data: 'a.png' }],
+    ['no file_name', { status: 'true' }, { kind: 'failed', message: UPLOAD_FAILED }],
+    ['a file_name that is not text', { file_name: 12 }, { kind: 'failed', message: UPLOAD_FAILED }],
+    ['an answer that is not JSON', '<html>413</html>', { kind: 'failed', message: UPLOAD_FAILED }],
+    ['a refusal', { status: 'false', msg: 'ไฟล์ใหญ่เกินไป' }, { kind: 'refused', message: 'ไฟล์ใหญ่เกินไป' }],
   ])('an upload answer with %s', async (_, body, expected) => {
     server.on('POST', 'uploadPicture', { body });
-    expect(await readUploadFileName(await apiconnect_node_fromdata(photo))).toBe(expected);
+    expect(await readUpload(apiconnect_node_fromdata(photo))).toEqual(expected);
   });
 });
 

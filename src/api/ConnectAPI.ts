@@ -1,5 +1,5 @@
-import { Platform } from 'react-native';
 import { appendFilePart } from '../platform/formFile';
+import { isWeb } from '../platform/isWeb';
 import { isOnline } from '../platform/network';
 import type { PictureFile } from '../platform/files';
 import { decodeBody } from './decode';
@@ -25,7 +25,7 @@ export function resolveApiBase(host: string | undefined, dev: boolean, pageOrigi
 }
 
 function pageOrigin(): string | null {
-  if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.location) return null;
+  if (!isWeb() || typeof window === 'undefined' || !window.location) return null;
   return window.location.origin;
 }
 
@@ -86,7 +86,7 @@ async function exchange(path: string, init: RequestInit, limitMs: number): Promi
 }
 
 /** An answer with an error status whose body is no JSON object or list: there is nothing to read from it. */
-export class HttpStatusError extends Error {
+class HttpStatusError extends Error {
   constructor(readonly status: number) {
     super(`HTTP ${status}`);
   }
@@ -137,7 +137,7 @@ export async function apiconnect_nojsondata_get(path: string): Promise<unknown> 
   return decodeAnswer(await exchange(path, { method: 'GET' }, JSON_TIMEOUT_MS)).json;
 }
 
-/** The bodies of upload answers, read within the upload's limit, for `readUploadFileName`. */
+/** The bodies of upload answers, read within the upload's limit, for `readUploadAnswer`. */
 const uploadBodies = new WeakMap<Response, Uint8Array>();
 
 async function upload(path: string, file: PictureFile, fields: Record<string, string>): Promise<Response> {
@@ -151,7 +151,7 @@ async function upload(path: string, file: PictureFile, fields: Record<string, st
 
 /**
  * Uploads one picture to `uploadPicture`; no file sends nothing and gives null. The whole answer has arrived when
- * this resolves: its body has been read, and `readUploadFileName` or `uploadAnswerBytes` give it.
+ * this resolves: its body has been read, and `readUploadAnswer` or `uploadAnswerBytes` give it.
  */
 export async function apiconnect_node_fromdata(file: PictureFile | null | undefined): Promise<Response | null> {
   if (!file) return null;
@@ -168,7 +168,7 @@ export async function apiconnect_node_fromdata_image3(
 }
 
 /** The body of an upload answer: the bytes the upload already read within its limit. */
-export async function uploadAnswerBytes(res: Response): Promise<Uint8Array> {
+async function uploadAnswerBytes(res: Response): Promise<Uint8Array> {
   return uploadBodies.get(res) ?? new Uint8Array(await res.arrayBuffer());
 }
 
@@ -177,19 +177,4 @@ export async function readUploadAnswer(res: Response): Promise<unknown> {
   const answer = decodeAnswer({ res, bytes: await uploadAnswerBytes(res) });
   trace(TRACE_RULE, answer.text, TRACE_RULE);
   return answer.json;
-}
-
-/**
- * Reads an upload answer and gives its `file_name`, or null when the answer holds none
- * (a failed upload: the confirmation that would quote it is not sent).
- */
-export async function readUploadFileName(res: Response | null): Promise<string | null> {
-  if (!res) return null;
-  try {
-    const json = await readUploadAnswer(res);
-    const name = typeof json === 'object' && json !== null ? (json as JsonMap).file_name : undefined;
-    return typeof name === 'string' && name !== '' ? name : null;
-  } catch {
-    return null;
-  }
 }

@@ -40,7 +40,6 @@ describe('getwork', () => {
       driver_sign: '',
       customer_img: 'c.jpg',
       customer_sign: 's.png',
-      driver_id: '5',
     });
     expect(answer).toEqual({ status: true });
     const [req] = server.requests;

@@ -1,4 +1,5 @@
 import { apiconnect_jsondata, apiconnect_nojsondata, apiconnect_nojsondata_get } from './ConnectAPI';
+import { requireUserId } from '../core/session';
 import { buildPath, userPath } from './paths';
 
 /** The pickup driver's jobs, each with its `workitem`. A POST with no body. */
@@ -29,11 +30,11 @@ export type ConfirmWorkBody = {
   driver_img: string;
 };
 
-/** Confirms a pickup with the stored names of its four pictures ("" for a missing one). */
-export function fatchConfirmWork(workId: unknown, body: ConfirmWorkBody): Promise<unknown> {
+/** Confirms a pickup with the stored names of its four pictures ("" for a missing one), as the signed-in user. */
+export function fatchConfirmWork(workId: unknown, body: Omit<ConfirmWorkBody, 'driver_id'>): Promise<unknown> {
   // The server reads the keys in this order.
   const ordered: ConfirmWorkBody = {
-    driver_id: body.driver_id,
+    driver_id: requireUserId(),
     customer_sign: body.customer_sign,
     customer_img: body.customer_img,
     driver_sign: body.driver_sign,

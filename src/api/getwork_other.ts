@@ -1,6 +1,6 @@
-import { AppValues } from '../core/appValues';
 import { apiconnect_jsondata, apiconnect_nojsondata_get } from './ConnectAPI';
-import { buildPath, PathSegmentError, requireUserId, userPath } from './paths';
+import { requireUserId } from '../core/session';
+import { buildPath, PathSegmentError, userPath } from './paths';
 import { asMap, dataList, field, isMap, listAt, text, type JsonMap } from './read';
 
 /**
@@ -60,19 +60,21 @@ export function fatchdelivery_receiver(workId: unknown): Promise<unknown> {
 }
 
 /**
- * Which receiver's items to list. Made only by `receiverQuery`, which fixes the key order the server reads, and
- * passed on unchanged from screen to screen.
+ * Which receiver's items to list. Made only by `receiverQuery` and passed on unchanged from screen to screen; the
+ * driver is the signed-in user, added when the request is sent.
  */
-export type ReceiverQuery = { readonly work_id: string; readonly driver_id: string; readonly receiver_name: string };
+export type ReceiverQuery = { readonly work_id: string; readonly receiver_name: string };
 
 /** The receiver query of a round and one of its receivers. */
 export function receiverQuery(roundId: unknown, receiverName: unknown): ReceiverQuery {
-  return { work_id: text(roundId), driver_id: text(AppValues.currentUserId), receiver_name: text(receiverName) };
+  return { work_id: text(roundId), receiver_name: text(receiverName) };
 }
 
 /** One receiver's items: `data.work.workitem`. */
 export function fatchgetdeliworkitembyreceiver(query: ReceiverQuery): Promise<unknown> {
-  return apiconnect_jsondata(query, 'getdeliworkitembyreceiver');
+  // The server reads the keys in this order.
+  const body = { work_id: query.work_id, driver_id: requireUserId(), receiver_name: query.receiver_name };
+  return apiconnect_jsondata(body, 'getdeliworkitembyreceiver');
 }
 
 /** One item's delivery data: `data.item_data` and `data.send_data`. */

@@ -1,6 +1,7 @@
 import { CONNECTION_FAILED, NO_USER, REFUSED } from '../core/texts';
 import { httpStatusOf, NoAnswerError } from './ConnectAPI';
-import { MissingUserError, PathSegmentError } from './paths';
+import { MissingUserError } from '../core/session';
+import { PathSegmentError } from './paths';
 import { field, isMap } from './read';
 
 /**

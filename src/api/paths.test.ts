@@ -1,9 +1,17 @@
+import { installFakeServer, type FakeServer } from '../../test/fakeServer';
 import { AppValues } from '../core/appValues';
-import { installFakeServer } from '../../test/fakeServer';
-import { fatchgetdeliwork } from './getwork';
-import { fatchgetwork_QC } from './getwork_QC';
-import { fatchgetwork_LH } from './getwork_linehaul';
-import { buildPath, MissingUserError, PathSegmentError, userPath } from './paths';
+import { MissingUserError, signOut } from '../core/session';
+import { NO_USER } from '../core/texts';
+import * as checks from './check_work';
+import * as pickup from './getwork';
+import * as qc from './getwork_QC';
+import * as linehaul from './getwork_linehaul';
+import * as driver from './getwork_other';
+import * as login from './login';
+import { askServer } from './outcome';
+import { buildPath, PathSegmentError, userPath } from './paths';
+
+const confirmPictures = { customer_sign: 's.png', customer_img: 'c.jpg', driver_sign: '', driver_img: 'd.jpg' };
 
 describe('request paths', () => {
   beforeEach(() => {
@@ -32,16 +40,98 @@ describe('request paths', () => {
   });
 });
 
-describe('an operation that needs the user id', () => {
-  test.each([
-    ['no user id', undefined],
-    ['the empty text a logout leaves', ''],
-  ])('with %s fails and sends nothing', async (_, id) => {
-    const server = installFakeServer();
-    AppValues.currentUserId = id;
-    for (const call of [fatchgetwork_QC, fatchgetwork_LH, fatchgetdeliwork]) {
-      await expect((async () => call())()).rejects.toBeInstanceOf(MissingUserError);
-    }
+describe('the user id in requests', () => {
+  const picture = { uri: 'file:///p.jpg', name: 'p.jpg' };
+  // Every operation that sends the signed-in user's id, in its path or its body.
+  const needsUser: [string, () => Promise<unknown>][] = [
+    ['fatchgetdeliwork', () => pickup.fatchgetdeliwork()],
+    ['fatchcheckitem', () => pickup.fatchcheckitem('17', 'AB1')],
+    ['fatchConfirmWork', () => pickup.fatchConfirmWork('17', confirmPictures)],
+    ['fatchgetwork_QC', () => qc.fatchgetwork_QC()],
+    ['fatchgetworkscan_QC', () => qc.fatchgetworkscan_QC('QC1')],
+    ['fatchchecklist_QC', () => qc.fatchchecklist_QC('88', 'AB1')],
+    ['fatchConfirmWork_QC', () => qc.fatchConfirmWork_QC('88')],
+    ['fatchgetwork_LH', () => linehaul.fatchgetwork_LH()],
+    ['fatchScanwork_LH', () => linehaul.fatchScanwork_LH('LH1')],
+    ['fatchUpdateStatuswork1_LH', () => linehaul.fatchUpdateStatuswork1_LH('105')],
+    ['fatchUpdateStatuswork2_LH', () => linehaul.fatchUpdateStatuswork2_LH('105')],
+    ['fatchgetwork_Driver2', () => driver.fatchgetwork_Driver2()],
+    ['fatchdelivery_menu', () => driver.fatchdelivery_menu()],
+    ['fatchgetwoork_success', () => driver.fatchgetwoork_success()],
+    ['fatchgetwoork_unsuccess', () => driver.fatchgetwoork_unsuccess()],
+    ['fatchDetailgetwork_Driver', () => driver.fatchDetailgetwork_Driver('1203')],
+    ['fatchgetwoork_successreceiver', () => driver.fatchgetwoork_successreceiver('ร้าน ก')],
+    ['fatchdelivery_receiver', () => driver.fatchdelivery_receiver('17')],
+    [
+      'fatchgetdeliworkitembyreceiver',
+      () => driver.fatchgetdeliworkitembyreceiver(driver.receiverQuery('17', 'ร้าน ก')),
+    ],
+    ['fatchgetsenddata', () => driver.fatchgetsenddata('17', '42')],
+    ['fatchunsenditem', () => driver.fatchunsenditem('42')],
+    ['fatchsendconfirm', () => driver.fatchsendconfirm(['42'], 's.png', 'p.jpg')],
+    ['fatchcheck_work_driver1', () => checks.fatchcheck_work_driver1('AB1', '1203')],
+    ['fatchConfirm_work_driver1', () => checks.fatchConfirm_work_driver1('1203')],
+  ];
+  // Those that send no user id at all.
+  const withoutUser: [string, () => Promise<unknown>][] = [
+    ['fatchcheckchoiceitem', () => pickup.fatchcheckchoiceitem('17')],
+    ['fatchchecktrack', () => pickup.fatchchecktrack('AB1')],
+    ['fatchgetdeliwoork_success', () => driver.fatchgetdeliwoork_success('1203')],
+    ['fatchcancelwork_note', () => driver.fatchcancelwork_note('x.jpg', 42, 'ปิดทำการ', 'สำนักงานปิด')],
+    ['fatchupdatestatus_group', () => driver.fatchupdatestatus_group('17')],
+    ['fatchlogin', () => login.fatchlogin('qc01', 'pw')],
+    ['uploadQcPhoto', () => qc.uploadQcPhoto(picture, qc.qcPhotoFields('9', 1))],
+  ];
+
+  let server: FakeServer;
+  beforeEach(() => {
+    server = installFakeServer();
+    server.on('GET', /.*/, { status: 'true' });
+    server.on('POST', /.*/, { status: 'true', file_name: 'x.jpg' });
+  });
+  // What a request carries: its path, then its body or its multipart parts.
+  const carried = () => server.requests.map((r) => `${r.path} ${r.body ?? JSON.stringify(r.parts ?? '')}`);
+
+  test('every operation of the endpoint files is in one of the two lists', () => {
+    const operations = [pickup, qc, linehaul, driver, checks, login].flatMap((m) =>
+      Object.entries(m)
+        .filter(([name, v]) => typeof v === 'function' && /^(fatch|upload)/.test(name))
+        .map(([name]) => name),
+    );
+    expect([...needsUser, ...withoutUser].map(([name]) => name).sort()).toEqual(operations.sort());
+  });
+
+  describe.each([
+    ['nobody ever signed in', undefined],
+    ['the empty text a sign out leaves', ''],
+  ])('with %s', (_, id) => {
+    beforeEach(() => {
+      AppValues.currentUserId = id;
+    });
+
+    test.each(needsUser)('%s sends nothing and says the user is missing', async (_name, call) => {
+      expect(await askServer(call)).toEqual({ kind: 'failed', message: NO_USER });
+      expect(server.requests).toEqual([]);
+    });
+
+    test.each(withoutUser)('%s is sent without any user id', async (_name, call) => {
+      await call();
+      expect(server.requests).toHaveLength(1);
+      expect(carried()[0]).not.toMatch(/driver_id|null/);
+    });
+  });
+
+  test.each(needsUser)('%s carries the signed-in user', async (_name, call) => {
+    AppValues.currentUserId = '57';
+    await call();
+    expect(carried()).toHaveLength(1);
+    expect(carried()[0]).toMatch(/\/57 ""$|"driver_id":"57"/);
+  });
+
+  test('a sign out forgets the user in memory: nothing more is sent for them', async () => {
+    AppValues.currentUserId = '57';
+    signOut();
+    expect(await askServer(() => qc.fatchgetwork_QC())).toEqual({ kind: 'failed', message: NO_USER });
     expect(() => userPath('Linehaulgetwork/', 'LH1')).toThrow(MissingUserError);
     expect(server.requests).toEqual([]);
   });

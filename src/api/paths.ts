@@ -1,4 +1,4 @@
-import { AppValues } from '../core/appValues';
+import { requireUserId } from '../core/session';
 import { text } from './read';
 
 /** Thrown when a value cannot travel as one path segment. */
@@ -19,17 +19,7 @@ export function buildPath(word: string, ...values: unknown[]): string {
   return word + values.map(segment).join('/');
 }
 
-/** Thrown when an operation needs `currentUserId` and there is none: its request is never built. */
-export class MissingUserError extends Error {}
-
-/** `currentUserId` for an operation that needs it; none (or the empty text a logout leaves) fails the operation. */
-export function requireUserId(): string {
-  const id = AppValues.currentUserId;
-  if (id === undefined || id === null || id === '') throw new MissingUserError('no current user id');
-  return id;
-}
-
-/** As `buildPath`, with `currentUserId` as the last segment. */
+/** As `buildPath`, with the signed-in user's id as the last segment. */
 export function userPath(word: string, ...values: unknown[]): string {
   return buildPath(word, ...values, requireUserId());
 }

@@ -7,7 +7,7 @@ import { writeTempPicture } from '../platform/tempFiles';
 import {
   apiconnect_node_fromdata,
   apiconnect_node_fromdata_image3,
-  readUploadFileName,
+  readUploadAnswer,
   TimeoutError,
   UPLOAD_TIMEOUT_MS,
 } from './ConnectAPI';
@@ -88,7 +88,7 @@ describe("uploads through Expo's phone fetch", () => {
           `--${boundary}--\r\n`,
         ),
       );
-      expect(await readUploadFileName(res)).toBe('stored.png');
+      expect(await readUploadAnswer(res!)).toMatchObject({ file_name: 'stored.png' });
     },
   );
 

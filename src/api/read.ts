@@ -50,12 +50,6 @@ export function isStatusTrue(answer: unknown, acceptBoolean = false): boolean {
   return status === 'true' || (acceptBoolean && status === true);
 }
 
-/** The `status` is the text "false", or (where allowed) the JSON boolean false. */
-export function isStatusFalse(answer: unknown, acceptBoolean = false): boolean {
-  const status = field(answer, 'status');
-  return status === 'false' || (acceptBoolean && status === false);
-}
-
 /** The list found by following `keys` from an answer (`listAt(a, 'data', 'work')`), or null when there is none. */
 export function listAt(answer: unknown, ...keys: string[]): unknown[] | null {
   return listOrNull(keys.reduce<unknown>((v, key) => field(v, key), answer));

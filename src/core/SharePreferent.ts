@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 /** The session keys kept on the device. Logged out is the empty text under both. */
-export type SessionKey = 'userId' | 'workposition_id';
+type SessionKey = 'userId' | 'workposition_id';
 
-/** The only code that touches the device's key-value store. */
+/** The only code that touches the device's key-value store; `session.ts` is the only code that uses it. */
 export const SharePreferent = {
   /** Value first, then key. A value that is not text is refused and nothing is stored. */
   async SaveSession(value: unknown, key: SessionKey): Promise<boolean> {
@@ -17,9 +17,3 @@ export const SharePreferent = {
     return AsyncStorage.getItem(key);
   },
 };
-
-/** Empties both keys (userId first), without waiting. */
-export function clearSession(): void {
-  void SharePreferent.SaveSession('', 'userId');
-  void SharePreferent.SaveSession('', 'workposition_id');
-}

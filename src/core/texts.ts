@@ -15,6 +15,15 @@ export const NOT_SAVED = 'บันทึกไม่สำเร็จ กร�
 /** A save the server accepted. */
 export const SAVED = 'บันทึกสำเร็จ';
 
+/** A parcel already checked on the list being checked, scanned again. */
+export const DUPLICATE = 'เช็ครายการซ้ำ';
+
+/** On a receiver's list: a code scanned before, or the other code of a parcel already checked. */
+export const DUPLICATE_CODE = 'รายการซ้ำ';
+
+/** Going on with a list of which no parcel has been checked yet. */
+export const CHECK_FIRST = 'เช็คสินค้าก่อนส่ง';
+
 /** A scanned code or a record the server does not know. */
 export const NOT_FOUND = 'ไม่พบรายการ';
 

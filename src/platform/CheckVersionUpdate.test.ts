@@ -1,4 +1,4 @@
-import type { StoreVersionSource } from './storeVersion';
+import type { StoreVersionSource } from './storeVersion.types';
 
 type Module = typeof import('./CheckVersionUpdate');
 type AlertButtons = { text?: string; onPress?: () => void }[];

@@ -1,12 +1,14 @@
-import { Alert, Linking, Platform } from 'react-native';
+import { Alert, Linking } from 'react-native';
 import { Colors } from '../ui/Colors';
 import { showAlert } from '../ui/AlertCustom';
-import { platformStoreVersion, type StoreVersionSource } from './storeVersion';
+import { isWeb } from './isWeb';
+import { platformStoreVersion } from './storeVersion';
+import type { StoreVersionSource } from './storeVersion.types';
 
-export const STORE_APP_ID = 'com.malvo.quenlor';
-export const UPDATE_TITLE = 'เวอร์ชั่นใหม่พร้อมแล้ว';
-export const UPDATE_TEXT = 'ยืนยันอัพเดท Version ใหม่';
-export const UPDATE_BUTTON = 'Update';
+const STORE_APP_ID = 'com.malvo.quenlor';
+const UPDATE_TITLE = 'เวอร์ชั่นใหม่พร้อมแล้ว';
+const UPDATE_TEXT = 'ยืนยันอัพเดท Version ใหม่';
+const UPDATE_BUTTON = 'Update';
 
 /** Dotted versions compared number by number ("1.10" is newer than "1.9"); false when either is not a version. */
 export function isNewerVersion(store: string, installed: string): boolean {
@@ -32,7 +34,7 @@ function openStore(url: string): void {
 
 /** The update dialog. It has no way out: "Update" opens the store page and the dialog stays. */
 function showUpdateDialog(storeUrl: string): ShownDialog {
-  if (Platform.OS === 'web') {
+  if (isWeb()) {
     return showAlert({
       type: 'warning',
       title: UPDATE_TITLE,

@@ -1,6 +1,6 @@
-import { View, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 import { lazyChunk, useChunk } from '../core/lazyChunk';
-import { styleCache } from '../ui/styleCache';
+import { square } from './qrBox';
 
 // The QR encoder and react-native-svg are fetched when the first code or signature pad is shown.
 export const svgDrawing = lazyChunk(() => import('./QrCodeSvg'));
@@ -9,9 +9,6 @@ export const svgDrawing = lazyChunk(() => import('./QrCodeSvg'));
 export function loadQrRenderer(): Promise<unknown> {
   return svgDrawing.load();
 }
-
-/** The box a code takes while the drawing is fetched. */
-export const square = styleCache((size: number): ViewStyle => ({ width: size, height: size }));
 
 /** A text drawn as a QR symbol: error correction L, black on transparent, `size` square. */
 export function QrCode({ value, size }: { value: string; size: number }) {

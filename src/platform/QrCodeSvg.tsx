@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { square } from './QrCode';
+import { square } from './qrBox';
 import { qrPath } from './qrPath';
 
 // The signature pad draws with the same pieces: react-native-svg comes in this one chunk (two chunks importing it

@@ -4,7 +4,6 @@ import {
   Animated,
   Easing,
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   StyleSheet,
   TextInput,
@@ -17,10 +16,12 @@ import { touchArea } from '../ui/Buttons';
 import { Colors } from '../ui/Colors';
 import { FONT } from '../ui/fonts';
 import { prepareDecoder } from './decoder';
+import { isWeb } from './isWeb';
+import { keyboardBehavior } from './keyboard';
 import { SCANNER_PLATFORM_FAILURE } from './scanner';
 
-export const SCAN_LINE_COLOR = '#ff6666';
-export const TYPED_CODE_LABEL = 'พิมพ์รหัสพัสดุ';
+const SCAN_LINE_COLOR = '#ff6666';
+const TYPED_CODE_LABEL = 'พิมพ์รหัสพัสดุ';
 
 export type ScannerViewProps = {
   cancelText: string;
@@ -28,7 +29,7 @@ export type ScannerViewProps = {
   onResult: (value: string | null) => void;
 };
 
-const useNative = Platform.OS !== 'web';
+const useNative = !isWeb();
 
 /** Decoder, camera and permission; resolves true when the camera may be shown. */
 async function startCamera(): Promise<boolean> {
@@ -135,7 +136,7 @@ export function ScannerView({ cancelText, onResult }: ScannerViewProps) {
   const canSubmit = typed.trim() !== '';
 
   return (
-    <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView style={styles.root} behavior={keyboardBehavior}>
       {ready ? (
         <CameraView
           style={StyleSheet.absoluteFill}

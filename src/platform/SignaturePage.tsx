@@ -17,14 +17,14 @@ import { writeTempPicture } from './tempFiles';
 
 type Props = PageProps<PlatformPages, 'SignaturePage'>;
 
-export const PAD_COLOR = '#E0E0E0';
-export const PEN_COLOR = '#000000';
+const PAD_COLOR = '#E0E0E0';
+const PEN_COLOR = '#000000';
 
 const r = (n: number) => Math.round(n * 10) / 10;
 const lineTo = (p: Point) => `L${r(p.x)} ${r(p.y)}`;
 
 /** The SVG path of one stroke; a single point is drawn as a dot by the round cap. */
-export function strokePath(stroke: Stroke): string {
+function strokePath(stroke: Stroke): string {
   if (stroke.length === 0) return '';
   const [first, ...rest] = stroke;
   let d = `M${r(first.x)} ${r(first.y)}`;

@@ -2,7 +2,7 @@
  * Our own decoders for the single-byte charsets that answers and libraries name. Expo's phone TextDecoder knows
  * only UTF-8, so a server answering in a Thai charset, or fast-png asking for Latin-1, needs these on a phone.
  */
-export type Decode = (bytes: Uint8Array) => string;
+type Decode = (bytes: Uint8Array) => string;
 
 /** Code units as a string, in slices small enough for one call's argument list. */
 function fromCodeUnits(units: Uint8Array | Uint16Array): string {

@@ -9,7 +9,7 @@ const ZXING_WASM_URL = assetUri(require('zxing-wasm/reader/zxing_reader.wasm'));
 let ready: Promise<void> | null = null;
 
 /** Where the decoder finds its files: the .wasm at our own copy. */
-export function locateZXingFile(path: string, prefix: string): string {
+function locateZXingFile(path: string, prefix: string): string {
   return path.endsWith('.wasm') ? ZXING_WASM_URL : prefix + path;
 }
 

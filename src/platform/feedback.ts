@@ -1,4 +1,12 @@
-/** Web: no haptics, and the screen is not held awake (a browser tab is not a field device). */
-export function scanTick(): void {}
+import * as Haptics from 'expo-haptics';
+import { useKeepAwake } from 'expo-keep-awake';
 
-export function useKeepAwakeWhileOpen(): void {}
+/** A short tick in the hand when a scan was accepted. */
+export function scanTick(): void {
+  Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success).catch(() => {});
+}
+
+/** The screen does not sleep while the camera is open. */
+export function useKeepAwakeWhileOpen(): void {
+  useKeepAwake('scanner');
+}

@@ -6,7 +6,7 @@ import type { PictureFile } from './files';
  * is sent), its file name from `name` and its type from `type`. A `{uri, name, type}` part without `bytes()`
  * makes that encoder throw. `uri` says which file it reads.
  */
-export type FilePart = {
+type FilePart = {
   readonly uri: string;
   readonly name: string;
   readonly type: string;

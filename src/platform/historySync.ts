@@ -15,7 +15,7 @@ export type HistoryPort = {
 };
 
 /** The app as the history sees it. */
-export type BackTarget = {
+type BackTarget = {
   /** How many levels are open: the pages on the stack, plus one while a dialog is up. */
   levels(): number;
   /** The system back action: closes the top dialog or page (or, for a dialog that must stay, nothing). */
@@ -30,7 +30,7 @@ export function levelOf(state: unknown): number {
   return typeof level === 'number' && Number.isInteger(level) && level >= 1 ? level : 1;
 }
 
-export type HistorySync = {
+type HistorySync = {
   /** Marks the entry the app started on and moves to the app's level (a reload starts on the first page). */
   start(): void;
   /** The app's levels may have changed (a page opened or closed, a dialog shown or closed). */

@@ -1,3 +1,4 @@
+import type { BothImplement } from '../core/platformPair';
 import type { PictureFile } from './files';
 
 /** A save as it is kept on the device: plain JSON with its id. */
@@ -24,3 +25,9 @@ export type KeptSaves = {
   /** The keys of every kept picture. */
   pictureKeys(): Promise<string[]>;
 };
+
+export type Checked = BothImplement<
+  { keptSaves: KeptSaves },
+  typeof import('./keptSaves'),
+  typeof import('./keptSaves.web')
+>;

@@ -14,7 +14,7 @@ function refusesLatin1(Decoder: typeof TextDecoder): boolean {
   }
 }
 
-export function installLatin1Decoder(): void {
+function installLatin1Decoder(): void {
   const Platform = globalThis.TextDecoder;
   if (typeof Platform !== 'function' || !refusesLatin1(Platform)) return;
   class Latin1AwareDecoder extends Platform {

@@ -3,7 +3,7 @@ import { assetUri } from './assetUri.web';
 import { MAP_ZOOM, MARKER_ID, MARKER_TITLE } from './MapView.types';
 
 /** Map tiles are the one thing the web build fetches from elsewhere. */
-export const TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+const TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
 export type LeafletMapHandle = { moveTo(latitude: number, longitude: number): void; destroy(): void };
 

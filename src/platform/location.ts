@@ -2,9 +2,9 @@ import { Linking } from 'react-native';
 import { trace } from '../core/trace';
 
 /** The maps service's search address; the query is `api=1&query=LAT,LNG`. */
-export const MAPS_SEARCH_BASE = 'https://www.google.com/maps/search/';
+const MAPS_SEARCH_BASE = 'https://www.google.com/maps/search/';
 
-export type LatLng = { latitude: number; longitude: number };
+type LatLng = { latitude: number; longitude: number };
 
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 

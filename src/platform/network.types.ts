@@ -1,3 +1,5 @@
+import type { BothImplement } from '../core/platformPair';
+
 /** The device's connection, as both variants (network.ts for phones, network.web.ts) give it. */
 export type Connection = {
   /** Whether the device has a connection, as far as the system knows. */
@@ -7,3 +9,5 @@ export type Connection = {
   /** The connection, for a component that shows it. */
   useOnline: () => boolean;
 };
+
+export type Checked = BothImplement<Connection, typeof import('./network'), typeof import('./network.web')>;

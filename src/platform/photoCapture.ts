@@ -1,8 +1,16 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
-import { Platform } from 'react-native';
 import { lastPathComponent, type PictureFile } from './files';
-import { PHOTO_QUALITY, photoSize } from './WidgetImage';
+import { isWeb } from './isWeb';
+
+const PHOTO_MAX_WIDTH = 720;
+const PHOTO_QUALITY = 0.6;
+
+/** The size a photo is scaled to: at most 720 px wide, proportions kept, never enlarged. */
+function photoSize(width: number, height: number): { width: number; height: number } {
+  if (!(width > PHOTO_MAX_WIDTH) || !(height > 0)) return { width, height };
+  return { width: PHOTO_MAX_WIDTH, height: Math.max(1, Math.round((height * PHOTO_MAX_WIDTH) / width)) };
+}
 
 const cameraOptions: ImagePicker.ImagePickerOptions = {
   mediaTypes: ['images'],
@@ -18,13 +26,13 @@ async function shrink(asset: ImagePicker.ImagePickerAsset): Promise<PictureFile>
   if (size.width !== asset.width) context.resize(size);
   const image = await context.renderAsync();
   const saved = await image.saveAsync({ compress: PHOTO_QUALITY, format: SaveFormat.JPEG });
-  const name = Platform.OS === 'web' ? `photo-${Date.now()}.jpg` : lastPathComponent(saved.uri);
+  const name = isWeb() ? `photo-${Date.now()}.jpg` : lastPathComponent(saved.uri);
   return { uri: saved.uri, name, width: saved.width, height: saved.height };
 }
 
 function launch(): Promise<ImagePicker.ImagePickerResult> {
   // The browser opens its file chooser only inside the user's tap: no await before this call on web.
-  if (Platform.OS === 'web') return ImagePicker.launchCameraAsync(cameraOptions);
+  if (isWeb()) return ImagePicker.launchCameraAsync(cameraOptions);
   return ImagePicker.requestCameraPermissionsAsync().then((permission) => {
     if (!permission.granted) return { canceled: true, assets: null };
     return ImagePicker.launchCameraAsync(cameraOptions);

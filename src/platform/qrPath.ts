@@ -1,7 +1,7 @@
 import { create } from 'qrcode/lib/core/qrcode';
 
 /** A QR symbol as one path: `d` strokes each run of dark modules, in a square of `modules` units. */
-export type QrPath = { modules: number; d: string };
+type QrPath = { modules: number; d: string };
 
 // Cards that scroll back into view, change tab or redraw after a tick ask for the same codes again. The path is in
 // module units (the picture is scaled by its viewBox), so one entry serves every size.

@@ -8,7 +8,7 @@ export const PEN_WIDTH = 3;
 /** Space kept around the strokes' bounding box in the exported picture. */
 export const EXPORT_MARGIN = 4;
 
-export type Raster = { width: number; height: number; data: Uint8Array };
+type Raster = { width: number; height: number; data: Uint8Array };
 
 type Box = { minX: number; minY: number; maxX: number; maxY: number };
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { AccessibilityRole, StyleProp, ViewStyle } from 'react-native';
+import type { BothImplement } from '../core/platformPair';
 import type { Point } from './signature';
 
 /** The surface the pen draws on; points are in its own coordinates. */
@@ -17,3 +18,9 @@ export type SignaturePadProps = {
   /** The system took the gesture away before the pen lifted: the unfinished stroke is not kept. */
   onStrokeCancel: () => void;
 };
+
+export type Checked = BothImplement<
+  { SignaturePad: (props: SignaturePadProps) => ReactNode },
+  typeof import('./signaturePad'),
+  typeof import('./signaturePad.web')
+>;

@@ -1,11 +1,6 @@
 import * as Application from 'expo-application';
 import { Platform } from 'react-native';
-
-/** What the store says about the installed application. */
-export type StoreVersionStatus = { installed: string; store: string; storeUrl: string };
-
-/** Asks a store for the published version of an application id; null when it cannot be asked or does not know it. */
-export type StoreVersionSource = { lookup(appId: string): Promise<StoreVersionStatus | null> };
+import type { StoreVersionSource } from './storeVersion.types';
 
 const TIMEOUT_MS = 15_000;
 

@@ -4,7 +4,6 @@ import {
   Image,
   ImageBackground,
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -14,26 +13,25 @@ import {
 } from 'react-native';
 import { fatchlogin } from '../api/login';
 import { asMap, field, isStatusTrue, stringOrNull } from '../api/read';
-import { serverMessage } from '../api/outcome';
 import { trace } from '../core/trace';
 import { showAlertOly } from '../ui/AlertCustom';
 import { AppText } from '../ui/AppText';
 import { Colors } from '../ui/Colors';
 import { labelOn } from '../ui/contrast';
 import { FONT } from '../ui/fonts';
-import { AppValues } from '../core/appValues';
 import { replaceWith } from '../core/navigation';
 import { homeForWorkPosition } from '../core/routes';
-import { SharePreferent } from '../core/SharePreferent';
+import { signIn } from '../core/session';
 import { useLive } from '../core/useLive';
 import { useScreenRequest } from '../screens/shared/useScreenRequest';
+import { keyboardBehavior } from '../platform/keyboard';
 import { preloadHome } from './pageChunks';
 
 const background = require('../../assets/image/login_page.webp');
 const userIcon = require('../../assets/image/user 1.png');
 const padlockIcon = require('../../assets/image/padlock 1.png');
 
-export const LOGIN_PAUSE_MS = 2_000;
+const LOGIN_PAUSE_MS = 2_000;
 export const UNSUPPORTED_ACCOUNT = 'บัญชีนี้ยังไม่มีสิทธิ์ใช้งานแอปนี้ กรุณาติดต่อผู้ดูแลระบบ';
 /** A refusal that gives no reason, or an answer that is not a record at all. */
 export const LOGIN_REFUSED = 'เข้าสู่ระบบไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
@@ -94,16 +92,16 @@ export function Login_page() {
       return;
     }
     void start(async ({ ask, overlay }) => {
-      // The answer is read here, its refusal included; a failed request says the connection failed.
-      const res = await ask(() => fatchlogin(email, password), { anyStatus: true });
+      // Only a `status` of "true" is a login; anything else says the server's words, or the Thai default.
+      const res = await ask(() => fatchlogin(email, password), {
+        need: (a) => (isStatusTrue(a) ? a : null),
+        refused: LOGIN_REFUSED,
+        missing: LOGIN_REFUSED,
+      });
       if (res.kind !== 'ok') return;
       const answer = res.data;
       overlay('loading.....');
       trace(answer);
-      if (!isStatusTrue(answer)) {
-        showAlertOly(serverMessage(answer) ?? LOGIN_REFUSED);
-        return;
-      }
       const data = asMap(field(answer, 'data'));
       const userId = stringOrNull(data.userId);
       const workPosition = stringOrNull(data.workposition_id);
@@ -117,9 +115,7 @@ export function Login_page() {
         showAlertOly(UNSUPPORTED_ACCOUNT);
         return;
       }
-      void SharePreferent.SaveSession(userId, 'userId');
-      void SharePreferent.SaveSession(workPosition, 'workposition_id');
-      AppValues.currentUserId = userId;
+      signIn(userId, workPosition);
       void loadSaves().then(requestSend);
       preloadHome();
       await new Promise((resolve) => setTimeout(resolve, LOGIN_PAUSE_MS));
@@ -129,7 +125,7 @@ export function Login_page() {
 
   return (
     <ImageBackground source={background} resizeMode="cover" style={styles.page} imageStyle={styles.background}>
-      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView style={styles.page} behavior={keyboardBehavior}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.card}>
             <AppText style={styles.heading} accessibilityRole="header">

@@ -1,13 +1,11 @@
 import { loadSaves, requestSend } from '../screens/shared/saves/outbox';
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { text } from '../api/read';
 import { closeAllAlerts, showAlert } from '../ui/AlertCustom';
 import { Colors } from '../ui/Colors';
-import { AppValues } from '../core/appValues';
 import { replaceWith, resetTo } from '../core/navigation';
 import { homeForWorkPosition } from '../core/routes';
-import { clearSession, SharePreferent } from '../core/SharePreferent';
+import { restoreSession, signOut, storedWorkPosition } from '../core/session';
 import { preloadHome } from './pageChunks';
 
 const splashPicture = require('../../assets/image/first_malvo.webp');
@@ -18,23 +16,17 @@ export const SPLASH_ALERT_DELAY_MS = 30 * 60 * 1000;
 /** After the splash pause: the stored work position decides the page; nobody stored opens the login page. */
 async function start_time(): Promise<void> {
   try {
-    const stored = await SharePreferent.GetSession('workposition_id');
-    const workPosition = text(stored);
-    AppValues.currentWorkPosition = workPosition;
-    if (workPosition === '' || workPosition === 'null') {
+    const page = await restoreSession();
+    if (page === 'Login_page') {
       resetTo('Login_page');
       return;
     }
-    const home = homeForWorkPosition(workPosition);
-    if (!home) return; // an unknown position stays on the splash until the 30-minute alert
-    const userId = await SharePreferent.GetSession('userId');
-    AppValues.currentUserId = userId ?? undefined;
+    if (!page) return; // an unknown position stays on the splash until the 30-minute alert
     // What the user's saves left waiting on the device goes now.
     void loadSaves().then(requestSend);
-    replaceWith(home);
+    replaceWith(page);
   } catch {
-    void SharePreferent.SaveSession('', 'workposition_id');
-    AppValues.currentWorkPosition = '';
+    signOut();
     resetTo('Login_page');
   }
 }
@@ -49,7 +41,7 @@ function checkDelayedScreen(): void {
         label: 'Please login to use again',
         color: Colors.red_button,
         onPress: () => {
-          clearSession();
+          signOut();
           closeAllAlerts();
           resetTo('Login_page');
         },
@@ -62,10 +54,9 @@ function checkDelayedScreen(): void {
 export function MyHomePage() {
   useEffect(() => {
     // The stored role's screens are fetched while the splash is up.
-    SharePreferent.GetSession('workposition_id').then(
-      (stored) => {
-        const home = homeForWorkPosition(text(stored));
-        if (home) preloadHome();
+    storedWorkPosition().then(
+      (workPosition) => {
+        if (homeForWorkPosition(workPosition)) preloadHome();
       },
       () => {},
     );

@@ -1,18 +1,19 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { clearSession } from '../core/SharePreferent';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { signOut } from '../core/session';
 import { resetTo } from '../core/navigation';
 import { countWaitingSaves } from '../core/waitingSaves';
 import { AppText } from './AppText';
 import { MIN_TOUCH } from './Buttons';
 import { Colors } from './Colors';
 import { labelOn } from './contrast';
+import { nativeDriver, onBackButton } from './device';
 import { Icon } from './Icon';
 import { createStore, useStore } from './store';
 
-export type AlertType = 'warning' | 'success';
+type AlertType = 'warning' | 'success';
 
-export type AlertButton = {
+type AlertButton = {
   label: string;
   color: string;
   /** Runs after the alert closed, or with the alert still open when `keepOpen` is set. */
@@ -21,7 +22,7 @@ export type AlertButton = {
   disabled?: boolean;
 };
 
-export type AlertSpec = {
+type AlertSpec = {
   type: AlertType;
   title?: string | null;
   text?: string | null;
@@ -130,7 +131,7 @@ export function showLogoutConfirm(): AlertHandle {
         label: 'ตกลง',
         color: Colors.red_button,
         onPress: () => {
-          clearSession();
+          signOut();
           closeAllAlerts();
           resetTo('Login_page');
         },
@@ -140,8 +141,6 @@ export function showLogoutConfirm(): AlertHandle {
   });
 }
 
-const useNative = Platform.OS !== 'web';
-
 function AlertView({ alert }: { alert: ShownAlert }) {
   const [slide] = useState(() => new Animated.Value(0));
   // A touch that begins while the dialog is still sliding in is the rest of the tap that opened it (a double tap):
@@ -149,7 +148,7 @@ function AlertView({ alert }: { alert: ShownAlert }) {
   const appeared = useRef(false);
   const early = useRef(false);
   useEffect(() => {
-    Animated.timing(slide, { toValue: 1, duration: 200, useNativeDriver: useNative }).start(() => {
+    Animated.timing(slide, { toValue: 1, duration: 200, useNativeDriver: nativeDriver }).start(() => {
       appeared.current = true;
     });
   }, [slide]);
@@ -238,10 +237,9 @@ export function AlertHost() {
   const shown = useStore(alerts);
   const open = shown.length > 0;
   useEffect(() => {
-    // On web there is no back button event: the browser's back reaches `backOnAlerts` through the history.
-    if (!open || !useNative) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', backOnAlerts);
-    return () => sub.remove();
+    // On web the browser's back reaches `backOnAlerts` through the history instead.
+    if (!open) return;
+    return onBackButton(backOnAlerts);
   }, [open]);
   return (
     <>

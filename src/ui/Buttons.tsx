@@ -2,7 +2,8 @@ import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewS
 import { AppText } from './AppText';
 import { Colors } from './Colors';
 import { labelOn } from './contrast';
-import { Icon, type IconName } from './Icon';
+import { Icon } from './Icon';
+import type { IconName } from './Icon.types';
 
 /** The smallest touch area a thumb can hit reliably, in logical pixels. */
 export const MIN_TOUCH = 44;

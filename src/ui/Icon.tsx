@@ -1,7 +1,6 @@
 import Svg, { Circle, G, Path } from 'react-native-svg';
 import { GLYPH_BOX, glyphPaths } from './iconGlyphs';
-
-export type IconName = keyof typeof glyphPaths;
+import type { IconName } from './Icon.types';
 
 const VIEW_BOX = `0 0 ${GLYPH_BOX} ${GLYPH_BOX}`;
 const PASS_THROUGH = { pointerEvents: 'none' } as const;

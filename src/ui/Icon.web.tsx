@@ -1,5 +1,5 @@
 import { GLYPH_BOX, glyphPaths } from './iconGlyphs';
-import type { IconName } from './Icon';
+import type { IconName } from './Icon.types';
 
 const VIEW_BOX = `0 0 ${GLYPH_BOX} ${GLYPH_BOX}`;
 const LOOK = { display: 'block', flexShrink: 0, pointerEvents: 'none' } as const;

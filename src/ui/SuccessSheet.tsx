@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Animated, BackHandler, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SAVED } from '../core/texts';
 import { AppText } from './AppText';
 import { FilledButton } from './Buttons';
 import { Colors } from './Colors';
+import { nativeDriver, onBackButton } from './device';
 import { Icon } from './Icon';
 import { createStore, useStore } from './store';
 
@@ -25,13 +26,11 @@ export function closeSuccessSheet(): void {
   if (sheet.get() !== null) sheet.set(null);
 }
 
-const useNative = Platform.OS !== 'web';
-
 function Sheet() {
   const insets = useSafeAreaInsets();
   const [rise] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    Animated.timing(rise, { toValue: 1, duration: 220, useNativeDriver: useNative }).start();
+    Animated.timing(rise, { toValue: 1, duration: 220, useNativeDriver: nativeDriver }).start();
   }, [rise]);
   return (
     <View style={StyleSheet.absoluteFill}>
@@ -72,13 +71,11 @@ function Sheet() {
 export function SuccessSheetHost() {
   const shown = useStore(sheet);
   useEffect(() => {
-    // react-native-web's BackHandler does nothing but write an error to the console.
-    if (shown === null || !useNative) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    if (shown === null) return;
+    return onBackButton(() => {
       closeSuccessSheet();
       return true;
     });
-    return () => sub.remove();
   }, [shown]);
   return shown === null ? null : <Sheet key={shown} />;
 }

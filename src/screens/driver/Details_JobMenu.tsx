@@ -6,7 +6,7 @@ import { fatchDetailgetwork_Driver, workItemsOf } from '../../api/getwork_other'
 import { asMap, field, text } from '../../api/read';
 import { replaceWith } from '../../core/navigation';
 import type { PageProps } from '../../core/routes';
-import { checkedCount, NOT_FOUND, NOT_SAVED, uncheckedQuestion } from '../../core/texts';
+import { checkedCount, DUPLICATE, NOT_FOUND, NOT_SAVED, uncheckedQuestion } from '../../core/texts';
 import { showAlertOly, showYesNo } from '../../ui/AlertCustom';
 import { FilledButton } from '../../ui/Buttons';
 import { Colors } from '../../ui/Colors';
@@ -20,8 +20,6 @@ import { Item_JobMenu } from './Item_JobMenu';
 import type { DriverPages } from './pages';
 
 type Props = PageProps<DriverPages, 'Details_JobMenu'>;
-
-export const DUPLICATE = 'เช็ครายการซ้ำ';
 
 const isChecked = (parcel: unknown) => field(parcel, 'status') === '8';
 

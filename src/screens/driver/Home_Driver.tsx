@@ -4,7 +4,7 @@ import { DRIVER_MENU_LISTS, type DriverMenu } from '../../api/getwork_other';
 import { field, text } from '../../api/read';
 import { AppValues } from '../../core/appValues';
 import { pushPage } from '../../core/navigation';
-import { NOT_THIS_RECEIVER } from '../../core/texts';
+import { CHECK_FIRST, NOT_THIS_RECEIVER } from '../../core/texts';
 import { getVersionUpdate } from '../../platform/CheckVersionUpdate';
 import { showAlertOly } from '../../ui/AlertCustom';
 import { IconButton } from '../../ui/Buttons';
@@ -38,7 +38,6 @@ const MENU_LOAD: LoadOptions<unknown[]> = { lazy: true, concurrent: true };
 const useMenuList = (menu: Menu) =>
   useScreenLoad(DRIVER_MENU_LISTS[menu].request, DRIVER_MENU_LISTS[menu].need, MENU_LOAD);
 
-export const CHECK_FIRST = 'เช็คสินค้าก่อนส่ง';
 export const CHECK_FAILED = 'เช็คไม่สำเร็จ';
 
 /** What a menu lists: the rounds out (delivered) only on "2" ("3"); every round to receive and backlog item. */

@@ -2,7 +2,7 @@ import { memo, useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { fatchcheckchoiceitem, fatchcheckitem, fatchchecktrack } from '../../api/getwork';
 import { dataList, field, listOrNull, text, type JsonMap } from '../../api/read';
-import { NOT_FOUND, REFUSED } from '../../core/texts';
+import { DUPLICATE, NOT_FOUND, REFUSED } from '../../core/texts';
 import { QrCode } from '../../platform/QrCode';
 import type { PageProps } from '../../core/routes';
 import type { PickupPages } from './pages';
@@ -169,7 +169,7 @@ export function ListDetails_driver2({ route }: Props) {
           return;
         }
         if (book.collectedTrack.has(code) || book.collectedRefer.has(code)) {
-          showAlertOly('เช็ครายการซ้ำ');
+          showAlertOly(DUPLICATE);
           return;
         }
         const track = await ask(() => fatchchecktrack(code), { need: listOrNull });
@@ -202,7 +202,7 @@ export function ListDetails_driver2({ route }: Props) {
           }
           markCollectedElsewhere(book, code);
           redraw();
-          showAlertOly('เช็ครายการซ้ำ');
+          showAlertOly(DUPLICATE);
           return;
         }
         takeIn();

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { fatchchecklist_QC, fatchConfirmWork_QC, roundItems, roundMapOf } from '../../api/getwork_QC';
 import { asMap, field, sameRecord, text, type JsonMap } from '../../api/read';
 import { resetTo } from '../../core/navigation';
-import { NOT_FOUND, NOT_SAVED, SAVED } from '../../core/texts';
+import { DUPLICATE, NOT_FOUND, NOT_SAVED, SAVED } from '../../core/texts';
 import { trace } from '../../core/trace';
 import type { PageProps } from '../../core/routes';
 import type { QcPages } from './pages';
@@ -21,7 +21,6 @@ import { useScanLoop } from '../shared/useScanLoop';
 import { useScreenRequest } from '../shared/useScreenRequest';
 import { Barcode, ItemDetails, PhotoCaption, QcRow, qcStyles, RoundInfo } from './qcShared';
 
-export const DUPLICATE = 'เช็ครายการซ้ำ';
 export const CONFIRM_QUESTION = 'scan qr code ยังไม่ครบต้องการดำเนินการก่อนใช่หรือไม่!';
 
 type Props = PageProps<QcPages, 'See_DetailsOrder'>;

@@ -14,7 +14,7 @@ import { PanelList } from '../../../ui/PanelList';
 import { valueBox } from '../../../ui/valueBox';
 
 const LABEL_WIDTH = 132;
-const NO_ITEMS: readonly never[] = [];
+const NO_ROWS: readonly never[] = [];
 
 /** A delivery page that is not a list: the back header, then the white panel holding `children`. */
 export function DeliveryPage({ title, children }: { title: string; children: ReactNode }) {
@@ -22,7 +22,7 @@ export function DeliveryPage({ title, children }: { title: string; children: Rea
     <PanelList
       header={<BackHeader title={title} />}
       panelTop={<View>{children}</View>}
-      data={NO_ITEMS}
+      data={NO_ROWS}
       renderItem={() => null}
       keyExtractor={(_, i) => String(i)}
     />

@@ -35,7 +35,7 @@ describe('Getdeliworkreceiver', () => {
       '{"work_id":"17","driver_id":"u7","receiver_name":"ร้าน ก การค้า"}',
     ]);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({
-      query: { work_id: '17', driver_id: 'u7', receiver_name: 'ร้าน ก การค้า' },
+      query: { work_id: '17', receiver_name: 'ร้าน ก การค้า' },
       round: ROUND,
     });
   });

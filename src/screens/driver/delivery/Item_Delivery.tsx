@@ -4,7 +4,7 @@ import { fatchgetdeliworkitembyreceiver, workItemsOf } from '../../../api/getwor
 import { field, text } from '../../../api/read';
 import { pushPage } from '../../../core/navigation';
 import type { PageProps } from '../../../core/routes';
-import { checkedCount, NOT_THIS_RECEIVER } from '../../../core/texts';
+import { CHECK_FIRST, checkedCount, DUPLICATE_CODE, NOT_THIS_RECEIVER } from '../../../core/texts';
 import { showAlertOly } from '../../../ui/AlertCustom';
 import { AppText } from '../../../ui/AppText';
 import { FilledButton } from '../../../ui/Buttons';
@@ -22,9 +22,6 @@ import { useSaveSent } from '../../shared/saves/outbox';
 import type { DriverPages } from '../pages';
 
 type Props = PageProps<DriverPages, 'Item_Delivery'>;
-
-export const DUPLICATE = 'รายการซ้ำ';
-export const CHECK_FIRST = 'เช็คสินค้าก่อนส่ง';
 
 /** Where each code (a `track_id` or a `refercode`, as texts) is in the list; a code may belong to several items. */
 function indexByCode(items: readonly unknown[]): Map<string, number[]> {
@@ -125,7 +122,7 @@ export function Item_Delivery({ route }: Props) {
     onCode: (code) => {
       const c = latest.current;
       if (c.codes.has(code)) {
-        showAlertOly(DUPLICATE);
+        showAlertOly(DUPLICATE_CODE);
         return;
       }
       const places = index.get(code);
@@ -143,7 +140,7 @@ export function Item_Delivery({ route }: Props) {
       latest.current = next;
       setChecks(next);
       // The item's other code: it is checked already, and counts once.
-      if (fresh.length === 0) showAlertOly(DUPLICATE);
+      if (fresh.length === 0) showAlertOly(DUPLICATE_CODE);
       // One "สำเร็จ" per parcel the code checked.
       else fresh.forEach(() => success());
     },

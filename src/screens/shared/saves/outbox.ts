@@ -1,6 +1,6 @@
 import { useEffect, useMemo } from 'react';
 import { AppState } from 'react-native';
-import { AppValues } from '../../../core/appValues';
+import { signedInUser } from '../../../core/session';
 import { CONNECTION_FAILED } from '../../../core/texts';
 import { setWaitingSavesCounter } from '../../../core/waitingSaves';
 import type { PictureFile } from '../../../platform/files';
@@ -111,7 +111,7 @@ export async function beginSave(
   const record = {
     ...fresh,
     id,
-    userId: AppValues.currentUserId ?? '',
+    userId: signedInUser() ?? '',
     savedAt: Date.now(),
     pictures: await Promise.all(pictures.map((f, i) => (f ? keepPicture(`${id}-${i}`, f, storedAs(f)) : null))),
     done: [],
@@ -191,7 +191,7 @@ async function sendFromOutbox(record: SaveRecord): Promise<SaveResult> {
 
 /** The signed-in user's saves that wait (held by no page), in the order saved. */
 function waitingNow(): SaveRecord[] {
-  const user = AppValues.currentUserId;
+  const user = signedInUser();
   return saves.get().filter((s) => s.userId === user && !held.has(s.id));
 }
 
@@ -217,7 +217,7 @@ export function sendWaiting(): Promise<void> {
     for (const record of waitingNow()) {
       if (!isOnline()) return;
       if (record.refused || sending.has(record.id) || held.has(record.id)) continue;
-      if (record.userId !== AppValues.currentUserId) return;
+      if (record.userId !== signedInUser()) return;
       const result = await sendFromOutbox(record);
       if (result.kind === 'failed' && result.lost) return;
     }
@@ -268,7 +268,7 @@ export function startOutbox(): () => void {
 /** The signed-in user's waiting saves, redrawn when they change. */
 export function useWaitingSaves(): readonly SaveRecord[] {
   const all = useStore(saves);
-  const user = AppValues.currentUserId;
+  const user = signedInUser();
   return useMemo(() => all.filter((s) => s.userId === user && !held.has(s.id)), [all, user]);
 }
 

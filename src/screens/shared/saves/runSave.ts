@@ -10,7 +10,6 @@ import {
   workItemsOf,
 } from '../../../api/getwork_other';
 import { askServer, type Outcome, type Reading } from '../../../api/outcome';
-import { requireUserId } from '../../../api/paths';
 import { field, isStatusTrue } from '../../../api/read';
 import { uploadPicture } from '../../../api/uploads';
 import { NOT_SAVED, UPLOAD_FAILED, uploadProgress } from '../../../core/texts';
@@ -202,7 +201,6 @@ async function runPickup(s: PickupSave, hooks: SaveHooks): Promise<SaveResult> {
       askServer(
         () =>
           fatchConfirmWork(s.workId, {
-            driver_id: requireUserId(),
             customer_sign: customerSign,
             customer_img: customerImg,
             driver_sign: driverSign,
