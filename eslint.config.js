@@ -1,6 +1,8 @@
 // @ts-check
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const { existsSync, readdirSync, readFileSync } = require('node:fs');
+const { basename, dirname, join } = require('node:path');
 
 /** Each layer may import the layers after it, never one before it. */
 function layerZones(layers) {
@@ -9,6 +11,25 @@ function layerZones(layers) {
     from: layers.slice(0, i + 1).map((l) => `./${l}`),
     message: 'imports run downwards: shell, screens, api, platform, ui, core',
   }));
+}
+
+// An eslint rule's options are replaced, not merged, by a later block for the same files: the page rule below repeats
+// this one for src/screens.
+const keptSessionOnlyThroughSession = {
+  group: ['**/SharePreferent'],
+  message: 'the kept session is read and written through src/core/session.ts',
+};
+
+/** The page modules: what each folder's `pages.ts` under src/screens imports as values. */
+function pageModules() {
+  const screens = join(dirname(require.resolve('./package.json')), 'src', 'screens');
+  return readdirSync(screens).flatMap((folder) => {
+    const file = join(screens, folder, 'pages.ts');
+    if (!existsSync(file)) return [];
+    return [...readFileSync(file, 'utf8').matchAll(/^import \{[^}]*\} from '\.\/([^']+)';$/gm)].map((m) =>
+      basename(m[1]),
+    );
+  });
 }
 
 module.exports = defineConfig([
@@ -77,12 +98,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            {
-              group: ['**/SharePreferent'],
-              message: 'the kept session is read and written through src/core/session.ts',
-            },
-          ],
+          patterns: [keptSessionOnlyThroughSession],
         },
       ],
     },
@@ -124,5 +140,26 @@ module.exports = defineConfig([
     // Playwright fixtures take `use` and an empty first argument by design.
     files: ['e2e/**', 'bench/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
+  {
+    // A page imports no other page's module: what two pages share is an api reader or a piece beside them.
+    files: ['src/screens/**/*.ts', 'src/screens/**/*.tsx'],
+    ignores: ['src/screens/**/pages.ts', 'src/screens/**/*.test.ts', 'src/screens/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            keptSessionOnlyThroughSession,
+            {
+              // Case-sensitive: `core/waitingSaves` is not the page `WaitingSaves`.
+              regex: `/(${pageModules().join('|')})$`,
+              caseSensitive: true,
+              message: 'a page imports no other page: move what both need to src/api or a shared piece',
+            },
+          ],
+        },
+      ],
+    },
   },
 ]);
