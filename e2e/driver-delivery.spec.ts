@@ -7,6 +7,7 @@ import { withFakeCamera, writeQrVideo } from './fakeCamera';
 import {
   button,
   DRIVER01,
+  fillNotDelivered,
   openReceiver,
   parcelsOf,
   photograph,
@@ -182,12 +183,7 @@ test('a receiver reported as not delivered: its parcels are in the backlog', asy
 
   await loginAs(page, 'driver');
   await openReceiver(page, round, receiver);
-  await button(page, 'จัดส่งไม่ได้').click();
-  await expect(heading(page, 'จัดส่งไม่ได้')).toBeVisible();
-  await shown(page.getByRole('combobox', { name: 'สำนักงานปิด อื่นๆ' })).click();
-  await page.getByRole('menuitem', { name: 'สำนักงานปิด' }).click();
-  await shown(page.getByLabel('หมายเหตุ')).fill('ประตูปิด โทรไม่รับสาย');
-  await photograph(page);
+  await fillNotDelivered(page, 'สำนักงานปิด', 'ประตูปิด โทรไม่รับสาย');
   const reports = parcels.map((p) =>
     page.waitForRequest((r) => r.url().endsWith('/Mobile_api/unsenditem/') && r.postDataJSON().itemid === p.id),
   );

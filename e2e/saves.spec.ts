@@ -5,6 +5,7 @@ import type { Page, Request, Route } from '@playwright/test';
 import {
   button,
   DRIVER01,
+  fillNotDelivered,
   openReceiver,
   parcelsOf,
   photograph,
@@ -176,11 +177,7 @@ test.describe('a not-delivered report whose answer is lost goes on at the next p
       const { round, receiver, ids } = found;
       await loginAs(page, 'driver');
       await openReceiver(page, round, receiver);
-      await button(page, 'จัดส่งไม่ได้').click();
-      await shown(page.getByRole('combobox', { name: 'สำนักงานปิด อื่นๆ' })).click();
-      await page.getByRole('menuitem', { name: 'รถเสีย' }).click();
-      await shown(page.getByLabel('หมายเหตุ')).fill('ยางแตกกลางทาง');
-      await photograph(page);
+      await fillNotDelivered(page, 'รถเสีย', 'ยางแตกกลางทาง');
 
       // The parcels page's own load was the first list; the report's is the next.
       await cutAnswer(page, path, path.source.includes('getdeliworkitembyreceiver') ? 1 : nth);
@@ -466,11 +463,7 @@ test('a not-delivered report saved offline goes when the signal returns', async 
   const { round, receiver, parcels } = await receiverAmongOthers(request);
   await loginAs(page, 'driver');
   await openReceiver(page, round, receiver);
-  await button(page, 'จัดส่งไม่ได้').click();
-  await shown(page.getByRole('combobox', { name: 'สำนักงานปิด อื่นๆ' })).click();
-  await page.getByRole('menuitem', { name: 'สำนักงานปิด' }).click();
-  await shown(page.getByLabel('หมายเหตุ')).fill('ไม่มีคนรับ');
-  await photograph(page);
+  await fillNotDelivered(page, 'สำนักงานปิด', 'ไม่มีคนรับ');
   await context.setOffline(true);
   await button(page, 'บันทึก').click();
   await expect(shown(page.getByText(SAVED_ON_DEVICE))).toBeVisible();

@@ -172,11 +172,8 @@ export type ReceiverRow = {
   longitude: number | null;
 };
 
-export type ItemRow = {
-  id: number;
-  round_id: number;
-  receiver_id: number | null;
-  status: string;
+/** What a parcel carries wherever it is listed: a round's item or a pickup job's parcel. */
+type ParcelFields = {
   track_id: string;
   refercode: string;
   sender: string;
@@ -189,6 +186,13 @@ export type ItemRow = {
   qtytype: string;
   worktype: string;
   weight: number;
+};
+
+export type ItemRow = ParcelFields & {
+  id: number;
+  round_id: number;
+  receiver_id: number | null;
+  status: string;
   time: string;
   img_1: string;
   img_2: string;
@@ -207,22 +211,10 @@ export type PickupJobRow = {
   driver_img: string;
 };
 
-export type PickupParcelRow = {
+export type PickupParcelRow = ParcelFields & {
   id: number;
   job_id: number;
   status: string;
-  track_id: string;
-  refercode: string;
-  sender: string;
-  receiver: string;
-  receiver_department: string;
-  receiver_fullname: string;
-  address: string;
-  product: string;
-  qty: number;
-  qtytype: string;
-  worktype: string;
-  weight: number;
 };
 
 /** Opens (creating when missing) the database file and makes sure every table exists. */

@@ -38,6 +38,16 @@ export async function photograph(page: Page, box = 'ถ่ายรูป'): Pro
   await expect(shown(page.getByRole('img', { name: box }))).toBeVisible();
 }
 
+/** From a receiver's parcels: opens the not-delivered report and fills it in, up to its save. */
+export async function fillNotDelivered(page: Page, reason: string, note: string): Promise<void> {
+  await button(page, 'จัดส่งไม่ได้').click();
+  await expect(heading(page, 'จัดส่งไม่ได้')).toBeVisible();
+  await shown(page.getByRole('combobox', { name: 'สำนักงานปิด อื่นๆ' })).click();
+  await page.getByRole('menuitem', { name: reason }).click();
+  await shown(page.getByLabel('หมายเหตุ')).fill(note);
+  await photograph(page);
+}
+
 export type Round = { id: string; path_key: string };
 export type Parcel = { id: string; track_id: string; refercode: string };
 
