@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { withFakeCamera, writeBlankVideo } from './fakeCamera';
-import { expect, heading, loginAs, shown, test } from './support/fixtures';
+import { expect, heading, loginAs, pressAfterList, shown, test } from './support/fixtures';
 
 const video = join(mkdtempSync(join(tmpdir(), 'malvo-axe-')), 'camera.y4m');
 writeBlankVideo(video);
@@ -90,7 +90,7 @@ test('axe: every screen of the delivery driver', async ({ page }) => {
   await expect(heading(page, 'รายการสินค้า')).toBeVisible();
   await expect(page.getByTestId('parcel-0')).toBeVisible();
   await axe.check('Details_JobMenu');
-  await tap(page, 'button', 'บันทึก');
+  await pressAfterList(shown(page.getByRole('button', { name: 'บันทึก', exact: true })));
   await expect(page.getByRole('alert')).toBeVisible();
   await axe.check('receipt question');
   await page.getByRole('alert').getByRole('button', { name: 'ไม่' }).click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, loginAs, test } from './support/fixtures';
+import { expect, loginAs, pressAfterList, test } from './support/fixtures';
 
 // Every test starts on another page, so that "back" leaving the app is seen as leaving it.
 test.beforeEach(async ({ page }) => {
@@ -44,7 +44,7 @@ test('browser back closes the top page, as the phone back does: a QC round, then
 test('after a QC confirmation that clears the pages, back never reaches the confirmed round', async ({ page }) => {
   await loginAs(page, 'qc');
   await openWaitingRound(page);
-  await page.getByRole('button', { name: 'บันทึก' }).click();
+  await pressAfterList(page.getByRole('button', { name: 'บันทึก' }));
   const question = page.getByRole('alert');
   await question.getByRole('button', { name: 'ใช่' }).click();
   await expect(qcHome(page)).toBeVisible();

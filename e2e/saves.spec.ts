@@ -14,7 +14,7 @@ import {
   type Parcel,
   type Round,
 } from './support/driver';
-import { apiData, expect, heading, loginAs, shown, test, type StandIn } from './support/fixtures';
+import { apiData, expect, heading, loginAs, pressAfterList, shown, test, type StandIn } from './support/fixtures';
 import { withFakeCamera, writeQrVideo } from './fakeCamera';
 
 // Saves that lose an answer, or the connection, and go on from where they stopped.
@@ -312,12 +312,7 @@ test('a QC confirmation whose answer is lost is confirmed at the next press, onc
   await page.getByTestId(`qc-round-${round.path_key}`).getByRole('button', { name: 'ดูรายละเอียด' }).click();
   await expect(page.getByTestId('qc-check-list').getByText(round.path_key, { exact: true })).toBeVisible();
   await cutAnswer(page, /^QcConfirmWork\//);
-  const check = page.getByTestId('qc-check-list');
-  await expect(async () => {
-    await check.evaluate((list) => (list.scrollTop = list.scrollHeight));
-    await expect(page.getByRole('button', { name: 'บันทึก' })).toBeInViewport({ timeout: 500 });
-  }).toPass();
-  await page.getByRole('button', { name: 'บันทึก' }).click();
+  await pressAfterList(page.getByRole('button', { name: 'บันทึก' }));
   await yesToUnchecked(page);
   await failureSaid(page);
   // The question stays up over the round after a failure: "ใช่" again.

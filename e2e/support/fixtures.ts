@@ -59,3 +59,13 @@ export async function apiData<T>(request: APIRequestContext, path: string, body?
 // A page opened on top of a home leaves the home mounted beneath it: look only at what is shown.
 export const shown = (locator: Locator): Locator => locator.filter({ visible: true });
 export const heading = (page: Page, name: string): Locator => shown(page.getByRole('heading', { name, exact: true }));
+
+/**
+ * Presses a button that follows a long list (the save under a QC round's items). The list draws its later items only
+ * after it is shown, each one pushing the button further down, so a pointer aimed at the button in that moment lands
+ * on an item instead. Focus and Enter reach the button wherever it is, as a keyboard does.
+ */
+export async function pressAfterList(button: Locator): Promise<void> {
+  await button.focus();
+  await button.press('Enter');
+}
