@@ -13,7 +13,7 @@ import { useAfterPhotos, usePhoto, useSignature } from '../../shared/proof/usePr
 import type { DeliverySave } from '../../shared/saves/saveRecords';
 import { useSave } from '../../shared/saves/useSave';
 import type { DriverPages } from '../pages';
-import { DeliveryPage, Heading } from './DeliveryDetails';
+import { DeliveryPage, Heading } from './deliveryPieces';
 
 export const MISSING_PROOF = 'กรุณาเพิ่มลายเซ็นและถ่ายรูป';
 export const SIGNATURE_TITLE = 'ลายเซ้นต์ ผู้ส่ง';

@@ -14,7 +14,7 @@ import { PhotoBox } from '../../shared/proof/ProofBoxes';
 import { useAfterPhotos, usePhoto } from '../../shared/proof/useProof';
 import { useSave } from '../../shared/saves/useSave';
 import type { DriverPages } from '../pages';
-import { DeliveryPage } from './DeliveryDetails';
+import { DeliveryPage } from './deliveryPieces';
 
 type Props = PageProps<DriverPages, 'Item_DeliveryCancel'>;
 
