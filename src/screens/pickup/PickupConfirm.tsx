@@ -11,10 +11,10 @@ import { useAfterPhotos, usePhoto, useSignature } from '../shared/proof/useProof
 import { useSave } from '../shared/saves/useSave';
 import { useWaitingMarks } from '../shared/saves/marks';
 
-export const SENDER_SIGN = 'ลายเซ้นต์ ผู้ส่ง';
-export const SENDER_PHOTO = 'ภาพถ่าย ผู้ส่ง';
-export const RECEIVER_SIGN = 'ลายเซ้นต์ ผู้รับ';
-export const RECEIVER_PHOTO = 'ภาพถ่าย ผู้รับ';
+const SENDER_SIGN = 'ลายเซ้นต์ ผู้ส่ง';
+const SENDER_PHOTO = 'ภาพถ่าย ผู้ส่ง';
+const RECEIVER_SIGN = 'ลายเซ้นต์ ผู้รับ';
+const RECEIVER_PHOTO = 'ภาพถ่าย ผู้รับ';
 
 /**
  * The proof of a pickup on the job page: both people's signatures and photos, and the save chain that uploads them

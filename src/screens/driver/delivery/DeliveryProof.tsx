@@ -15,8 +15,8 @@ import { useSave } from '../../shared/saves/useSave';
 import type { DriverPages } from '../pages';
 import { DeliveryPage, Heading } from './deliveryPieces';
 
-export const MISSING_PROOF = 'กรุณาเพิ่มลายเซ็นและถ่ายรูป';
-export const SIGNATURE_TITLE = 'ลายเซ้นต์ ผู้ส่ง';
+const MISSING_PROOF = 'กรุณาเพิ่มลายเซ็นและถ่ายรูป';
+const SIGNATURE_TITLE = 'ลายเซ้นต์ ผู้ส่ง';
 
 const mapPicture = require('../../../../assets/image/map.png');
 const cameraPicture = require('../../../../assets/image/pngegg (4) 7.png');

@@ -18,9 +18,9 @@ import { DeliveryPage } from './deliveryPieces';
 
 type Props = PageProps<DriverPages, 'Item_DeliveryCancel'>;
 
-export const REASONS = ['สำนักงานปิด', 'อุบัติเหตุ', 'รถเสีย', 'อื่นๆ'] as const;
-export const REASON_PROMPT = 'สำนักงานปิด อื่นๆ';
-export const FILL_IN = 'กรุณาระบุข้อมูล';
+const REASONS = ['สำนักงานปิด', 'อุบัติเหตุ', 'รถเสีย', 'อื่นๆ'] as const;
+const REASON_PROMPT = 'สำนักงานปิด อื่นๆ';
+const FILL_IN = 'กรุณาระบุข้อมูล';
 
 const REASON_MENU = 'reason-menu';
 

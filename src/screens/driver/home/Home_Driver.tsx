@@ -38,7 +38,7 @@ const MENU_LOAD: LoadOptions<unknown[]> = { lazy: true, concurrent: true };
 const useMenuList = (menu: Menu) =>
   useScreenLoad(DRIVER_MENU_LISTS[menu].request, DRIVER_MENU_LISTS[menu].need, MENU_LOAD);
 
-export const CHECK_FAILED = 'เช็คไม่สำเร็จ';
+const CHECK_FAILED = 'เช็คไม่สำเร็จ';
 
 /** What a menu lists: the rounds out (delivered) only on "2" ("3"); every round to receive and backlog item. */
 function shownOf(menu: Menu, list: unknown[] | null): unknown[] {
