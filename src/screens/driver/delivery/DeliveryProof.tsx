@@ -5,11 +5,11 @@ import { backTo, pushPage, resetTo } from '../../../core/navigation';
 import type { PageProps } from '../../../core/routes';
 import { showAlertOly } from '../../../ui/AlertCustom';
 import { AppText } from '../../../ui/AppText';
-import { FilledButton } from '../../../ui/Buttons';
 import { Colors } from '../../../ui/Colors';
 import { showSuccessSheet } from '../../../ui/SuccessSheet';
 import { PhotoBox, SignatureBox } from '../../shared/proof/ProofBoxes';
 import { useAfterPhotos, usePhoto, useSignature } from '../../shared/proof/useProof';
+import { SaveButton } from '../../shared/proof/SaveButton';
 import type { DeliverySave } from '../../shared/saves/saveRecords';
 import { useSave } from '../../shared/saves/useSave';
 import type { DriverPages } from '../pages';
@@ -144,12 +144,11 @@ function DeliveryProof({
           />
         </View>
       </View>
-      <FilledButton
+      <SaveButton
         label="บันทึกการส่งสินค้า"
         color={Colors.green_custom2}
-        onPress={saveWhenReady.press}
-        disabled={saving}
-        busy={saveWhenReady.waiting}
+        save={saveWhenReady}
+        saving={saving}
         style={styles.save}
         textStyle={styles.saveText}
       />
