@@ -10,7 +10,7 @@ import { showAlertOly } from '../../ui/AlertCustom';
 import { AppText } from '../../ui/AppText';
 import { Colors } from '../../ui/Colors';
 import { FilledButton } from '../../ui/Buttons';
-import { cardSurface } from '../../ui/Card';
+import { Card } from '../../ui/Card';
 import { DetailRows } from '../../ui/DetailRows';
 import { BackHeader } from '../../ui/Headers';
 import { PanelList } from '../../ui/PanelList';
@@ -45,7 +45,7 @@ const ParcelCard = memo(function ParcelCard({ rec }: { rec: JsonMap }) {
   const collected = rec.status === '2' || rec.status === '3';
   const track = text(rec.track_id);
   return (
-    <View style={styles.card}>
+    <Card>
       <View style={styles.checkCorner}>{collected ? <WidgetisCheck /> : <WidgetisCheck1 />}</View>
       <View style={styles.firstRows}>
         <DetailRows
@@ -72,7 +72,7 @@ const ParcelCard = memo(function ParcelCard({ rec }: { rec: JsonMap }) {
         <QrCode value={track} size={120} />
         <AppText style={styles.track}>{track}</AppText>
       </View>
-    </View>
+    </Card>
   );
 });
 
@@ -266,7 +266,6 @@ const styles = StyleSheet.create({
   tabOn: { backgroundColor: Colors.green_tab },
   tabOnText: { color: Colors.white, fontWeight: '700', fontSize: 16 },
   tabOffText: { color: Colors.red_button, fontSize: 16 },
-  card: cardSurface,
   checkCorner: { position: 'absolute', top: 10, right: 10, zIndex: 1 },
   // The first line leaves room for the check box in the corner.
   firstRows: { paddingRight: 30 },
