@@ -10,14 +10,16 @@ export const MIN_TOUCH = 44;
 
 /**
  * A touch area of at least 44 x 44 around a drawing `size` px high, taking no more height in the layout than the
- * drawing and `padding` px above and below it: the area reaches into the parent's padding (a hit slop the web
- * honours too). The parent must have that much padding, or a phone delivers no touch outside its bounds.
+ * drawing and `padding` px above it and `below` px under it: the area reaches into the parent's padding (a hit slop
+ * the web honours too). The parent must have that much padding, or a phone delivers no touch outside its bounds.
  */
-export function touchArea(size: number, padding = 0): ViewStyle {
+export function touchArea(size: number, padding = 0, below = padding): ViewStyle {
+  const reach = (MIN_TOUCH - size) / 2;
   return {
     minWidth: MIN_TOUCH,
     minHeight: MIN_TOUCH,
-    marginVertical: -Math.max(0, (MIN_TOUCH - size - 2 * padding) / 2),
+    marginTop: -Math.max(0, reach - padding),
+    marginBottom: -Math.max(0, reach - below),
     alignItems: 'center',
     justifyContent: 'center',
   };

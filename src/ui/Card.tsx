@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Colors } from './Colors';
 
 /** The look of every card: white, rounded, a hairline border and a soft shadow. */
@@ -12,9 +12,57 @@ export const cardSurface = {
   boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.08)',
 } as const;
 
-/** A white rounded card with a soft shadow. */
-export function Card({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
-  return <View style={[styles.card, style]}>{children}</View>;
+type CardProps = {
+  /** The card's body. */
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  /**
+   * Makes the body a button; without it the card takes no tap. Not named `onPress`: a test's press on the check box
+   * in `after` would find a handler of that name on the card and open it.
+   */
+  onOpen?: () => void;
+  /** The button's name, where the body's own text does not say it. */
+  label?: string;
+  /**
+   * What follows the body inside the card (a button, a check box). It sits outside the pressable body, so a tap
+   * there never reaches the body; the card's `testID` is then on the card around both.
+   */
+  after?: ReactNode;
+};
+
+/**
+ * A white rounded card with a soft shadow. Given `onOpen`, its body reacts to a tap and looks pressed: the whole
+ * card when nothing follows the body, the body alone beside an `after`.
+ */
+export function Card({ children, style, testID, onOpen, label, after }: CardProps) {
+  const body = (bodyStyle: StyleProp<ViewStyle>, id?: string) =>
+    onOpen ? (
+      <Pressable
+        testID={id}
+        onPress={onOpen}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        style={({ pressed }) => [bodyStyle, pressed && styles.pressed]}
+      >
+        {children}
+      </Pressable>
+    ) : (
+      <View testID={id} style={bodyStyle}>
+        {children}
+      </View>
+    );
+  if (after === undefined) return body([styles.card, style], testID);
+  return (
+    <View style={[styles.card, style]} testID={testID}>
+      {body(styles.body)}
+      {after}
+    </View>
+  );
 }
 
-const styles = StyleSheet.create({ card: cardSurface });
+const styles = StyleSheet.create({
+  card: cardSurface,
+  body: { borderRadius: 8 },
+  pressed: { opacity: 0.85 },
+});

@@ -1,5 +1,13 @@
-import type { ReactElement } from 'react';
-import { FlatList, StyleSheet, View, useWindowDimensions, type FlatListProps, type ListRenderItem } from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
+import {
+  FlatList,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type FlatListProps,
+  type ListRenderItem,
+} from 'react-native';
 import { AppText } from './AppText';
 import { Colors } from './Colors';
 
@@ -72,6 +80,19 @@ export function PanelList<T>({
       refreshing={onRefresh ? refreshing : undefined}
       {...rest}
     />
+  );
+}
+
+/** The same page without a list: the header on the page colour, then the white panel holding `children`. */
+export function PanelPage({ header, children }: { header: ReactElement; children: ReactNode }) {
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <View style={styles.headerBand}>
+        {header}
+        <View style={[styles.panel, styles.panelTop]}>{children}</View>
+      </View>
+      <View style={[styles.panel, styles.panelFooter]} />
+    </ScrollView>
   );
 }
 

@@ -3,7 +3,7 @@ import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SAVED } from '../core/texts';
 import { AppText } from './AppText';
-import { FilledButton } from './Buttons';
+import { FilledButton, touchArea } from './Buttons';
 import { Colors } from './Colors';
 import { nativeDriver, onBackButton } from './device';
 import { Icon } from './Icon';
@@ -49,8 +49,7 @@ function Sheet() {
           onPress={closeSuccessSheet}
           accessibilityRole="button"
           accessibilityLabel="กลับ"
-          hitSlop={8}
-          style={styles.back}
+          style={[backTouch, styles.back]}
         >
           <Icon name="arrow-back" size={26} color={Colors.text} />
           <AppText style={styles.backText}>กลับ</AppText>
@@ -80,6 +79,9 @@ export function SuccessSheetHost() {
   return shown === null ? null : <Sheet key={shown} />;
 }
 
+// The arrow with 9 px above and below: 44 px for the thumb, all of it in the layout.
+const backTouch = touchArea(26, 9);
+
 const styles = StyleSheet.create({
   veil: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
   sheet: {
@@ -93,7 +95,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingTop: 14,
   },
-  back: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 6, minHeight: 44 },
+  back: { flexDirection: 'row', alignSelf: 'flex-start', gap: 6 },
   backText: { fontSize: 18, fontWeight: '600' },
   middle: { alignItems: 'center', paddingVertical: 18 },
   picture: { width: 220, height: 220 },

@@ -14,6 +14,7 @@ import { NOT_FOUND } from '../../core/texts';
 import { trace } from '../../core/trace';
 import { getVersionUpdate } from '../../platform/CheckVersionUpdate';
 import { AppText } from '../../ui/AppText';
+import { touchArea } from '../../ui/Buttons';
 import { Colors } from '../../ui/Colors';
 import { labelOn } from '../../ui/contrast';
 import { Icon } from '../../ui/Icon';
@@ -164,8 +165,7 @@ const RoundCard = memo(
             onPress={() => onDetails(round)}
             accessibilityRole="button"
             accessibilityLabel="ดูรายละเอียด"
-            hitSlop={6}
-            style={styles.details}
+            style={[detailsTouch, styles.details]}
           >
             <Icon name="visibility" size={18} color={Colors.blue_custom} />
             <AppText style={styles.detailsLabel}>ดูรายละเอียด</AppText>
@@ -298,18 +298,11 @@ export function LineHaulHome() {
   );
 }
 
+// 44 px for the thumb around the 18 px mark, reaching further into the card's padding above than into the row below.
+const detailsTouch = touchArea(18, 1, 7);
+
 const styles = StyleSheet.create({
-  // 44 px for the thumb, reaching into the card's padding above so the card keeps its look.
-  details: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-end',
-    gap: 4,
-    minHeight: 44,
-    paddingHorizontal: 4,
-    marginTop: -12,
-    marginBottom: -6,
-  },
+  details: { flexDirection: 'row', alignSelf: 'flex-end', gap: 4, paddingHorizontal: 4 },
   detailsLabel: { color: Colors.link, fontWeight: '600', fontSize: 14 },
   statusRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 2 },
   statusCaption: { fontWeight: '600', marginRight: 6 },

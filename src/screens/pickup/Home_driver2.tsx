@@ -1,10 +1,10 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { fatchgetdeliwork } from '../../api/getwork';
 import { asList, dataList, field, stringOrNull, text } from '../../api/read';
 import { pushPage } from '../../core/navigation';
 import { getVersionUpdate } from '../../platform/CheckVersionUpdate';
-import { cardSurface } from '../../ui/Card';
+import { Card } from '../../ui/Card';
 import { Colors } from '../../ui/Colors';
 import { dateFormatyearThai } from '../../ui/DateFormat';
 import { DetailRows } from '../../ui/DetailRows';
@@ -58,11 +58,7 @@ const JobCard = memo(function JobCard({
 }) {
   const status = field(job, 'status');
   return (
-    <Pressable
-      onPress={() => onOpen(job)}
-      accessibilityRole="button"
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-    >
+    <Card onOpen={() => onOpen(job)} style={styles.card}>
       {waiting ? <WaitingTag /> : null}
       <DetailRows
         fontSize={16}
@@ -77,7 +73,7 @@ const JobCard = memo(function JobCard({
           { label: 'หมายเหตุ :', value: text(field(job, 'notation')) },
         ]}
       />
-    </Pressable>
+    </Card>
   );
 });
 
@@ -141,8 +137,7 @@ export function Home_driver2() {
 }
 
 const styles = StyleSheet.create({
-  card: { ...cardSurface, paddingVertical: 12 },
-  pressed: { opacity: 0.85 },
+  card: { paddingVertical: 12 },
   done: { color: Colors.green_done, fontWeight: '600' },
   waiting: { color: Colors.orange, fontWeight: '600' },
 });

@@ -1,5 +1,5 @@
 import { memo, useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { fatchcheckchoiceitem, fatchcheckitem, fatchchecktrack } from '../../api/getwork';
 import { dataList, field, listOrNull, text, type JsonMap } from '../../api/read';
 import { DUPLICATE, NOT_FOUND, REFUSED } from '../../core/texts';
@@ -10,10 +10,11 @@ import { showAlertOly } from '../../ui/AlertCustom';
 import { AppText } from '../../ui/AppText';
 import { Colors } from '../../ui/Colors';
 import { FilledButton } from '../../ui/Buttons';
-import { cardSurface } from '../../ui/Card';
+import { Card } from '../../ui/Card';
 import { DetailRows } from '../../ui/DetailRows';
 import { BackHeader } from '../../ui/Headers';
 import { PanelList } from '../../ui/PanelList';
+import { TabBar } from '../../ui/TabBar';
 import { WidgetisCheck, WidgetisCheck1 } from '../../ui/WidgetisCheck';
 import { PickupConfirm, usePickupConfirm } from './PickupConfirm';
 import { useScanLoop } from '../shared/useScanLoop';
@@ -35,6 +36,10 @@ type Props = PageProps<PickupPages, 'ListDetails_driver2'>;
 
 const TAB_SWITCH_MS = 1_000;
 
+/** The tabs: the parcels collected, and those still waiting. */
+const COLLECTED = 'collected';
+const WAITING = 'waiting';
+
 function parcelStatusLabel(status: unknown): string {
   if (status === '1') return 'เข้ารับงาน';
   if (status === '2' || status === '3') return 'เข้ารับงานแล้ว';
@@ -45,7 +50,7 @@ const ParcelCard = memo(function ParcelCard({ rec }: { rec: JsonMap }) {
   const collected = rec.status === '2' || rec.status === '3';
   const track = text(rec.track_id);
   return (
-    <View style={styles.card}>
+    <Card>
       <View style={styles.checkCorner}>{collected ? <WidgetisCheck /> : <WidgetisCheck1 />}</View>
       <View style={styles.firstRows}>
         <DetailRows
@@ -72,25 +77,9 @@ const ParcelCard = memo(function ParcelCard({ rec }: { rec: JsonMap }) {
         <QrCode value={track} size={120} />
         <AppText style={styles.track}>{track}</AppText>
       </View>
-    </View>
+    </Card>
   );
 });
-
-function TabButton({ label, on, onPress }: { label: string; on: boolean; onPress: () => void }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="tab"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: on }}
-      // react-native-web reads only the aria form
-      aria-selected={on}
-      style={[styles.tabButton, on && styles.tabOn]}
-    >
-      <AppText style={on ? styles.tabOnText : styles.tabOffText}>{label}</AppText>
-    </Pressable>
-  );
-}
 
 type PageView = { collected: Parcel[]; waiting: Parcel[]; collectedCount: number; waitingCount: number };
 
@@ -119,7 +108,7 @@ export function ListDetails_driver2({ route }: Props) {
   const [homeBook] = useState(() => bookOf(homeCopy));
   const drawn = useRef<readonly Parcel[]>(homeBook.parcels);
   const [view, setView] = useState<PageView>(() => snapshot(homeBook));
-  const [shownTab, setShownTab] = useState(0);
+  const [shownTab, setShownTab] = useState(COLLECTED);
   const confirm = usePickupConfirm(workId);
   const { clearReceiverPad } = confirm;
   const { start: startCheck } = useScreenRequest();
@@ -146,7 +135,7 @@ export function ListDetails_driver2({ route }: Props) {
   };
 
   // A second press within the second is dropped (one run at a time); the first switch still happens.
-  const switchTab = (next: number) =>
+  const switchTab = (next: string) =>
     void startSwitch(
       async ({ pause }) => {
         await pause(TAB_SWITCH_MS);
@@ -229,10 +218,15 @@ export function ListDetails_driver2({ route }: Props) {
         <FilledButton label="อัพเดทข้อมูล" color={Colors.indigo} onPress={getData} style={styles.action} />
         <FilledButton label="เช็ค" color={Colors.orange} onPress={scan} style={styles.action} />
       </View>
-      <View style={styles.tabs} accessibilityRole="tablist">
-        <TabButton label={`รับแล้ว (${view.collectedCount})`} on={shownTab === 0} onPress={() => switchTab(0)} />
-        <TabButton label={`ยังไม่ได้รับ (${view.waitingCount})`} on={shownTab === 1} onPress={() => switchTab(1)} />
-      </View>
+      <TabBar
+        look="filled"
+        tabs={[
+          { value: COLLECTED, label: `รับแล้ว (${view.collectedCount})` },
+          { value: WAITING, label: `ยังไม่ได้รับ (${view.waitingCount})` },
+        ]}
+        selected={shownTab}
+        onSelect={switchTab}
+      />
     </View>
   );
 
@@ -241,7 +235,7 @@ export function ListDetails_driver2({ route }: Props) {
       itemHeight={448}
       header={<BackHeader title="รายการรับสินค้า" />}
       panelTop={panelTop}
-      data={shownTab === 0 ? view.collected : view.waiting}
+      data={shownTab === COLLECTED ? view.collected : view.waiting}
       keyExtractor={(p) => p.key}
       renderItem={({ item }) => <ParcelCard rec={item.rec} />}
       emptyText={load.emptyText}
@@ -255,18 +249,6 @@ export function ListDetails_driver2({ route }: Props) {
 const styles = StyleSheet.create({
   actions: { flexDirection: 'row', gap: 10, marginBottom: 12 },
   action: { flex: 1 },
-  tabs: { flexDirection: 'row', gap: 8, marginBottom: 12 },
-  tabButton: {
-    flex: 1,
-    paddingVertical: 10,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  tabOn: { backgroundColor: Colors.green_tab },
-  tabOnText: { color: Colors.white, fontWeight: '700', fontSize: 16 },
-  tabOffText: { color: Colors.red_button, fontSize: 16 },
-  card: cardSurface,
   checkCorner: { position: 'absolute', top: 10, right: 10, zIndex: 1 },
   // The first line leaves room for the check box in the corner.
   firstRows: { paddingRight: 30 },

@@ -9,6 +9,7 @@ import { NOT_FOUND } from '../../core/texts';
 import { trace } from '../../core/trace';
 import { getVersionUpdate } from '../../platform/CheckVersionUpdate';
 import { AppText } from '../../ui/AppText';
+import { touchArea } from '../../ui/Buttons';
 import { Colors } from '../../ui/Colors';
 import { dateFormatyearThai } from '../../ui/DateFormat';
 import { Card } from '../../ui/Card';
@@ -69,8 +70,7 @@ const RoundCard = memo(
               accessibilityLabel="ดูรายละเอียด"
               accessibilityState={{ busy: opening }}
               aria-busy={opening}
-              hitSlop={6}
-              style={styles.details}
+              style={[detailsTouch, styles.details]}
             >
               <AppText style={styles.detailsText}>ดูรายละเอียด</AppText>
               {opening ? (
@@ -202,10 +202,12 @@ export function Home_QC() {
   );
 }
 
+// 44 px for the thumb around the 20 px line, reaching into the row's neighbours so the card keeps its look.
+const detailsTouch = touchArea(20, 2);
+
 const styles = StyleSheet.create({
   heading: { fontSize: 18, fontWeight: '600', marginBottom: 4 },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  // 44 px for the thumb, reaching into the row's neighbours so the card keeps its look.
-  details: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 44, paddingLeft: 8, marginVertical: -10 },
+  details: { flexDirection: 'row', gap: 4, paddingLeft: 8 },
   detailsText: { color: Colors.link, fontSize: 14 },
 });

@@ -7,11 +7,10 @@ import { trace } from '../../core/trace';
 import { ImageCamera } from '../../platform/WidgetImage';
 import { AppText } from '../../ui/AppText';
 import { Colors } from '../../ui/Colors';
+import { PhotoStrip, photoName } from '../../ui/PhotoStrip';
 import { usePlacePhotos, type LocalPhoto, type Position } from './photoStore';
 
 export const placeholder = require('../../../assets/image/pngegg (4) 7.png');
-
-const POSITIONS: readonly Position[] = [1, 2, 3];
 
 function SlotPicture({ local, address }: { local: LocalPhoto | null; address: unknown }) {
   if (local) {
@@ -52,12 +51,12 @@ export const Image_QC = memo(function Image_QC({ item, place }: { item: unknown;
   };
 
   return (
-    <View style={styles.strip}>
-      {POSITIONS.map((pos) => {
+    <PhotoStrip
+      slot={(pos) => {
         const local = slots[pos - 1];
-        const label = `รูปที่ ${pos}`;
+        const label = photoName(pos);
         return (
-          <View key={pos} style={styles.slot}>
+          <>
             <Pressable
               onPress={() => take(pos)}
               accessibilityRole="button"
@@ -85,24 +84,22 @@ export const Image_QC = memo(function Image_QC({ item, place }: { item: unknown;
                 </Pressable>
               </View>
             ) : null}
-          </View>
+          </>
         );
-      })}
-    </View>
+      }}
+    />
   );
 });
 
-export const stripStyles = StyleSheet.create({
-  strip: { flexDirection: 'row', gap: 8, padding: 8, borderRadius: 12 },
-  slot: { flex: 1, aspectRatio: 1, borderRadius: 10, overflow: 'hidden', backgroundColor: Colors.white },
+/** What a QC slot draws: its content centred, a photograph covering it, the small camera picture when empty. */
+export const slotStyles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   photo: { width: '100%', height: '100%', borderRadius: 10 },
   placeholder: { width: 20, height: 20 },
 });
 
 const styles = StyleSheet.create({
-  ...stripStyles,
-  strip: { ...stripStyles.strip, backgroundColor: Colors.grey_box },
+  ...slotStyles,
   badge: {
     pointerEvents: 'none',
     position: 'absolute',

@@ -1,8 +1,8 @@
 import { memo, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 import { field, text } from '../../api/read';
-import { Colors } from '../../ui/Colors';
-import { placeholder, stripStyles } from './Image_QC';
+import { PhotoStrip } from '../../ui/PhotoStrip';
+import { placeholder, slotStyles as styles } from './Image_QC';
 
 /** A stored address, or null when the record has none (missing or JSON null). The empty text is an address. */
 function addressOf(v: unknown): string | null {
@@ -13,9 +13,12 @@ function addressOf(v: unknown): string | null {
 export const Image_QC2 = memo(function Image_QC2({ item }: { item: unknown }) {
   const [addresses] = useState(() => [1, 2, 3].map((n) => addressOf(field(item, `img_${n}`))));
   return (
-    <View style={styles.strip}>
-      {addresses.map((address, i) => (
-        <View key={i} style={styles.slot} accessibilityRole="image" accessibilityLabel={`รูปที่ ${i + 1}`}>
+    <PhotoStrip
+      pictures
+      tone="light"
+      slot={(place) => {
+        const address = addresses[place - 1];
+        return (
           <View style={styles.fill}>
             {address === null ? (
               <Image testID="slot-placeholder" source={placeholder} style={styles.placeholder} resizeMode="contain" />
@@ -28,13 +31,8 @@ export const Image_QC2 = memo(function Image_QC2({ item }: { item: unknown }) {
               />
             )}
           </View>
-        </View>
-      ))}
-    </View>
+        );
+      }}
+    />
   );
-});
-
-const styles = StyleSheet.create({
-  ...stripStyles,
-  strip: { ...stripStyles.strip, backgroundColor: Colors.grey_light },
 });

@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { fatchgetdeliworkitembyreceiver, workItemsOf } from '../../../api/getwork_other';
 import { field, text } from '../../../api/read';
 import { pushPage } from '../../../core/navigation';
@@ -8,7 +8,7 @@ import { CHECK_FIRST, checkedCount, DUPLICATE_CODE, NOT_THIS_RECEIVER } from '..
 import { showAlertOly } from '../../../ui/AlertCustom';
 import { AppText } from '../../../ui/AppText';
 import { FilledButton } from '../../../ui/Buttons';
-import { cardSurface } from '../../../ui/Card';
+import { Card } from '../../../ui/Card';
 import { Colors } from '../../../ui/Colors';
 import { DetailRow, DetailRows } from '../../../ui/DetailRows';
 import { CountLine } from '../../../ui/CountLine';
@@ -64,30 +64,29 @@ const ItemCard = memo(function ItemCard({
 }) {
   const v = (key: string) => text(field(item, key));
   return (
-    <View testID={`delivery-item-${place}`}>
-      <Pressable
-        onPress={() => onOpen(item)}
-        accessibilityRole="button"
-        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-      >
-        <View style={styles.timeRow}>
-          <DetailRow label="เวลา :" value={`${v('time')} น.`} />
-        </View>
-        <DetailRows
-          rows={[
-            { label: 'ชื่อลูกค้า :', value: v('receiver_fullname') },
-            { label: 'เบอร์โทร :', value: v('phonenumber') },
-            { label: 'รหัสสินค้า :', value: v('track_id') },
-            { label: 'Refercode:', value: v('refercode') },
-            { label: 'งาน :', value: v('worktype') },
-            { label: 'รายละเอียดสินค้า :', value: v('product') },
-            { label: 'กิโลกรัม :', value: `${v('weight')} กิโลกรัม` },
-          ]}
-        />
-      </Pressable>
-      {/* Beside the card rather than in it, so the check mark is reached on its own. */}
-      <View style={styles.check}>{waiting ? <WaitingTag /> : checked ? <WidgetisCheck /> : <WidgetisCheck1 />}</View>
-    </View>
+    <Card
+      testID={`delivery-item-${place}`}
+      onOpen={() => onOpen(item)}
+      // Beside the body rather than in it, so the check mark is reached on its own.
+      after={
+        <View style={styles.check}>{waiting ? <WaitingTag /> : checked ? <WidgetisCheck /> : <WidgetisCheck1 />}</View>
+      }
+    >
+      <View style={styles.timeRow}>
+        <DetailRow label="เวลา :" value={`${v('time')} น.`} />
+      </View>
+      <DetailRows
+        rows={[
+          { label: 'ชื่อลูกค้า :', value: v('receiver_fullname') },
+          { label: 'เบอร์โทร :', value: v('phonenumber') },
+          { label: 'รหัสสินค้า :', value: v('track_id') },
+          { label: 'Refercode:', value: v('refercode') },
+          { label: 'งาน :', value: v('worktype') },
+          { label: 'รายละเอียดสินค้า :', value: v('product') },
+          { label: 'กิโลกรัม :', value: `${v('weight')} กิโลกรัม` },
+        ]}
+      />
+    </Card>
   );
 });
 
@@ -204,8 +203,6 @@ export function Item_Delivery({ route }: Props) {
 const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 12 },
   action: { minWidth: 120, minHeight: 44 },
-  card: { ...cardSurface },
-  pressed: { opacity: 0.85 },
   timeRow: { paddingRight: 34 },
   check: { position: 'absolute', top: 14, right: 14, pointerEvents: 'none' },
   cannot: { paddingTop: 4 },

@@ -10,23 +10,14 @@ import { FilledButton } from '../../../ui/Buttons';
 import { Colors } from '../../../ui/Colors';
 import { Icon } from '../../../ui/Icon';
 import { BackHeader } from '../../../ui/Headers';
-import { PanelList } from '../../../ui/PanelList';
+import { PanelPage } from '../../../ui/PanelList';
 import { valueBox } from '../../../ui/valueBox';
 
 const LABEL_WIDTH = 132;
-const NO_ROWS: readonly never[] = [];
 
 /** A delivery page that is not a list: the back header, then the white panel holding `children`. */
 export function DeliveryPage({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <PanelList
-      header={<BackHeader title={title} />}
-      panelTop={<View>{children}</View>}
-      data={NO_ROWS}
-      renderItem={() => null}
-      keyExtractor={(_, i) => String(i)}
-    />
-  );
+  return <PanelPage header={<BackHeader title={title} />}>{children}</PanelPage>;
 }
 
 export function Heading({ children }: { children: string }) {

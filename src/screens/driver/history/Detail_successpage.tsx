@@ -1,11 +1,10 @@
 import { useCallback } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
 import { fatchgetwoork_successreceiver } from '../../../api/getwork_other';
 import { asMap, dataList, field, text } from '../../../api/read';
 import { pushPage } from '../../../core/navigation';
 import type { PageProps } from '../../../core/routes';
 import { trace } from '../../../core/trace';
-import { cardSurface } from '../../../ui/Card';
+import { Card } from '../../../ui/Card';
 import { BackHeader } from '../../../ui/Headers';
 import { PanelList } from '../../../ui/PanelList';
 import { useScreenLoad } from '../../shared/useScreenLoad';
@@ -34,21 +33,11 @@ export function Detail_successpage({ route }: Props) {
       data={items.data ?? []}
       keyExtractor={(item, i) => `${i}:${text(field(item, 'id'))}`}
       renderItem={({ item, index }) => (
-        <Pressable
-          testID={`delivered-item-${index}`}
-          onPress={() => open(item)}
-          accessibilityRole="button"
-          style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-        >
+        <Card testID={`delivered-item-${index}`} onOpen={() => open(item)}>
           <ItemRows item={item} />
-        </Pressable>
+        </Card>
       )}
       emptyText={items.emptyText}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  card: cardSurface,
-  pressed: { opacity: 0.85 },
-});

@@ -1,9 +1,9 @@
-import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { asMap, field, sameRecord, text } from '../../../api/read';
 import { pushPage } from '../../../core/navigation';
 import { FilledButton } from '../../../ui/Buttons';
-import { cardSurface } from '../../../ui/Card';
+import { Card } from '../../../ui/Card';
 import { Colors } from '../../../ui/Colors';
 import { WidgetisCheck, WidgetisCheck1 } from '../../../ui/WidgetisCheck';
 import { WaitingTag } from '../../shared/saves/marks';
@@ -22,55 +22,29 @@ const DELIVERED_LABELS: Readonly<Record<string, string>> = { ...RECEIVE_LABELS, 
 
 const openJob = (round: unknown) => pushPage('Details_JobMenu', { round: asMap(round) });
 
-/**
- * A white card whose body (the rows) reacts to a tap only when `onOpen` is given; what follows the body (a button,
- * a check box) sits outside it, so a tap there never reaches the body.
- */
-function CardShell({
-  testID,
-  onOpen,
-  body,
-  children,
-}: {
-  testID: string;
-  onOpen?: () => void;
-  body: ReactNode;
-  children?: ReactNode;
-}) {
-  return (
-    <View style={styles.card} testID={testID}>
-      {onOpen ? (
-        <Pressable
-          onPress={onOpen}
-          accessibilityRole="button"
-          style={({ pressed }) => [styles.body, pressed && styles.pressed]}
-        >
-          {body}
-        </Pressable>
-      ) : (
-        <View style={styles.body}>{body}</View>
-      )}
-      {children}
-    </View>
-  );
-}
-
 /** A round of the receive menu: "รับงาน" in blue once it reached the sorting point, in grey (inert) on its way. */
 export const ReceiveCard = memo(
   function ReceiveCard({ round, index }: { round: unknown; index: number }) {
     const status = field(round, 'status');
     return (
-      <CardShell
+      <Card
         testID={`receive-${index}`}
         onOpen={opensOnTap(round) ? () => openJob(round) : undefined}
-        body={<RoundRows round={round} labels={RECEIVE_LABELS} />}
+        after={
+          status === '3' ? (
+            <FilledButton
+              label="รับงาน"
+              color={Colors.blue_custom}
+              onPress={() => openJob(round)}
+              style={styles.button}
+            />
+          ) : status === '2' ? (
+            <FilledButton label="รับงาน" color={Colors.text_muted} disabled style={styles.button} />
+          ) : null
+        }
       >
-        {status === '3' ? (
-          <FilledButton label="รับงาน" color={Colors.blue_custom} onPress={() => openJob(round)} style={styles.button} />
-        ) : status === '2' ? (
-          <FilledButton label="รับงาน" color={Colors.text_muted} disabled style={styles.button} />
-        ) : null}
-      </CardShell>
+        <RoundRows round={round} labels={RECEIVE_LABELS} />
+      </Card>
     );
   },
   (a, b) => a.index === b.index && sameRecord(a.round, b.round),
@@ -80,14 +54,19 @@ export const ReceiveCard = memo(
 export const DeliveredCard = memo(
   function DeliveredCard({ round, index }: { round: unknown; index: number }) {
     return (
-      <CardShell testID={`delivered-${index}`} body={<RoundRows round={round} labels={DELIVERED_LABELS} />}>
-        <FilledButton
-          label="ดูรายการสำนักงาน"
-          color={Colors.blue_custom}
-          onPress={() => pushPage('listoffice', { roundId: text(field(round, 'id')) })}
-          style={styles.button}
-        />
-      </CardShell>
+      <Card
+        testID={`delivered-${index}`}
+        after={
+          <FilledButton
+            label="ดูรายการสำนักงาน"
+            color={Colors.blue_custom}
+            onPress={() => pushPage('listoffice', { roundId: text(field(round, 'id')) })}
+            style={styles.button}
+          />
+        }
+      >
+        <RoundRows round={round} labels={DELIVERED_LABELS} />
+      </Card>
     );
   },
   (a, b) => a.index === b.index && sameRecord(a.round, b.round),
@@ -110,19 +89,19 @@ export const BacklogCard = memo(
     waiting: boolean;
   }) {
     return (
-      <CardShell
+      <Card
         testID={`backlog-${index}`}
         onOpen={() => pushPage('Details_backlog', { item: asMap(item) })}
-        body={
-          <View style={styles.besideBox}>
-            <ItemRows item={item} />
+        after={
+          <View style={styles.checkCorner}>
+            {waiting ? <WaitingTag /> : checked ? <WidgetisCheck /> : <WidgetisCheck1 />}
           </View>
         }
       >
-        <View style={styles.checkCorner}>
-          {waiting ? <WaitingTag /> : checked ? <WidgetisCheck /> : <WidgetisCheck1 />}
+        <View style={styles.besideBox}>
+          <ItemRows item={item} />
         </View>
-      </CardShell>
+      </Card>
     );
   },
   (a, b) => a.index === b.index && a.checked === b.checked && a.waiting === b.waiting && sameRecord(a.item, b.item),
@@ -139,9 +118,6 @@ export function BacklogButtons({ onDeliver, onCheck }: { onDeliver: () => void; 
 }
 
 const styles = StyleSheet.create({
-  card: cardSurface,
-  body: { borderRadius: 8 },
-  pressed: { opacity: 0.85 },
   button: { marginTop: 10 },
   // The first line leaves room for the check box at its right end.
   besideBox: { paddingRight: 32 },

@@ -4,8 +4,8 @@ import { field, sameRecord, text } from '../../../api/read';
 import { QrCode } from '../../../platform/QrCode';
 import { AppText } from '../../../ui/AppText';
 import { Card } from '../../../ui/Card';
-import { Colors } from '../../../ui/Colors';
 import { DetailRows } from '../../../ui/DetailRows';
+import { PhotoStrip } from '../../../ui/PhotoStrip';
 import { RemoteImage } from '../../../ui/RemoteImage';
 import { WidgetisCheck, WidgetisCheck1 } from '../../../ui/WidgetisCheck';
 
@@ -51,13 +51,13 @@ export const Item_JobMenu = memo(
           </View>
         </Card>
         {pictured ? (
-          <View style={styles.strip}>
-            {PICTURES.map((key, i) => (
-              <View key={key} style={styles.slot} accessibilityRole="image" accessibilityLabel={`รูปที่ ${i + 1}`}>
-                <RemoteImage address={field(parcel, key)} resizeMode="cover" style={styles.picture} />
-              </View>
-            ))}
-          </View>
+          <PhotoStrip
+            pictures
+            compact
+            slot={(place) => (
+              <RemoteImage address={field(parcel, PICTURES[place - 1])} resizeMode="cover" style={styles.picture} />
+            )}
+          />
         ) : null}
       </View>
     );
@@ -71,14 +71,5 @@ const styles = StyleSheet.create({
   rows: { paddingRight: 30 },
   qr: { alignSelf: 'flex-start', alignItems: 'center', marginTop: 10 },
   track: { marginTop: 4, fontSize: 13, letterSpacing: 0.5 },
-  strip: {
-    flexDirection: 'row',
-    gap: 6,
-    marginTop: 6,
-    padding: 6,
-    borderRadius: 10,
-    backgroundColor: Colors.grey_box,
-  },
-  slot: { flex: 1, height: 90, borderRadius: 6, overflow: 'hidden', backgroundColor: Colors.white },
   picture: { width: '100%', height: '100%' },
 });
