@@ -28,7 +28,7 @@ export async function press(target: string | Element): Promise<void> {
 }
 
 /** Presses the button that scans, the scanner reads `code` (null: the scan is cancelled), the screen takes it. */
-export async function scan(code: string | null, button = 'เช็ค'): Promise<void> {
+export async function scan(code: string | null, button: string | Element = 'เช็ค'): Promise<void> {
   jest.requireMock<ScannerFake>('../src/platform/scanner').queueScans(code);
   await press(button);
 }
@@ -39,10 +39,23 @@ export async function closeAlert(label = 'ตกลง'): Promise<void> {
   await waitUntilGone('the alert', () => screen.queryByTestId('alert-veil'));
 }
 
-/** Presses the photo box, the camera gives `file:///cache/<name>`, the box shows it. */
-export async function takePhoto(name = 'p1.jpg', box = 'ถ่ายรูป'): Promise<void> {
-  jest.requireMock<CameraFake>('../src/platform/WidgetImage').queuePhotos({ uri: `file:///cache/${name}`, name });
-  await press(box);
+/** Presses that button on every dialog up (one scan may say "สำเร็จ" for each of several parcels), until none is left. */
+export async function closeAlerts(label: string): Promise<void> {
+  act(() => screen.getAllByRole('button', { name: label }).forEach((b) => fireEvent.press(b)));
+  await waitUntilGone('the alerts', () => screen.queryByTestId('alert-veil'));
+}
+
+/**
+ * Presses the photo box (its name or the element), the camera gives `file:///cache/<name>` (null: the camera is
+ * cancelled), and the screen has taken the camera's answer.
+ */
+export async function takePhoto(name: string | null = 'p1.jpg', box: string | Element = 'ถ่ายรูป'): Promise<void> {
+  const camera = jest.requireMock<CameraFake>('../src/platform/WidgetImage');
+  camera.queuePhotos(name === null ? null : { uri: `file:///cache/${name}`, name });
+  fireEvent.press(typeof box === 'string' ? screen.getByRole('button', { name: box }) : box);
+  await act(async () => {
+    await camera.cameraAnswered();
+  });
 }
 
 /** The server stores every upload under "S-" and the name it was sent with. */
