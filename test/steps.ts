@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { FakeServer, RecordedRequest } from './fakeServer';
+import type { FakeAnswer, FakeServer, RecordedRequest } from './fakeServer';
 
 // A test file that uses `scan` or `takePhoto` mocks the platform module (`jest.mock('…/platform/scanner')`):
 // `jest.requireMock` then gives the same fake the screen reads.
@@ -58,11 +58,14 @@ export async function takePhoto(name: string | null = 'p1.jpg', box: string | El
   });
 }
 
-/** The server stores every upload under "S-" and the name it was sent with. */
+/** The answer of a server that stored the upload under "S-" and the name it was sent with. */
+export const storedUpload = (req: RecordedRequest): FakeAnswer => ({
+  body: { status: 'true', file_name: `S-${req.parts?.[0]?.fileName}` },
+});
+
+/** The server stores every upload as `storedUpload` says. */
 export function storesUploads(server: FakeServer): void {
-  server.on('POST', 'uploadPicture', (req: RecordedRequest) => ({
-    body: { status: 'true', file_name: `S-${req.parts?.[0]?.fileName}` },
-  }));
+  server.on('POST', 'uploadPicture', storedUpload);
 }
 
 /** The file names of the pictures uploaded so far, in order. */

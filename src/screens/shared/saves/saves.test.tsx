@@ -3,6 +3,7 @@ import { installFakeServer, type FakeAnswer, type FakeServer, type RecordedReque
 import { setConnected } from '../../../../test/fakeNetwork';
 import { renderPage, stackNames } from '../../../../test/renderPage';
 import { settle } from '../../../../test/settle';
+import { storedUpload, storesUploads, takePhoto } from '../../../../test/steps';
 import { AppValues } from '../../../core/appValues';
 import { itemsAnswer, parcel, QUERY, RECEIVER, receiversAnswer, ROUND } from '../../driver/delivery/testData';
 import type { SignatureRequest } from '../../../platform/signature';
@@ -15,9 +16,7 @@ jest.mock('../../../platform/WidgetImage');
 jest.mock('../../../platform/signature', () => ({ openSignaturePage: jest.fn() }));
 
 type CameraFake = typeof import('../../../platform/__mocks__/WidgetImage');
-const { queuePhotos, resetCamera, cameraAnswered, writeTestFile } = jest.requireMock<CameraFake>(
-  '../../../platform/WidgetImage',
-);
+const { resetCamera, writeTestFile } = jest.requireMock<CameraFake>('../../../platform/WidgetImage');
 const openSignaturePage = jest.mocked(
   jest.requireMock<typeof import('../../../platform/signature')>('../../../platform/signature').openSignaturePage,
 );
@@ -44,13 +43,6 @@ beforeEach(() => {
   server.on('POST', /^getdeliwork\//, { status: 'true', data: [] });
 });
 
-/** Stores every upload as "S-" and the name it was sent under. */
-function storesUploads() {
-  server.on('POST', 'uploadPicture', (req: RecordedRequest) => ({
-    body: { status: 'true', file_name: `S-${req.parts?.[0]?.fileName}` },
-  }));
-}
-
 /** The requests of a save (not the pages' own list loads) from `from` on. */
 const CHAIN =
   /^(uploadPicture|sendconfirm|getdeliworkreceiver\/|updateStatusGroupWork\/|unsenditem|driverConfirmWork\/)/;
@@ -74,9 +66,7 @@ async function press(name: string) {
 /** Signs and photographs on a proof page. */
 async function prove() {
   await press('ลายเซ็น');
-  queuePhotos({ uri: 'file:///cache/p1.jpg', name: 'p1.jpg' });
-  fireEvent.press(screen.getByRole('button', { name: 'ถ่ายรูป' }));
-  await act(() => cameraAnswered());
+  await takePhoto();
 }
 
 const sheet = () => screen.queryByTestId('success-sheet');
@@ -121,7 +111,7 @@ describe('a delivery resumes at the step that failed', () => {
         troubled = true;
         return TROUBLE[trouble];
       }
-      if (req.path === 'uploadPicture') return { body: { status: 'true', file_name: `S-${req.parts?.[0]?.fileName}` } };
+      if (req.path === 'uploadPicture') return storedUpload(req);
       if (req.path === 'getdeliworkreceiver/17/u7') return { body: receiversAnswer([]) };
       return { body: { status: 'true' } };
     };
@@ -215,9 +205,7 @@ const CHAINS: Record<string, Chain> = {
       fireEvent.press(screen.getByRole('combobox'));
       fireEvent.press(screen.getByRole('menuitem', { name: 'รถเสีย' }));
       fireEvent.changeText(screen.getByLabelText('หมายเหตุ'), 'ยางแตก');
-      queuePhotos({ uri: 'file:///cache/p1.jpg', name: 'p1.jpg' });
-      fireEvent.press(screen.getByRole('button', { name: 'ถ่ายรูป' }));
-      await act(() => cameraAnswered());
+      await takePhoto();
     },
     saveButton: 'บันทึก',
     all: ['uploadPicture', 'getdeliworkitembyreceiver', 'unsenditem/', 'unsenditem/'],
@@ -241,9 +229,7 @@ const CHAINS: Record<string, Chain> = {
         ['ภาพถ่าย ผู้ส่ง', 's.jpg'],
         ['ภาพถ่าย ผู้รับ', 'r.jpg'],
       ]) {
-        queuePhotos({ uri: `file:///cache/${name}`, name });
-        fireEvent.press(screen.getByRole('button', { name: box }));
-        await act(() => cameraAnswered());
+        await takePhoto(name, box);
       }
     },
     saveButton: 'บันทึก',
@@ -258,7 +244,7 @@ const OUTBOX_PATHS =
 function answerAllBut(at: number, trouble: 'lost' | 'failed') {
   let place = 0;
   const good = (req: RecordedRequest): FakeAnswer => {
-    if (req.path === 'uploadPicture') return { body: { status: 'true', file_name: `S-${req.parts?.[0]?.fileName}` } };
+    if (req.path === 'uploadPicture') return storedUpload(req);
     if (req.path.startsWith('getdeliworkreceiver/')) return { body: receiversAnswer([]) };
     if (req.path === 'getdeliworkitembyreceiver') return { body: itemsAnswer([parcel(1), parcel(2)]) };
     return { body: { status: 'true' } };
@@ -331,7 +317,7 @@ describe('the outbox', () => {
     jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
     const stop = startOutbox();
     try {
-      storesUploads();
+      storesUploads(server);
       server.on('POST', 'sendconfirm', { status: 'true' });
       const uploads = () => server.sent('POST', 'uploadPicture').length;
       // Another user signed in: the save waits for its own.
@@ -354,7 +340,7 @@ describe('the outbox', () => {
     await queueADelivery();
     act(() => setConnected(false));
     const stop = startOutbox();
-    storesUploads();
+    storesUploads(server);
     server.on('POST', 'sendconfirm', { status: 'true' });
     expect(server.sent('POST', 'uploadPicture')).toHaveLength(1);
     act(() => setConnected(true));
@@ -366,7 +352,7 @@ describe('the outbox', () => {
 
   test('a save refused on a later try stays with the server\u2019s words; deleting it asks first', async () => {
     await queueADelivery();
-    storesUploads();
+    storesUploads(server);
     server.on('POST', 'sendconfirm', { status: 'false', msg: 'รายการนี้จัดส่งสำเร็จแล้ว' });
     await sendAndSettle();
     await sendAndSettle();
