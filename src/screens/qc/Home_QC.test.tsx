@@ -173,8 +173,7 @@ describe('Home_QC: a round answer without its item list', () => {
     server.on('GET', 'getitemingroupwork/RT9/57', { status: 'true', data: qcRound([], { path_key: 'RT9' }) });
     server.on('GET', 'QcConfirmWork/88/57', { status: 'true' });
     fireEvent.press(screen.getByRole('button', { name: 'ดูรายละเอียด' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'บันทึก' }));
-    await act(async () => {});
+    await press(await screen.findByRole('button', { name: 'บันทึก' }));
     expect(server.sent('GET', 'QcConfirmWork/88/57')).toHaveLength(1);
     expect(stackNames()).toEqual(['Home_QC']);
   });

@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import { installFakeServer, type FakeServer } from '../../../../test/fakeServer';
 import { renderPage, stackNames } from '../../../../test/renderPage';
+import { press } from '../../../../test/steps';
 import { AppValues } from '../../../core/appValues';
 import { navigationRef, pushPage } from '../../../core/navigation';
 import { CONNECTION_FAILED, NO_ITEMS } from '../../../core/texts';
@@ -37,11 +38,6 @@ afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
 });
-
-async function press(element: Parameters<typeof fireEvent.press>[0]) {
-  fireEvent.press(element);
-  await act(async () => {});
-}
 
 /** A driver home with the given history page opened on it. */
 async function openOnHome(open: () => void) {
