@@ -72,5 +72,8 @@ export function storesUploads(server: FakeServer): void {
 export const uploadedNames = (server: FakeServer): (string | undefined)[] =>
   server.sent('POST', 'uploadPicture').map((u) => u.parts?.[0]?.fileName);
 
+/** The loading overlay, when it is up. */
+export const overlay = (): Element | null => screen.queryByRole('progressbar');
+
 /** The success sheet, when it is up. */
 export const successSheet = (): Element | null => screen.queryByTestId('success-sheet');

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { installFakeServer, type FakeServer } from '../../../test/fakeServer';
 import { renderPage, stackNames } from '../../../test/renderPage';
-import { closeAlert, closeAlerts, press, scan } from '../../../test/steps';
+import { closeAlert, closeAlerts, overlay, press, scan } from '../../../test/steps';
 import { AppValues } from '../../core/appValues';
 import { navigationRef } from '../../core/navigation';
 import { CONNECTION_FAILED, NO_ITEMS, NOT_THIS_RECEIVER } from '../../core/texts';
@@ -84,7 +84,6 @@ const selectedTab = () =>
 // Its name carries the count the badge shows: "งานค้าง 3".
 const bell = () => screen.getByRole('button', { name: /^งานค้าง/ });
 const badge = () => within(bell()).queryByTestId('icon-badge');
-const overlay = () => screen.queryByRole('progressbar');
 const heading = () => screen.getByRole('header').props.children;
 const pathKeys = () => screen.queryAllByText(/^PK/).map((t) => t.props.children as string);
 

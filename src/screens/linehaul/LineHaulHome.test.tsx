@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { installFakeServer, type FakeAnswer, type FakeServer } from '../../../test/fakeServer';
 import { renderPage, stackNames } from '../../../test/renderPage';
-import { closeAlert, press, scan } from '../../../test/steps';
+import { closeAlert, overlay, press, scan } from '../../../test/steps';
 import { CONNECTION_FAILED, NO_ITEMS as NO_ROUNDS, NOT_FOUND as ROUND_NOT_FOUND } from '../../core/texts';
 import { getVersionUpdate } from '../../platform/CheckVersionUpdate';
 import { AppValues } from '../../core/appValues';
@@ -62,8 +62,6 @@ const card = (n: number) => screen.getByTestId(`round-card-${n}`);
 function colourOf(element: { props: { style?: StyleProp<ViewStyle> } }): unknown {
   return StyleSheet.flatten(element.props.style)?.backgroundColor;
 }
-
-const overlay = () => screen.queryByRole('progressbar');
 
 describe('LineHaulHome: opening and tabs', () => {
   test('loads the rounds with "Loading...", checks the version once and opens on "แพ็คสินค้า"', async () => {

@@ -3,7 +3,16 @@ import { installFakeServer, type FakeAnswer, type FakeServer } from '../../../te
 import type { Drawing, SignatureRequest } from '../../platform/signature';
 import { renderPage, stackNames } from '../../../test/renderPage';
 import { settle } from '../../../test/settle';
-import { closeAlert, press, scan, storesUploads, takePhoto, uploadedNames, waitUntilGone } from '../../../test/steps';
+import {
+  closeAlert,
+  overlay,
+  press,
+  scan,
+  storesUploads,
+  takePhoto,
+  uploadedNames,
+  waitUntilGone,
+} from '../../../test/steps';
 import { AppValues } from '../../core/appValues';
 import { REFUSED } from '../../core/texts';
 
@@ -491,8 +500,6 @@ describe('ListDetails_driver2: the pickup confirmation', () => {
 });
 
 describe('ListDetails_driver2: leaving while a request runs', () => {
-  const overlay = () => screen.queryByRole('progressbar');
-
   /** The job page opened over the pickup home, as the app opens it. */
   async function openFromHome(load: 'held' | 'answered') {
     server.on('POST', 'getdeliwork/5', { status: 'true', data: [{ id: '17', status: '0', workitem: [] }] });

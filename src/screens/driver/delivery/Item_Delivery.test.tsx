@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { installFakeServer, type FakeServer } from '../../../../test/fakeServer';
 import { renderPage, stackNames } from '../../../../test/renderPage';
-import { closeAlert, closeAlerts, scan, waitUntilGone } from '../../../../test/steps';
+import { closeAlert, closeAlerts, overlay, scan, waitUntilGone } from '../../../../test/steps';
 import type { JsonMap } from '../../../api/read';
 import { AppValues } from '../../../core/appValues';
 import { navigationRef } from '../../../core/navigation';
@@ -24,7 +24,7 @@ beforeEach(() => {
 async function openItems(items: unknown[] = [parcel(1), parcel(2), parcel(3), parcel(4)]) {
   server.on('POST', 'getdeliworkitembyreceiver', itemsAnswer(items));
   renderPage('Item_Delivery', { query: QUERY, round: ROUND });
-  await waitUntilGone('the overlay', () => screen.queryByRole('progressbar'));
+  await waitUntilGone('the overlay', overlay);
 }
 
 /** The check marks of the cards, top first. */

@@ -3,7 +3,7 @@ import { installFakeServer, type FakeAnswer, type FakeServer, type RecordedReque
 import { setConnected } from '../../../../test/fakeNetwork';
 import { renderPage, stackNames } from '../../../../test/renderPage';
 import { settle } from '../../../../test/settle';
-import { storedUpload, storesUploads, takePhoto } from '../../../../test/steps';
+import { storedUpload, storesUploads, successSheet, takePhoto } from '../../../../test/steps';
 import { AppValues } from '../../../core/appValues';
 import { itemsAnswer, parcel, QUERY, RECEIVER, receiversAnswer, ROUND } from '../../driver/delivery/testData';
 import type { SignatureRequest } from '../../../platform/signature';
@@ -68,8 +68,6 @@ async function prove() {
   await press('ลายเซ็น');
   await takePhoto();
 }
-
-const sheet = () => screen.queryByTestId('success-sheet');
 
 /** What went wrong with a step. `lost`: no answer at all. */
 type Trouble = 'refused' | 'failed' | 'lost' | 'not an object';
@@ -146,7 +144,7 @@ describe('a delivery resumes at the step that failed', () => {
     } else {
       expect(await screen.findByText(new RegExp(`^${prefix}: `))).toBeTruthy();
       expect(stackNames()).toEqual(['Delivery_Confirm2']);
-      expect(sheet()).toBeNull();
+      expect(successSheet()).toBeNull();
       fireEvent.press(screen.getByRole('button', { name: 'ตกลง' }));
       const before = server.requests.length;
       await press('บันทึกการส่งสินค้า');
@@ -154,7 +152,7 @@ describe('a delivery resumes at the step that failed', () => {
       expect(stackNames()).toEqual(['Home_Driver']);
       expect(paths(before)).toEqual(ALL.slice(at));
       expect(AppValues.currentDriverMenu).toBe('3');
-      expect(sheet()).not.toBeNull();
+      expect(successSheet()).not.toBeNull();
       expect(await screen.findByText('ไม่มีรายการ')).toBeTruthy();
     }
     await act(() => server.idle());
