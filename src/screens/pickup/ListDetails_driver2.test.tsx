@@ -14,7 +14,7 @@ import {
   waitUntilGone,
 } from '../../../test/steps';
 import { AppValues } from '../../core/appValues';
-import { REFUSED } from '../../core/texts';
+import { CONNECTION_FAILED, REFUSED } from '../../core/texts';
 
 jest.mock('../../platform/scanner');
 jest.mock('../../platform/CheckVersionUpdate');
@@ -97,12 +97,16 @@ describe('ListDetails_driver2: loading and cards', () => {
     expect(screen.getByText(' ')).toBeTruthy();
   });
 
-  test('a failed load dismisses the overlay, says so and keeps the parcels', async () => {
+  test.each<[string, FakeAnswer, string]>([
+    ['that failed', { body: 'down', status: 503, contentType: 'text/plain' }, CONNECTION_FAILED],
+    ['the server refused', { body: { status: 'false', msg: 'ไม่พบงานนี้', data: [] } }, 'ไม่พบงานนี้'],
+  ])('a reload %s dismisses the overlay, says why and keeps the parcels', async (_, answer, shown) => {
     await openJob();
-    server.once('GET', 'getiteminwork/17', { body: 'down', status: 503, contentType: 'text/plain' });
+    server.once('GET', 'getiteminwork/17', answer);
     fireEvent.press(screen.getByRole('button', { name: 'อัพเดทข้อมูล' }));
-    expect(await screen.findByText('เชื่อมต่อเซิร์ฟเวอร์ไม่สำเร็จ กรุณาลองใหม่อีกครั้ง')).toBeTruthy();
+    expect(await screen.findByText(shown)).toBeTruthy();
     expect(screen.queryByText('loading.....')).toBeNull();
+    expect(overlay()).toBeNull();
     expect(counts()).toEqual(['รับแล้ว (1)', 'ยังไม่ได้รับ (3)']);
   });
 });
@@ -564,16 +568,5 @@ describe('ListDetails_driver2: leaving while a request runs', () => {
     expect(screen.getByText('งานนี้ถูกยืนยันแล้ว')).toBeTruthy();
     expect(stackNames()).toEqual(['Home_driver2']);
     expect(overlay()).toBeNull();
-  });
-});
-
-describe('ListDetails_driver2: a refused load', () => {
-  test("shows the server's reason and keeps the parcels", async () => {
-    await openJob();
-    server.once('GET', 'getiteminwork/17', { status: 'false', msg: 'ไม่พบงานนี้', data: [] });
-    fireEvent.press(screen.getByRole('button', { name: 'อัพเดทข้อมูล' }));
-    expect(await screen.findByText('ไม่พบงานนี้')).toBeTruthy();
-    expect(counts()).toEqual(['รับแล้ว (1)', 'ยังไม่ได้รับ (3)']);
-    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });
