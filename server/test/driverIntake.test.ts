@@ -1,19 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { USER_IDS } from '../seed';
 import type { RoundRow } from '../schema';
-import { arr, assertRefused, obj, rows, startServer, type TestServer } from './helpers';
+import { arr, assertRefused, obj, rows, suiteServer } from './helpers';
 
 const { driver01: D1, driver02: D2, qc01: QC } = USER_IDS;
 
 describe('delivery driver: the home lists and receiving a round', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startServer();
-  });
-  after(() => server.close());
+  const server = suiteServer();
 
-  const { rounds, items } = rows(() => server);
+  const { rounds, items } = rows(server);
   const refused = (answer: unknown, name: string): void => {
     assert.equal(assertRefused(answer, name).data, undefined, name);
   };

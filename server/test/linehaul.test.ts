@@ -1,19 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { USER_IDS } from '../seed';
 import type { RoundRow } from '../schema';
-import { arr, assertRefused, obj, rows, startServer, THAI, type TestServer } from './helpers';
+import { arr, assertRefused, obj, rows, suiteServer, THAI } from './helpers';
 
 const { linehaul01: LH1, linehaul02: LH2, qc01: QC } = USER_IDS;
 
 describe('line haul', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startServer();
-  });
-  after(() => server.close());
+  const server = suiteServer();
 
-  const { rounds, items } = rows(() => server);
+  const { rounds, items } = rows(server);
   const round = (id: number): RoundRow => {
     const r = rounds('id = ?', id)[0];
     assert.ok(r);

@@ -1,20 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { demoUsers, USER_IDS } from '../seed';
 import type { RoundRow } from '../schema';
-import { arr, obj, rows, startServer, THAI, type TestServer } from './helpers';
+import { arr, obj, rows, suiteServer, THAI } from './helpers';
 
 const { qc01: QC, linehaul01: LH1 } = USER_IDS;
 const QC_NAME = demoUsers().find((u) => u.username === 'qc01')?.name;
 
 describe('QC', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startServer();
-  });
-  after(() => server.close());
+  const server = suiteServer();
 
-  const { rounds, items } = rows(() => server);
+  const { rounds, items } = rows(server);
   const toCheck = (): RoundRow[] => rounds("qc_id = ? AND status = '0'", QC);
 
   test('getgroupwork lists the inspector’s rounds and name', async () => {
