@@ -134,9 +134,9 @@ describe('delivery driver: the home lists and receiving a round', () => {
       assert.equal(first.status, 'true');
       assert.equal(rounds('id = ?', r.id)[0].status, '4');
       assert.ok(items('round_id = ?', r.id).every((i) => i.status === '8'));
-      const row = server.db.prepare('SELECT * FROM rounds WHERE id = ?').get(r.id);
+      const row = rounds('id = ?', r.id)[0];
       assert.deepEqual(obj(await server.get(`DeliDriverConfirmWork/${r.id}/${D1}`)), first);
-      assert.deepEqual(server.db.prepare('SELECT * FROM rounds WHERE id = ?').get(r.id), row);
+      assert.deepEqual(rounds('id = ?', r.id)[0], row);
       const ready = arr(obj(obj(await server.get(`getdelidriverworkready/${D1}`)).data).work).map(obj);
       assert.ok(ready.some((w) => w.id === String(r.id)));
     }

@@ -176,7 +176,7 @@ describe('line haul', () => {
   test('a step sent again by its line hauler (its answer lost) is the same success and changes nothing', async () => {
     const own = rounds("linehaul_id = ? AND status = '1'", LH1)[0];
     assert.ok(own);
-    const row = (): unknown => server.db.prepare('SELECT * FROM rounds WHERE id = ?').get(own.id);
+    const row = (): RoundRow => round(own.id);
     const first = obj(await server.get(`LinehaulUpdateStatus1/${own.id}/${LH1}`));
     const after = { round: row(), items: itemStatuses(own.id) };
     const again = obj(await server.get(`LinehaulUpdateStatus1/${own.id}/${LH1}`));

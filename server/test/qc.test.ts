@@ -182,11 +182,11 @@ describe('QC', () => {
     const r = toCheck()[0];
     const first = obj(await server.get(`QcConfirmWork/${r.id}/${QC}`));
     assert.equal(first.status, 'true');
-    const confirmed = server.db.prepare('SELECT * FROM rounds WHERE id = ?').get(r.id);
+    const confirmed = rounds('id = ?', r.id)[0];
     assert.equal(rounds('id = ?', r.id)[0].status, '1');
     // the first answer was lost: the retry answers the same and changes nothing
     assert.deepEqual(obj(await server.get(`QcConfirmWork/${r.id}/${QC}`)), first);
-    assert.deepEqual(server.db.prepare('SELECT * FROM rounds WHERE id = ?').get(r.id), confirmed);
+    assert.deepEqual(rounds('id = ?', r.id)[0], confirmed);
     // and the checked round no longer accepts checks
     assert.equal(
       obj(await server.get(`QcCheckItem/${r.id}/${items('round_id = ?', r.id)[0].track_id}/${QC}`)).status,
