@@ -63,6 +63,15 @@ async function openJob(parcels: unknown[] = [P1, P2, P3, P4]) {
   await waitUntilGone('the overlay', () => screen.queryByText('loading.....'));
 }
 
+/** Switches to that tab: the page shows "Loading..." for a second first, run here on fake timers. */
+async function switchTab(name: string) {
+  jest.useFakeTimers();
+  fireEvent.press(screen.getByRole('tab', { name }));
+  await act(async () => jest.advanceTimersByTime(1_000));
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+}
+
 const counts = () => screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel as string);
 /** The track ids of the cards shown, top first. */
 const shownTracks = () => screen.queryAllByText(/^T\d$/).map((t) => [t.props.children].flat().join(''));
@@ -91,8 +100,8 @@ describe('ListDetails_driver2: loading and cards', () => {
 
   test('a missing value reads "null" and an unknown status a single space', async () => {
     await openJob([{ status: '7', track_id: 'T9', refercode: 'R9' }]);
-    fireEvent.press(screen.getByRole('tab', { name: 'ยังไม่ได้รับ (1)' }));
-    await waitFor(() => expect(shownTracks()).toEqual(['T9']));
+    await switchTab('ยังไม่ได้รับ (1)');
+    expect(shownTracks()).toEqual(['T9']);
     expect(screen.getAllByText('null')).toHaveLength(9);
     expect(screen.getByText(' ')).toBeTruthy();
   });
@@ -276,8 +285,8 @@ describe('ListDetails_driver2: scanning', () => {
     expect(counts()).toEqual(['รับแล้ว (1)', 'ยังไม่ได้รับ (3)']);
     expect(shownTracks()).toEqual(['T3']);
     await closeAlert();
-    fireEvent.press(screen.getByRole('tab', { name: 'ยังไม่ได้รับ (3)' }));
-    await waitFor(() => expect(shownTracks()).toEqual(['T1', 'T2', 'T4']));
+    await switchTab('ยังไม่ได้รับ (3)');
+    expect(shownTracks()).toEqual(['T1', 'T2', 'T4']);
     expect(screen.getAllByRole('checkbox').map((c) => c.props.accessibilityState.checked)).toEqual([
       false,
       false,
