@@ -8,6 +8,18 @@ type CameraFake = typeof import('../src/platform/__mocks__/WidgetImage');
 type Element = Parameters<typeof fireEvent.press>[0];
 
 /**
+ * The file's tests run on fake timers. A list draws its later cards from timers, which run inside act before each
+ * test ends: after it, they would update the list outside act.
+ */
+export function onFakeTimers(): void {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+}
+
+/**
  * Waits until `find` finds nothing (an element, or an empty list), however it was gone. Never
  * `waitFor(() => expect(element).toBeNull())`: every failed check prints the element with its whole React fibre,
  * seconds each, so a wait of a few polls took longer than the rest of the test.

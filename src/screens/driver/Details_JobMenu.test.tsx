@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import { installFakeServer, type FakeServer } from '../../../test/fakeServer';
 import { renderPage, stackNames } from '../../../test/renderPage';
-import { press, scan } from '../../../test/steps';
+import { onFakeTimers, press, scan } from '../../../test/steps';
 import type { JsonMap } from '../../api/read';
 import { AppValues } from '../../core/appValues';
 import { pushPage } from '../../core/navigation';
@@ -49,9 +49,10 @@ const parcel = (track_id: string, status: unknown = '1', extra: Fields = {}): Fi
 
 const parcelsAnswer = (...workitem: Fields[]) => ({ status: 'true', data: { work: { workitem } } });
 
+onFakeTimers();
+
 let server: FakeServer;
 beforeEach(() => {
-  jest.useFakeTimers();
   server = installFakeServer();
   resetScanner();
   AppValues.currentUserId = '57';
@@ -59,11 +60,6 @@ beforeEach(() => {
   // The home beneath loads empty lists.
   server.on('GET', /^(getsuccess|getunsuccessitem)\/57$/, { status: 'true', data: [] });
   server.on('GET', 'getdriverwork/57', { status: 'true', data: { work: [] } });
-});
-
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
 });
 
 const card = (n: number) => within(screen.getByTestId(`parcel-${n}`));

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { installFakeServer, type FakeServer } from '../../../test/fakeServer';
 import { renderPage, stackNames } from '../../../test/renderPage';
-import { closeAlert, closeAlerts, overlay, press, scan } from '../../../test/steps';
+import { closeAlert, closeAlerts, onFakeTimers, overlay, press, scan } from '../../../test/steps';
 import { AppValues } from '../../core/appValues';
 import { navigationRef } from '../../core/navigation';
 import { CONNECTION_FAILED, NO_ITEMS, NOT_THIS_RECEIVER } from '../../core/texts';
@@ -48,20 +48,15 @@ const item = (id: string, track_id: string, extra: Fields = {}): Fields => ({
 const works = (...work: Fields[]) => ({ status: 'true', data: { work } });
 const list = (...data: Fields[]) => ({ status: 'true', data });
 
+onFakeTimers();
+
 let server: FakeServer;
-// The list renders in batches on timers; they run inside act before each test ends.
 beforeEach(() => {
-  jest.useFakeTimers();
   server = installFakeServer();
   resetScanner();
   getVersionUpdate.mockClear();
   AppValues.currentUserId = '57';
   AppValues.currentDriverMenu = '1';
-});
-
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
 });
 
 async function openHome({

@@ -5,6 +5,7 @@ import { renderPage, stackNames } from '../../../test/renderPage';
 import { settle } from '../../../test/settle';
 import {
   closeAlert,
+  onFakeTimers,
   overlay,
   press,
   scan,
@@ -173,8 +174,7 @@ describe("ListDetails_driver2: opening on the home's copy", () => {
 });
 
 describe('ListDetails_driver2: tab switch', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  onFakeTimers();
 
   test('shows "Loading..." for one second, then the tab; a second press within it is dropped', async () => {
     await openJob();

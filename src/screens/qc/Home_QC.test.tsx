@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { installFakeServer, type FakeServer } from '../../../test/fakeServer';
 import { renderPage, stackNames } from '../../../test/renderPage';
-import { closeAlert, press, scan } from '../../../test/steps';
+import { closeAlert, onFakeTimers, press, scan } from '../../../test/steps';
 import { AppValues } from '../../core/appValues';
 import { navigationRef } from '../../core/navigation';
 import { CONNECTION_FAILED } from '../../core/texts';
@@ -28,19 +28,14 @@ const round = (id: string, path_key: string, status: string) => ({
 
 const list = (...work: object[]) => ({ status: 'true', data: { work, qc_data: { name: 'สมหญิง ตรวจดี' } } });
 
+onFakeTimers();
+
 let server: FakeServer;
-// The list renders in batches on timers; they run inside act before each test ends.
 beforeEach(() => {
-  jest.useFakeTimers();
   server = installFakeServer();
   resetScanner();
   getVersionUpdate.mockClear();
   AppValues.currentUserId = '57';
-});
-
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
 });
 
 const SCAN = 'แสกน QR CODE';

@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { installFakeServer, type FakeAnswer, type FakeServer } from '../../../test/fakeServer';
 import { renderPage, stackNames } from '../../../test/renderPage';
-import { press, scan, takePhoto } from '../../../test/steps';
+import { onFakeTimers, press, scan, takePhoto } from '../../../test/steps';
 import type { JsonMap } from '../../api/read';
 import { AppValues } from '../../core/appValues';
 import { resetTo } from '../../core/navigation';
@@ -18,20 +18,15 @@ type CameraFake = typeof import('../../platform/__mocks__/WidgetImage');
 const { resetScanner, openScanner } = jest.requireMock<ScannerFake>('../../platform/scanner');
 const { resetCamera } = jest.requireMock<CameraFake>('../../platform/WidgetImage');
 
+onFakeTimers();
+
 let server: FakeServer;
-// The list renders in batches on timers; they run inside act before each test ends.
 beforeEach(() => {
-  jest.useFakeTimers();
   server = installFakeServer();
   server.on('GET', 'getgroupwork/57', { status: 'true', data: { work: [], qc_data: { name: 'x' } } });
   resetScanner();
   resetCamera();
   AppValues.currentUserId = '57';
-});
-
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
 });
 
 const card = (place: number) => within(screen.getByTestId(`qc-item-${place}`));
