@@ -33,9 +33,12 @@ export async function waitUntilGone(what: string, find: () => unknown): Promise<
   });
 }
 
+const control = (target: string | Element): Element =>
+  typeof target === 'string' ? screen.getByRole('button', { name: target }) : target;
+
 /** Presses the button of that name (or the element) and lets the screen take what the press started. */
 export async function press(target: string | Element): Promise<void> {
-  fireEvent.press(typeof target === 'string' ? screen.getByRole('button', { name: target }) : target);
+  fireEvent.press(control(target));
   await act(async () => {});
 }
 
@@ -64,7 +67,7 @@ export async function closeAlerts(label: string): Promise<void> {
 export async function takePhoto(name: string | null = 'p1.jpg', box: string | Element = 'ถ่ายรูป'): Promise<void> {
   const camera = jest.requireMock<CameraFake>('../src/platform/WidgetImage');
   camera.queuePhotos(name === null ? null : { uri: `file:///cache/${name}`, name });
-  fireEvent.press(typeof box === 'string' ? screen.getByRole('button', { name: box }) : box);
+  fireEvent.press(control(box));
   await act(async () => {
     await camera.cameraAnswered();
   });
