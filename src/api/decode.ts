@@ -1,7 +1,7 @@
 import { singleByteDecoder } from '../platform/charsets';
 
 /** The charset named by a Content-Type header, lower-cased, or null. */
-export function charsetOf(contentType: string | null): string | null {
+function charsetOf(contentType: string | null): string | null {
   if (!contentType) return null;
   const m = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType);
   return m ? m[1].toLowerCase() : null;

@@ -83,7 +83,7 @@ export function isBusy(answer: unknown): boolean {
 }
 
 /** Reads an answer that arrived. */
-export function readAnswer<T>(answer: unknown, reading: Reading<T> = {}): Outcome<T> {
+function readAnswer<T>(answer: unknown, reading: Reading<T> = {}): Outcome<T> {
   if (!reading.anyStatus) {
     if (isRefusal(answer)) {
       const message = serverMessage(answer) ?? reading.refused ?? REFUSED;

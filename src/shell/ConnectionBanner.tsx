@@ -4,7 +4,7 @@ import { useOnline } from '../platform/network';
 import { AppText } from '../ui/AppText';
 import { Colors } from '../ui/Colors';
 
-export const OFFLINE = 'ไม่มีการเชื่อมต่ออินเทอร์เน็ต';
+const OFFLINE = 'ไม่มีการเชื่อมต่ออินเทอร์เน็ต';
 
 /** At the foot of every page while the device has no connection; the page above it keeps its whole content. */
 export function ConnectionBanner() {

@@ -20,7 +20,7 @@ import { allPages, type RootStackParamList } from './pages';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-export const APP_TITLE = 'Malvo App';
+const APP_TITLE = 'Malvo App';
 
 const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: '#2196F3' } };
 

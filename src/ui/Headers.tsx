@@ -12,7 +12,7 @@ const QR_SIZE = 34;
 const qrTouch = touchArea(QR_SIZE);
 
 /** The log-out control of the home screens (the wrap-text icon). */
-export function LogoutButton() {
+function LogoutButton() {
   return <IconButton icon="wrap-text" label="ออกจากระบบ" onPress={showLogoutConfirm} size={30} />;
 }
 

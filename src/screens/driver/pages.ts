@@ -1,11 +1,11 @@
 import type { JsonMap } from '../../api/read';
 import type { ReceiverQuery } from '../../api/getwork_other';
 import type { PageTable } from '../../core/routes';
-import { Details_JobMenu } from './Details_JobMenu';
+import { Details_JobMenu } from './intake/Details_JobMenu';
 import { Detail_successpage } from './history/Detail_successpage';
 import { ListOffice } from './history/listoffice';
 import { Successful_Delivery } from './history/Successful_Delivery';
-import { Home_Driver } from './Home_Driver';
+import { Home_Driver } from './home/Home_Driver';
 import { Delivery_detail } from './delivery/Delivery_detail';
 import { Confirm_backlog, Confirm_backlog2, Delivery_Confirm, Delivery_Confirm2 } from './delivery/DeliveryProof';
 import { Details_backlog } from './delivery/Details_backlog';

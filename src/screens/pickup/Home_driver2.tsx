@@ -25,7 +25,7 @@ const TABS: TabSpec[] = [
 /** Which job statuses a tab lists; null lists every job. */
 const TAB_STATUS: Record<string, string | null> = { '1': null, '2': '0', '3': '1' };
 
-export function jobStatusLabel(status: unknown): string {
+function jobStatusLabel(status: unknown): string {
   if (status === '0') return 'เข้ารับสินค้า';
   if (status === '1') return 'รับสินค้าสำเร็จ';
   return 'null';

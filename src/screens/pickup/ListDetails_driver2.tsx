@@ -33,9 +33,9 @@ import {
 
 type Props = PageProps<PickupPages, 'ListDetails_driver2'>;
 
-export const TAB_SWITCH_MS = 1_000;
+const TAB_SWITCH_MS = 1_000;
 
-export function parcelStatusLabel(status: unknown): string {
+function parcelStatusLabel(status: unknown): string {
   if (status === '1') return 'เข้ารับงาน';
   if (status === '2' || status === '3') return 'เข้ารับงานแล้ว';
   return ' ';

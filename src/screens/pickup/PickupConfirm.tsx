@@ -3,18 +3,18 @@ import { text } from '../../api/read';
 import { backTo, resetTo } from '../../core/navigation';
 import { SAVED, uncheckedQuestion } from '../../core/texts';
 import { showYesNo } from '../../ui/AlertCustom';
-import { FilledButton } from '../../ui/Buttons';
 import { Colors } from '../../ui/Colors';
 import { showNotice } from '../../ui/Notice';
 import { PhotoBox, SignatureBox } from '../shared/proof/ProofBoxes';
 import { useAfterPhotos, usePhoto, useSignature } from '../shared/proof/useProof';
+import { SaveButton } from '../shared/proof/SaveButton';
 import { useSave } from '../shared/saves/useSave';
 import { useWaitingMarks } from '../shared/saves/marks';
 
-export const SENDER_SIGN = 'ลายเซ้นต์ ผู้ส่ง';
-export const SENDER_PHOTO = 'ภาพถ่าย ผู้ส่ง';
-export const RECEIVER_SIGN = 'ลายเซ้นต์ ผู้รับ';
-export const RECEIVER_PHOTO = 'ภาพถ่าย ผู้รับ';
+const SENDER_SIGN = 'ลายเซ้นต์ ผู้ส่ง';
+const SENDER_PHOTO = 'ภาพถ่าย ผู้ส่ง';
+const RECEIVER_SIGN = 'ลายเซ้นต์ ผู้รับ';
+const RECEIVER_PHOTO = 'ภาพถ่าย ผู้รับ';
 
 /**
  * The proof of a pickup on the job page: both people's signatures and photos, and the save chain that uploads them
@@ -101,14 +101,7 @@ export function PickupConfirm({
         preparing={receiverPhoto.preparing}
         onPress={receiverPhoto.take}
       />
-      <FilledButton
-        label="บันทึก"
-        color={Colors.blue_custom}
-        onPress={confirmWhenReady.press}
-        disabled={saving}
-        busy={confirmWhenReady.waiting}
-        style={styles.save}
-      />
+      <SaveButton label="บันทึก" color={Colors.blue_custom} save={confirmWhenReady} saving={saving} style={styles.save} />
     </View>
   );
 }

@@ -31,13 +31,13 @@ export function newBook(): JobBook {
 }
 
 /** A code field as text; anything that is not a string or a number is no code. */
-export function codeOf(v: unknown): string | null {
+function codeOf(v: unknown): string | null {
   if (typeof v === 'string') return v;
   if (typeof v === 'number') return String(v);
   return null;
 }
 
-export function isCollected(p: Parcel): boolean {
+function isCollected(p: Parcel): boolean {
   return p.rec.status === '2' || p.rec.status === '3';
 }
 

@@ -22,7 +22,7 @@ import { useScreenLoad } from '../shared/useScreenLoad';
 import { useScreenRequest } from '../shared/useScreenRequest';
 
 /** Round status labels of the home list; any other status has no label. */
-export const ROUND_STATUS_LABELS: Readonly<Record<string, string>> = {
+const ROUND_STATUS_LABELS: Readonly<Record<string, string>> = {
   '0': 'เข้ารับงาน',
   '1': 'แพ็คสินค้า',
   '2': 'ออกจากคลัง',

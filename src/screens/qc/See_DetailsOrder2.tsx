@@ -15,7 +15,7 @@ import { Barcode, ItemDetails, PhotoCaption, QcRow, qcStyles, RoundInfo } from '
 type Props = PageProps<QcPages, 'See_DetailsOrder2'>;
 
 /** Item status labels through the whole transport; a status outside the table has no label. */
-export const ITEM_STATUS_LABELS: Readonly<Record<string, string>> = {
+const ITEM_STATUS_LABELS: Readonly<Record<string, string>> = {
   '4': 'เข้ารับสินค้า',
   '5': 'แพ็คสินค้า',
   '6': 'ออกจากคลัง',
@@ -26,7 +26,7 @@ export const ITEM_STATUS_LABELS: Readonly<Record<string, string>> = {
   '100': 'ส่งไม่สำเร็จ',
 };
 
-export function itemStatusLabel(status: unknown): string {
+function itemStatusLabel(status: unknown): string {
   return labelFor(ITEM_STATUS_LABELS, status);
 }
 

@@ -5,18 +5,18 @@ import { backTo, pushPage, resetTo } from '../../../core/navigation';
 import type { PageProps } from '../../../core/routes';
 import { showAlertOly } from '../../../ui/AlertCustom';
 import { AppText } from '../../../ui/AppText';
-import { FilledButton } from '../../../ui/Buttons';
 import { Colors } from '../../../ui/Colors';
 import { showSuccessSheet } from '../../../ui/SuccessSheet';
 import { PhotoBox, SignatureBox } from '../../shared/proof/ProofBoxes';
 import { useAfterPhotos, usePhoto, useSignature } from '../../shared/proof/useProof';
+import { SaveButton } from '../../shared/proof/SaveButton';
 import type { DeliverySave } from '../../shared/saves/saveRecords';
 import { useSave } from '../../shared/saves/useSave';
 import type { DriverPages } from '../pages';
-import { DeliveryPage, Heading } from './DeliveryDetails';
+import { DeliveryPage, Heading } from './deliveryPieces';
 
-export const MISSING_PROOF = 'กรุณาเพิ่มลายเซ็นและถ่ายรูป';
-export const SIGNATURE_TITLE = 'ลายเซ้นต์ ผู้ส่ง';
+const MISSING_PROOF = 'กรุณาเพิ่มลายเซ็นและถ่ายรูป';
+const SIGNATURE_TITLE = 'ลายเซ้นต์ ผู้ส่ง';
 
 const mapPicture = require('../../../../assets/image/map.png');
 const cameraPicture = require('../../../../assets/image/pngegg (4) 7.png');
@@ -144,12 +144,11 @@ function DeliveryProof({
           />
         </View>
       </View>
-      <FilledButton
+      <SaveButton
         label="บันทึกการส่งสินค้า"
         color={Colors.green_custom2}
-        onPress={saveWhenReady.press}
-        disabled={saving}
-        busy={saveWhenReady.waiting}
+        save={saveWhenReady}
+        saving={saving}
         style={styles.save}
         textStyle={styles.saveText}
       />

@@ -5,7 +5,7 @@ import type { PageProps } from '../../../core/routes';
 import { useScreenLoad } from '../../shared/useScreenLoad';
 import { WaitingTag, useWaitingMarks } from '../../shared/saves/marks';
 import type { DriverPages } from '../pages';
-import { DeliverButtons, DeliveryPage, DetailItemRows, Heading, MapRow, PhoneRow } from './DeliveryDetails';
+import { DeliverButtons, DeliveryPage, DetailItemRows, Heading, MapRow, PhoneRow } from './deliveryPieces';
 
 type Props = PageProps<DriverPages, 'Delivery_detail'>;
 

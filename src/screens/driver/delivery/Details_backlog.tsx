@@ -8,7 +8,7 @@ import { showNotice } from '../../../ui/Notice';
 import { useSave } from '../../shared/saves/useSave';
 import { WaitingTag, useWaitingMarks } from '../../shared/saves/marks';
 import type { DriverPages } from '../pages';
-import { DeliverButtons, DeliveryPage, DetailItemRows, Heading, MapRow, PhoneRow } from './DeliveryDetails';
+import { DeliverButtons, DeliveryPage, DetailItemRows, Heading, MapRow, PhoneRow } from './deliveryPieces';
 
 type Props = PageProps<DriverPages, 'Details_backlog'>;
 

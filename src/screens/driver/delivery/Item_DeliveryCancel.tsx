@@ -5,22 +5,22 @@ import type { PageProps } from '../../../core/routes';
 import { SAVED } from '../../../core/texts';
 import { showAlertOly } from '../../../ui/AlertCustom';
 import { AppText } from '../../../ui/AppText';
-import { FilledButton } from '../../../ui/Buttons';
 import { Colors } from '../../../ui/Colors';
 import { Icon } from '../../../ui/Icon';
 import { FONT } from '../../../ui/fonts';
 import { showNotice } from '../../../ui/Notice';
 import { PhotoBox } from '../../shared/proof/ProofBoxes';
 import { useAfterPhotos, usePhoto } from '../../shared/proof/useProof';
+import { SaveButton } from '../../shared/proof/SaveButton';
 import { useSave } from '../../shared/saves/useSave';
 import type { DriverPages } from '../pages';
-import { DeliveryPage } from './DeliveryDetails';
+import { DeliveryPage } from './deliveryPieces';
 
 type Props = PageProps<DriverPages, 'Item_DeliveryCancel'>;
 
-export const REASONS = ['สำนักงานปิด', 'อุบัติเหตุ', 'รถเสีย', 'อื่นๆ'] as const;
-export const REASON_PROMPT = 'สำนักงานปิด อื่นๆ';
-export const FILL_IN = 'กรุณาระบุข้อมูล';
+const REASONS = ['สำนักงานปิด', 'อุบัติเหตุ', 'รถเสีย', 'อื่นๆ'] as const;
+const REASON_PROMPT = 'สำนักงานปิด อื่นๆ';
+const FILL_IN = 'กรุณาระบุข้อมูล';
 
 const REASON_MENU = 'reason-menu';
 
@@ -134,14 +134,7 @@ export function Item_DeliveryCancel({ route }: Props) {
         preparing={preparing}
         onPress={take}
       />
-      <FilledButton
-        label="บันทึก"
-        color={Colors.green_done}
-        onPress={saveWhenReady.press}
-        disabled={saving}
-        busy={saveWhenReady.waiting}
-        style={styles.save}
-      />
+      <SaveButton label="บันทึก" color={Colors.green_done} save={saveWhenReady} saving={saving} style={styles.save} />
     </DeliveryPage>
   );
 }

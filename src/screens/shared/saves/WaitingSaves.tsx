@@ -12,9 +12,9 @@ import { PanelList } from '../../../ui/PanelList';
 import { isSending, removeSave, sendNow, useWaitingSaves } from './outbox';
 import { reportStep, type SaveRecord } from './saveRecords';
 
-export const WAITING_TITLE = 'รายการรอส่ง';
-export const SEND_NOW = 'ส่งเดี๋ยวนี้';
-export const DELETE_SAVE = 'ลบรายการนี้';
+const WAITING_TITLE = 'รายการรอส่ง';
+const SEND_NOW = 'ส่งเดี๋ยวนี้';
+const DELETE_SAVE = 'ลบรายการนี้';
 
 const two = (n: number) => String(n).padStart(2, '0');
 

@@ -57,7 +57,7 @@ export function loadSaves(): Promise<void> {
 }
 
 /** Keeps the record's current state. */
-export function keepSave(record: SaveRecord): Promise<void> {
+function keepSave(record: SaveRecord): Promise<void> {
   if (!saves.get().includes(record)) return Promise.resolve();
   publish();
   const copy = JSON.parse(JSON.stringify(record)) as SaveRecord;

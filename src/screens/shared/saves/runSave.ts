@@ -23,9 +23,9 @@ import {
   type SaveRecord,
 } from './saveRecords';
 
-export const CONFIRM_STEP = 'บันทึกการส่งสินค้าไม่สำเร็จ';
-export const CLOSE_ROUND_STEP = 'ปิดรอบงานไม่สำเร็จ';
-export const NOTHING_TO_REPORT = 'ไม่มีพัสดุเหลือให้แจ้งส่งไม่ได้';
+const CONFIRM_STEP = 'บันทึกการส่งสินค้าไม่สำเร็จ';
+const CLOSE_ROUND_STEP = 'ปิดรอบงานไม่สำเร็จ';
+const NOTHING_TO_REPORT = 'ไม่มีพัสดุเหลือให้แจ้งส่งไม่ได้';
 
 /** How a save went: all its steps accepted, refused by the server, or stopped by a failure (`lost`: no answer). */
 export type SaveResult =

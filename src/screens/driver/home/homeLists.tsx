@@ -1,13 +1,14 @@
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { asMap, field, sameRecord, text } from '../../api/read';
-import { pushPage } from '../../core/navigation';
-import { FilledButton } from '../../ui/Buttons';
-import { cardSurface } from '../../ui/Card';
-import { Colors } from '../../ui/Colors';
-import { WidgetisCheck, WidgetisCheck1 } from '../../ui/WidgetisCheck';
-import { WaitingTag } from '../shared/saves/marks';
-import { ItemRows, RoundRows } from './cardRows';
+import { asMap, field, sameRecord, text } from '../../../api/read';
+import { pushPage } from '../../../core/navigation';
+import { FilledButton } from '../../../ui/Buttons';
+import { cardSurface } from '../../../ui/Card';
+import { Colors } from '../../../ui/Colors';
+import { WidgetisCheck, WidgetisCheck1 } from '../../../ui/WidgetisCheck';
+import { WaitingTag } from '../../shared/saves/marks';
+import { ItemRows, RoundRows } from '../cardRows';
+import { opensOnTap } from '../roundRules';
 
 /** Status labels of the receive cards; "5" and any other status have the empty label. */
 const RECEIVE_LABELS: Readonly<Record<string, string>> = {
@@ -18,12 +19,6 @@ const RECEIVE_LABELS: Readonly<Record<string, string>> = {
 
 /** Status labels of the delivered cards. */
 const DELIVERED_LABELS: Readonly<Record<string, string>> = { ...RECEIVE_LABELS, '5': 'สำเร็จ' };
-
-/** A round that has left the warehouse, or one without a line-haul leg waiting to be taken: the card opens it. */
-function opensOnTap(round: unknown): boolean {
-  const status = field(round, 'status');
-  return status === '2' || (status === '0' && field(round, 'linehaul_id') === '-1');
-}
 
 const openJob = (round: unknown) => pushPage('Details_JobMenu', { round: asMap(round) });
 

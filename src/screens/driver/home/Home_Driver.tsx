@@ -1,22 +1,22 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type ListRenderItem } from 'react-native';
-import { DRIVER_MENU_LISTS, type DriverMenu } from '../../api/getwork_other';
-import { field, text } from '../../api/read';
-import { AppValues } from '../../core/appValues';
-import { pushPage } from '../../core/navigation';
-import { CHECK_FIRST, NOT_THIS_RECEIVER } from '../../core/texts';
-import { getVersionUpdate } from '../../platform/CheckVersionUpdate';
-import { showAlertOly } from '../../ui/AlertCustom';
-import { IconButton } from '../../ui/Buttons';
-import { HomeHeader } from '../../ui/Headers';
-import { PanelList } from '../../ui/PanelList';
-import { TabBar, type TabSpec } from '../../ui/TabBar';
-import { useScanLoop } from '../shared/useScanLoop';
-import { WaitingBadge } from '../shared/saves/WaitingBadge';
-import { useWaitingMarks } from '../shared/saves/marks';
-import { useSaveSent, useWaitingSaves } from '../shared/saves/outbox';
-import { useScreenLoad, type LoadOptions, type ReloadOptions } from '../shared/useScreenLoad';
-import { useScreenRequest } from '../shared/useScreenRequest';
+import { DRIVER_MENU_LISTS, type DriverMenu } from '../../../api/getwork_other';
+import { field, text } from '../../../api/read';
+import { AppValues } from '../../../core/appValues';
+import { pushPage } from '../../../core/navigation';
+import { CHECK_FIRST, NOT_THIS_RECEIVER } from '../../../core/texts';
+import { getVersionUpdate } from '../../../platform/CheckVersionUpdate';
+import { showAlertOly } from '../../../ui/AlertCustom';
+import { IconButton } from '../../../ui/Buttons';
+import { HomeHeader } from '../../../ui/Headers';
+import { PanelList } from '../../../ui/PanelList';
+import { TabBar, type TabSpec } from '../../../ui/TabBar';
+import { useScanLoop } from '../../shared/useScanLoop';
+import { WaitingBadge } from '../../shared/saves/WaitingBadge';
+import { useWaitingMarks } from '../../shared/saves/marks';
+import { useSaveSent, useWaitingSaves } from '../../shared/saves/outbox';
+import { useScreenLoad, type LoadOptions, type ReloadOptions } from '../../shared/useScreenLoad';
+import { useScreenRequest } from '../../shared/useScreenRequest';
 import { DayAtAGlance, dayCounts } from './DayAtAGlance';
 import { BacklogButtons, BacklogCard, DeliveredCard, ReceiveCard } from './homeLists';
 import { Item_Dely } from './Item_Dely';
@@ -38,7 +38,7 @@ const MENU_LOAD: LoadOptions<unknown[]> = { lazy: true, concurrent: true };
 const useMenuList = (menu: Menu) =>
   useScreenLoad(DRIVER_MENU_LISTS[menu].request, DRIVER_MENU_LISTS[menu].need, MENU_LOAD);
 
-export const CHECK_FAILED = 'เช็คไม่สำเร็จ';
+const CHECK_FAILED = 'เช็คไม่สำเร็จ';
 
 /** What a menu lists: the rounds out (delivered) only on "2" ("3"); every round to receive and backlog item. */
 function shownOf(menu: Menu, list: unknown[] | null): unknown[] {

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { field, text } from '../../api/read';
-import { AppText } from '../../ui/AppText';
-import { Colors } from '../../ui/Colors';
-import { dateFormatyearThai } from '../../ui/DateFormat';
+import { field, text } from '../../../api/read';
+import { AppText } from '../../../ui/AppText';
+import { Colors } from '../../../ui/Colors';
+import { dateFormatyearThai } from '../../../ui/DateFormat';
 
 const two = (n: number) => String(n).padStart(2, '0');
 

@@ -1,18 +1,18 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
-import { installFakeServer, type FakeServer } from '../../../test/fakeServer';
-import { renderPage, stackNames } from '../../../test/renderPage';
-import { onFakeTimers, press, scan } from '../../../test/steps';
-import type { JsonMap } from '../../api/read';
-import { AppValues } from '../../core/appValues';
-import { pushPage } from '../../core/navigation';
-import { CONNECTION_FAILED, NOT_FOUND, NOT_SAVED, REFUSED } from '../../core/texts';
+import { installFakeServer, type FakeServer } from '../../../../test/fakeServer';
+import { renderPage, stackNames } from '../../../../test/renderPage';
+import { onFakeTimers, press, scan } from '../../../../test/steps';
+import type { JsonMap } from '../../../api/read';
+import { AppValues } from '../../../core/appValues';
+import { pushPage } from '../../../core/navigation';
+import { CONNECTION_FAILED, NOT_FOUND, NOT_SAVED, REFUSED } from '../../../core/texts';
 
-jest.mock('../../platform/scanner');
-jest.mock('../../platform/CheckVersionUpdate');
+jest.mock('../../../platform/scanner');
+jest.mock('../../../platform/CheckVersionUpdate');
 
-type ScannerFake = typeof import('../../platform/__mocks__/scanner');
-const { resetScanner, openScanner } = jest.requireMock<ScannerFake>('../../platform/scanner');
+type ScannerFake = typeof import('../../../platform/__mocks__/scanner');
+const { resetScanner, openScanner } = jest.requireMock<ScannerFake>('../../../platform/scanner');
 
 const PARCELS = 'getdeliworkitem/1203/57';
 const RECEIPT = 'DeliDriverConfirmWork/1203/57';

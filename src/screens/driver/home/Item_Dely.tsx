@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
-import { asMap, sameRecord } from '../../api/read';
-import { pushPage } from '../../core/navigation';
-import { FilledButton } from '../../ui/Buttons';
-import { Card } from '../../ui/Card';
-import { Colors } from '../../ui/Colors';
-import { RoundRows } from './cardRows';
+import { asMap, sameRecord } from '../../../api/read';
+import { pushPage } from '../../../core/navigation';
+import { FilledButton } from '../../../ui/Buttons';
+import { Card } from '../../../ui/Card';
+import { Colors } from '../../../ui/Colors';
+import { RoundRows } from '../cardRows';
 
 /** Round status labels of the delivery list; any other status has the empty label. */
 const DELY_LABELS: Readonly<Record<string, string>> = {

@@ -1,20 +1,20 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
-import { installFakeServer, type FakeServer } from '../../../test/fakeServer';
-import { renderPage, stackNames } from '../../../test/renderPage';
-import { closeAlert, closeAlerts, onFakeTimers, overlay, press, scan } from '../../../test/steps';
-import { AppValues } from '../../core/appValues';
-import { navigationRef } from '../../core/navigation';
-import { CONNECTION_FAILED, NO_ITEMS, NOT_THIS_RECEIVER } from '../../core/texts';
+import { installFakeServer, type FakeServer } from '../../../../test/fakeServer';
+import { renderPage, stackNames } from '../../../../test/renderPage';
+import { closeAlert, closeAlerts, onFakeTimers, overlay, press, scan } from '../../../../test/steps';
+import { AppValues } from '../../../core/appValues';
+import { navigationRef } from '../../../core/navigation';
+import { CONNECTION_FAILED, NO_ITEMS, NOT_THIS_RECEIVER } from '../../../core/texts';
 
-jest.mock('../../platform/scanner');
-jest.mock('../../platform/CheckVersionUpdate');
+jest.mock('../../../platform/scanner');
+jest.mock('../../../platform/CheckVersionUpdate');
 
-type ScannerFake = typeof import('../../platform/__mocks__/scanner');
-type VersionFake = typeof import('../../platform/__mocks__/CheckVersionUpdate');
+type ScannerFake = typeof import('../../../platform/__mocks__/scanner');
+type VersionFake = typeof import('../../../platform/__mocks__/CheckVersionUpdate');
 // The fakes the mocked modules resolve to (importing the __mocks__ files directly gives other instances).
-const { resetScanner, openScanner } = jest.requireMock<ScannerFake>('../../platform/scanner');
-const { getVersionUpdate } = jest.requireMock<VersionFake>('../../platform/CheckVersionUpdate');
+const { resetScanner, openScanner } = jest.requireMock<ScannerFake>('../../../platform/scanner');
+const { getVersionUpdate } = jest.requireMock<VersionFake>('../../../platform/CheckVersionUpdate');
 
 const RECEIVE = 'getdriverwork/57';
 const DELIVERY = 'getdelidriverworkready/57';

@@ -1,23 +1,24 @@
 import { useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { fatchConfirm_work_driver1, fatchcheck_work_driver1 } from '../../api/check_work';
-import { httpStatusOf } from '../../api/ConnectAPI';
-import { fatchDetailgetwork_Driver, workItemsOf } from '../../api/getwork_other';
-import { asMap, field, text } from '../../api/read';
-import { replaceWith } from '../../core/navigation';
-import type { PageProps } from '../../core/routes';
-import { checkedCount, DUPLICATE, NOT_FOUND, NOT_SAVED, uncheckedQuestion } from '../../core/texts';
-import { showAlertOly, showYesNo } from '../../ui/AlertCustom';
-import { FilledButton } from '../../ui/Buttons';
-import { Colors } from '../../ui/Colors';
-import { CountLine } from '../../ui/CountLine';
-import { BackHeader } from '../../ui/Headers';
-import { PanelList } from '../../ui/PanelList';
-import { useScanLoop } from '../shared/useScanLoop';
-import { useScreenLoad } from '../shared/useScreenLoad';
-import { useScreenRequest } from '../shared/useScreenRequest';
+import { fatchConfirm_work_driver1, fatchcheck_work_driver1 } from '../../../api/check_work';
+import { httpStatusOf } from '../../../api/ConnectAPI';
+import { fatchDetailgetwork_Driver, workItemsOf } from '../../../api/getwork_other';
+import { asMap, field, text } from '../../../api/read';
+import { replaceWith } from '../../../core/navigation';
+import type { PageProps } from '../../../core/routes';
+import { checkedCount, DUPLICATE, NOT_FOUND, NOT_SAVED, uncheckedQuestion } from '../../../core/texts';
+import { showAlertOly, showYesNo } from '../../../ui/AlertCustom';
+import { FilledButton } from '../../../ui/Buttons';
+import { Colors } from '../../../ui/Colors';
+import { CountLine } from '../../../ui/CountLine';
+import { BackHeader } from '../../../ui/Headers';
+import { PanelList } from '../../../ui/PanelList';
+import { useScanLoop } from '../../shared/useScanLoop';
+import { useScreenLoad } from '../../shared/useScreenLoad';
+import { useScreenRequest } from '../../shared/useScreenRequest';
 import { Item_JobMenu } from './Item_JobMenu';
-import type { DriverPages } from './pages';
+import { isReceivable } from '../roundRules';
+import type { DriverPages } from '../pages';
 
 type Props = PageProps<DriverPages, 'Details_JobMenu'>;
 
@@ -27,12 +28,6 @@ const isChecked = (parcel: unknown) => field(parcel, 'status') === '8';
 function errorStatus(answer: unknown): boolean {
   const status = httpStatusOf(answer);
   return status !== null && (status < 200 || status > 299);
-}
-
-/** The round has reached the sorting point, or has no line-haul leg: its parcels can be checked and received. */
-function isReceivable(round: unknown): boolean {
-  const status = field(round, 'status');
-  return status === '3' || (status === '0' && field(round, 'linehaul_id') === '-1');
 }
 
 /**

@@ -1,13 +1,13 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { field, sameRecord, text } from '../../api/read';
-import { QrCode } from '../../platform/QrCode';
-import { AppText } from '../../ui/AppText';
-import { Card } from '../../ui/Card';
-import { Colors } from '../../ui/Colors';
-import { DetailRows } from '../../ui/DetailRows';
-import { RemoteImage } from '../../ui/RemoteImage';
-import { WidgetisCheck, WidgetisCheck1 } from '../../ui/WidgetisCheck';
+import { field, sameRecord, text } from '../../../api/read';
+import { QrCode } from '../../../platform/QrCode';
+import { AppText } from '../../../ui/AppText';
+import { Card } from '../../../ui/Card';
+import { Colors } from '../../../ui/Colors';
+import { DetailRows } from '../../../ui/DetailRows';
+import { RemoteImage } from '../../../ui/RemoteImage';
+import { WidgetisCheck, WidgetisCheck1 } from '../../../ui/WidgetisCheck';
 
 const PICTURES = ['img_1', 'img_2', 'img_3'] as const;
 
