@@ -1,11 +1,23 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { FakeServer, RecordedRequest } from './fakeServer';
+import type { FakeAnswer, FakeServer, RecordedRequest } from './fakeServer';
 
 // A test file that uses `scan` or `takePhoto` mocks the platform module (`jest.mock('…/platform/scanner')`):
 // `jest.requireMock` then gives the same fake the screen reads.
 type ScannerFake = typeof import('../src/platform/__mocks__/scanner');
 type CameraFake = typeof import('../src/platform/__mocks__/WidgetImage');
 type Element = Parameters<typeof fireEvent.press>[0];
+
+/**
+ * The file's tests run on fake timers. A list draws its later cards from timers, which run inside act before each
+ * test ends: after it, they would update the list outside act.
+ */
+export function onFakeTimers(): void {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+}
 
 /**
  * Waits until `find` finds nothing (an element, or an empty list), however it was gone. Never
@@ -21,14 +33,17 @@ export async function waitUntilGone(what: string, find: () => unknown): Promise<
   });
 }
 
+const control = (target: string | Element): Element =>
+  typeof target === 'string' ? screen.getByRole('button', { name: target }) : target;
+
 /** Presses the button of that name (or the element) and lets the screen take what the press started. */
 export async function press(target: string | Element): Promise<void> {
-  fireEvent.press(typeof target === 'string' ? screen.getByRole('button', { name: target }) : target);
+  fireEvent.press(control(target));
   await act(async () => {});
 }
 
 /** Presses the button that scans, the scanner reads `code` (null: the scan is cancelled), the screen takes it. */
-export async function scan(code: string | null, button = 'เช็ค'): Promise<void> {
+export async function scan(code: string | null, button: string | Element = 'เช็ค'): Promise<void> {
   jest.requireMock<ScannerFake>('../src/platform/scanner').queueScans(code);
   await press(button);
 }
@@ -39,22 +54,41 @@ export async function closeAlert(label = 'ตกลง'): Promise<void> {
   await waitUntilGone('the alert', () => screen.queryByTestId('alert-veil'));
 }
 
-/** Presses the photo box, the camera gives `file:///cache/<name>`, the box shows it. */
-export async function takePhoto(name = 'p1.jpg', box = 'ถ่ายรูป'): Promise<void> {
-  jest.requireMock<CameraFake>('../src/platform/WidgetImage').queuePhotos({ uri: `file:///cache/${name}`, name });
-  await press(box);
+/** Presses that button on every dialog up (one scan may say "สำเร็จ" for each of several parcels), until none is left. */
+export async function closeAlerts(label: string): Promise<void> {
+  act(() => screen.getAllByRole('button', { name: label }).forEach((b) => fireEvent.press(b)));
+  await waitUntilGone('the alerts', () => screen.queryByTestId('alert-veil'));
 }
 
-/** The server stores every upload under "S-" and the name it was sent with. */
+/**
+ * Presses the photo box (its name or the element), the camera gives `file:///cache/<name>` (null: the camera is
+ * cancelled), and the screen has taken the camera's answer.
+ */
+export async function takePhoto(name: string | null = 'p1.jpg', box: string | Element = 'ถ่ายรูป'): Promise<void> {
+  const camera = jest.requireMock<CameraFake>('../src/platform/WidgetImage');
+  camera.queuePhotos(name === null ? null : { uri: `file:///cache/${name}`, name });
+  fireEvent.press(control(box));
+  await act(async () => {
+    await camera.cameraAnswered();
+  });
+}
+
+/** The answer of a server that stored the upload under "S-" and the name it was sent with. */
+export const storedUpload = (req: RecordedRequest): FakeAnswer => ({
+  body: { status: 'true', file_name: `S-${req.parts?.[0]?.fileName}` },
+});
+
+/** The server stores every upload as `storedUpload` says. */
 export function storesUploads(server: FakeServer): void {
-  server.on('POST', 'uploadPicture', (req: RecordedRequest) => ({
-    body: { status: 'true', file_name: `S-${req.parts?.[0]?.fileName}` },
-  }));
+  server.on('POST', 'uploadPicture', storedUpload);
 }
 
 /** The file names of the pictures uploaded so far, in order. */
 export const uploadedNames = (server: FakeServer): (string | undefined)[] =>
   server.sent('POST', 'uploadPicture').map((u) => u.parts?.[0]?.fileName);
+
+/** The loading overlay, when it is up. */
+export const overlay = (): Element | null => screen.queryByRole('progressbar');
 
 /** The success sheet, when it is up. */
 export const successSheet = (): Element | null => screen.queryByTestId('success-sheet');

@@ -4,9 +4,9 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { after, before, describe, test } from 'node:test';
+import { after, describe, test } from 'node:test';
 import { USER_IDS } from '../seed';
-import { startServer, type TestServer } from './helpers';
+import { suiteServer } from './helpers';
 
 type Raw = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
 
@@ -31,11 +31,7 @@ const decoders: Record<string, (b: Buffer) => Buffer> = {
 };
 
 describe('compressed answers', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startServer({ seed: 'bench' });
-  });
-  after(() => server.close());
+  const server = suiteServer({ seed: 'bench' });
 
   test('a large JSON answer is compressed as the client accepts and decodes to the same JSON', async () => {
     const url = `${server.origin}/Mobile_api/getitemingroupwork/BENCH5000/${USER_IDS.qc01}`;
@@ -75,11 +71,10 @@ describe('compressed answers', () => {
 });
 
 describe('compressed web build', () => {
-  let server: TestServer;
-  let webDir: string;
+  let webDir = '';
   const script = `console.log(${JSON.stringify('มัลโว '.repeat(20_000))});\n`;
   const wasm = Buffer.concat([Buffer.from([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]), Buffer.alloc(50_000)]);
-  before(async () => {
+  const server = suiteServer(() => {
     webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'malvo-web-'));
     fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Malvo App</title>');
     fs.writeFileSync(path.join(webDir, 'app.js'), script);
@@ -88,12 +83,9 @@ describe('compressed web build', () => {
     fs.writeFileSync(path.join(webDir, 'pre.js.br'), zlib.brotliCompressSync(script));
     fs.mkdirSync(path.join(webDir, 'zxing'));
     fs.writeFileSync(path.join(webDir, 'zxing', 'zxing_reader.wasm'), wasm);
-    server = await startServer({ webDir });
+    return { webDir };
   });
-  after(async () => {
-    await server.close();
-    fs.rmSync(webDir, { recursive: true, force: true });
-  });
+  after(() => fs.rmSync(webDir, { recursive: true, force: true }));
 
   test('static files are compressed, pre-compressed files served as shipped, .wasm keeps its type', async () => {
     for (const encoding of ['br', 'gzip']) {

@@ -1,18 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { USER_IDS } from '../seed';
-import { arr, assertRefused, jpegBytes, obj, pngBytes, rows, startServer, upload, type TestServer } from './helpers';
+import { arr, assertRefused, jpegBytes, obj, pngBytes, rows, suiteServer, upload } from './helpers';
 
 const { driver01: D1, driver02: D2, qc01: QC } = USER_IDS;
 
 describe('delivery driver: delivering, reporting and the history', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startServer();
-  });
-  after(() => server.close());
+  const server = suiteServer();
 
-  const { rounds, items, count } = rows(() => server);
+  const { rounds, items, count } = rows(server);
   const roundOf = (driver: number, status: string, n = 0): number => {
     const found = rounds('driver_id = ? AND status = ?', driver, status);
     assert.ok(found[n], `round ${n} of ${driver} in ${status}`);

@@ -1,19 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { USER_IDS } from '../seed';
 import type { RoundRow } from '../schema';
-import { arr, assertRefused, obj, rows, startServer, type TestServer } from './helpers';
+import { arr, assertRefused, obj, rows, suiteServer } from './helpers';
 
 const { driver01: D1, driver02: D2, qc01: QC } = USER_IDS;
 
 describe('delivery driver: the home lists and receiving a round', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startServer();
-  });
-  after(() => server.close());
+  const server = suiteServer();
 
-  const { rounds, items } = rows(() => server);
+  const { rounds, items } = rows(server);
   const refused = (answer: unknown, name: string): void => {
     assert.equal(assertRefused(answer, name).data, undefined, name);
   };
@@ -138,9 +134,9 @@ describe('delivery driver: the home lists and receiving a round', () => {
       assert.equal(first.status, 'true');
       assert.equal(rounds('id = ?', r.id)[0].status, '4');
       assert.ok(items('round_id = ?', r.id).every((i) => i.status === '8'));
-      const row = server.db.prepare('SELECT * FROM rounds WHERE id = ?').get(r.id);
+      const row = rounds('id = ?', r.id)[0];
       assert.deepEqual(obj(await server.get(`DeliDriverConfirmWork/${r.id}/${D1}`)), first);
-      assert.deepEqual(server.db.prepare('SELECT * FROM rounds WHERE id = ?').get(r.id), row);
+      assert.deepEqual(rounds('id = ?', r.id)[0], row);
       const ready = arr(obj(obj(await server.get(`getdelidriverworkready/${D1}`)).data).work).map(obj);
       assert.ok(ready.some((w) => w.id === String(r.id)));
     }

@@ -3,10 +3,10 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { isDevOrigin } from '../cors';
 import { USER_IDS } from '../seed';
-import { assertRefused, jpegBytes, obj, startServer, upload, type TestServer } from './helpers';
+import { assertRefused, jpegBytes, obj, startServer, suiteServer, type TestServer, upload } from './helpers';
 import { stateChangingGets } from './stateChangingGets';
 
 const { qc01: QC } = USER_IDS;
@@ -20,11 +20,7 @@ const snapshot = (server: TestServer): string =>
   );
 
 describe('HEAD', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startServer();
-  });
-  after(() => server.close());
+  const server = suiteServer();
 
   test('every API path answers HEAD with 405 and runs nothing', async () => {
     // each GET would change a row
@@ -51,11 +47,7 @@ describe('HEAD', () => {
 });
 
 describe('requests', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startServer({ requestTimeoutMs: 300 });
-  });
-  after(() => server.close());
+  const server = suiteServer({ requestTimeoutMs: 300 });
 
   test('a JSON body with __proto__ or constructor.prototype is refused, unread', async () => {
     for (const body of [
@@ -118,11 +110,7 @@ describe('health', () => {
 });
 
 describe('CORS', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startServer();
-  });
-  after(() => server.close());
+  const server = suiteServer();
 
   const preflight = (origin: string): Promise<Response> =>
     fetch(`${server.origin}/Mobile_api/login`, {

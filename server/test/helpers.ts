@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
+import { after, before } from 'node:test';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, DB_FILE, type ServerOptions } from '../app';
@@ -78,26 +79,58 @@ export async function startServer(opts: StartOptions = {}): Promise<TestServer> 
   };
 }
 
+/**
+ * The server of a `describe`: started before its tests (with `opts`, or what `opts()` gives then) and closed after
+ * them. The handle reads the started server at each use, so the suite's own helpers are declared beside it.
+ */
+export function suiteServer(opts: StartOptions | (() => StartOptions) = {}): TestServer {
+  let started: TestServer | null = null;
+  before(async () => {
+    started = await startServer(typeof opts === 'function' ? opts() : opts);
+  });
+  after(() => started?.close());
+  const current = (): TestServer => {
+    if (!started) throw new Error('the suite server is started in before()');
+    return started;
+  };
+  return {
+    get app() {
+      return current().app;
+    },
+    get origin() {
+      return current().origin;
+    },
+    get dataDir() {
+      return current().dataDir;
+    },
+    get db() {
+      return current().db;
+    },
+    get: (apiPath) => current().get(apiPath),
+    post: (apiPath, body) => current().post(apiPath, body),
+    logs: () => current().logs(),
+    close: () => current().close(),
+  };
+}
+
 type Param = string | number;
 
 /**
  * Whole rows of the tables tests look into, in id order; `where` is the test's own condition with `?` for `params`.
- * Takes the server as a getter, since suites start theirs in `before`.
+ * Each call reads the server's database then, so a suite's server (`suiteServer`) may be given before it starts.
  */
-export function rows(server: () => TestServer) {
+export function rows(server: TestServer) {
   const select =
     <Row>(table: string) =>
     (where: string, ...params: Param[]): Row[] =>
-      server()
-        .db.prepare<Param[], Row>(`SELECT * FROM ${table} WHERE ${where} ORDER BY id`)
-        .all(...params);
+      server.db.prepare<Param[], Row>(`SELECT * FROM ${table} WHERE ${where} ORDER BY id`).all(...params);
   return {
     rounds: select<RoundRow>('rounds'),
     items: select<ItemRow>('round_items'),
     jobs: select<PickupJobRow>('pickup_jobs'),
     parcels: select<PickupParcelRow>('pickup_parcels'),
     count: (table: string): number =>
-      server().db.prepare<[], { n: number }>(`SELECT COUNT(*) AS n FROM ${table}`).get()?.n ?? -1,
+      server.db.prepare<[], { n: number }>(`SELECT COUNT(*) AS n FROM ${table}`).get()?.n ?? -1,
   };
 }
 

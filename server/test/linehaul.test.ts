@@ -1,19 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { USER_IDS } from '../seed';
 import type { RoundRow } from '../schema';
-import { arr, assertRefused, obj, rows, startServer, THAI, type TestServer } from './helpers';
+import { arr, assertRefused, obj, rows, suiteServer, THAI } from './helpers';
 
 const { linehaul01: LH1, linehaul02: LH2, qc01: QC } = USER_IDS;
 
 describe('line haul', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startServer();
-  });
-  after(() => server.close());
+  const server = suiteServer();
 
-  const { rounds, items } = rows(() => server);
+  const { rounds, items } = rows(server);
   const round = (id: number): RoundRow => {
     const r = rounds('id = ?', id)[0];
     assert.ok(r);
@@ -180,7 +176,7 @@ describe('line haul', () => {
   test('a step sent again by its line hauler (its answer lost) is the same success and changes nothing', async () => {
     const own = rounds("linehaul_id = ? AND status = '1'", LH1)[0];
     assert.ok(own);
-    const row = (): unknown => server.db.prepare('SELECT * FROM rounds WHERE id = ?').get(own.id);
+    const row = (): RoundRow => round(own.id);
     const first = obj(await server.get(`LinehaulUpdateStatus1/${own.id}/${LH1}`));
     const after = { round: row(), items: itemStatuses(own.id) };
     const again = obj(await server.get(`LinehaulUpdateStatus1/${own.id}/${LH1}`));

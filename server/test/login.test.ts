@@ -1,16 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { demoUsers } from '../seed';
-import { assertRefused, obj, startServer, type TestServer } from './helpers';
+import { assertRefused, obj, startServer, suiteServer, type TestServer } from './helpers';
 
 const BAD_LOGIN = 'ชื่อผู้ใช้หรือรหัสผ่านไม่ถูกต้อง';
 
 describe('login', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startServer({ logger: true });
-  });
-  after(() => server.close());
+  const server = suiteServer({ logger: true });
 
   test('every demo user logs in with ids and work position as texts', async () => {
     for (const u of demoUsers()) {

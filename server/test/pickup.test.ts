@@ -1,19 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { USER_IDS } from '../seed';
 import type { PickupJobRow } from '../schema';
-import { arr, assertRefused, jpegBytes, obj, pngBytes, rows, startServer, upload, type TestServer } from './helpers';
+import { arr, assertRefused, jpegBytes, obj, pngBytes, rows, suiteServer, upload } from './helpers';
 
 const { pickup01: P1, pickup02: P2, qc01: QC } = USER_IDS;
 
 describe('pickup', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startServer();
-  });
-  after(() => server.close());
+  const server = suiteServer();
 
-  const { jobs, parcels: parcelsWhere } = rows(() => server);
+  const { jobs, parcels: parcelsWhere } = rows(server);
   const parcels = (jobId: number) => parcelsWhere('job_id = ?', jobId);
   const newJob = (): PickupJobRow => {
     const id = Number(

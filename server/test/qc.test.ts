@@ -1,20 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { demoUsers, USER_IDS } from '../seed';
 import type { RoundRow } from '../schema';
-import { arr, obj, rows, startServer, THAI, type TestServer } from './helpers';
+import { arr, obj, rows, suiteServer, THAI } from './helpers';
 
 const { qc01: QC, linehaul01: LH1 } = USER_IDS;
 const QC_NAME = demoUsers().find((u) => u.username === 'qc01')?.name;
 
 describe('QC', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startServer();
-  });
-  after(() => server.close());
+  const server = suiteServer();
 
-  const { rounds, items } = rows(() => server);
+  const { rounds, items } = rows(server);
   const toCheck = (): RoundRow[] => rounds("qc_id = ? AND status = '0'", QC);
 
   test('getgroupwork lists the inspector’s rounds and name', async () => {
@@ -186,11 +182,11 @@ describe('QC', () => {
     const r = toCheck()[0];
     const first = obj(await server.get(`QcConfirmWork/${r.id}/${QC}`));
     assert.equal(first.status, 'true');
-    const confirmed = server.db.prepare('SELECT * FROM rounds WHERE id = ?').get(r.id);
+    const confirmed = rounds('id = ?', r.id)[0];
     assert.equal(rounds('id = ?', r.id)[0].status, '1');
     // the first answer was lost: the retry answers the same and changes nothing
     assert.deepEqual(obj(await server.get(`QcConfirmWork/${r.id}/${QC}`)), first);
-    assert.deepEqual(server.db.prepare('SELECT * FROM rounds WHERE id = ?').get(r.id), confirmed);
+    assert.deepEqual(rounds('id = ?', r.id)[0], confirmed);
     // and the checked round no longer accepts checks
     assert.equal(
       obj(await server.get(`QcCheckItem/${r.id}/${items('round_id = ?', r.id)[0].track_id}/${QC}`)).status,

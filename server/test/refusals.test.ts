@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { assertRefused, obj, startServer, type TestServer } from './helpers';
+import { describe, test } from 'node:test';
+import { assertRefused, obj, startServer, suiteServer } from './helpers';
 import { rawRequest, type RawAnswer } from './raw';
 
 const SECRET = 'Zq9-secret';
@@ -22,11 +22,7 @@ const postJson = (target: string, body: string, extra = ''): string =>
   `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`;
 
 describe('refusals before and after routing', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startServer({ logger: true, requestTimeoutMs: 300 });
-  });
-  after(() => server.close());
+  const server = suiteServer({ logger: true, requestTimeoutMs: 300 });
 
   // [what, the request as sent, the status, the reason the log keeps]
   const cases: [string, string | Buffer, number, string][] = [

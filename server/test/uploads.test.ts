@@ -1,27 +1,12 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 import { MAX_UPLOAD_BYTES } from '../routes/uploads';
 import { USER_IDS } from '../seed';
-import {
-  arr,
-  assertRefused,
-  jpegBytes,
-  obj,
-  pngBytes,
-  startServer,
-  upload,
-  uploadCount,
-  THAI,
-  type TestServer,
-} from './helpers';
+import { arr, assertRefused, jpegBytes, obj, pngBytes, suiteServer, THAI, upload, uploadCount } from './helpers';
 
 describe('uploadPicture', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startServer();
-  });
-  after(() => server.close());
+  const server = suiteServer();
 
   test('a JPEG is stored under a fresh name and served back at its address', async () => {
     const bytes = jpegBytes(5000);
@@ -97,11 +82,10 @@ describe('uploadPicture', () => {
 });
 
 describe('QCuploadPictureItem/', () => {
-  let server: TestServer;
+  const server = suiteServer();
   let itemId: string;
   let pathKey: string;
-  before(async () => {
-    server = await startServer();
+  before(() => {
     const row = server.db
       .prepare<[number], { id: number; path_key: string }>(
         `SELECT i.id, r.path_key FROM round_items i JOIN rounds r ON r.id = i.round_id
@@ -112,7 +96,6 @@ describe('QCuploadPictureItem/', () => {
     itemId = String(row.id);
     pathKey = row.path_key;
   });
-  after(() => server.close());
 
   const itemOf = async (): Promise<Record<string, unknown>> => {
     const answer = obj(await server.get(`getitemingroupwork/${pathKey}/${USER_IDS.qc01}`));

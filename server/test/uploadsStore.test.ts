@@ -2,12 +2,22 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { readUploadLimits } from '../cli';
 import { localDateTime } from '../http';
 import { MAX_UPLOAD_BYTES } from '../routes/uploads';
 import { USER_IDS } from '../seed';
-import { assertRefused, jpegBytes, obj, pngBytes, startServer, upload, uploadCount, type TestServer } from './helpers';
+import {
+  assertRefused,
+  jpegBytes,
+  obj,
+  pngBytes,
+  startServer,
+  suiteServer,
+  type TestServer,
+  upload,
+  uploadCount,
+} from './helpers';
 import { holdRequest, multipartUpload } from './raw';
 
 const HOUR = 60 * 60 * 1000;
@@ -160,11 +170,7 @@ describe('limits on uploads', () => {
 });
 
 describe('uploads are written to a file as they arrive', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startServer();
-  });
-  after(() => server.close());
+  const server = suiteServer();
 
   test('over 10 MB: the same Thai refusal, and no file is left behind', async () => {
     const big = Buffer.alloc(MAX_UPLOAD_BYTES + 1, 0x41);

@@ -2,21 +2,19 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 import { USER_IDS } from '../seed';
-import { obj, startServer, type TestServer } from './helpers';
+import { obj, startServer, suiteServer } from './helpers';
 
 describe('labels page', () => {
-  let server: TestServer;
+  const server = suiteServer();
   let html: string;
   before(async () => {
-    server = await startServer();
     const res = await fetch(`${server.origin}/labels`);
     assert.equal(res.status, 200);
     assert.equal(res.headers.get('content-type'), 'text/html; charset=utf-8');
     html = await res.text();
   });
-  after(() => server.close());
 
   const codes = (sql: string, ...params: number[]): string[] =>
     server.db
@@ -138,11 +136,7 @@ describe('web build', () => {
 });
 
 describe('paths and answers', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startServer();
-  });
-  after(() => server.close());
+  const server = suiteServer();
 
   test('a percent-encoded segment reaches the handler as one decoded value', async () => {
     const job = server.db

@@ -1,4 +1,5 @@
 import { installFakeServer, type FakeAnswer, type FakeServer, type RecordedRequest } from '../../test/fakeServer';
+import { storedUpload } from '../../test/steps';
 import { CONNECTION_FAILED, REFUSED, UPLOAD_FAILED } from '../core/texts';
 import { apiconnect_nojsondata_get } from './ConnectAPI';
 import { askServer, type Outcome, type Reading } from './outcome';
@@ -158,7 +159,7 @@ describe('uploadPictures', () => {
     server.on('POST', 'uploadPicture', (req: RecordedRequest) => {
       // The next upload starts only once this one was answered.
       expect(server.sent('POST', 'uploadPicture')).toHaveLength(told.length);
-      return { body: { status: 'true', file_name: `S-${req.parts?.[0]?.fileName}` } };
+      return storedUpload(req);
     });
     const res = await uploadPictures([file('a.jpg'), null, file('b.png')], (n, of) => told.push(`${n}/${of}`));
     expect(res).toEqual({ kind: 'ok', data: ['S-a.jpg', '', 'S-b.png'] });

@@ -75,7 +75,7 @@ describe('ScannerPage', () => {
       props.onBarcodeScanned?.({ type: 'qr', data: 'TH0001' });
       props.onBarcodeScanned?.({ type: 'qr', data: 'TH0002' });
     });
-    await expect(result).resolves.toBe('TH0001');
+    expect(await answered(result)).toBe('TH0001');
     expect(settledNow()).toEqual({ value: 'TH0001' });
     expect(cameraProps().onBarcodeScanned).toBeUndefined();
   });
@@ -97,7 +97,7 @@ describe('ScannerPage', () => {
       const { result } = await openScannerPage(text);
       await screen.findByTestId('camera');
       fireEvent.press(screen.getByRole('button', { name: text }));
-      await expect(result).resolves.toBeNull();
+      expect(await answered(result)).toBeNull();
     },
   );
 
@@ -112,7 +112,7 @@ describe('ScannerPage', () => {
     expect(field.props.autoCapitalize).toBe('none');
     fireEvent.changeText(field, '  th-0009a ');
     fireEvent.press(screen.getByRole('button', { name: 'ตกลง' }));
-    await expect(result).resolves.toBe('th-0009a');
+    expect(await answered(result)).toBe('th-0009a');
   });
 
   it.each([
@@ -131,14 +131,14 @@ describe('ScannerPage', () => {
     const { result } = await openScannerPage();
     await screen.findByTestId('camera');
     act(() => cameraProps().onMountError?.({ message: 'NotReadableError' }));
-    await expect(result).resolves.toBe(SCANNER_PLATFORM_FAILURE);
+    expect(await answered(result)).toBe(SCANNER_PLATFORM_FAILURE);
   });
 
   it('gives null when the page goes away unanswered (back action)', async () => {
     const { view, result } = await openScannerPage();
     await screen.findByTestId('camera');
     view.unmount();
-    await expect(result).resolves.toBeNull();
+    expect(await answered(result)).toBeNull();
   });
 
   it('a code read after the page was left is not delivered', async () => {
@@ -147,6 +147,6 @@ describe('ScannerPage', () => {
     const late = cameraProps().onBarcodeScanned;
     view.unmount();
     late?.({ type: 'qr', data: 'LATE' });
-    await expect(result).resolves.toBeNull();
+    expect(await answered(result)).toBeNull();
   });
 });

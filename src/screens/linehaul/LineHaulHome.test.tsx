@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { installFakeServer, type FakeAnswer, type FakeServer } from '../../../test/fakeServer';
 import { renderPage, stackNames } from '../../../test/renderPage';
+import { closeAlert, overlay, press, scan } from '../../../test/steps';
 import { CONNECTION_FAILED, NO_ITEMS as NO_ROUNDS, NOT_FOUND as ROUND_NOT_FOUND } from '../../core/texts';
 import { getVersionUpdate } from '../../platform/CheckVersionUpdate';
 import { AppValues } from '../../core/appValues';
@@ -14,7 +15,7 @@ jest.mock('../../platform/CheckVersionUpdate');
 
 type ScannerFake = typeof import('../../platform/__mocks__/scanner');
 // The fake the screen uses (importing the mock file itself would give a second copy).
-const { openScanner, queueScans, resetScanner } = jest.requireMock<ScannerFake>('../../platform/scanner');
+const { openScanner, resetScanner } = jest.requireMock<ScannerFake>('../../platform/scanner');
 
 const LIST = 'getlinehaulwork/57';
 
@@ -56,18 +57,11 @@ const pathKeysShown = () => screen.queryAllByText(/^RT/).map((t) => t.props.chil
 
 const tab = (name: string) => screen.getByRole('tab', { name });
 
-async function pressTab(name: string) {
-  fireEvent.press(tab(name));
-  await act(async () => {});
-}
-
 const card = (n: number) => screen.getByTestId(`round-card-${n}`);
 
 function colourOf(element: { props: { style?: StyleProp<ViewStyle> } }): unknown {
   return StyleSheet.flatten(element.props.style)?.backgroundColor;
 }
-
-const overlay = () => screen.queryByRole('progressbar');
 
 describe('LineHaulHome: opening and tabs', () => {
   test('loads the rounds with "Loading...", checks the version once and opens on "แพ็คสินค้า"', async () => {
@@ -107,11 +101,11 @@ describe('LineHaulHome: opening and tabs', () => {
     ['ทั้งหมด', rounds.map((r) => r.path_key)],
   ])('the tab "%s" shows %j, reloading the list on every tap', async (name, shown) => {
     await openWith(...rounds);
-    await pressTab(name);
+    await press(tab(name));
     expect(pathKeysShown()).toEqual(shown);
     expect(tab(name).props.accessibilityState).toMatchObject({ selected: true });
     expect(server.sent('GET', LIST)).toHaveLength(2);
-    await pressTab(name);
+    await press(tab(name));
     expect(server.sent('GET', LIST)).toHaveLength(3);
   });
 
@@ -155,7 +149,7 @@ describe('LineHaulHome: status labels and step buttons', () => {
     { name: '"toString"', r: round(1, 'toString'), label: null, leave: null, arrive: null },
   ])('status $name: label $label, "ออกจากคลัง" $leave, "ถึงจุดคัดแยก" $arrive', async ({ r, label, leave, arrive }) => {
     await openWith(r);
-    await pressTab('ทั้งหมด');
+    await press(tab('ทั้งหมด'));
     const c = within(card(1));
     if (label === null) expect(c.queryByTestId('round-status')).toBeNull();
     else expect(c.getByTestId('round-status').props.children).toBe(label);
@@ -201,11 +195,10 @@ describe('LineHaulHome: status steps', () => {
     'once %s is accepted the card shows its new status and the overlay goes; the reload then replaces the list',
     async (_, path, label) => {
       await openWith(round(7, '1'), round(8, '1'));
-      await pressTab('ทั้งหมด');
+      await press(tab('ทั้งหมด'));
       server.on('GET', path, { status: 'true' });
       const reload = server.hold('GET', LIST);
-      fireEvent.press(within(card(1)).getByRole('button', { name: label }));
-      await act(async () => {});
+      await press(within(card(1)).getByRole('button', { name: label }));
       // The reload is still on its way.
       expect(server.sent('GET', LIST)).toHaveLength(3);
       expect(overlay()).toBeNull();
@@ -238,8 +231,7 @@ describe('LineHaulHome: status steps', () => {
   ])('"ออกจากคลัง" with the id as %s sends LinehaulUpdateStatus1/105/<user>', async (_, id) => {
     await openWith(round(id, '0', { qc_id: '-1' }));
     server.on('GET', 'LinehaulUpdateStatus1/105/57', { status: 'true' });
-    fireEvent.press(within(card(1)).getByRole('button', { name: 'ออกจากคลัง' }));
-    await act(async () => {});
+    await press(within(card(1)).getByRole('button', { name: 'ออกจากคลัง' }));
     expect(server.sent('GET', 'LinehaulUpdateStatus1/105/57')).toHaveLength(1);
     expect(server.sent('GET', LIST)).toHaveLength(2);
   });
@@ -247,8 +239,7 @@ describe('LineHaulHome: status steps', () => {
   test('a refused step says why, then the reload shows what the server holds', async () => {
     await openWith(round(7, '1'));
     server.on('GET', 'LinehaulUpdateStatus1/7/57', { status: 'false', msg: 'ไม่สามารถเปลี่ยนสถานะได้' });
-    fireEvent.press(within(card(1)).getByRole('button', { name: 'ออกจากคลัง' }));
-    await act(async () => {});
+    await press(within(card(1)).getByRole('button', { name: 'ออกจากคลัง' }));
     expect(screen.getByText('ไม่สามารถเปลี่ยนสถานะได้')).toBeTruthy();
     expect(server.sent('GET', LIST)).toHaveLength(2);
     expect(overlay()).toBeNull();
@@ -273,10 +264,9 @@ describe('LineHaulHome: status steps', () => {
 
   test('a green button does nothing', async () => {
     await openWith(round(7, '2'));
-    await pressTab('ออกจากคลัง');
+    await press(tab('ออกจากคลัง'));
     const before = server.requests.length;
-    fireEvent.press(within(card(1)).getByRole('button', { name: 'ออกจากคลัง' }));
-    await act(async () => {});
+    await press(within(card(1)).getByRole('button', { name: 'ออกจากคลัง' }));
     expect(server.requests).toHaveLength(before);
     expect(overlay()).toBeNull();
   });
@@ -296,7 +286,7 @@ describe('LineHaulHome: status steps', () => {
 
   test('a step whose answer was lost after the server took it: the user is told, the reload shows it done', async () => {
     await openWith(round(7, '1'));
-    await pressTab('ทั้งหมด');
+    await press(tab('ทั้งหมด'));
     server.on('GET', 'LinehaulUpdateStatus1/7/57', () => 'network-error');
     server.on('GET', LIST, listAnswer(round(7, '2')));
     fireEvent.press(within(card(1)).getByRole('button', { name: 'ออกจากคลัง' }));
@@ -345,9 +335,9 @@ describe('LineHaulHome: failed reloads', () => {
   test('the last list to arrive is the one shown', async () => {
     await openWith(round(1, '1'));
     const first = server.hold('GET', LIST);
-    await pressTab('ทั้งหมด');
+    await press(tab('ทั้งหมด'));
     server.on('GET', LIST, listAnswer(round(2, '1'), round(3, '1')));
-    await pressTab('ทั้งหมด');
+    await press(tab('ทั้งหมด'));
     expect(pathKeysShown()).toEqual(['RT2', 'RT3']);
     await act(async () => first.release(listAnswer(round(4, '1'))));
     expect(pathKeysShown()).toEqual(['RT4']);
@@ -355,19 +345,13 @@ describe('LineHaulHome: failed reloads', () => {
 });
 
 describe('LineHaulHome: scanning a round', () => {
-  const scanButton = () => screen.getByRole('button', { name: 'แสกน QR CODE' });
-
-  async function scan() {
-    fireEvent.press(scanButton());
-    await act(async () => {});
-  }
+  const SCAN = 'แสกน QR CODE';
 
   test('the code goes unchanged as one segment; "สำเร็จ" comes only once the server took the round', async () => {
     await openWith();
-    queueScans('A/B');
     const taken = server.hold('GET', 'Linehaulgetwork/A%2FB/57');
     server.on('GET', LIST, listAnswer(round(5, '1')));
-    await scan();
+    await scan('A/B', SCAN);
     expect(openScanner).toHaveBeenCalledWith('Confirm');
     expect(screen.getByText('loading....')).toBeTruthy();
     expect(screen.queryByText('สำเร็จ')).toBeNull();
@@ -382,8 +366,7 @@ describe('LineHaulHome: scanning a round', () => {
     expect(overlay()).toBeNull();
     expect(pathKeysShown()).toEqual(['RT5']);
 
-    fireEvent.press(screen.getByRole('button', { name: 'ปิด' }));
-    await act(async () => {});
+    await closeAlert('ปิด');
     expect(screen.queryByText('สำเร็จ')).toBeNull();
     expect(openScanner).toHaveBeenCalledTimes(1);
   });
@@ -394,9 +377,8 @@ describe('LineHaulHome: scanning a round', () => {
     ['Failed to get platform version.', 'Linehaulgetwork/Failed%20to%20get%20platform%20version./57'],
   ])('the result %j is sent as it was read', async (code, path) => {
     await openWith();
-    queueScans(code);
     server.on('GET', path, { status: 'true' });
-    await scan();
+    await scan(code, SCAN);
     expect(server.sent('GET', path)).toHaveLength(1);
   });
 
@@ -410,9 +392,8 @@ describe('LineHaulHome: scanning a round', () => {
     ['that is a list', { body: [{ status: 'true' }] }, CONNECTION_FAILED],
   ])('a refusal %s is shown instead of "สำเร็จ"', async (_, answer, message) => {
     await openWith(round(1, '1'));
-    queueScans('RT999');
     server.on('GET', 'Linehaulgetwork/RT999/57', answer);
-    await scan();
+    await scan('RT999', SCAN);
     expect(screen.getByText(message)).toBeTruthy();
     expect(screen.queryByText('สำเร็จ')).toBeNull();
     expect(overlay()).toBeNull();
@@ -421,8 +402,7 @@ describe('LineHaulHome: scanning a round', () => {
 
   test('cancelling the scanner sends nothing and shows nothing', async () => {
     await openWith(round(1, '1'));
-    queueScans(null);
-    await scan();
+    await scan(null, SCAN);
     expect(openScanner).toHaveBeenCalledTimes(1);
     expect(server.requests).toHaveLength(1);
     expect(overlay()).toBeNull();
@@ -431,9 +411,8 @@ describe('LineHaulHome: scanning a round', () => {
 
   test('a failed scan request dismisses the overlay and says so, with no "สำเร็จ"', async () => {
     await openWith(round(1, '1'));
-    queueScans('RT1');
     server.on('GET', 'Linehaulgetwork/RT1/57', () => 'network-error');
-    await scan();
+    await scan('RT1', SCAN);
     expect(screen.getByText(CONNECTION_FAILED)).toBeTruthy();
     expect(screen.queryByText('สำเร็จ')).toBeNull();
     expect(overlay()).toBeNull();
@@ -442,12 +421,10 @@ describe('LineHaulHome: scanning a round', () => {
 
   test('"แสกนต่อ" opens the scanner again while the reload is still running', async () => {
     await openWith();
-    queueScans('RT1', 'RT2');
     server.on('GET', /^Linehaulgetwork\//, { status: 'true' });
     const reload = server.hold('GET', LIST);
-    await scan();
-    fireEvent.press(screen.getByRole('button', { name: 'แสกนต่อ' }));
-    await act(async () => {});
+    await scan('RT1', SCAN);
+    await scan('RT2', 'แสกนต่อ');
     expect(openScanner).toHaveBeenCalledTimes(2);
     expect(server.sent('GET', /^Linehaulgetwork\//).map((r) => r.path)).toEqual([
       'Linehaulgetwork/RT1/57',
@@ -458,8 +435,7 @@ describe('LineHaulHome: scanning a round', () => {
 
   test('the text beside the picture does not start a scan', async () => {
     await openWith();
-    fireEvent.press(screen.getAllByText('แสกน QR CODE')[0]);
-    await act(async () => {});
+    await press(screen.getAllByText(SCAN)[0]);
     expect(openScanner).not.toHaveBeenCalled();
   });
 });
@@ -474,8 +450,7 @@ describe('LineHaulHome: detail and log-out', () => {
     fireEvent.press(details);
     expect(await screen.findByText('สมชาย ใจดี')).toBeTruthy();
     expect(stackNames()).toEqual(['LineHaulHome', 'Details_Order_Line']);
-    fireEvent.press(screen.getByRole('button', { name: 'ย้อนกลับ' }));
-    await act(async () => {});
+    await press('ย้อนกลับ');
     expect(stackNames()).toEqual(['LineHaulHome']);
     expect(server.sent('GET', LIST)).toHaveLength(1);
   });
@@ -486,8 +461,7 @@ describe('LineHaulHome: detail and log-out', () => {
     await openWith();
     fireEvent.press(screen.getByRole('button', { name: 'ออกจากระบบ' }));
     expect(screen.getByText('คุณต้องการออกจากระบบหรือไม่!')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'ตกลง' }));
-    await act(async () => {});
+    await press('ตกลง');
     expect(stackNames()).toEqual(['Login_page']);
     expect(await AsyncStorage.getItem('userId')).toBe('');
     expect(await AsyncStorage.getItem('workposition_id')).toBe('');

@@ -1,6 +1,7 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { installFakeServer, type FakeServer } from '../../../test/fakeServer';
 import { renderPage, stackNames } from '../../../test/renderPage';
+import { waitUntilGone } from '../../../test/steps';
 import { getVersionUpdate } from '../../platform/CheckVersionUpdate';
 import { AppValues } from '../../core/appValues';
 import { navigationRef } from '../../core/navigation';
@@ -97,7 +98,7 @@ describe('Home_driver2', () => {
     server.once('POST', 'getdeliwork/5', { status: 'true', data: [] });
     fireEvent.press(screen.getByRole('tab', { name: 'ทั้งหมด' }));
     await screen.findByRole('tab', { name: 'ทั้งหมด' });
-    await waitFor(() => expect(screen.queryByText('ไม่มีพัสดุ')).toBeNull());
+    await waitUntilGone('the old card', () => screen.queryByText('ไม่มีพัสดุ'));
     expect(screen.getAllByRole('tab')).toHaveLength(3);
   });
 

@@ -1,10 +1,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { installFakeServer, type FakeAnswer, type FakeServer, type RecordedRequest } from '../../../test/fakeServer';
+import { installFakeServer, type FakeAnswer, type FakeServer } from '../../../test/fakeServer';
 import type { Drawing, SignatureRequest } from '../../platform/signature';
 import { renderPage, stackNames } from '../../../test/renderPage';
 import { settle } from '../../../test/settle';
+import {
+  closeAlert,
+  onFakeTimers,
+  overlay,
+  press,
+  scan,
+  storesUploads,
+  takePhoto,
+  uploadedNames,
+  waitUntilGone,
+} from '../../../test/steps';
 import { AppValues } from '../../core/appValues';
-import { REFUSED } from '../../core/texts';
+import { CONNECTION_FAILED, REFUSED } from '../../core/texts';
 
 jest.mock('../../platform/scanner');
 jest.mock('../../platform/CheckVersionUpdate');
@@ -13,8 +24,8 @@ jest.mock('../../platform/signature', () => ({ openSignaturePage: jest.fn() }));
 
 type ScannerFake = typeof import('../../platform/__mocks__/scanner');
 type CameraFake = typeof import('../../platform/__mocks__/WidgetImage');
-const { queueScans, resetScanner, openScanner } = jest.requireMock<ScannerFake>('../../platform/scanner');
-const { cameraAnswered, queuePhotos, resetCamera } = jest.requireMock<CameraFake>('../../platform/WidgetImage');
+const { resetScanner, openScanner } = jest.requireMock<ScannerFake>('../../platform/scanner');
+const { resetCamera } = jest.requireMock<CameraFake>('../../platform/WidgetImage');
 const openSignaturePage = jest.mocked(
   jest.requireMock<typeof import('../../platform/signature')>('../../platform/signature').openSignaturePage,
 );
@@ -50,23 +61,21 @@ async function openJob(parcels: unknown[] = [P1, P2, P3, P4]) {
   server.on('GET', 'getiteminwork/17', { status: 'true', data: parcels });
   renderPage('ListDetails_driver2', { workId: '17' });
   await screen.findByText(/^รับแล้ว \(/);
-  await waitFor(() => expect(screen.queryByText('loading.....')).toBeNull());
+  await waitUntilGone('the overlay', () => screen.queryByText('loading.....'));
+}
+
+/** Switches to that tab: the page shows "Loading..." for a second first, run here on fake timers. */
+async function switchTab(name: string) {
+  jest.useFakeTimers();
+  fireEvent.press(screen.getByRole('tab', { name }));
+  await act(async () => jest.advanceTimersByTime(1_000));
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
 }
 
 const counts = () => screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel as string);
 /** The track ids of the cards shown, top first. */
 const shownTracks = () => screen.queryAllByText(/^T\d$/).map((t) => [t.props.children].flat().join(''));
-
-async function scan(code: string | null, button = 'เช็ค') {
-  queueScans(code);
-  fireEvent.press(screen.getByRole('button', { name: button }));
-  await act(async () => {});
-}
-
-async function closeAlert(label = 'ตกลง') {
-  fireEvent.press(screen.getByRole('button', { name: label }));
-  await waitFor(() => expect(screen.queryByTestId('alert-veil')).toBeNull());
-}
 
 describe('ListDetails_driver2: loading and cards', () => {
   test('loads the job once with "loading....." and sorts its parcels into the two tabs', async () => {
@@ -74,7 +83,7 @@ describe('ListDetails_driver2: loading and cards', () => {
     renderPage('ListDetails_driver2', { workId: '17' });
     expect(await screen.findByText('loading.....')).toBeTruthy();
     held.release({ status: 'true', data: [P1, P2, P3, { ...P4, status: '2' }] });
-    await waitFor(() => expect(screen.queryByText('loading.....')).toBeNull());
+    await waitUntilGone('the overlay', () => screen.queryByText('loading.....'));
     expect(server.requests.map((r) => [r.method, r.path])).toEqual([['GET', 'getiteminwork/17']]);
     expect(counts()).toEqual(['รับแล้ว (2)', 'ยังไม่ได้รับ (2)']);
     expect(shownTracks()).toEqual(['T4', 'T3']);
@@ -92,18 +101,22 @@ describe('ListDetails_driver2: loading and cards', () => {
 
   test('a missing value reads "null" and an unknown status a single space', async () => {
     await openJob([{ status: '7', track_id: 'T9', refercode: 'R9' }]);
-    fireEvent.press(screen.getByRole('tab', { name: 'ยังไม่ได้รับ (1)' }));
-    await waitFor(() => expect(shownTracks()).toEqual(['T9']));
+    await switchTab('ยังไม่ได้รับ (1)');
+    expect(shownTracks()).toEqual(['T9']);
     expect(screen.getAllByText('null')).toHaveLength(9);
     expect(screen.getByText(' ')).toBeTruthy();
   });
 
-  test('a failed load dismisses the overlay, says so and keeps the parcels', async () => {
+  test.each<[string, FakeAnswer, string]>([
+    ['that failed', { body: 'down', status: 503, contentType: 'text/plain' }, CONNECTION_FAILED],
+    ['the server refused', { body: { status: 'false', msg: 'ไม่พบงานนี้', data: [] } }, 'ไม่พบงานนี้'],
+  ])('a reload %s dismisses the overlay, says why and keeps the parcels', async (_, answer, shown) => {
     await openJob();
-    server.once('GET', 'getiteminwork/17', { body: 'down', status: 503, contentType: 'text/plain' });
+    server.once('GET', 'getiteminwork/17', answer);
     fireEvent.press(screen.getByRole('button', { name: 'อัพเดทข้อมูล' }));
-    expect(await screen.findByText('เชื่อมต่อเซิร์ฟเวอร์ไม่สำเร็จ กรุณาลองใหม่อีกครั้ง')).toBeTruthy();
+    expect(await screen.findByText(shown)).toBeTruthy();
     expect(screen.queryByText('loading.....')).toBeNull();
+    expect(overlay()).toBeNull();
     expect(counts()).toEqual(['รับแล้ว (1)', 'ยังไม่ได้รับ (3)']);
   });
 });
@@ -161,8 +174,7 @@ describe("ListDetails_driver2: opening on the home's copy", () => {
 });
 
 describe('ListDetails_driver2: tab switch', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  onFakeTimers();
 
   test('shows "Loading..." for one second, then the tab; a second press within it is dropped', async () => {
     await openJob();
@@ -208,8 +220,7 @@ describe('ListDetails_driver2: scanning', () => {
     expect(counts()).toEqual(['รับแล้ว (3)', 'ยังไม่ได้รับ (1)']);
     expect(shownTracks()).toEqual(['T2', 'T1', 'T3']);
     const sent = server.requests.length;
-    queueScans('T2');
-    fireEvent.press(screen.getByRole('button', { name: 'แสกนต่อ' }));
+    await scan('T2', 'แสกนต่อ');
     expect(await screen.findByText('เช็ครายการซ้ำ')).toBeTruthy();
     await closeAlert();
     await scan('R1');
@@ -274,8 +285,8 @@ describe('ListDetails_driver2: scanning', () => {
     expect(counts()).toEqual(['รับแล้ว (1)', 'ยังไม่ได้รับ (3)']);
     expect(shownTracks()).toEqual(['T3']);
     await closeAlert();
-    fireEvent.press(screen.getByRole('tab', { name: 'ยังไม่ได้รับ (3)' }));
-    await waitFor(() => expect(shownTracks()).toEqual(['T1', 'T2', 'T4']));
+    await switchTab('ยังไม่ได้รับ (3)');
+    expect(shownTracks()).toEqual(['T1', 'T2', 'T4']);
     expect(screen.getAllByRole('checkbox').map((c) => c.props.accessibilityState.checked)).toEqual([
       false,
       false,
@@ -367,16 +378,11 @@ describe('ListDetails_driver2: scanning', () => {
 });
 
 describe('ListDetails_driver2: the pickup confirmation', () => {
-  const photo = (name: string) => ({ uri: `file:///cache/${name}`, name });
   const signed = (req: SignatureRequest) => ({
     drawing: [...req.drawing, [{ x: 1, y: 1 }]] as Drawing,
     file: { uri: `file:///tmp/${req.fileName}`, name: req.fileName },
     dataUri: 'data:image/png;base64,iVBORw0KGgo=',
   });
-  const storesUploads = () =>
-    server.on('POST', 'uploadPicture', (req: RecordedRequest) => ({
-      body: { status: 'true', file_name: `S-${req.parts?.[0]?.fileName}` },
-    }));
   const confirmBody = () => server.sent('POST', 'driverConfirmWork/17').map((r) => r.body);
   // Three of the four parcels are waiting: the save asks first.
   const save = () => {
@@ -420,13 +426,11 @@ describe('ListDetails_driver2: the pickup confirmation', () => {
   });
 
   test("only the sender's photo: one upload, its name as customer_img", async () => {
-    storesUploads();
+    storesUploads(server);
     server.on('POST', 'driverConfirmWork/17', { status: 'true' });
     server.on('POST', 'getdeliwork/5', { status: 'true', data: [] });
     await openJob();
-    queuePhotos(photo('p1.jpg'));
-    fireEvent.press(screen.getByRole('button', { name: 'ภาพถ่าย ผู้ส่ง' }));
-    await act(() => cameraAnswered());
+    await takePhoto('p1.jpg', 'ภาพถ่าย ผู้ส่ง');
     // The box now shows the photo, labelled like the box.
     expect(screen.getAllByLabelText('ภาพถ่าย ผู้ส่ง')).toHaveLength(2);
     expect(screen.getAllByLabelText('ภาพถ่าย ผู้รับ')).toHaveLength(1);
@@ -450,19 +454,13 @@ describe('ListDetails_driver2: the pickup confirmation', () => {
   });
 
   test('all four pictures go up in their order; a reload clears only the receiver pad, its picture stays', async () => {
-    storesUploads();
+    storesUploads(server);
     server.on('POST', 'driverConfirmWork/17', { status: 'false', msg: 'งานนี้ยืนยันไปแล้ว' });
     openSignaturePage.mockImplementation(async (req) => signed(req));
     await openJob();
-    for (const caption of ['ลายเซ้นต์ ผู้ส่ง', 'ลายเซ้นต์ ผู้รับ']) {
-      fireEvent.press(screen.getByRole('button', { name: caption }));
-      await act(async () => {});
-    }
-    queuePhotos(photo('send.jpg'), photo('recv.jpg'));
-    fireEvent.press(screen.getByRole('button', { name: 'ภาพถ่าย ผู้ส่ง' }));
-    await act(async () => {});
-    fireEvent.press(screen.getByRole('button', { name: 'ภาพถ่าย ผู้รับ' }));
-    await act(async () => {});
+    for (const caption of ['ลายเซ้นต์ ผู้ส่ง', 'ลายเซ้นต์ ผู้รับ']) await press(caption);
+    await takePhoto('send.jpg', 'ภาพถ่าย ผู้ส่ง');
+    await takePhoto('recv.jpg', 'ภาพถ่าย ผู้รับ');
     expect(screen.getAllByLabelText('ลายเซ้นต์ ผู้ส่ง')).toHaveLength(2);
     expect(screen.getAllByLabelText('ลายเซ้นต์ ผู้รับ')).toHaveLength(2);
     expect(openSignaturePage.mock.calls.map(([r]) => r)).toEqual([
@@ -472,22 +470,14 @@ describe('ListDetails_driver2: the pickup confirmation', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'อัพเดทข้อมูล' }));
     await waitFor(() => expect(server.sent('GET', 'getiteminwork/17')).toHaveLength(2));
-    await waitFor(() => expect(screen.queryByText('loading.....')).toBeNull());
+    await waitUntilGone('the overlay', () => screen.queryByText('loading.....'));
     openSignaturePage.mockResolvedValue(null);
-    for (const caption of ['ลายเซ้นต์ ผู้ส่ง', 'ลายเซ้นต์ ผู้รับ']) {
-      fireEvent.press(screen.getByRole('button', { name: caption }));
-      await act(async () => {});
-    }
+    for (const caption of ['ลายเซ้นต์ ผู้ส่ง', 'ลายเซ้นต์ ผู้รับ']) await press(caption);
     expect(openSignaturePage.mock.calls.slice(2).map(([r]) => r.drawing)).toEqual([[[{ x: 1, y: 1 }]], []]);
 
     save();
     expect(await screen.findByText('งานนี้ยืนยันไปแล้ว')).toBeTruthy();
-    expect(server.sent('POST', 'uploadPicture').map((u) => u.parts?.[0]?.fileName)).toEqual([
-      'send.jpg',
-      'recv.jpg',
-      'image1.png',
-      'image2.png',
-    ]);
+    expect(uploadedNames(server)).toEqual(['send.jpg', 'recv.jpg', 'image1.png', 'image2.png']);
     expect(confirmBody()).toEqual([
       '{"driver_id":"5","customer_sign":"S-image1.png","customer_img":"S-send.jpg","driver_sign":"S-image2.png","driver_img":"S-recv.jpg"}',
     ]);
@@ -500,9 +490,7 @@ describe('ListDetails_driver2: the pickup confirmation', () => {
   test('an upload refused by the server stops the chain with its reason', async () => {
     server.on('POST', 'uploadPicture', { status: 'false', msg: 'ไฟล์เสีย' });
     await openJob();
-    queuePhotos(photo('p1.jpg'));
-    fireEvent.press(screen.getByRole('button', { name: 'ภาพถ่าย ผู้รับ' }));
-    await act(async () => {});
+    await takePhoto('p1.jpg', 'ภาพถ่าย ผู้รับ');
     save();
     expect(await screen.findByText('ไฟล์เสีย')).toBeTruthy();
     expect(confirmBody()).toEqual([]);
@@ -515,8 +503,7 @@ describe('ListDetails_driver2: the pickup confirmation', () => {
     const held = server.hold('POST', 'driverConfirmWork/17');
     save();
     await waitFor(() => expect(saveDisabled()).toBe(true));
-    fireEvent.press(screen.getByRole('button', { name: 'บันทึก' }));
-    await act(async () => {});
+    await press('บันทึก');
     expect(confirmBody()).toHaveLength(1);
     held.release({ status: 500, body: { msg: 'ระบบขัดข้อง' } });
     expect(await screen.findByText('ระบบขัดข้อง')).toBeTruthy();
@@ -526,9 +513,6 @@ describe('ListDetails_driver2: the pickup confirmation', () => {
 });
 
 describe('ListDetails_driver2: leaving while a request runs', () => {
-  const overlay = () => screen.queryByRole('progressbar');
-  const back = () => fireEvent.press(screen.getByRole('button', { name: 'ย้อนกลับ' }));
-
   /** The job page opened over the pickup home, as the app opens it. */
   async function openFromHome(load: 'held' | 'answered') {
     server.on('POST', 'getdeliwork/5', { status: 'true', data: [{ id: '17', status: '0', workitem: [] }] });
@@ -543,8 +527,7 @@ describe('ListDetails_driver2: leaving while a request runs', () => {
   test('back during the job load: the home shows no overlay and the late answer changes nothing', async () => {
     const held = await openFromHome('held');
     expect(screen.getByText('loading.....')).toBeTruthy();
-    back();
-    await act(async () => {});
+    await press('ย้อนกลับ');
     expect(stackNames()).toEqual(['Home_driver2']);
     expect(overlay()).toBeNull();
     await act(async () => held!.fail());
@@ -553,14 +536,12 @@ describe('ListDetails_driver2: leaving while a request runs', () => {
 
   test('back during the collection check: no overlay is left and the late answer shows nothing', async () => {
     await openFromHome('answered');
-    await waitFor(() => expect(overlay()).toBeNull());
+    await waitUntilGone('the overlay', overlay);
     server.on('GET', 'checktrack/T1', [{ status: '1' }]);
     const check = server.hold('GET', 'driverCheckItem/17/T1/5');
-    queueScans('T1');
-    fireEvent.press(screen.getByRole('button', { name: 'เช็ค' }));
+    await scan('T1');
     expect(await screen.findByText('loading.....')).toBeTruthy();
-    back();
-    await act(async () => {});
+    await press('ย้อนกลับ');
     expect(overlay()).toBeNull();
     await act(async () => check.release({ status: 'true' }));
     expect(screen.queryByText('สำเร็จ')).toBeNull();
@@ -568,17 +549,14 @@ describe('ListDetails_driver2: leaving while a request runs', () => {
 
   test('a save that has begun runs to its end after back: uploads, confirmation, a fresh home', async () => {
     await openFromHome('answered');
-    await waitFor(() => expect(overlay()).toBeNull());
-    queuePhotos({ uri: 'file:///cache/p1.jpg', name: 'p1.jpg' });
-    fireEvent.press(screen.getByRole('button', { name: 'ภาพถ่าย ผู้ส่ง' }));
-    await act(async () => {});
+    await waitUntilGone('the overlay', overlay);
+    await takePhoto('p1.jpg', 'ภาพถ่าย ผู้ส่ง');
     const upload = server.hold('POST', 'uploadPicture');
     server.on('POST', 'driverConfirmWork/17', { status: 'true' });
     fireEvent.press(screen.getByRole('button', { name: 'บันทึก' }));
     fireEvent.press(screen.getByRole('button', { name: 'ใช่' }));
     expect(await screen.findByText('กำลังอัพโหลดรูปที่ 1/1')).toBeTruthy();
-    back();
-    await act(async () => {});
+    await press('ย้อนกลับ');
     expect(overlay()).toBeNull();
     await settle(server, () => upload.release({ status: 'true', file_name: 'S-p1.jpg' }));
     expect(server.sent('POST', 'driverConfirmWork/17')).toHaveLength(1);
@@ -589,27 +567,15 @@ describe('ListDetails_driver2: leaving while a request runs', () => {
 
   test('a save refused after back says so where the user now is', async () => {
     await openFromHome('answered');
-    await waitFor(() => expect(overlay()).toBeNull());
+    await waitUntilGone('the overlay', overlay);
     const confirmation = server.hold('POST', 'driverConfirmWork/17');
     fireEvent.press(screen.getByRole('button', { name: 'บันทึก' }));
     fireEvent.press(screen.getByRole('button', { name: 'ใช่' }));
     await screen.findByText('loading.....');
-    back();
-    await act(async () => {});
+    await press('ย้อนกลับ');
     await act(async () => confirmation.release({ status: 'false', msg: 'งานนี้ถูกยืนยันแล้ว' }));
     expect(screen.getByText('งานนี้ถูกยืนยันแล้ว')).toBeTruthy();
     expect(stackNames()).toEqual(['Home_driver2']);
     expect(overlay()).toBeNull();
-  });
-});
-
-describe('ListDetails_driver2: a refused load', () => {
-  test("shows the server's reason and keeps the parcels", async () => {
-    await openJob();
-    server.once('GET', 'getiteminwork/17', { status: 'false', msg: 'ไม่พบงานนี้', data: [] });
-    fireEvent.press(screen.getByRole('button', { name: 'อัพเดทข้อมูล' }));
-    expect(await screen.findByText('ไม่พบงานนี้')).toBeTruthy();
-    expect(counts()).toEqual(['รับแล้ว (1)', 'ยังไม่ได้รับ (3)']);
-    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });

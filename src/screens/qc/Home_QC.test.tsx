@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { installFakeServer, type FakeServer } from '../../../test/fakeServer';
 import { renderPage, stackNames } from '../../../test/renderPage';
+import { closeAlert, onFakeTimers, press, scan } from '../../../test/steps';
 import { AppValues } from '../../core/appValues';
 import { navigationRef } from '../../core/navigation';
 import { CONNECTION_FAILED } from '../../core/texts';
@@ -14,7 +15,7 @@ jest.mock('../../platform/CheckVersionUpdate');
 jest.mock('../../platform/WidgetImage');
 
 // The fakes the mocked modules resolve to (importing the __mocks__ files directly gives other instances).
-const { queueScans, resetScanner } = jest.requireMock<ScannerFake>('../../platform/scanner');
+const { resetScanner } = jest.requireMock<ScannerFake>('../../platform/scanner');
 const { getVersionUpdate } = jest.requireMock<VersionFake>('../../platform/CheckVersionUpdate');
 
 const round = (id: string, path_key: string, status: string) => ({
@@ -27,21 +28,17 @@ const round = (id: string, path_key: string, status: string) => ({
 
 const list = (...work: object[]) => ({ status: 'true', data: { work, qc_data: { name: 'สมหญิง ตรวจดี' } } });
 
+onFakeTimers();
+
 let server: FakeServer;
-// The list renders in batches on timers; they run inside act before each test ends.
 beforeEach(() => {
-  jest.useFakeTimers();
   server = installFakeServer();
   resetScanner();
   getVersionUpdate.mockClear();
   AppValues.currentUserId = '57';
 });
 
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
-
+const SCAN = 'แสกน QR CODE';
 const cards = () => screen.queryAllByTestId(/^qc-round-/);
 const numbers = () => cards().map((c) => within(c).getByText(/^\d+$/).props.children);
 
@@ -80,8 +77,7 @@ describe('Home_QC list', () => {
     ['ทั้งหมด', ['1', '2', '3']],
   ])('the tab "%s" filters, numbering by place in the whole list, and reloads', async (tab, shown) => {
     await openHome(list(round('1', 'RT1', '1'), round('2', 'RT2', '0'), round('3', 'RT3', '1')));
-    fireEvent.press(screen.getByRole('tab', { name: tab }));
-    await act(async () => {});
+    await press(screen.getByRole('tab', { name: tab }));
     expect(numbers()).toEqual(shown);
     expect(screen.getByRole('tab', { name: tab }).props.accessibilityState).toMatchObject({ selected: true });
     expect(server.sent('GET', 'getgroupwork/57')).toHaveLength(2);
@@ -114,8 +110,7 @@ describe('Home_QC opening a round from its card', () => {
     await openHome(list(round('9', 'RT9', status)));
     const data = qcRound([qcItem('31', '4')], { path_key: 'RT9' });
     server.on('GET', 'getitemingroupwork/RT9/57', { status: 'whatever', data });
-    fireEvent.press(within(screen.getByTestId('qc-round-RT9')).getByRole('button', { name: 'ดูรายละเอียด' }));
-    await act(async () => {});
+    await press(within(screen.getByTestId('qc-round-RT9')).getByRole('button', { name: 'ดูรายละเอียด' }));
     expect(stackNames()).toEqual(['Home_QC', page]);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ data });
   });
@@ -157,14 +152,12 @@ describe('Home_QC: a round answer without its item list', () => {
     await openHome(list(round('9', 'RT9', status)));
     server.on('GET', 'getitemingroupwork/RT9/57', broken());
     if (scanned) {
-      queueScans('RT9');
-      fireEvent.press(screen.getByRole('button', { name: 'แสกน QR CODE' }));
+      await scan('RT9', SCAN);
     } else {
       fireEvent.press(screen.getByRole('button', { name: 'ดูรายละเอียด' }));
     }
     expect(await screen.findByText(shown)).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'ตกลง' }));
-    await act(async () => {});
+    await closeAlert();
     expect(stackNames()).toEqual(['Home_QC']);
     expect(screen.queryByRole('button', { name: 'บันทึก' })).toBeNull();
     expect(server.sent('GET', /^QcConfirmWork\//)).toHaveLength(0);
@@ -175,8 +168,7 @@ describe('Home_QC: a round answer without its item list', () => {
     server.on('GET', 'getitemingroupwork/RT9/57', { status: 'true', data: qcRound([], { path_key: 'RT9' }) });
     server.on('GET', 'QcConfirmWork/88/57', { status: 'true' });
     fireEvent.press(screen.getByRole('button', { name: 'ดูรายละเอียด' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'บันทึก' }));
-    await act(async () => {});
+    await press(await screen.findByRole('button', { name: 'บันทึก' }));
     expect(server.sent('GET', 'QcConfirmWork/88/57')).toHaveLength(1);
     expect(stackNames()).toEqual(['Home_QC']);
   });
@@ -190,9 +182,8 @@ describe('Home_QC scanning a round', () => {
     ['กขRT_26 12.', 'RT_26%2012'],
   ])('the scan %s is looked up as %s, with the overlay up meanwhile', async (scanned, sent) => {
     await openHome(list());
-    queueScans(scanned);
     const held = server.hold('GET', /^getitemingroupwork\//);
-    fireEvent.press(screen.getByRole('button', { name: 'แสกน QR CODE' }));
+    await scan(scanned, SCAN);
     expect(await screen.findByText('loading....')).toBeTruthy();
     expect(server.sent('GET', /^getitemingroupwork\//).map((r) => r.path)).toEqual([`getitemingroupwork/${sent}/57`]);
     await act(async () => held.release({ status: 'false', message: 'ไม่พบรอบขนส่ง' }));
@@ -203,9 +194,7 @@ describe('Home_QC scanning a round', () => {
     await openHome(list(round('9', 'RT9', '1')));
     const data = qcRound([qcItem('31', '5')], { path_key: 'RT9' });
     server.on('GET', 'getitemingroupwork/RT9/57', found(data));
-    queueScans('RT9');
-    fireEvent.press(screen.getByRole('button', { name: 'แสกน QR CODE' }));
-    await act(async () => {});
+    await scan('RT9', SCAN);
     expect(stackNames()).toEqual(['Home_QC', 'See_DetailsOrder']);
     expect(screen.queryByText('loading....')).toBeNull();
   });
@@ -216,8 +205,7 @@ describe('Home_QC scanning a round', () => {
   ])('a status of %s is a refusal: the message with "ตกลง", no page', async (_, answer, shown) => {
     await openHome(list());
     server.on('GET', 'getitemingroupwork/RT9/57', answer);
-    queueScans('RT9');
-    fireEvent.press(screen.getByRole('button', { name: 'แสกน QR CODE' }));
+    await scan('RT9', SCAN);
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'ตกลง' })).toBeTruthy();
     expect(stackNames()).toEqual(['Home_QC']);
@@ -225,9 +213,8 @@ describe('Home_QC scanning a round', () => {
 
   test('logging out while a scanned round loads leaves no overlay on the login page', async () => {
     await openHome(list());
-    queueScans('RT9');
     const held = server.hold('GET', /^getitemingroupwork\//);
-    fireEvent.press(screen.getByRole('button', { name: 'แสกน QR CODE' }));
+    await scan('RT9', SCAN);
     expect(await screen.findByText('loading....')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'ออกจากระบบ' }));
     fireEvent.press(screen.getByRole('button', { name: 'ตกลง' }));
@@ -240,25 +227,21 @@ describe('Home_QC scanning a round', () => {
 
   test('cancelling the scanner sends nothing and shows nothing', async () => {
     await openHome(list());
-    queueScans(null);
-    fireEvent.press(screen.getByRole('button', { name: 'แสกน QR CODE' }));
-    await act(async () => {});
+    await scan(null, SCAN);
     expect(server.sent('GET', /^getitemingroupwork\//)).toHaveLength(0);
     expect(screen.queryByTestId('alert-veil')).toBeNull();
   });
 
   test('a failed lookup dismisses the overlay and says so', async () => {
     await openHome(list());
-    queueScans('RT9');
-    fireEvent.press(screen.getByRole('button', { name: 'แสกน QR CODE' }));
+    await scan('RT9', SCAN);
     expect(await screen.findByText('เชื่อมต่อเซิร์ฟเวอร์ไม่สำเร็จ กรุณาลองใหม่อีกครั้ง')).toBeTruthy();
     expect(screen.queryByText('loading....')).toBeNull();
   });
 
   test('a scan with nothing left after cleaning is not found, and nothing is sent', async () => {
     await openHome(list());
-    queueScans('กข-.');
-    fireEvent.press(screen.getByRole('button', { name: 'แสกน QR CODE' }));
+    await scan('กข-.', SCAN);
     expect(await screen.findByText('ไม่พบรายการ')).toBeTruthy();
     expect(server.sent('GET', /^getitemingroupwork\//)).toHaveLength(0);
     expect(screen.queryByText('loading....')).toBeNull();

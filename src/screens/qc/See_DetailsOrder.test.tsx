@@ -1,6 +1,7 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { installFakeServer, type FakeAnswer, type FakeServer } from '../../../test/fakeServer';
 import { renderPage, stackNames } from '../../../test/renderPage';
+import { onFakeTimers, press, scan, takePhoto } from '../../../test/steps';
 import type { JsonMap } from '../../api/read';
 import { AppValues } from '../../core/appValues';
 import { resetTo } from '../../core/navigation';
@@ -14,13 +15,13 @@ jest.mock('../../platform/WidgetImage');
 
 type ScannerFake = typeof import('../../platform/__mocks__/scanner');
 type CameraFake = typeof import('../../platform/__mocks__/WidgetImage');
-const { queueScans, resetScanner, openScanner } = jest.requireMock<ScannerFake>('../../platform/scanner');
-const { queuePhotos, resetCamera } = jest.requireMock<CameraFake>('../../platform/WidgetImage');
+const { resetScanner, openScanner } = jest.requireMock<ScannerFake>('../../platform/scanner');
+const { resetCamera } = jest.requireMock<CameraFake>('../../platform/WidgetImage');
+
+onFakeTimers();
 
 let server: FakeServer;
-// The list renders in batches on timers; they run inside act before each test ends.
 beforeEach(() => {
-  jest.useFakeTimers();
   server = installFakeServer();
   server.on('GET', 'getgroupwork/57', { status: 'true', data: { work: [], qc_data: { name: 'x' } } });
   resetScanner();
@@ -28,21 +29,11 @@ beforeEach(() => {
   AppValues.currentUserId = '57';
 });
 
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
-
 const card = (place: number) => within(screen.getByTestId(`qc-item-${place}`));
 const box = (place: number) => card(place).queryByRole('checkbox');
 
 async function open(round: JsonMap) {
   renderPage('See_DetailsOrder', { data: round });
-  await act(async () => {});
-}
-
-async function press(name: string) {
-  fireEvent.press(screen.getByRole('button', { name }));
   await act(async () => {});
 }
 
@@ -105,8 +96,7 @@ describe('See_DetailsOrder check flow', () => {
       'QcCheckItem/88/0012345/57',
       checked(qcRound([qcItem('31', '5', { track_id: '0012345' }), qcItem('32', '4')])),
     );
-    queueScans('00-123.45');
-    await press('เช็ค');
+    await scan('00-123.45');
     expect(openScanner).toHaveBeenCalledWith('Cancel');
     expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET QcCheckItem/88/0012345/57']);
     expect(box(0)?.props.accessibilityState).toMatchObject({ checked: true });
@@ -115,8 +105,7 @@ describe('See_DetailsOrder check flow', () => {
     expect(screen.getByText('สำเร็จ')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'ปิด' })).toBeTruthy();
 
-    queueScans(null);
-    await press('แสกนต่อ');
+    await scan(null, 'แสกนต่อ');
     expect(openScanner).toHaveBeenCalledTimes(2);
     expect(screen.queryByText('สำเร็จ')).toBeNull();
   });
@@ -124,8 +113,7 @@ describe('See_DetailsOrder check flow', () => {
   test('a code of an item already at "5" says "เช็ครายการซ้ำ" and sends nothing', async () => {
     // The first card with that code is not checked yet: the search goes on to the checked one.
     await open(qcRound([qcItem('31', '4', { track_id: 'MV1' }), qcItem('32', '5', { track_id: 'MV1' })]));
-    queueScans('MV1');
-    await press('เช็ค');
+    await scan('MV1');
     expect(screen.getByText('เช็ครายการซ้ำ')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'ตกลง' })).toBeTruthy();
     expect(server.requests).toHaveLength(0);
@@ -134,11 +122,9 @@ describe('See_DetailsOrder check flow', () => {
   test('the duplicate test uses the round the server sent last', async () => {
     await open(qcRound([qcItem('31', '4')]));
     server.on('GET', 'QcCheckItem/88/MV31/57', checked(qcRound([qcItem('31', '5')])));
-    queueScans('MV31');
-    await press('เช็ค');
+    await scan('MV31');
     await press('ปิด');
-    queueScans('MV31');
-    await press('เช็ค');
+    await scan('MV31');
     expect(screen.getByText('เช็ครายการซ้ำ')).toBeTruthy();
     expect(server.requests).toHaveLength(1);
   });
@@ -154,8 +140,7 @@ describe('See_DetailsOrder check flow', () => {
   ])('%s keeps the round and says "%s", never "สำเร็จ"', async (_, shown, answer) => {
     await open(qcRound([qcItem('31', '4'), qcItem('32', '4')]));
     server.on('GET', 'QcCheckItem/88/MV31/57', answer);
-    queueScans('MV31');
-    await press('เช็ค');
+    await scan('MV31');
     expect(screen.getByText(shown)).toBeTruthy();
     expect(screen.queryByText('สำเร็จ')).toBeNull();
     expect(box(0)?.props.accessibilityState).toMatchObject({ checked: false });
@@ -164,8 +149,7 @@ describe('See_DetailsOrder check flow', () => {
 
   test('cancelling the scanner sends nothing and shows nothing', async () => {
     await open(qcRound([qcItem('31', '4')]));
-    queueScans(null);
-    await press('เช็ค');
+    await scan(null);
     expect(server.requests).toHaveLength(0);
     expect(screen.queryByTestId('alert-veil')).toBeNull();
   });
@@ -173,8 +157,7 @@ describe('See_DetailsOrder check flow', () => {
   test('the header keeps the argument when a check answer carries other header values', async () => {
     await open(qcRound([qcItem('31', '4')]));
     server.on('GET', 'QcCheckItem/88/MV31/57', checked(qcRound([qcItem('31', '5')], { path_key: 'OTHER' })));
-    queueScans('MV31');
-    await press('เช็ค');
+    await scan('MV31');
     expect(screen.getByText('RT26120007')).toBeTruthy();
     expect(screen.queryByText('OTHER')).toBeNull();
   });
@@ -218,8 +201,7 @@ describe('See_DetailsOrder confirmation', () => {
     await open(qcRound([qcItem('31', '4')], { id: 88 }));
     server.on('GET', 'QcCheckItem/88/MV31/57', { status: 'true', data: qcRound([qcItem('31', '5')], { id: '99' }) });
     server.on('GET', /^QcConfirmWork\//, { status: 'true' });
-    queueScans('MV31');
-    await press('เช็ค');
+    await scan('MV31');
     await press('ปิด');
     await press('บันทึก');
     expect(server.sent('GET', /^QcConfirmWork\//).map((r) => r.path)).toEqual(['QcConfirmWork/88/57']);
@@ -280,8 +262,7 @@ describe('Image_QC on the check screen', () => {
     await open(qcRound([qcItem('31', '4', { img_1: 'http://x/uploads/a.jpg' })]));
     expect([shows(0, 1), shows(0, 2), shows(0, 3)]).toEqual(['http://x/uploads/a.jpg', 'placeholder', 'placeholder']);
     server.on('POST', 'QCuploadPictureItem/', stored);
-    queuePhotos({ uri: 'file:///cache/p2.jpg', name: 'p2.jpg' });
-    await press('รูปที่ 2');
+    await takePhoto('p2.jpg', 'รูปที่ 2');
     expect(shows(0, 2)).toBe('file:///cache/p2.jpg');
     const sent = server.sent('POST', 'QCuploadPictureItem/');
     expect(sent).toHaveLength(1);
@@ -296,8 +277,7 @@ describe('Image_QC on the check screen', () => {
   test('a new photograph over a stored one is shown and uploaded for that position', async () => {
     await open(qcRound([qcItem('31', '4', { img_1: 'http://x/uploads/a.jpg' })]));
     server.on('POST', 'QCuploadPictureItem/', stored);
-    queuePhotos({ uri: 'file:///cache/p1.jpg', name: 'p1.jpg' });
-    await press('รูปที่ 1');
+    await takePhoto('p1.jpg', 'รูปที่ 1');
     expect(shows(0, 1)).toBe('file:///cache/p1.jpg');
     expect(server.requests[0].parts?.slice(1)).toEqual([
       { name: 'work_id', value: '31' },
@@ -307,8 +287,7 @@ describe('Image_QC on the check screen', () => {
 
   test('a cancelled camera keeps the slot and sends nothing', async () => {
     await open(qcRound([qcItem('31', '4')]));
-    queuePhotos(null);
-    await press('รูปที่ 3');
+    await takePhoto(null, 'รูปที่ 3');
     expect(shows(0, 3)).toBe('placeholder');
     expect(server.requests).toHaveLength(0);
   });
@@ -321,8 +300,7 @@ describe('Image_QC on the check screen', () => {
   ])('an upload that is %s says why, is marked on its slot and can be retried', async (_, answer, reason) => {
     await open(qcRound([qcItem('31', '4')]));
     server.once('POST', 'QCuploadPictureItem/', answer);
-    queuePhotos({ uri: 'file:///cache/p2.jpg', name: 'p2.jpg' });
-    await press('รูปที่ 2');
+    await takePhoto('p2.jpg', 'รูปที่ 2');
     expect(screen.getByText(`รูปที่ 2: ${reason}`)).toBeTruthy();
     expect(card(0).getByText('ไม่สำเร็จ')).toBeTruthy();
     expect(shows(0, 2)).toBe('file:///cache/p2.jpg');
@@ -341,15 +319,13 @@ describe('Image_QC on the check screen', () => {
   ])('an upload that fails late says nothing when %s', async (_, meanwhile) => {
     await open(qcRound([qcItem('31', '4')]));
     const held = server.hold('POST', 'QCuploadPictureItem/');
-    queuePhotos({ uri: 'file:///cache/old.jpg', name: 'old.jpg' });
-    await press('รูปที่ 2');
+    await takePhoto('old.jpg', 'รูปที่ 2');
     if (meanwhile === 'closed') {
       act(() => resetTo('Home_QC'));
       await act(async () => {});
     } else {
       server.on('POST', 'QCuploadPictureItem/', stored);
-      queuePhotos({ uri: 'file:///cache/new.jpg', name: 'new.jpg' });
-      await press('รูปที่ 2');
+      await takePhoto('new.jpg', 'รูปที่ 2');
     }
     await act(async () => held.fail());
     expect(screen.queryByText(/^รูปที่ 2:/)).toBeNull();
@@ -363,15 +339,12 @@ describe('Image_QC on the check screen', () => {
   test('local photographs stay with their place when a check replaces the round', async () => {
     await open(qcRound([qcItem('31', '4'), qcItem('32', '4')]));
     server.on('POST', 'QCuploadPictureItem/', stored);
-    queuePhotos({ uri: 'file:///cache/second.jpg', name: 'second.jpg' });
-    fireEvent.press(card(1).getByRole('button', { name: 'รูปที่ 1' }));
-    await act(async () => {});
+    await takePhoto('second.jpg', card(1).getByRole('button', { name: 'รูปที่ 1' }));
     server.on('GET', 'QcCheckItem/88/MV31/57', {
       status: 'true',
       data: qcRound([qcItem('31', '5'), qcItem('32', '4')]),
     });
-    queueScans('MV31');
-    await press('เช็ค');
+    await scan('MV31');
     expect(shows(1, 1)).toBe('file:///cache/second.jpg');
     expect(shows(0, 1)).toBe('placeholder');
   });

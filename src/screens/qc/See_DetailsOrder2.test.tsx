@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { installFakeServer, type FakeServer } from '../../../test/fakeServer';
 import { renderPage } from '../../../test/renderPage';
+import { onFakeTimers } from '../../../test/steps';
 import { qcItem, qcRound } from './testRound';
 
 jest.mock('../../platform/scanner');
@@ -10,17 +11,12 @@ jest.mock('../../platform/WidgetImage');
 type CameraFake = typeof import('../../platform/__mocks__/WidgetImage');
 const { ImageCamera } = jest.requireMock<CameraFake>('../../platform/WidgetImage');
 
+onFakeTimers();
+
 let server: FakeServer;
-// The list renders in batches on timers; they run inside act before each test ends.
 beforeEach(() => {
-  jest.useFakeTimers();
   server = installFakeServer();
   ImageCamera.mockClear();
-});
-
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
 });
 
 const card = (place: number) => within(screen.getByTestId(`qc-item-${place}`));

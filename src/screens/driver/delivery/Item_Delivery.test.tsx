@@ -1,6 +1,7 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { installFakeServer, type FakeServer } from '../../../../test/fakeServer';
 import { renderPage, stackNames } from '../../../../test/renderPage';
+import { closeAlert, closeAlerts, overlay, scan, waitUntilGone } from '../../../../test/steps';
 import type { JsonMap } from '../../../api/read';
 import { AppValues } from '../../../core/appValues';
 import { navigationRef } from '../../../core/navigation';
@@ -10,7 +11,7 @@ import { itemsAnswer, parcel, QUERY, ROUND } from './testData';
 jest.mock('../../../platform/scanner');
 
 type ScannerFake = typeof import('../../../platform/__mocks__/scanner');
-const { queueScans, resetScanner, openScanner, SCANNER_PLATFORM_FAILURE } =
+const { resetScanner, openScanner, SCANNER_PLATFORM_FAILURE } =
   jest.requireMock<ScannerFake>('../../../platform/scanner');
 
 let server: FakeServer;
@@ -23,7 +24,7 @@ beforeEach(() => {
 async function openItems(items: unknown[] = [parcel(1), parcel(2), parcel(3), parcel(4)]) {
   server.on('POST', 'getdeliworkitembyreceiver', itemsAnswer(items));
   renderPage('Item_Delivery', { query: QUERY, round: ROUND });
-  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+  await waitUntilGone('the overlay', overlay);
 }
 
 /** The check marks of the cards, top first. */
@@ -31,17 +32,6 @@ const marks = () =>
   screen
     .queryAllByTestId(/^delivery-item-\d+$/)
     .map((card) => within(card).getByRole('checkbox').props.accessibilityState.checked as boolean);
-
-async function scan(code: string | null, button = 'เช็ค') {
-  queueScans(code);
-  fireEvent.press(screen.getByRole('button', { name: button }));
-  await act(async () => {});
-}
-
-async function closeAlert(label = 'ตกลง') {
-  fireEvent.press(screen.getByRole('button', { name: label }));
-  await waitFor(() => expect(screen.queryByTestId('alert-veil')).toBeNull());
-}
 
 /** Opens the proof with what was checked and gives the ids it was opened with. */
 function deliverChecked(): unknown[] {
@@ -145,12 +135,8 @@ describe('Item_Delivery: scanning', () => {
   test('three parcels, the next ones through "แสกนต่อ": three ticks, and the proof gets the three ids in scan order', async () => {
     await openItems();
     await scan('TK3');
-    queueScans('RF1');
-    fireEvent.press(screen.getByRole('button', { name: 'แสกนต่อ' }));
-    await act(async () => {});
-    queueScans('TK4');
-    fireEvent.press(screen.getByRole('button', { name: 'แสกนต่อ' }));
-    await act(async () => {});
+    await scan('RF1', 'แสกนต่อ');
+    await scan('TK4', 'แสกนต่อ');
     await closeAlert('ปิด');
     expect(marks()).toEqual([true, false, true, true]);
     expect(deliverChecked()).toEqual(['103', '101', '104']);
@@ -160,8 +146,7 @@ describe('Item_Delivery: scanning', () => {
     await openItems([parcel(1, { refercode: 'ORDER-9' }), parcel(2), parcel(3, { refercode: 'ORDER-9' })]);
     await scan('ORDER-9');
     expect(screen.getAllByText('สำเร็จ')).toHaveLength(2);
-    act(() => screen.getAllByRole('button', { name: 'ปิด' }).forEach((b) => fireEvent.press(b)));
-    await waitFor(() => expect(screen.queryByTestId('alert-veil')).toBeNull());
+    await closeAlerts('ปิด');
     expect(marks()).toEqual([true, false, true]);
     expect(deliverChecked()).toEqual(['101', '103']);
   });
@@ -191,9 +176,7 @@ describe('Item_Delivery: scanning', () => {
     expect(line()).toBe('เช็คแล้ว 0/4');
     await scan('TK2');
     expect(line()).toBe('เช็คแล้ว 1/4');
-    queueScans('RF4');
-    fireEvent.press(screen.getByRole('button', { name: 'แสกนต่อ' }));
-    await act(async () => {});
+    await scan('RF4', 'แสกนต่อ');
     expect(line()).toBe('เช็คแล้ว 2/4');
     // Another code of a parcel already checked counts it once.
     await closeAlert('ปิด');

@@ -13,7 +13,7 @@ jest.mock('../../../platform/scanner');
 jest.mock('../../../platform/WidgetImage');
 
 type CameraFake = typeof import('../../../platform/__mocks__/WidgetImage');
-const { queuePhotos, resetCamera, holdPhoto } = jest.requireMock<CameraFake>('../../../platform/WidgetImage');
+const { resetCamera, holdPhoto } = jest.requireMock<CameraFake>('../../../platform/WidgetImage');
 
 let server: FakeServer;
 beforeEach(() => {
@@ -154,8 +154,7 @@ describe('Item_DeliveryCancel', () => {
     fireEvent.changeText(screen.getByLabelText('หมายเหตุ'), '  ');
     await takePhoto('first.jpg');
     await takePhoto('second.jpg');
-    queuePhotos(null);
-    await press('ถ่ายรูป');
+    await takePhoto(null);
     fireEvent.press(saveButton());
     await waitFor(() => expect(reports()).toHaveLength(1));
     expect(uploadedNames(server)).toEqual(['second.jpg']);
@@ -238,8 +237,7 @@ describe('Item_DeliveryCancel', () => {
     const box = screen.getByRole('button', { name: 'ถ่ายรูป' });
     expect(box.props.accessibilityState).toMatchObject({ busy: true });
     expect(within(box).getByTestId('photo-preparing')).toBeTruthy();
-    fireEvent.press(saveButton());
-    await act(async () => {});
+    await press(saveButton());
     expect(screen.queryByText('กรุณาระบุข้อมูล')).toBeNull();
     expect(server.requests).toHaveLength(0);
     expect(saveButton().props.accessibilityState).toMatchObject({ busy: true });

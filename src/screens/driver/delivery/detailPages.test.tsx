@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 import { installFakeServer, type FakeServer } from '../../../../test/fakeServer';
 import { renderPage, stackNames } from '../../../../test/renderPage';
+import { overlay, waitUntilGone } from '../../../../test/steps';
 import { settle } from '../../../../test/settle';
 import type { JsonMap } from '../../../api/read';
 import { AppValues } from '../../../core/appValues';
@@ -106,7 +107,7 @@ describe('Delivery_detail', () => {
   async function open(answer: unknown = { status: 'true', data: { item_data: ITEM, send_data: null } }) {
     server.on('GET', 'getsenddata/W1/42/u7', answer);
     renderPage('Delivery_detail', { workId: 'W1', itemId: 42, round: ROUND, query: QUERY });
-    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    await waitUntilGone('the overlay', overlay);
   }
 
   test('"ส่งสินค้า" proves this one item; "ส่งไม่ได้" reports the whole receiver', async () => {

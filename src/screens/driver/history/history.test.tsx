@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import { installFakeServer, type FakeServer } from '../../../../test/fakeServer';
 import { renderPage, stackNames } from '../../../../test/renderPage';
+import { onFakeTimers, press } from '../../../../test/steps';
 import { AppValues } from '../../../core/appValues';
 import { navigationRef, pushPage } from '../../../core/navigation';
 import { CONNECTION_FAILED, NO_ITEMS } from '../../../core/texts';
@@ -23,25 +24,16 @@ const delivered = (id: string, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
+onFakeTimers();
+
 let server: FakeServer;
 beforeEach(() => {
-  jest.useFakeTimers();
   server = installFakeServer();
   AppValues.currentUserId = '57';
   AppValues.currentDriverMenu = '3';
   server.on('GET', /^(getsuccess|getunsuccessitem)\/57$/, { status: 'true', data: [] });
   server.on('GET', 'getdriverwork/57', { status: 'true', data: { work: [] } });
 });
-
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
-
-async function press(element: Parameters<typeof fireEvent.press>[0]) {
-  fireEvent.press(element);
-  await act(async () => {});
-}
 
 /** A driver home with the given history page opened on it. */
 async function openOnHome(open: () => void) {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { installFakeServer, type FakeServer } from '../../../../test/fakeServer';
 import { renderPage, stackNames } from '../../../../test/renderPage';
+import { closeAlert, closeAlerts, onFakeTimers, overlay, press, scan } from '../../../../test/steps';
 import { AppValues } from '../../../core/appValues';
 import { navigationRef } from '../../../core/navigation';
 import { CONNECTION_FAILED, NO_ITEMS, NOT_THIS_RECEIVER } from '../../../core/texts';
@@ -12,7 +13,7 @@ jest.mock('../../../platform/CheckVersionUpdate');
 type ScannerFake = typeof import('../../../platform/__mocks__/scanner');
 type VersionFake = typeof import('../../../platform/__mocks__/CheckVersionUpdate');
 // The fakes the mocked modules resolve to (importing the __mocks__ files directly gives other instances).
-const { queueScans, resetScanner, openScanner } = jest.requireMock<ScannerFake>('../../../platform/scanner');
+const { resetScanner, openScanner } = jest.requireMock<ScannerFake>('../../../platform/scanner');
 const { getVersionUpdate } = jest.requireMock<VersionFake>('../../../platform/CheckVersionUpdate');
 
 const RECEIVE = 'getdriverwork/57';
@@ -47,20 +48,15 @@ const item = (id: string, track_id: string, extra: Fields = {}): Fields => ({
 const works = (...work: Fields[]) => ({ status: 'true', data: { work } });
 const list = (...data: Fields[]) => ({ status: 'true', data });
 
+onFakeTimers();
+
 let server: FakeServer;
-// The list renders in batches on timers; they run inside act before each test ends.
 beforeEach(() => {
-  jest.useFakeTimers();
   server = installFakeServer();
   resetScanner();
   getVersionUpdate.mockClear();
   AppValues.currentUserId = '57';
   AppValues.currentDriverMenu = '1';
-});
-
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
 });
 
 async function openHome({
@@ -83,14 +79,8 @@ const selectedTab = () =>
 // Its name carries the count the badge shows: "งานค้าง 3".
 const bell = () => screen.getByRole('button', { name: /^งานค้าง/ });
 const badge = () => within(bell()).queryByTestId('icon-badge');
-const overlay = () => screen.queryByRole('progressbar');
 const heading = () => screen.getByRole('header').props.children;
 const pathKeys = () => screen.queryAllByText(/^PK/).map((t) => t.props.children as string);
-
-async function press(element: Parameters<typeof fireEvent.press>[0]) {
-  fireEvent.press(element);
-  await act(async () => {});
-}
 
 describe('Home_Driver opening', () => {
   test('loads the delivered, receive and backlog lists in that order, not the delivery list, on the receive menu', async () => {
@@ -272,8 +262,8 @@ describe('Home_Driver menus', () => {
   test('the menu outlives a log-out: the next home opens where the driver left', async () => {
     await openHome();
     await press(tab('เมนูจัดส่ง (งานค้าง)'));
-    await press(screen.getByRole('button', { name: 'ออกจากระบบ' }));
-    await press(screen.getByRole('button', { name: 'ตกลง' }));
+    await press('ออกจากระบบ');
+    await press('ตกลง');
     expect(stackNames()).toEqual(['Login_page']);
     expect(AppValues.currentDriverMenu).toBe('4');
   });
@@ -319,7 +309,7 @@ describe('Home_Driver round cards', () => {
     server.on('GET', DELIVERY, works(r));
     await press(tab('เมนูจัดส่ง'));
     expect(screen.getByText('นำจ่าย')).toBeTruthy();
-    await press(screen.getByRole('button', { name: 'ดูรายการสำนักงาน' }));
+    await press('ดูรายการสำนักงาน');
     expect(stackNames()).toEqual(['Home_Driver', 'Getdeliworkreceiver']);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ round: r });
   });
@@ -329,7 +319,7 @@ describe('Home_Driver round cards', () => {
     await openHome({ delivered: [round('5', '5', { id: 1205 })] });
     await press(screen.getByText('PK5'));
     expect(stackNames()).toEqual(['Home_Driver']);
-    await press(screen.getByRole('button', { name: 'ดูรายการสำนักงาน' }));
+    await press('ดูรายการสำนักงาน');
     expect(stackNames()).toEqual(['Home_Driver', 'listoffice']);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ roundId: '1205' });
   });
@@ -346,37 +336,31 @@ describe('Home_Driver backlog check', () => {
 
   test('a scan ticks every item with that track id, one "สำเร็จ" each; the same code again is refused', async () => {
     await openBacklog(item('b1', 'AB123'), item('b2', 'CD9'), item('b3', 'AB123'), item('b4', 'AB-12/3'));
-    queueScans('AB-12/3');
-    await press(screen.getByRole('button', { name: 'เช็ค' }));
+    await scan('AB-12/3');
     expect(openScanner).toHaveBeenCalledWith('Cancel');
     expect([0, 1, 2, 3].map(checked)).toEqual([true, false, true, false]);
     expect(screen.getAllByText('สำเร็จ')).toHaveLength(2);
     expect(server.requests).toHaveLength(3);
 
-    act(() => screen.getAllByRole('button', { name: 'ปิด' }).forEach((b) => fireEvent.press(b)));
-    queueScans('AB123');
-    await press(screen.getByRole('button', { name: 'เช็ค' }));
+    await closeAlerts('ปิด');
+    await scan('AB123');
     expect(screen.getByText('เช็คไม่สำเร็จ')).toBeTruthy();
     expect(screen.queryByText('สำเร็จ')).toBeNull();
   });
 
   test("the guard compares scanned texts: an item whose id is another item's code can still be ticked", async () => {
     await openBacklog(item('X1', 'X2'), item('X2', 'X1'));
-    queueScans('X2');
-    await press(screen.getByRole('button', { name: 'เช็ค' }));
-    queueScans('X1');
-    await press(screen.getByRole('button', { name: 'แสกนต่อ' }));
+    await scan('X2');
+    await scan('X1', 'แสกนต่อ');
     expect([0, 1].map(checked)).toEqual([true, true]);
     expect(screen.queryByText('เช็คไม่สำเร็จ')).toBeNull();
   });
 
   test('cancelling changes nothing and says nothing; a code of no item ticks nothing and says so', async () => {
     await openBacklog(item('b1', 'AB123'));
-    queueScans(null);
-    await press(screen.getByRole('button', { name: 'เช็ค' }));
+    await scan(null);
     expect(screen.queryByTestId('alert-veil')).toBeNull();
-    queueScans('ZZ9');
-    await press(screen.getByRole('button', { name: 'เช็ค' }));
+    await scan('ZZ9');
     expect(checked(0)).toBe(false);
     expect(screen.getByText(NOT_THIS_RECEIVER)).toBeTruthy();
     expect(screen.queryByText('สำเร็จ')).toBeNull();
@@ -391,32 +375,29 @@ describe('Home_Driver backlog check', () => {
     await press(left);
     expect(screen.getByText('เช็คสินค้าก่อนส่ง')).toBeTruthy();
     expect(openScanner).not.toHaveBeenCalled();
-    act(() => fireEvent.press(screen.getByRole('button', { name: 'ตกลง' })));
-    queueScans(null);
-    await press(right);
+    await closeAlert();
+    await scan(null, right);
     expect(openScanner).toHaveBeenCalledTimes(1);
   });
 
   test('"ทำการจัดส่ง" needs a check first, then hands on the checked ids as the list itself', async () => {
     await openBacklog(item('b1', 'AB1'), item('b2', 'AB2'), item(3 as unknown as string, 'AB3'));
-    await press(screen.getByRole('button', { name: 'ทำการจัดส่ง' }));
+    await press('ทำการจัดส่ง');
     expect(screen.getByText('เช็คสินค้าก่อนส่ง')).toBeTruthy();
     expect(stackNames()).toEqual(['Home_Driver']);
-    act(() => fireEvent.press(screen.getByRole('button', { name: 'ตกลง' })));
+    await closeAlert();
 
-    queueScans('AB2');
-    await press(screen.getByRole('button', { name: 'เช็ค' }));
-    act(() => fireEvent.press(screen.getByRole('button', { name: 'ปิด' })));
-    await press(screen.getByRole('button', { name: 'ทำการจัดส่ง' }));
+    await scan('AB2');
+    await closeAlert('ปิด');
+    await press('ทำการจัดส่ง');
     expect(stackNames()).toEqual(['Home_Driver', 'Confirm_backlog2']);
     const handed = (navigationRef.getCurrentRoute()?.params as { itemIds: unknown[] }).itemIds;
     expect(handed).toEqual(['b2']);
 
-    await press(screen.getByRole('button', { name: 'ย้อนกลับ' }));
-    queueScans('AB3');
-    await press(screen.getByRole('button', { name: 'เช็ค' }));
-    act(() => fireEvent.press(screen.getByRole('button', { name: 'ปิด' })));
-    await press(screen.getByRole('button', { name: 'ทำการจัดส่ง' }));
+    await press('ย้อนกลับ');
+    await scan('AB3');
+    await closeAlert('ปิด');
+    await press('ทำการจัดส่ง');
     const again = (navigationRef.getCurrentRoute()?.params as { itemIds: unknown[] }).itemIds;
     expect(again).toBe(handed);
     expect(again).toEqual(['b2', 3]);
@@ -424,8 +405,7 @@ describe('Home_Driver backlog check', () => {
 
   test('a reload of the backlog keeps the ticks', async () => {
     await openBacklog(item('b1', 'AB1'), item('b2', 'AB2'));
-    queueScans('AB1');
-    await press(screen.getByRole('button', { name: 'เช็ค' }));
+    await scan('AB1');
     await press(tab('เมนูจัดส่ง (งานค้าง)'));
     expect(server.sent('GET', BACKLOG)).toHaveLength(2);
     expect([0, 1].map(checked)).toEqual([true, false]);

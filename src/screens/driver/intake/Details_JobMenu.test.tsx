@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import { installFakeServer, type FakeServer } from '../../../../test/fakeServer';
 import { renderPage, stackNames } from '../../../../test/renderPage';
+import { onFakeTimers, press, scan } from '../../../../test/steps';
 import type { JsonMap } from '../../../api/read';
 import { AppValues } from '../../../core/appValues';
 import { pushPage } from '../../../core/navigation';
@@ -11,7 +12,7 @@ jest.mock('../../../platform/scanner');
 jest.mock('../../../platform/CheckVersionUpdate');
 
 type ScannerFake = typeof import('../../../platform/__mocks__/scanner');
-const { queueScans, resetScanner, openScanner } = jest.requireMock<ScannerFake>('../../../platform/scanner');
+const { resetScanner, openScanner } = jest.requireMock<ScannerFake>('../../../platform/scanner');
 
 const PARCELS = 'getdeliworkitem/1203/57';
 const RECEIPT = 'DeliDriverConfirmWork/1203/57';
@@ -48,9 +49,10 @@ const parcel = (track_id: string, status: unknown = '1', extra: Fields = {}): Fi
 
 const parcelsAnswer = (...workitem: Fields[]) => ({ status: 'true', data: { work: { workitem } } });
 
+onFakeTimers();
+
 let server: FakeServer;
 beforeEach(() => {
-  jest.useFakeTimers();
   server = installFakeServer();
   resetScanner();
   AppValues.currentUserId = '57';
@@ -60,19 +62,9 @@ beforeEach(() => {
   server.on('GET', 'getdriverwork/57', { status: 'true', data: { work: [] } });
 });
 
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
-
 const card = (n: number) => within(screen.getByTestId(`parcel-${n}`));
 const checked = (n: number) => card(n).getByRole('checkbox').props.accessibilityState.checked as boolean;
 const button = (name: string) => screen.queryByRole('button', { name });
-
-async function press(name: string) {
-  fireEvent.press(screen.getByRole('button', { name }));
-  await act(async () => {});
-}
 
 /** Opens the screen for the round on top of a driver home, with the parcels the server lists. */
 async function openOnHome(r: JsonMap, ...parcels: Fields[]) {
@@ -155,8 +147,7 @@ describe('Details_JobMenu checking by scanning', () => {
   test('"AB-12" is checked as AB12 after the round id; the answer ticks it and "แสกนต่อ" scans again', async () => {
     await openOnHome(round('3'), parcel('AB12'), parcel('CD34'));
     server.on('GET', 'delidriverCheckItem/1203/AB12/57', parcelsAnswer(parcel('AB12', '8'), parcel('CD34')));
-    queueScans('AB-12');
-    await press('เช็ค');
+    await scan('AB-12');
     expect(openScanner).toHaveBeenCalledWith('Cancel');
     expect(server.sent('GET', /^delidriverCheckItem\//).map((r) => r.path)).toEqual([
       'delidriverCheckItem/1203/AB12/57',
@@ -167,23 +158,20 @@ describe('Details_JobMenu checking by scanning', () => {
     expect([0, 1].map(checked)).toEqual([true, false]);
     expect(screen.getByText('สำเร็จ')).toBeTruthy();
 
-    queueScans(null);
-    await press('แสกนต่อ');
+    await scan(null, 'แสกนต่อ');
     expect(openScanner).toHaveBeenCalledTimes(2);
     expect(server.sent('GET', /^delidriverCheckItem\//)).toHaveLength(1);
   });
 
   test('a parcel already checked is "เช็ครายการซ้ำ" without a request; one of another status is sent', async () => {
     await openOnHome(round('3'), parcel('AB12', '8'), parcel('CD34', '1'));
-    queueScans('AB12');
-    await press('เช็ค');
+    await scan('AB12');
     expect(screen.getByText('เช็ครายการซ้ำ')).toBeTruthy();
     expect(server.sent('GET', /^delidriverCheckItem\//)).toHaveLength(0);
     await press('ตกลง');
 
     server.on('GET', 'delidriverCheckItem/1203/CD34/57', parcelsAnswer(parcel('AB12', '8'), parcel('CD34', '8')));
-    queueScans('CD34');
-    await press('เช็ค');
+    await scan('CD34');
     expect(server.sent('GET', /^delidriverCheckItem\//)).toHaveLength(1);
     expect([0, 1].map(checked)).toEqual([true, true]);
   });
@@ -199,8 +187,7 @@ describe('Details_JobMenu checking by scanning', () => {
   ])('%s keeps the list and says why', async (_, answer, shown) => {
     await openOnHome(round('3'), parcel('AB12'));
     server.on('GET', 'delidriverCheckItem/1203/ZZ9/57', answer === 'network-error' ? () => 'network-error' : answer);
-    queueScans('ZZ9');
-    await press('เช็ค');
+    await scan('ZZ9');
     expect(screen.getByText(shown)).toBeTruthy();
     if (shown !== NOT_FOUND) expect(screen.queryByText(NOT_FOUND)).toBeNull();
     expect(screen.queryByText('สำเร็จ')).toBeNull();
@@ -211,8 +198,7 @@ describe('Details_JobMenu checking by scanning', () => {
     await openOnHome(round('3'), parcel('AB12'), parcel('CD34'));
     expect(screen.getByTestId('count-line').props.children).toBe('เช็คแล้ว 0/2');
     const held = server.hold('GET', 'delidriverCheckItem/1203/AB12/57');
-    queueScans('AB12');
-    await press('เช็ค');
+    await scan('AB12');
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(button('เช็ค')!.props.accessibilityState).toMatchObject({ busy: true, disabled: true });
     await act(async () => held.release(parcelsAnswer(parcel('AB12', '8'), parcel('CD34'))));
@@ -223,8 +209,7 @@ describe('Details_JobMenu checking by scanning', () => {
 
   test('cancelling the scanner sends nothing', async () => {
     await openOnHome(round('3'), parcel('AB12'));
-    queueScans(null);
-    await press('เช็ค');
+    await scan(null);
     expect(server.sent('GET', /^delidriverCheckItem\//)).toHaveLength(0);
     expect(screen.queryByTestId('alert-veil')).toBeNull();
   });

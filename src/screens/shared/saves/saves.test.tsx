@@ -3,6 +3,7 @@ import { installFakeServer, type FakeAnswer, type FakeServer, type RecordedReque
 import { setConnected } from '../../../../test/fakeNetwork';
 import { renderPage, stackNames } from '../../../../test/renderPage';
 import { settle } from '../../../../test/settle';
+import { storedUpload, storesUploads, successSheet, takePhoto } from '../../../../test/steps';
 import { AppValues } from '../../../core/appValues';
 import { itemsAnswer, parcel, QUERY, RECEIVER, receiversAnswer, ROUND } from '../../driver/delivery/testData';
 import type { SignatureRequest } from '../../../platform/signature';
@@ -15,9 +16,7 @@ jest.mock('../../../platform/WidgetImage');
 jest.mock('../../../platform/signature', () => ({ openSignaturePage: jest.fn() }));
 
 type CameraFake = typeof import('../../../platform/__mocks__/WidgetImage');
-const { queuePhotos, resetCamera, cameraAnswered, writeTestFile } = jest.requireMock<CameraFake>(
-  '../../../platform/WidgetImage',
-);
+const { resetCamera, writeTestFile } = jest.requireMock<CameraFake>('../../../platform/WidgetImage');
 const openSignaturePage = jest.mocked(
   jest.requireMock<typeof import('../../../platform/signature')>('../../../platform/signature').openSignaturePage,
 );
@@ -44,13 +43,6 @@ beforeEach(() => {
   server.on('POST', /^getdeliwork\//, { status: 'true', data: [] });
 });
 
-/** Stores every upload as "S-" and the name it was sent under. */
-function storesUploads() {
-  server.on('POST', 'uploadPicture', (req: RecordedRequest) => ({
-    body: { status: 'true', file_name: `S-${req.parts?.[0]?.fileName}` },
-  }));
-}
-
 /** The requests of a save (not the pages' own list loads) from `from` on. */
 const CHAIN =
   /^(uploadPicture|sendconfirm|getdeliworkreceiver\/|updateStatusGroupWork\/|unsenditem|driverConfirmWork\/)/;
@@ -74,12 +66,8 @@ async function press(name: string) {
 /** Signs and photographs on a proof page. */
 async function prove() {
   await press('ลายเซ็น');
-  queuePhotos({ uri: 'file:///cache/p1.jpg', name: 'p1.jpg' });
-  fireEvent.press(screen.getByRole('button', { name: 'ถ่ายรูป' }));
-  await act(() => cameraAnswered());
+  await takePhoto();
 }
-
-const sheet = () => screen.queryByTestId('success-sheet');
 
 /** What went wrong with a step. `lost`: no answer at all. */
 type Trouble = 'refused' | 'failed' | 'lost' | 'not an object';
@@ -121,7 +109,7 @@ describe('a delivery resumes at the step that failed', () => {
         troubled = true;
         return TROUBLE[trouble];
       }
-      if (req.path === 'uploadPicture') return { body: { status: 'true', file_name: `S-${req.parts?.[0]?.fileName}` } };
+      if (req.path === 'uploadPicture') return storedUpload(req);
       if (req.path === 'getdeliworkreceiver/17/u7') return { body: receiversAnswer([]) };
       return { body: { status: 'true' } };
     };
@@ -156,7 +144,7 @@ describe('a delivery resumes at the step that failed', () => {
     } else {
       expect(await screen.findByText(new RegExp(`^${prefix}: `))).toBeTruthy();
       expect(stackNames()).toEqual(['Delivery_Confirm2']);
-      expect(sheet()).toBeNull();
+      expect(successSheet()).toBeNull();
       fireEvent.press(screen.getByRole('button', { name: 'ตกลง' }));
       const before = server.requests.length;
       await press('บันทึกการส่งสินค้า');
@@ -164,7 +152,7 @@ describe('a delivery resumes at the step that failed', () => {
       expect(stackNames()).toEqual(['Home_Driver']);
       expect(paths(before)).toEqual(ALL.slice(at));
       expect(AppValues.currentDriverMenu).toBe('3');
-      expect(sheet()).not.toBeNull();
+      expect(successSheet()).not.toBeNull();
       expect(await screen.findByText('ไม่มีรายการ')).toBeTruthy();
     }
     await act(() => server.idle());
@@ -215,9 +203,7 @@ const CHAINS: Record<string, Chain> = {
       fireEvent.press(screen.getByRole('combobox'));
       fireEvent.press(screen.getByRole('menuitem', { name: 'รถเสีย' }));
       fireEvent.changeText(screen.getByLabelText('หมายเหตุ'), 'ยางแตก');
-      queuePhotos({ uri: 'file:///cache/p1.jpg', name: 'p1.jpg' });
-      fireEvent.press(screen.getByRole('button', { name: 'ถ่ายรูป' }));
-      await act(() => cameraAnswered());
+      await takePhoto();
     },
     saveButton: 'บันทึก',
     all: ['uploadPicture', 'getdeliworkitembyreceiver', 'unsenditem/', 'unsenditem/'],
@@ -241,9 +227,7 @@ const CHAINS: Record<string, Chain> = {
         ['ภาพถ่าย ผู้ส่ง', 's.jpg'],
         ['ภาพถ่าย ผู้รับ', 'r.jpg'],
       ]) {
-        queuePhotos({ uri: `file:///cache/${name}`, name });
-        fireEvent.press(screen.getByRole('button', { name: box }));
-        await act(() => cameraAnswered());
+        await takePhoto(name, box);
       }
     },
     saveButton: 'บันทึก',
@@ -258,7 +242,7 @@ const OUTBOX_PATHS =
 function answerAllBut(at: number, trouble: 'lost' | 'failed') {
   let place = 0;
   const good = (req: RecordedRequest): FakeAnswer => {
-    if (req.path === 'uploadPicture') return { body: { status: 'true', file_name: `S-${req.parts?.[0]?.fileName}` } };
+    if (req.path === 'uploadPicture') return storedUpload(req);
     if (req.path.startsWith('getdeliworkreceiver/')) return { body: receiversAnswer([]) };
     if (req.path === 'getdeliworkitembyreceiver') return { body: itemsAnswer([parcel(1), parcel(2)]) };
     return { body: { status: 'true' } };
@@ -331,7 +315,7 @@ describe('the outbox', () => {
     jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
     const stop = startOutbox();
     try {
-      storesUploads();
+      storesUploads(server);
       server.on('POST', 'sendconfirm', { status: 'true' });
       const uploads = () => server.sent('POST', 'uploadPicture').length;
       // Another user signed in: the save waits for its own.
@@ -354,7 +338,7 @@ describe('the outbox', () => {
     await queueADelivery();
     act(() => setConnected(false));
     const stop = startOutbox();
-    storesUploads();
+    storesUploads(server);
     server.on('POST', 'sendconfirm', { status: 'true' });
     expect(server.sent('POST', 'uploadPicture')).toHaveLength(1);
     act(() => setConnected(true));
@@ -366,7 +350,7 @@ describe('the outbox', () => {
 
   test('a save refused on a later try stays with the server\u2019s words; deleting it asks first', async () => {
     await queueADelivery();
-    storesUploads();
+    storesUploads(server);
     server.on('POST', 'sendconfirm', { status: 'false', msg: 'รายการนี้จัดส่งสำเร็จแล้ว' });
     await sendAndSettle();
     await sendAndSettle();
