@@ -33,11 +33,9 @@ async function main(): Promise<void> {
     await app.close();
     process.exit(1);
   }
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : args.port;
-  for (const line of bannerLines(args.host, port)) console.log(line);
-
-  // Ctrl-C under `npm run demo` comes twice (the terminal's and the one the demo script passes on): one stop
+  // Heard before the banner is printed: whoever waits for the banner may stop the server at once, and a signal
+  // that comes before its handler ends the process without the drain. Ctrl-C under `npm run demo` comes twice (the
+  // terminal's and the one the demo script passes on): one stop
   let closing = false;
   const stop = (signal: string): void => {
     if (closing) return;
@@ -54,6 +52,10 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', () => stop('SIGINT'));
   process.on('SIGTERM', () => stop('SIGTERM'));
+
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : args.port;
+  for (const line of bannerLines(args.host, port)) console.log(line);
 }
 
 main().catch((e: unknown) => {
