@@ -22,8 +22,6 @@ type CardProps = {
    * in `after` would find a handler of that name on the card and open it.
    */
   onOpen?: () => void;
-  /** The button's name, where the body's own text does not say it. */
-  label?: string;
   /**
    * What follows the body inside the card (a button, a check box). It sits outside the pressable body, so a tap
    * there never reaches the body; the card's `testID` is then on the card around both.
@@ -35,14 +33,13 @@ type CardProps = {
  * A white rounded card with a soft shadow. Given `onOpen`, its body reacts to a tap and looks pressed: the whole
  * card when nothing follows the body, the body alone beside an `after`.
  */
-export function Card({ children, style, testID, onOpen, label, after }: CardProps) {
+export function Card({ children, style, testID, onOpen, after }: CardProps) {
   const body = (bodyStyle: StyleProp<ViewStyle>, id?: string) =>
     onOpen ? (
       <Pressable
         testID={id}
         onPress={onOpen}
         accessibilityRole="button"
-        accessibilityLabel={label}
         style={({ pressed }) => [bodyStyle, pressed && styles.pressed]}
       >
         {children}
