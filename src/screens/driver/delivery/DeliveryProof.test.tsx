@@ -169,9 +169,7 @@ describe('saving a round delivery', () => {
     await act(async () => first.release({ status: 'true', file_name: 'S-p1.jpg' }));
     expect(await screen.findByText('กำลังอัพโหลดรูปที่ 2/2')).toBeTruthy();
     expect(uploadedNames(server)).toEqual(['p1.jpg', 'image1.png']);
-    await act(async () => second.release({ status: 'true', file_name: 'S-image1.png' }));
-
-    await settle(server);
+    await settle(server, () => second.release({ status: 'true', file_name: 'S-image1.png' }));
 
     expect(stackNames()).toEqual(['Home_Driver', 'Getdeliworkreceiver']);
     expect(confirmations()).toEqual([
@@ -291,8 +289,7 @@ describe('saving a round delivery', () => {
     fireEvent.press(screen.getByRole('button', { name: 'ย้อนกลับ' }));
     await waitFor(() => expect(stackNames()).toEqual(['Getdeliworkreceiver']));
     expect(screen.queryByRole('progressbar')).toBeNull();
-    await act(async () => upload.release({ status: 'true', file_name: 'S-p1.jpg' }));
-    await settle(server);
+    await settle(server, () => upload.release({ status: 'true', file_name: 'S-p1.jpg' }));
     expect(stackNames()).toEqual(['Home_Driver', 'Getdeliworkreceiver']);
     expect(confirmations()).toHaveLength(1);
     expect(successSheet()).not.toBeNull();

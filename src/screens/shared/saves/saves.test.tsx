@@ -281,7 +281,6 @@ describe('the outbox after a restart', () => {
     await chain.open();
     await press(chain.saveButton);
     await waitFor(() => expect(server.requests.filter((r) => OUTBOX_PATHS.test(r.path))).toHaveLength(at + 1));
-    await act(() => server.idle());
     await settle(server);
     const first = server.requests.filter((r) => OUTBOX_PATHS.test(r.path)).map((r) => r.body);
 
