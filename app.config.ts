@@ -5,6 +5,8 @@
 // prebuild, the tests) it is the development variant.
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withInfoPlist } from 'expo/config-plugins';
+import { withNoBackup } from './config/noBackup';
+import { isRelease, releaseHostProblem, variantOf as namedVariant } from './config/releaseHost';
 
 type Env = Record<string, string | undefined>;
 
@@ -16,10 +18,8 @@ export const VARIANTS = {
 
 export type Variant = keyof typeof VARIANTS;
 
-const RELEASES: readonly Variant[] = ['preview', 'production'];
-
 function variantOf(env: Env): Variant {
-  const named = env.APP_VARIANT?.trim() || env.EAS_BUILD_PROFILE?.trim() || 'development';
+  const named = namedVariant(env);
   if (!Object.hasOwn(VARIANTS, named)) {
     throw new Error(`Unknown app variant "${named}": use development, preview or production.`);
   }
@@ -29,13 +29,15 @@ function variantOf(env: Env): Variant {
 /**
  * A release build must reach a real API host and show real maps; each missing setting fails with one line. Checked
  * where EAS_BUILD_PROFILE is set, on EAS's builders (and by hand): eas-cli first reads this config on this machine
- * without the EAS environment variables, where the host and the key are still missing.
+ * without the EAS environment variables, where the host and the key are still missing. The host is checked again
+ * where each native bundle is made (metro.config.js), which an update (`eas update`) goes through too.
  */
 function checkRelease(variant: Variant, env: Env): void {
   const host = env.EXPO_PUBLIC_API_HOST?.trim();
-  if (!host || /\.invalid(:\d+)?$/i.test(host)) {
+  const problem = releaseHostProblem(host);
+  if (problem !== null) {
     throw new Error(
-      `EXPO_PUBLIC_API_HOST is ${host ? `"${host}", a placeholder` : 'not set'}: a ${variant} build needs the real API host (an EAS environment variable of "${variant}").`,
+      `EXPO_PUBLIC_API_HOST is ${host ? `"${host}"` : 'not set'}: ${host ? `${problem}; ` : ''}a ${variant} build needs the real API host (an EAS environment variable of "${variant}").`,
     );
   }
   if (!env.GOOGLE_MAPS_API_KEY?.trim()) {
@@ -46,12 +48,15 @@ function checkRelease(variant: Variant, env: Env): void {
 }
 
 /**
- * The dev launcher asks (in English) for the local network, to find a development server. Release builds have no
- * dev launcher: the keys it adds are taken out of their Info.plist.
+ * The dev launcher asks (in English) for the local network, to find a development server, and the template lets
+ * the app speak plain HTTP to local addresses (for the development server and a stand-in API on the LAN). Release
+ * builds have no dev launcher and reach their API over HTTPS only: both are taken out of their Info.plist.
  */
-function withoutDevLauncherKeys(config: ExpoConfig): ExpoConfig {
+function withoutDevelopmentKeys(config: ExpoConfig): ExpoConfig {
   return withInfoPlist(config, (c) => {
     const plist = c.modResults;
+    // HTTPS only: no plain HTTP to local addresses or to any host.
+    plist.NSAppTransportSecurity = { NSAllowsArbitraryLoads: false };
     if (/Dev Launcher/.test(String(plist.NSLocalNetworkUsageDescription ?? ''))) {
       delete plist.NSLocalNetworkUsageDescription;
     }
@@ -66,7 +71,7 @@ function withoutDevLauncherKeys(config: ExpoConfig): ExpoConfig {
 /** The config for the build that `env` describes, from app.json's `base`. */
 export function appConfig(base: ExpoConfig, env: Env): ExpoConfig {
   const variant = variantOf(env);
-  if (RELEASES.includes(variant) && env.EAS_BUILD_PROFILE) checkRelease(variant, env);
+  if (isRelease(variant) && env.EAS_BUILD_PROFILE) checkRelease(variant, env);
   const { id, name } = VARIANTS[variant];
   const mapsKey = env.GOOGLE_MAPS_API_KEY?.trim() || undefined;
   const projectId = (base.extra?.eas as { projectId?: string } | undefined)?.projectId;
@@ -96,9 +101,12 @@ export function appConfig(base: ExpoConfig, env: Env): ExpoConfig {
       fallbackToCacheTimeout: 0,
       requestHeaders: { 'expo-channel-name': variant },
     },
+    // The web build is one for every variant (its API is the origin that serves it): it carries the app's own name.
+    web: { ...base.web, name: VARIANTS.production.name, shortName: VARIANTS.production.name },
     extra: { ...base.extra, androidMaps: mapsKey !== undefined },
   };
-  return variant === 'development' ? config : withoutDevLauncherKeys(config);
+  const safe = withNoBackup(config);
+  return variant === 'development' ? safe : withoutDevelopmentKeys(safe);
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => appConfig(config as ExpoConfig, process.env);

@@ -25,6 +25,9 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.dom.test.tsx', '<rootDir>/test/**/*.dom.test.tsx'],
       setupFilesAfterEnv: ['<rootDir>/test/setupDom.ts'],
       transformIgnorePatterns,
+      // react-native-svg's web code still imports React Native's old asset registry, which React Native 0.88 no
+      // longer installs; Expo's Metro sends it to react-native-web's (until SDK 59), and so does this project.
+      moduleNameMapper: { '^@react-native/assets-registry/registry$': 'react-native-web/dist/modules/AssetRegistry' },
     },
   ],
 };

@@ -1,6 +1,7 @@
-// Expo's Metro set-up, with two kinds of file as assets.
+// Expo's Metro set-up, with two kinds of file as assets and the release bundles' host check.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { releaseBundleProblem } = require('./config/releaseHost');
 
 const config = getDefaultConfig(__dirname);
 
@@ -18,8 +19,19 @@ const navigationColor = path.join(__dirname, 'src', 'shell', 'navigationColor.ts
 const leftOutList = path.join(__dirname, 'src', 'shell', 'leftOutList.ts');
 const animatedList =
   /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]components[\\/]Animated(Flat|Section)List\.js$/;
+// A release (preview, production) bundle for the phones needs the company API host, whichever command makes it: a
+// build, `expo export`, `eas update`. The check runs where the bundle's modules are resolved, once per platform.
+const checkedPlatforms = new Set();
+function checkReleaseBundle(platform) {
+  if (checkedPlatforms.has(platform)) return;
+  const problem = releaseBundleProblem(platform, process.env);
+  if (problem !== null) throw new Error(problem);
+  checkedPlatforms.add(platform);
+}
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  checkReleaseBundle(platform);
   if (platform === 'web' && moduleName === 'color') return { type: 'sourceFile', filePath: navigationColor };
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (platform === 'web' && resolved.type === 'sourceFile' && animatedList.test(resolved.filePath)) {

@@ -3,7 +3,11 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { buildWeb } from './build-web.mjs';
-import { root } from './setup.mjs';
+import runtime from './node-runtime.cjs';
+import { ensureDependencies, root } from './setup.mjs';
+
+ensureDependencies();
+await runtime.runOnProjectNode();
 
 const args = process.argv.slice(2);
 const keep = args.includes('--keep');
@@ -13,7 +17,7 @@ const dist = buildWeb();
 const server = spawn(
   join(root, 'node_modules', '.bin', 'tsx'),
   ['server/main.ts', '--web', dist, ...(keep ? [] : ['--fresh']), ...serverArgs],
-  { cwd: root, stdio: 'inherit' },
+  { cwd: root, stdio: 'inherit', env: runtime.projectEnv() },
 );
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));

@@ -1,11 +1,14 @@
 // `npm test`: lint, type-check, unit and screen tests, server tests, the browser tests in Chromium, then the size
-// budget of the start-up JavaScript.
+// budget of the start-up JavaScript. Every step runs, whatever the one before gave; the end says which failed.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
+import runtime from './node-runtime.cjs';
 import { ensureChromium, ensureDependencies, root } from './setup.mjs';
 
 ensureDependencies();
+await runtime.runOnProjectNode();
 process.env.CHROMIUM_PATH = ensureChromium();
+console.log(`Running on ${runtime.describeNode()}.`);
 
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 const steps = [
@@ -21,12 +24,28 @@ const steps = [
   ['start-up size', process.execPath, [join(root, 'scripts', 'startup-size.mjs'), join(root, '.e2e', 'dist')]],
 ];
 
+const failed = [];
 for (const [name, command, args] of steps) {
   console.log(`\n=== ${name} ===`);
-  const run = spawnSync(command, args, { cwd: root, stdio: 'inherit', shell: name === 'server tests' });
-  if (run.status !== 0) {
-    console.error(`\n${name} failed.`);
-    process.exit(run.status ?? 1);
+  const started = Date.now();
+  const run = spawnSync(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    shell: name === 'server tests',
+    env: runtime.projectEnv(),
+  });
+  const took = `${Math.round((Date.now() - started) / 1000)} s`;
+  if (run.status === 0) {
+    console.log(`\n${name}: passed (${took})`);
+  } else {
+    console.error(`\n${name}: FAILED (${took})`);
+    failed.push(name);
   }
 }
-console.log('\nAll checks passed.');
+
+console.log(`\n=== summary (${runtime.describeNode()}) ===`);
+if (failed.length > 0) {
+  console.error(`${failed.length} of ${steps.length} steps failed: ${failed.join(', ')}.`);
+  process.exit(1);
+}
+console.log('All checks passed.');

@@ -4,10 +4,11 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import type { ExpoConfig } from 'expo/config';
 import { appConfig, VARIANTS } from '../app.config';
+import { releaseBundleProblem, releaseHostProblem } from '../config/releaseHost';
 
 const root = join(__dirname, '..');
 const base = (JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')) as { expo: ExpoConfig }).expo;
-const RELEASE = { EXPO_PUBLIC_API_HOST: 'api.malvo.example', GOOGLE_MAPS_API_KEY: 'test-maps-key' };
+const RELEASE = { EXPO_PUBLIC_API_HOST: 'api.malvo.co.th', GOOGLE_MAPS_API_KEY: 'test-maps-key' };
 
 describe('the app config of each build profile', () => {
   it.each([
@@ -50,11 +51,12 @@ describe('the app config of each build profile', () => {
       { ...KEY, EXPO_PUBLIC_API_HOST: 'api.malvo.invalid' },
       /EXPO_PUBLIC_API_HOST is "api\.malvo\.invalid"/,
     ],
-    ['production', { ...KEY, EXPO_PUBLIC_API_HOST: 'api.malvo.invalid:443' }, /a placeholder/],
+    ['production', { ...KEY, EXPO_PUBLIC_API_HOST: 'api.malvo.invalid:443' }, /never resolves publicly/],
+    ['production', { ...KEY, EXPO_PUBLIC_API_HOST: 'https://api.malvo.co.th' }, /it has a scheme/],
     ['preview', { ...KEY, EXPO_PUBLIC_API_HOST: '' }, /EXPO_PUBLIC_API_HOST is not set: a preview build/],
     ['production', KEY, /EXPO_PUBLIC_API_HOST is not set/],
-    ['preview', { EXPO_PUBLIC_API_HOST: 'api.malvo.example' }, /GOOGLE_MAPS_API_KEY is not set: a preview build/],
-    ['production', { EXPO_PUBLIC_API_HOST: 'api.malvo.example', GOOGLE_MAPS_API_KEY: ' ' }, /GOOGLE_MAPS_API_KEY/],
+    ['preview', { EXPO_PUBLIC_API_HOST: 'api.malvo.co.th' }, /GOOGLE_MAPS_API_KEY is not set: a preview build/],
+    ['production', { EXPO_PUBLIC_API_HOST: 'api.malvo.co.th', GOOGLE_MAPS_API_KEY: ' ' }, /GOOGLE_MAPS_API_KEY/],
     ['staging', RELEASE, /Unknown app variant "staging"/],
   ])('a %s build with %j fails with one line', (profile, env, message) => {
     expect(() => appConfig(base, { ...env, EAS_BUILD_PROFILE: profile })).toThrow(message);
@@ -99,7 +101,7 @@ describe('the Expo CLI reading app.config.ts', () => {
   it('fails a production config whose API host is a placeholder, saying why', async () => {
     const run = expoConfig({ EAS_BUILD_PROFILE: 'production', ...RELEASE, EXPO_PUBLIC_API_HOST: 'api.malvo.invalid' });
     await expect(run).rejects.toMatchObject({
-      stderr: expect.stringContaining('EXPO_PUBLIC_API_HOST is "api.malvo.invalid", a placeholder'),
+      stderr: expect.stringContaining('EXPO_PUBLIC_API_HOST is "api.malvo.invalid": it is under a name'),
     });
   });
 
@@ -109,5 +111,107 @@ describe('the Expo CLI reading app.config.ts', () => {
     expect(exp.android?.package).toBe('com.malvo.quenlor');
     expect(exp.android?.config?.googleMaps?.apiKey).toBe('test-maps-key');
     expect(exp.updates?.requestHeaders).toEqual({ 'expo-channel-name': 'production' });
+  });
+});
+
+describe('the API host of a release', () => {
+  it.each([
+    ['api.malvo.co.th', null],
+    ['API.Malvo.co.th', null],
+    ['api.malvo.co.th:8443', null],
+    ['  api.malvo.co.th  ', null],
+    ['xn--12c1fe0br.xn--o3cw4h', null],
+    [undefined, /not set/],
+    ['   ', /not set/],
+    ['https://api.malvo.co.th', /has a scheme/],
+    ['api.malvo.co.th/Mobile_api', /not a bare host name/],
+    ['user@api.malvo.co.th', /not a bare host name/],
+    ['api.malvo.co.th?x=1', /not a bare host name/],
+    ['api.malvo.co.th:0', /port 0 is out of range/],
+    ['api.malvo.co.th:70000', /out of range/],
+    ['api.malvo.co.th:', /not a host name with an optional port/],
+    ['localhost', /no domain/],
+    ['localhost:8080', /no domain/],
+    ['127.0.0.1', /an address/],
+    ['10.0.2.2:8080', /an address/],
+    ['192.168.1.20:8080', /an address/],
+    ['[::1]:8080', /not a host name with an optional port/],
+    ['api.localhost', /never resolves publicly/],
+    ['api.example.com', /an example name/],
+    ['example.org', /an example name/],
+    ['api.malvo.example', /never resolves publicly/],
+    ['api.malvo.test', /never resolves publicly/],
+    ['api.malvo.invalid', /never resolves publicly/],
+    ['malvo.local:8080', /never resolves publicly/],
+    ['api_malvo.co.th', /not a valid host name/],
+    ['-api.malvo.co.th', /not a valid host name/],
+    ['api.malvo.123', /top-level name is not one/],
+  ])('%j: %s', (host, problem) => {
+    const found = releaseHostProblem(host);
+    if (problem === null) expect(found).toBeNull();
+    else expect(found).toMatch(problem);
+  });
+
+  it.each([
+    ['android', { APP_VARIANT: 'production' }, /production bundle: it is not set/],
+    [
+      'ios',
+      { EAS_BUILD_PROFILE: 'preview', EXPO_PUBLIC_API_HOST: '10.0.2.2:8080' },
+      /preview bundle: it is an address/,
+    ],
+    ['android', { APP_VARIANT: 'production', EXPO_PUBLIC_API_HOST: 'api.malvo.co.th' }, null],
+    ['android', { APP_VARIANT: 'development', EXPO_PUBLIC_API_HOST: '10.0.2.2:8080' }, null],
+    ['ios', {}, null],
+    // The web build calls the origin that serves it.
+    ['web', { APP_VARIANT: 'production' }, null],
+  ])('a bundle for %s with %j: %s', (platform, env, problem) => {
+    const found = releaseBundleProblem(platform, env);
+    if (problem === null) expect(found).toBeNull();
+    else expect(found).toMatch(problem);
+  });
+});
+
+describe('the Expo CLI making a release', () => {
+  const run = (args: string[], env: Record<string, string>) =>
+    promisify(execFile)(process.execPath, [require.resolve('expo/bin/cli'), ...args], {
+      cwd: root,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_HOST: '', ...env },
+    });
+
+  jest.setTimeout(120_000);
+
+  it('refuses to bundle a production update without its API host, where the bundle is made', async () => {
+    const out = join(root, '.expo', 'test-export-refused');
+    await expect(
+      run(['export', '-p', 'android', '--output-dir', out], { APP_VARIANT: 'production' }),
+    ).rejects.toMatchObject({
+      stderr: expect.stringContaining('EXPO_PUBLIC_API_HOST cannot be the API host of a production bundle'),
+    });
+  });
+
+  it('keeps a production build out of backups and device transfers, and off plain HTTP', async () => {
+    type Introspected = {
+      _internal: {
+        modResults: {
+          android: { manifest: { manifest: { application: { $: Record<string, string> }[] } } };
+          ios: { infoPlist: Record<string, unknown> };
+        };
+      };
+    };
+    const read = async (env: Record<string, string>) =>
+      (JSON.parse((await run(['config', '--type', 'introspect', '--json'], env)).stdout) as Introspected)._internal
+        .modResults;
+    const production = await read({ APP_VARIANT: 'production' });
+    expect(production.android.manifest.manifest.application[0].$).toMatchObject({
+      'android:allowBackup': 'false',
+      'android:dataExtractionRules': '@xml/data_extraction_rules',
+      'android:fullBackupContent': '@xml/backup_rules',
+    });
+    expect(production.ios.infoPlist.NSAppTransportSecurity).toEqual({ NSAllowsArbitraryLoads: false });
+    const development = await read({});
+    expect(development.android.manifest.manifest.application[0].$['android:dataExtractionRules']).toBe(
+      '@xml/data_extraction_rules',
+    );
+    expect(development.ios.infoPlist.NSAppTransportSecurity).not.toEqual({ NSAllowsArbitraryLoads: false });
   });
 });

@@ -4,7 +4,6 @@ import {
   Animated,
   FlatList,
   Image,
-  ImageBackground,
   KeyboardAvoidingView,
   Pressable,
   ScrollView,
@@ -15,7 +14,7 @@ import {
 } from 'react-native';
 // React Native's renderer, which its components load on first use: on a cold cache transforming it alone takes
 // over a second.
-import 'react-native/Libraries/Renderer/shims/ReactNative';
+import 'react-native/Libraries/Renderer/shims/ReactFabric';
 import Svg, { Path } from 'react-native-svg';
 
 /**
@@ -29,7 +28,6 @@ export async function warmUp(): Promise<void> {
       <Text>.</Text>
       <TextInput />
       <Image source={{ uri: 'file:///warm-up.png' }} />
-      <ImageBackground source={{ uri: 'file:///warm-up.png' }} />
       <Pressable />
       <ScrollView />
       <FlatList data={[1]} renderItem={() => <View />} />

@@ -9,7 +9,7 @@ function charsetOf(contentType: string | null): string | null {
 
 /**
  * Answer bytes as text: the named charset is honoured; with none named, UTF-8 (JSON's own encoding). Latin-1 and
- * the Thai single-byte charsets are decoded by our own code (a phone's TextDecoder knows only UTF-8); another
+ * the Thai single-byte charsets are decoded by our own code (a phone's TextDecoder may know only UTF-8); another
  * charset the platform cannot decode falls back to UTF-8.
  */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {

@@ -8,7 +8,7 @@ function load() {
   jest.resetModules();
   const rn = jest.requireActual<typeof import('react-native')>('react-native');
   const alert = jest.spyOn(rn.Alert, 'alert').mockImplementation(() => {});
-  const openURL = jest.spyOn(rn.Linking, 'openURL').mockResolvedValue(true);
+  const openURL = jest.spyOn(rn.Linking, 'openURL').mockResolvedValue(undefined);
   const mod = jest.requireActual<Module>('./CheckVersionUpdate');
   return { mod, alert, openURL };
 }

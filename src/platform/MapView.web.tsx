@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../ui/AppText';
 import { Colors } from '../ui/Colors';
@@ -22,7 +22,7 @@ export function MapView(props: MapViewProps) {
 }
 
 function LeafletMap({ latitude, longitude, style, onPress, onFail }: MapViewProps & { onFail: () => void }) {
-  const host = useRef<View>(null);
+  const host = useRef<ComponentRef<typeof View>>(null);
   const map = useRef<LeafletMapHandle | null>(null);
 
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { getAssetByID } from '@react-native/assets-registry/registry';
+import { AssetRegistry } from 'react-native';
 
 /**
  * The address of a file bundled as a Metro asset (the decoder's WebAssembly, Leaflet's style sheet and markers),
@@ -10,7 +10,7 @@ export function assetUri(module: unknown): string {
   if (typeof module === 'object' && module !== null && 'uri' in module && typeof module.uri === 'string') {
     return module.uri;
   }
-  const asset = typeof module === 'number' ? getAssetByID(module) : undefined;
+  const asset = typeof module === 'number' ? AssetRegistry.getAssetByID(module) : undefined;
   if (!asset) throw new Error(`not a bundled file: ${String(module)}`);
   return `${asset.httpServerLocation}/${asset.name}.${asset.type}`;
 }

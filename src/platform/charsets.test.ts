@@ -4,10 +4,6 @@ import { decodeLatin1, isLatin1Label, singleByteDecoder } from './charsets';
 const everyByte = Uint8Array.from({ length: 256 }, (_, i) => i);
 
 describe('our single-byte decoders', () => {
-  test('the platform decoder here is the phone one, which knows only UTF-8', () => {
-    expect(() => new TextDecoder('tis-620')).toThrow();
-  });
-
   test.each(['windows-874', 'TIS-620', 'tis-620', 'ISO-8859-11', 'iso8859-11', ' Windows-874 '])(
     '%j decodes every byte as the full ICU windows-874 decoder does',
     (label) => {

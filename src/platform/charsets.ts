@@ -1,6 +1,7 @@
 /**
- * Our own decoders for the single-byte charsets that answers and libraries name. Expo's phone TextDecoder knows
- * only UTF-8, so a server answering in a Thai charset, or fast-png asking for Latin-1, needs these on a phone.
+ * Our own decoders for the single-byte charsets that answers and libraries name. A phone's TextDecoder (the
+ * JavaScript engine's own) need not know more than UTF-8, so a server answering in a Thai charset, or fast-png asking
+ * for Latin-1, is decoded by these on every platform alike.
  */
 type Decode = (bytes: Uint8Array) => string;
 
@@ -30,17 +31,20 @@ const WINDOWS_874_PUNCTUATION: Record<number, number> = {
   0x97: 0x2014,
 };
 
+/** What an unassigned byte decodes to. */
+const REPLACEMENT = 0xfffd;
+
 /**
  * windows-874 for every byte, as browsers decode it: ASCII, a few punctuation marks in 0x80–0x9F (the other C1
- * positions as themselves), Thai from 0xA1 (U+0E01) to 0xFB, and the eight unassigned bytes in the private use
- * area (U+F8C1–U+F8C8). Thai text in TIS-620 or ISO-8859-11 reads the same, which is why browsers give all three
- * labels this one decoder.
+ * positions as themselves), Thai from 0xA1 (U+0E01) to 0xFB, and the eight unassigned bytes (0xDB–0xDE, 0xFC–0xFF)
+ * as U+FFFD. Thai text in TIS-620 or ISO-8859-11 reads the same, which is why browsers give all three labels this
+ * one decoder.
  */
 const WINDOWS_874 = Uint16Array.from({ length: 256 }, (_, byte) => {
   if (byte in WINDOWS_874_PUNCTUATION) return WINDOWS_874_PUNCTUATION[byte];
   if (byte <= 0xa0) return byte;
   if (byte <= 0xda || (byte >= 0xdf && byte <= 0xfb)) return byte + 0x0d60;
-  return byte <= 0xde ? 0xf8c1 + byte - 0xdb : 0xf8c5 + byte - 0xfc;
+  return REPLACEMENT;
 });
 
 function decodeWindows874(bytes: Uint8Array): string {

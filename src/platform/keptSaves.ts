@@ -1,14 +1,32 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Directory, File, Paths } from 'expo-file-system';
+import { BackupExclusion } from '../../modules/backup-exclusion';
 import type { KeptRecord, KeptSaves } from './keptSaves.types';
 
 // Records in the app's own storage, one key each; pictures in the document directory, which the system does not
 // clear (the cache directory, where the camera and the signature pad write, may be emptied at any time).
 const PREFIX = 'saves:';
 
+let outOfBackups = false;
+
+/**
+ * iOS backs up the document directory: the pictures' folder is marked excluded, once a start (also a folder made
+ * by an earlier version). The storage library excludes the records itself; Android keeps both out by the rules in
+ * its manifest, and has no such module.
+ */
+function keepOutOfBackups(dir: Directory): void {
+  if (outOfBackups || BackupExclusion === null) return;
+  try {
+    outOfBackups = BackupExclusion.excludeFromBackup(dir.uri);
+  } catch {
+    // Tried again with the next picture: a proof is never refused for it.
+  }
+}
+
 function pictureDir(): Directory {
   const dir = new Directory(Paths.document, 'saves');
   if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
+  keepOutOfBackups(dir);
   return dir;
 }
 

@@ -1,8 +1,8 @@
 import { decodeLatin1, isLatin1Label } from './charsets';
 
 /**
- * fast-png builds a `TextDecoder('latin1')` when it is imported. Expo's native TextDecoder knows only UTF-8 and
- * throws there, which would stop the app at start-up. Where the platform's decoder refuses Latin-1, this teaches
+ * fast-png builds a `TextDecoder('latin1')` when it is imported. A phone's TextDecoder may know only UTF-8 and
+ * throw there, which would stop the app at start-up. Where the platform's decoder refuses Latin-1, this teaches
  * it the Latin-1 labels; every other label goes to the platform's decoder unchanged. Import it before fast-png.
  */
 function refusesLatin1(Decoder: typeof TextDecoder): boolean {

@@ -39,7 +39,7 @@ describe('readLocation', () => {
 
 describe('openInMaps', () => {
   it('hands the maps search address for the point to the system', () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     expect(openInMaps(13.75, 100.5)).toBe('https://www.google.com/maps/search/?api=1&query=13.75,100.5');
     expect(open).toHaveBeenCalledWith('https://www.google.com/maps/search/?api=1&query=13.75,100.5');
   });

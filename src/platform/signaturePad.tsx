@@ -7,7 +7,7 @@ type Touch = Pick<NativeTouchEvent, 'identifier' | 'locationX' | 'locationY'>;
 
 /** The touch that started the stroke, among those on the screen (a palm or a second finger is not the pen). */
 function touchOf(e: GestureResponderEvent, finger: string): Touch | undefined {
-  const touches: Touch[] = e.nativeEvent.touches ?? [e.nativeEvent];
+  const touches: readonly Touch[] = e.nativeEvent.touches ?? [e.nativeEvent];
   return touches.find((t) => String(t.identifier) === finger);
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef, type ComponentRef } from 'react';
 import { View, type ViewStyle } from 'react-native';
 import type { Point } from './signature';
 import type { SignaturePadProps } from './signaturePad.types';
@@ -19,7 +19,7 @@ export function SignaturePad({
   style,
   ...view
 }: SignaturePadProps) {
-  const ref = useRef<View>(null);
+  const ref = useRef<ComponentRef<typeof View>>(null);
   const start = useEffectEvent(onStrokeStart);
   const moveTo = useEffectEvent(onStrokeMove);
   const finish = useEffectEvent(onStrokeEnd);

@@ -1,8 +1,7 @@
 import { loadSaves, requestSend } from '../screens/shared/saves/outbox';
-import { useRef, useState } from 'react';
+import { useRef, useState, type ComponentRef } from 'react';
 import {
   Image,
-  ImageBackground,
   KeyboardAvoidingView,
   Pressable,
   ScrollView,
@@ -53,7 +52,7 @@ function Field({
   onChangeText: (v: string) => void;
   secure?: boolean;
   onSubmit?: () => void;
-  inputRef?: React.RefObject<TextInput | null>;
+  inputRef?: React.RefObject<ComponentRef<typeof TextInput> | null>;
 }) {
   return (
     <View style={styles.field}>
@@ -81,7 +80,7 @@ function Field({
 export function Login_page() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const passwordRef = useRef<TextInput>(null);
+  const passwordRef = useRef<ComponentRef<typeof TextInput>>(null);
   const live = useLive();
 
   const { start, running } = useScreenRequest();
@@ -124,7 +123,8 @@ export function Login_page() {
   };
 
   return (
-    <ImageBackground source={background} resizeMode="cover" style={styles.page} imageStyle={styles.background}>
+    <View style={styles.page}>
+      <Image source={background} resizeMode="cover" style={styles.background} accessibilityIgnoresInvertColors />
       <KeyboardAvoidingView style={styles.page} behavior={keyboardBehavior}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.card}>
@@ -161,15 +161,15 @@ export function Login_page() {
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
-    </ImageBackground>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, width: '100%' },
-  // The picture covers the page itself (on web it would otherwise be laid out at its own 1080 x 1920 proportions
-  // and show only a patch of its sky), so its route above and road below stay in view.
-  background: { width: '100%', height: '100%' },
+  // The picture covers the page itself, behind the form (on web a picture in the flow would be laid out at its own
+  // 1080 x 1920 proportions and show only a patch of its sky), so its route above and road below stay in view.
+  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   card: {
     backgroundColor: Colors.white,

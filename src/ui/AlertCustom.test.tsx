@@ -82,7 +82,8 @@ describe("the phone's back action", () => {
       showAlert({ type: 'warning', text: 'ค้าง', dismissible: false, buttons: [] });
       showAlertOly('บน');
     });
-    const back = listen.mock.calls[listen.mock.calls.length - 1][1];
+    // The handler the alerts gave: it ignores the event.
+    const back = listen.mock.calls[listen.mock.calls.length - 1][1] as () => boolean | undefined;
     const taken: (boolean | null | undefined)[] = [];
     act(() => void taken.push(back()));
     expect(screen.queryByText('บน')).toBeNull();

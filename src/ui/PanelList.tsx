@@ -69,7 +69,7 @@ export function PanelList<T>({
           <View style={styles.panelItem}>
             <AppText style={styles.empty}>{emptyText}</AppText>
           </View>
-        ) : null
+        ) : undefined
       }
       ListFooterComponent={<View style={[styles.panel, styles.panelFooter]}>{panelBottom}</View>}
       initialNumToRender={Math.max(1, Math.ceil(height / itemHeight))}

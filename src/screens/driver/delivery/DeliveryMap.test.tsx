@@ -19,7 +19,7 @@ let opened: jest.SpyInstance;
 beforeEach(() => {
   server = installFakeServer();
   AppValues.currentUserId = 'u7';
-  opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   mockMountMap.mockClear();
 });
 afterEach(() => jest.restoreAllMocks());

@@ -19,7 +19,7 @@ beforeEach(() => {
   server = installFakeServer();
   AppValues.currentUserId = 'u7';
   AppValues.currentDriverMenu = '1';
-  opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
 });
 
 const ITEM = {
