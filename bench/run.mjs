@@ -13,6 +13,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { buildWeb } from '../scripts/build-web.mjs';
+import runtime from '../scripts/node-runtime.cjs';
 import { startStandIn } from '../scripts/standIn.mjs';
 import { BEFORE_LOGIN_BUDGET, beforeLogin, STARTUP_JS_BUDGET, startupSize } from '../scripts/startup-size.mjs';
 import { withFakeCamera, writeQrVideo } from '../e2e/fakeCamera.ts';
@@ -23,6 +24,7 @@ import { benchFixtures } from './fixtures.mjs';
 import { SCENARIOS, WAIT_MS } from './scenarios.mjs';
 import { measureStep, throttledPage, versusFloor } from './hooks.mjs';
 
+runtime.requireProjectNode('The bench');
 const root = join(fileURLToPath(import.meta.url), '..', '..');
 const arg = (name, fallback) => {
   const i = process.argv.indexOf(name);

@@ -3,9 +3,9 @@
 // and `npx` tool, so `node` there is ours; the demo and test commands start on the machine's Node only on a fresh
 // clone, and go on on ours once `npm ci` has brought it (`runOnProjectNode`).
 /* global __dirname */
-const { spawn, spawnSync } = require('node:child_process');
+const { spawn } = require('node:child_process');
 const { existsSync, realpathSync } = require('node:fs');
-const { delimiter, dirname, join } = require('node:path');
+const { delimiter, join } = require('node:path');
 
 const root = join(__dirname, '..');
 const bin = join(root, 'node_modules', '.bin');
@@ -63,62 +63,13 @@ function runOnProjectNode() {
   return Promise.resolve();
 }
 
-/**
- * The folder with the headers of the Node running this process, for node-gyp: the `node-<platform>-<arch>` package
- * beside the `node` package carries them in include/node. Null when the running Node is not the project's.
- */
-function nodeHeaders() {
-  let dir = dirname(realpathSync(process.execPath));
-  for (let i = 0; i < 3; i += 1, dir = dirname(dir)) {
-    if (existsSync(join(dir, 'include', 'node', 'node_version.h'))) return dir;
-  }
-  try {
-    const nodePackage = dirname(require.resolve('node/package.json', { paths: [root] }));
-    const platform = process.platform === 'win32' ? 'win' : process.platform;
-    for (const name of [`node-${platform}-${process.arch}`, `node-bin-${platform}-${process.arch}`]) {
-      const pkg = join(nodePackage, 'node_modules', name);
-      if (existsSync(join(pkg, 'include', 'node', 'node_version.h'))) return pkg;
-    }
-  } catch {
-    // no `node` package: the machine's own Node
-  }
-  return null;
-}
-
-/** Native addons the project loads, each checked by loading it in a child on this Node. */
-const NATIVE = [{ name: 'better-sqlite3', check: "new (require('better-sqlite3'))(':memory:').close()" }];
-
-/**
- * After an install (`postinstall`, on the project's Node): an addon built for another Node (npm built it with the
- * headers of the machine's Node, npm's `nodedir`) is built again with the headers of this one.
- */
-function rebuildNativeAddons() {
-  const stale = NATIVE.filter(
-    ({ check }) => spawnSync(process.execPath, ['-e', check], { cwd: root, stdio: 'ignore' }).status !== 0,
+/** Fails, saying which Node runs and how to get the project's, unless the wanted Node runs this process. */
+function requireProjectNode(what) {
+  if (isWanted(process.version)) return;
+  throw new Error(
+    `${what} runs on ${describeNode()}; the project needs Node ${WANTED.major} (≥ ${WANTED.major}.${WANTED.minor}). ` +
+      'Start it through npm (npm test, npm run …, npx …), which runs the Node in node_modules/.bin.',
   );
-  if (stale.length === 0) return;
-  const headers = nodeHeaders();
-  const names = stale.map((a) => a.name);
-  console.log(`Building ${names.join(', ')} for ${describeNode()}…`);
-  const run = spawnSync('npm', ['rebuild', ...names], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...projectEnv(), ...(headers ? { npm_config_nodedir: headers } : {}) },
-  });
-  if (run.status !== 0) process.exit(run.status ?? 1);
-  for (const { name, check } of stale) {
-    if (spawnSync(process.execPath, ['-e', check], { cwd: root, stdio: 'inherit' }).status !== 0) {
-      throw new Error(`${name} does not load on ${describeNode()} after its rebuild.`);
-    }
-  }
 }
 
-module.exports = { describeNode, isWanted, projectEnv, projectNode, rebuildNativeAddons, runOnProjectNode };
-
-// `node scripts/node-runtime.cjs --after-install`: npm runs it in the project's root after every install.
-if (require.main === module && process.argv[2] === '--after-install') {
-  if (!isWanted(process.version)) {
-    console.warn(`${describeNode()} ran the install's last step; the project's tools need Node ${WANTED.major}.`);
-  }
-  rebuildNativeAddons();
-}
+module.exports = { describeNode, isWanted, projectEnv, projectNode, requireProjectNode, runOnProjectNode };

@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { installNeeded, markInstalled, takeLock } from '../scripts/install.cjs';
+import { isWanted, projectEnv } from '../scripts/node-runtime.cjs';
 
 let dir: string;
 beforeEach(() => {
@@ -60,5 +61,24 @@ describe('when an install is needed', () => {
     expect(installNeeded(dir)).toBe(false);
     lockFile('{"lockfileVersion":3,"packages":{}}');
     expect(installNeeded(dir)).toBe(true);
+  });
+});
+
+describe("the project's Node", () => {
+  test.each([
+    ['v24.24.0', true],
+    ['v24.3.0', true],
+    ['v24.2.9', false],
+    ['v22.13.0', false],
+    ['v20.20.2', false],
+    ['v26.10.0', false],
+  ])('%s is the wanted one: %s', (version, wanted) => {
+    expect(isWanted(version)).toBe(wanted);
+  });
+
+  test("puts node_modules/.bin first on a child's PATH, once", () => {
+    const first = projectEnv({ ...process.env, PATH: '/usr/bin' });
+    expect(first.PATH?.split(':')).toEqual([join(__dirname, '..', 'node_modules', '.bin'), '/usr/bin']);
+    expect(projectEnv(first)).toBe(first);
   });
 });

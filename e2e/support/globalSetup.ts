@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import runtime from '../../scripts/node-runtime.cjs';
 import { e2eDist, e2ePlainDist, repoRoot } from './paths';
 
 /**
@@ -9,6 +10,7 @@ import { e2eDist, e2ePlainDist, repoRoot } from './paths';
  * `E2E_SKIP_BUILD=1` reuses the last builds.
  */
 export default function globalSetup(): void {
+  runtime.requireProjectNode('Playwright');
   const built = (dir: string) => existsSync(join(dir, 'index.html'));
   if (process.env.E2E_SKIP_BUILD === '1' && built(e2eDist) && built(e2ePlainDist)) return;
   execFileSync(process.execPath, [join(repoRoot, 'scripts', 'build-web.mjs'), '--out', e2eDist], {
