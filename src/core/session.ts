@@ -10,12 +10,30 @@ import { SharePreferent } from './SharePreferent';
 /** Thrown when an operation needs the user id and there is none: its request is never built. */
 export class MissingUserError extends Error {}
 
+/** What follows a sign-in or a sign-out (the outbox, the pages' preloading), told here rather than by each caller. */
+export type SessionListener = {
+  /** A user is known: a login went through, or a start restored the kept session. */
+  signedIn?: (userId: string) => void;
+  signedOut?: () => void;
+};
+
+const listeners = new Set<SessionListener>();
+
+/** Listens to sign-ins and sign-outs; gives the function that stops. */
+export function onSession(listener: SessionListener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
 /** A login the server accepted: kept on the device (without waiting for the store) and in memory. */
 export function signIn(userId: string, workPosition: string): void {
   void SharePreferent.SaveSession(userId, 'userId');
   void SharePreferent.SaveSession(workPosition, 'workposition_id');
   AppValues.currentUserId = userId;
   AppValues.currentWorkPosition = workPosition;
+  for (const l of [...listeners]) l.signedIn?.(userId);
 }
 
 /** The work position kept on the device: "" after a sign out, "null" when nobody ever signed in here. */
@@ -34,6 +52,8 @@ export async function restoreSession(): Promise<HomePage | 'Login_page' | null> 
   const home = homeForWorkPosition(workPosition);
   if (home === null) return null;
   AppValues.currentUserId = (await SharePreferent.GetSession('userId')) ?? undefined;
+  const user = signedInUser();
+  if (user !== undefined) for (const l of [...listeners]) l.signedIn?.(user);
   return home;
 }
 
@@ -43,6 +63,7 @@ export function signOut(): void {
   void SharePreferent.SaveSession('', 'workposition_id');
   AppValues.currentUserId = '';
   AppValues.currentWorkPosition = '';
+  for (const l of [...listeners]) l.signedOut?.();
 }
 
 /** The signed-in user's id, or undefined when nobody is signed in (none kept, or the empty text a sign out leaves). */

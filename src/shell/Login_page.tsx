@@ -1,4 +1,3 @@
-import { loadSaves, requestSend } from '../screens/shared/saves/outbox';
 import { useRef, useState, type ComponentRef } from 'react';
 import {
   Image,
@@ -24,7 +23,6 @@ import { signIn } from '../core/session';
 import { useLive } from '../core/useLive';
 import { useScreenRequest } from '../screens/shared/useScreenRequest';
 import { keyboardBehavior } from '../platform/keyboard';
-import { preloadHome } from './pageChunks';
 
 const background = require('../../assets/image/login_page.webp');
 const userIcon = require('../../assets/image/user 1.png');
@@ -115,8 +113,6 @@ export function Login_page() {
         return;
       }
       signIn(userId, workPosition);
-      void loadSaves().then(requestSend);
-      preloadHome();
       await new Promise((resolve) => setTimeout(resolve, LOGIN_PAUSE_MS));
       if (live()) replaceWith(home);
     });

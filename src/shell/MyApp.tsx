@@ -4,7 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { startOutbox } from '../screens/shared/saves/outbox';
+import { loadSaves, requestSend, startOutbox } from '../screens/shared/saves/outbox';
 import { useAppFonts } from '../platform/appFonts';
 import { useBrowserHistory } from '../platform/browserHistory';
 import { platformPageOptions } from '../platform/pageOptions';
@@ -15,7 +15,9 @@ import { LoadingOverlayHost } from '../ui/LoadingOverlay';
 import { NoticeHost } from '../ui/Notice';
 import { SuccessSheetHost } from '../ui/SuccessSheet';
 import { navigationRef } from '../core/navigation';
+import { onSession } from '../core/session';
 import { ConnectionBanner } from './ConnectionBanner';
+import { preloadHome } from './pageChunks';
 import { allPages, type RootStackParamList } from './pages';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -48,11 +50,31 @@ export function AppNavigator() {
   );
 }
 
+/**
+ * What follows a sign-in, whether a login or a start that restored the session: the user's pages and save steps are
+ * fetched, and what the user's saves left waiting on the device goes.
+ */
+function startSessionFollowUps(): () => void {
+  return onSession({
+    signedIn: () => {
+      preloadHome();
+      void loadSaves().then(requestSend);
+    },
+  });
+}
+
 /** The application frame: fonts, the navigator, and the alert and loading layers over every page. */
 export function MyApp() {
   const fontsReady = useAppFonts();
   useBrowserHistory();
-  useEffect(() => startOutbox(), []);
+  useEffect(() => {
+    const stopOutbox = startOutbox();
+    const stopFollowUps = startSessionFollowUps();
+    return () => {
+      stopFollowUps();
+      stopOutbox();
+    };
+  }, []);
   return (
     <SafeAreaProvider>
       <View style={styles.root}>

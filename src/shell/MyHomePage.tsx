@@ -1,4 +1,3 @@
-import { loadSaves, requestSend } from '../screens/shared/saves/outbox';
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { closeAllAlerts, showAlert } from '../ui/AlertCustom';
@@ -22,8 +21,6 @@ async function start_time(): Promise<void> {
       return;
     }
     if (!page) return; // an unknown position stays on the splash until the 30-minute alert
-    // What the user's saves left waiting on the device goes now.
-    void loadSaves().then(requestSend);
     replaceWith(page);
   } catch {
     signOut();
