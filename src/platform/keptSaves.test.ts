@@ -11,7 +11,7 @@ function load() {
   });
   const photo = new fs.File(fs.Paths.cache, 'photo.jpg');
   photo.create({ overwrite: true });
-  photo.write('jpeg');
+  photo.writeSync('jpeg');
   return { keptSaves: mod.keptSaves, photo, savesUri: new fs.Directory(fs.Paths.document, 'saves').uri };
 }
 

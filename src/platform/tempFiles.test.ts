@@ -14,7 +14,9 @@ jest.mock('expo-file-system', () => {
       mockCreated.push({ uri: this.uri, options });
       mockDisk.set(this.uri, new Uint8Array());
     }
-    write(bytes: Uint8Array) {
+    // As on a phone: the bytes are on the disk only once the returned promise settles.
+    async write(bytes: Uint8Array) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
       mockDisk.set(this.uri, bytes);
     }
   }

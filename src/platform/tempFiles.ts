@@ -5,6 +5,6 @@ import type { PictureFile } from './files';
 export async function writeTempPicture(name: string, bytes: Uint8Array): Promise<PictureFile> {
   const file = new File(Paths.cache, name);
   file.create({ overwrite: true, intermediates: true });
-  file.write(bytes);
+  await file.write(bytes);
   return { uri: file.uri, name };
 }

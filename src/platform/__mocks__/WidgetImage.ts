@@ -43,7 +43,7 @@ export function queuePhotos(...photos: (PictureFile | null)[]): void {
 export function writeTestFile(uri: string): void {
   const file = new File(uri);
   file.create({ intermediates: true, overwrite: true });
-  file.write(uri);
+  file.writeSync(uri);
 }
 
 export function resetCamera(): void {
