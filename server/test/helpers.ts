@@ -136,11 +136,12 @@ export function rows(server: TestServer) {
 
 export const THAI = /[\u0E00-\u0E7F]/;
 
-/** An API refusal: `status` "false" and a Thai `msg` for the user. */
+/** An API refusal: `status` "false" and a Thai text for the user under both `msg` and `message`. */
 export function assertRefused(answer: unknown, name?: string): Record<string, unknown> {
   const a = obj(answer);
   assert.equal(a.status, 'false', name);
   assert.match(String(a.msg), THAI, name);
+  assert.equal(a.message, a.msg, name);
   return a;
 }
 

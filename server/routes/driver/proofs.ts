@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { isRecord, now, parseId, refuse, str, type ServerContext } from '../../http';
+import { isRecord, now, parseId, str, type ServerContext } from '../../http';
+import { apiRefusal } from '../../refusals';
 import { pictureClaims } from '../../pictures';
 import type { ItemRow } from '../../schema';
 import { MSG_DONE, MSG_NO_ITEM, MSG_NO_ROUND, type DriverQueries } from './shared';
@@ -37,23 +38,23 @@ export function registerProofRoutes(app: FastifyInstance, { db }: ServerContext,
   // one office's parcels, one report each; the wire carries no user, so the parcel must be out for delivery
   app.post('/Mobile_api/unsenditem/', async (request) => {
     const body: unknown = request.body;
-    if (!isRecord(body)) return refuse(MSG_BAD_BODY);
+    if (!isRecord(body)) return apiRefusal(MSG_BAD_BODY);
     const [imgwork, notetype, notework] = [text(body.imgwork), text(body.notetype), text(body.notework)];
-    if (imgwork === null || notetype === null || notework === null || notework === '') return refuse(MSG_BAD_BODY);
+    if (imgwork === null || notetype === null || notework === null || notework === '') return apiRefusal(MSG_BAD_BODY);
     const i = q.item(body.itemid);
     const r = i && q.round(i.round_id);
-    if (!i || !r || r.driver_id === null) return refuse(MSG_NO_ITEM);
+    if (!i || !r || r.driver_id === null) return apiRefusal(MSG_NO_ITEM);
     if (i.status === '99' || i.status === '100') {
       const last = lastReport.get(i.id);
       const same = last?.imgwork === imgwork && last.notetype === notetype && last.notework === notework;
-      return same ? { status: 'true', msg: MSG_DONE } : refuse(MSG_REPORTED);
+      return same ? { status: 'true', msg: MSG_DONE } : apiRefusal(MSG_REPORTED);
     }
-    if (i.status === '9') return refuse(MSG_DELIVERED);
-    if (i.status !== '8' || r.status !== '4') return refuse(MSG_NOT_OUT);
+    if (i.status === '9') return apiRefusal(MSG_DELIVERED);
+    if (i.status !== '8' || r.status !== '4') return apiRefusal(MSG_NOT_OUT);
     // one photo serves every parcel of the office it was taken at
     const claim = `notdelivered:${r.id}:${str(i.receiver_id)}`;
     const refusal = pictures.refusal([imgwork], claim);
-    if (refusal) return refuse(refusal);
+    if (refusal) return apiRefusal(refusal);
     db.transaction(() => {
       setStatus.run('99', i.id);
       report.run(i.id, r.driver_id, imgwork, notetype, notework, now());
@@ -65,13 +66,13 @@ export function registerProofRoutes(app: FastifyInstance, { db }: ServerContext,
   // from the backlog: tried again and still not delivered ("100"); a repeat by its driver is the same success
   app.get<{ Params: { item: string; user: string } }>('/Mobile_api/unsenditem/:item/:user', async (request) => {
     const found = q.driver(request.params.user);
-    if ('error' in found) return refuse(found.error);
+    if ('error' in found) return apiRefusal(found.error);
     const i = q.item(request.params.item);
-    if (!i || !q.ownRound(i.round_id, found.user.id)) return refuse(MSG_NO_ITEM);
+    if (!i || !q.ownRound(i.round_id, found.user.id)) return apiRefusal(MSG_NO_ITEM);
     if (i.status === '100') return { status: 'true', msg: MSG_DONE };
-    if (i.status === '9') return refuse(MSG_DELIVERED);
+    if (i.status === '9') return apiRefusal(MSG_DELIVERED);
     // only a backlog parcel is reported again; one still out for delivery is reported with its office (POST)
-    if (i.status !== '99') return refuse(MSG_NOT_BACKLOG);
+    if (i.status !== '99') return apiRefusal(MSG_NOT_BACKLOG);
     db.transaction(() => {
       setStatus.run('100', i.id);
       report.run(i.id, found.user.id, '', '', '', now());
@@ -82,32 +83,32 @@ export function registerProofRoutes(app: FastifyInstance, { db }: ServerContext,
   // parcels handed over, with the receiver's signature and a photo
   app.post('/Mobile_api/sendconfirm', async (request) => {
     const body: unknown = request.body;
-    if (!isRecord(body) || !Array.isArray(body.item_id) || body.item_id.length === 0) return refuse(MSG_BAD_BODY);
+    if (!isRecord(body) || !Array.isArray(body.item_id) || body.item_id.length === 0) return apiRefusal(MSG_BAD_BODY);
     const found = q.driver(body.driver_id);
-    if ('error' in found) return refuse(found.error);
+    if ('error' in found) return apiRefusal(found.error);
     const driverId = found.user.id;
     const sign = text(body.receiver_sign_img);
     const photo = text(body.receiver_img);
-    if (!sign || !photo) return refuse(MSG_NEED_PICTURES);
+    if (!sign || !photo) return apiRefusal(MSG_NEED_PICTURES);
     // one picture cannot be both the receiver's signature and the photo of the handover
-    if (sign === photo) return refuse('ลายเซ็นและรูปถ่ายต้องเป็นไฟล์คนละไฟล์กัน');
+    if (sign === photo) return apiRefusal('ลายเซ็นและรูปถ่ายต้องเป็นไฟล์คนละไฟล์กัน');
     const items = new Map<number, ItemRow>();
     for (const idText of body.item_id) {
       const i = q.item(idText);
-      if (!i || !q.ownRound(i.round_id, driverId)) return refuse(MSG_NO_ITEM);
+      if (!i || !q.ownRound(i.round_id, driverId)) return apiRefusal(MSG_NO_ITEM);
       items.set(i.id, i);
     }
     // the same confirmation (driver, parcels, pictures) is one claim: a retry passes, another job cannot borrow them
     const claim = `delivery:${driverId}:${[...items.keys()].sort((a, b) => a - b).join(',')}`;
     const refusal = pictures.refusal([sign, photo], claim);
-    if (refusal) return refuse(refusal);
+    if (refusal) return apiRefusal(refusal);
     const list = [...items.values()];
     if (pictures.boundTo(sign, claim) && list.every((i) => i.status === '9')) return { status: 'true', msg: MSG_DONE };
     for (const i of list) {
-      if (i.status === '9') return refuse(MSG_DELIVERED);
+      if (i.status === '9') return apiRefusal(MSG_DELIVERED);
       const round = q.round(i.round_id);
       const out = i.status === '8' && round?.status === '4';
-      if (!out && i.status !== '99' && i.status !== '100') return refuse(MSG_NOT_OUT);
+      if (!out && i.status !== '99' && i.status !== '100') return apiRefusal(MSG_NOT_OUT);
     }
     db.transaction(() => {
       const proofId = Number(proof.run(driverId, sign, photo, now()).lastInsertRowid);
@@ -126,11 +127,11 @@ export function registerProofRoutes(app: FastifyInstance, { db }: ServerContext,
     async (request) => {
       const id = parseId(request.params.round);
       const r = id === null ? undefined : q.round(id);
-      if (!r) return refuse(MSG_NO_ROUND);
-      if (request.params.status !== '5') return refuse('สถานะที่ขอเปลี่ยนไม่ถูกต้อง');
+      if (!r) return apiRefusal(MSG_NO_ROUND);
+      if (request.params.status !== '5') return apiRefusal('สถานะที่ขอเปลี่ยนไม่ถูกต้อง');
       if (r.status === '5') return { status: 'true', msg: MSG_DONE };
-      if (r.status !== '4') return refuse(MSG_NOT_OUT);
-      if ((left.get(r.id)?.n ?? 0) > 0) return refuse(MSG_LEFT);
+      if (r.status !== '4') return apiRefusal(MSG_NOT_OUT);
+      if ((left.get(r.id)?.n ?? 0) > 0) return apiRefusal(MSG_LEFT);
       close.run(now(), r.id);
       return { status: 'true', msg: MSG_DONE };
     },
