@@ -4,10 +4,6 @@ import type { UploadStore } from './uploadStore';
 
 export type ServerContext = { db: DB; uploads: UploadStore };
 
-export type Refusal = { status: 'false'; msg: string };
-
-export const refuse = (msg: string): Refusal => ({ status: 'false', msg });
-
 /** Ids travel as decimal texts; anything else names no row. */
 export function parseId(value: unknown): number | null {
   if (typeof value !== 'string' || !/^\d{1,15}$/.test(value)) return null;
