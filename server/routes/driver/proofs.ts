@@ -12,6 +12,10 @@ const MSG_REPORTED = 'รายการนี้แจ้งส่งไม่�
 const MSG_NEED_PICTURES = 'กรุณาเพิ่มลายเซ็นและถ่ายรูป';
 const MSG_LEFT = 'ยังมีรายการที่ยังไม่ได้จัดส่งในรอบขนส่งนี้';
 const MSG_NOT_BACKLOG = 'รายการนี้ไม่อยู่ในงานค้าง';
+const MSG_TOO_MANY = 'ยืนยันการจัดส่งได้ครั้งละไม่เกิน 1,000 รายการ';
+
+/** Parcels one delivery may name: a longer list is refused before any of it is looked up. */
+export const MAX_DELIVERY_ITEMS = 1000;
 
 const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 
@@ -30,6 +34,18 @@ export function registerProofRoutes(app: FastifyInstance, { db }: ServerContext,
     'INSERT INTO delivery_proofs (driver_id, receiver_sign_img, receiver_img, createdate) VALUES (?, ?, ?, ?)',
   );
   const proofItem = db.prepare('INSERT INTO delivery_proof_items (proof_id, item_id) VALUES (?, ?)');
+  const proofsWith = db.prepare<[number, string, string], { id: number }>(
+    'SELECT id FROM delivery_proofs WHERE driver_id = ? AND receiver_sign_img = ? AND receiver_img = ?',
+  );
+  const itemsOfProof = db.prepare<[number], { item_id: number }>(
+    'SELECT item_id FROM delivery_proof_items WHERE proof_id = ? ORDER BY item_id',
+  );
+  /** Whether the driver recorded this proof before: these parcels, this signature and this photo, in their places. */
+  const recorded = (driverId: number, sign: string, photo: string, ids: readonly number[]): boolean =>
+    proofsWith.all(driverId, sign, photo).some((p) => {
+      const proven = itemsOfProof.all(p.id).map((r) => r.item_id);
+      return proven.length === ids.length && proven.every((id, n) => id === ids[n]);
+    });
   const left = db.prepare<[number], { n: number }>(
     "SELECT COUNT(*) AS n FROM round_items WHERE round_id = ? AND status = '8'",
   );
@@ -84,6 +100,7 @@ export function registerProofRoutes(app: FastifyInstance, { db }: ServerContext,
   app.post('/Mobile_api/sendconfirm', async (request) => {
     const body: unknown = request.body;
     if (!isRecord(body) || !Array.isArray(body.item_id) || body.item_id.length === 0) return apiRefusal(MSG_BAD_BODY);
+    if (body.item_id.length > MAX_DELIVERY_ITEMS) return apiRefusal(MSG_TOO_MANY);
     const found = q.driver(body.driver_id);
     if ('error' in found) return apiRefusal(found.error);
     const driverId = found.user.id;
@@ -92,18 +109,28 @@ export function registerProofRoutes(app: FastifyInstance, { db }: ServerContext,
     if (!sign || !photo) return apiRefusal(MSG_NEED_PICTURES);
     // one picture cannot be both the receiver's signature and the photo of the handover
     if (sign === photo) return apiRefusal('ลายเซ็นและรูปถ่ายต้องเป็นไฟล์คนละไฟล์กัน');
-    const items = new Map<number, ItemRow>();
+    // each parcel once, whether it came as a text or a number or twice, before any of them is looked up
+    const ids = new Set<number>();
     for (const idText of body.item_id) {
-      const i = q.item(idText);
+      const id = parseId(typeof idText === 'number' ? String(idText) : idText);
+      if (id === null) return apiRefusal(MSG_NO_ITEM);
+      ids.add(id);
+    }
+    const sorted = [...ids].sort((a, b) => a - b);
+    const list: ItemRow[] = [];
+    for (const id of sorted) {
+      const i = q.item(id);
       if (!i || !q.ownRound(i.round_id, driverId)) return apiRefusal(MSG_NO_ITEM);
-      items.set(i.id, i);
+      list.push(i);
     }
     // the same confirmation (driver, parcels, pictures) is one claim: a retry passes, another job cannot borrow them
-    const claim = `delivery:${driverId}:${[...items.keys()].sort((a, b) => a - b).join(',')}`;
+    const claim = `delivery:${driverId}:${sorted.join(',')}`;
     const refusal = pictures.refusal([sign, photo], claim);
     if (refusal) return apiRefusal(refusal);
-    const list = [...items.values()];
-    if (pictures.boundTo(sign, claim) && list.every((i) => i.status === '9')) return { status: 'true', msg: MSG_DONE };
+    // the answer of this very proof was lost: the same success, and nothing changes; any other picture is refused
+    if (recorded(driverId, sign, photo, sorted) && list.every((i) => i.status === '9')) {
+      return { status: 'true', msg: MSG_DONE };
+    }
     for (const i of list) {
       if (i.status === '9') return apiRefusal(MSG_DELIVERED);
       const round = q.round(i.round_id);
