@@ -30,6 +30,7 @@ function parcel(p: ParcelRow): object {
 }
 
 const MSG_NO_JOB = 'ไม่พบงานรับสินค้านี้';
+const MSG_JOB_CLOSED = 'งานนี้ยืนยันการรับสินค้าไปแล้ว';
 
 const PICTURE_KEYS = ['customer_sign', 'customer_img', 'driver_sign', 'driver_img'] as const;
 
@@ -50,6 +51,9 @@ export function registerPickupRoutes(app: FastifyInstance, { db }: ServerContext
   );
   const collect = db.prepare(
     "UPDATE pickup_parcels SET status = '2' WHERE job_id = ? AND (track_id = ? OR refercode = ?) AND status = '1'",
+  );
+  const collected = db.prepare<[number, string, string], { id: number }>(
+    "SELECT id FROM pickup_parcels WHERE job_id = ? AND (track_id = ? OR refercode = ?) AND status IN ('2', '3') LIMIT 1",
   );
   const pictures = pictureClaims(db);
   const confirm = db.prepare(
@@ -96,8 +100,12 @@ export function registerPickupRoutes(app: FastifyInstance, { db }: ServerContext
       const id = parseId(request.params.job);
       const j = id === null ? undefined : job.get(id);
       if (!j || j.driver_id !== found.user.id) return apiRefusal(MSG_NO_JOB);
+      if (j.status !== '0') return apiRefusal(MSG_JOB_CLOSED);
       const code = request.params.code;
-      if (collect.run(j.id, code, code).changes === 0) return apiRefusal('ไม่พบรายการที่รอรับในงานนี้');
+      // a scan whose answer was lost, sent again: the parcel is already collected in this job, the same success
+      if (collect.run(j.id, code, code).changes === 0 && !collected.get(j.id, code, code)) {
+        return apiRefusal('ไม่พบรายการที่รอรับในงานนี้');
+      }
       return { status: 'true', msg: 'รับสินค้าสำเร็จ' };
     },
   );
@@ -116,12 +124,14 @@ export function registerPickupRoutes(app: FastifyInstance, { db }: ServerContext
       if (typeof value !== 'string') return apiRefusal('ข้อมูลรูปภาพไม่ถูกต้อง');
       names.push(value);
     }
+    const stored = names.filter((n) => n !== '');
+    // one picture cannot prove two things: a sender's signature and a photo, or the sender and the driver
+    if (new Set(stored).size !== stored.length) return apiRefusal('รูปภาพแต่ละช่องต้องเป็นไฟล์คนละไฟล์กัน');
     if (j.status !== '0') {
       // a retry of the confirmation that closed the job (its answer was lost) is the same success
       const same = PICTURE_KEYS.every((key, n) => j[key] === names[n]);
-      return same ? { status: 'true', msg: 'บันทึกสำเร็จ' } : apiRefusal('งานนี้ยืนยันการรับสินค้าไปแล้ว');
+      return same ? { status: 'true', msg: 'บันทึกสำเร็จ' } : apiRefusal(MSG_JOB_CLOSED);
     }
-    const stored = names.filter((n) => n !== '');
     const claim = `pickup:${j.id}`;
     const refusal = pictures.refusal(stored, claim);
     if (refusal) return apiRefusal(refusal);
@@ -132,7 +142,7 @@ export function registerPickupRoutes(app: FastifyInstance, { db }: ServerContext
       pictures.bind(stored, claim);
       return true;
     })();
-    if (!done) return apiRefusal('งานนี้ยืนยันการรับสินค้าไปแล้ว');
+    if (!done) return apiRefusal(MSG_JOB_CLOSED);
     return { status: 'true', msg: 'บันทึกสำเร็จ' };
   });
 }
