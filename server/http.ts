@@ -22,6 +22,9 @@ export function publicBase(request: FastifyRequest): string {
   return `${request.protocol}://${shown}:${request.socket.localPort ?? 80}`;
 }
 
+/** For a file whose content never changes under its name: a stored upload, a hashed file of the web build. */
+export const CACHE_FOR_EVER = 'public, max-age=31536000, immutable';
+
 /** Full address of a stored upload, or "" when there is none. */
 export function uploadUrl(base: string, name: string | null): string {
   return name ? `${base}/uploads/${name}` : '';

@@ -4,7 +4,7 @@ import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { parseId, publicBase, uploadUrl, type ServerContext } from '../http';
+import { CACHE_FOR_EVER, parseId, publicBase, uploadUrl, type ServerContext } from '../http';
 import { pictureCheck } from '../pictureFormat';
 import { UPLOAD_NAME } from '../pictures';
 import { apiRefusal, refusalText } from '../refusals';
@@ -212,7 +212,7 @@ export function registerUploadRoutes(
     return reply
       .type(row.mime)
       .header('content-length', row.size)
-      .header('cache-control', 'public, max-age=31536000, immutable')
+      .header('cache-control', CACHE_FOR_EVER)
       .header('x-content-type-options', 'nosniff')
       .send(fs.createReadStream(file));
   });
