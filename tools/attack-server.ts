@@ -871,6 +871,7 @@ async function trickling(): Promise<void> {
     else await sleep(250);
   }
   clearInterval(drip);
+  // counted before the tool hangs up on those left
   const droppedByServer = dropped;
   for (const h of held) h.destroy();
   const when = storedAfter === null ? 'never stored' : `stored after ${(storedAfter / 1000).toFixed(1)} s`;

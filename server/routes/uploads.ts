@@ -22,7 +22,7 @@ export const MSG_OVER_ALLOWANCE = 'ไฟล์รูปภาพมีขนา
 /** Calls `tick` every `ms` until the returned function stops it; tests pass their own to step the windows by hand. */
 export type Ticker = (ms: number, tick: () => void) => () => void;
 
-export const timerTicker: Ticker = (ms, tick) => {
+const timerTicker: Ticker = (ms, tick) => {
   const timer = setInterval(tick, ms);
   return () => clearInterval(timer);
 };
