@@ -11,7 +11,7 @@ import { apiRefusal, clientErrorHandler, refusalText } from './refusals';
 import { registerWebBuild } from './web';
 import { registerHealthRoute } from './routes/health';
 import { registerLoginRoutes } from './routes/login';
-import { MAX_UPLOAD_BYTES, registerUploadRoutes } from './routes/uploads';
+import { MAX_UPLOAD_BYTES, registerUploadRoutes, type Ticker } from './routes/uploads';
 import { registerLinehaulRoutes } from './routes/linehaul';
 import { registerQcRoutes } from './routes/qc';
 import { registerPickupRoutes } from './routes/pickup';
@@ -29,6 +29,8 @@ export type ServerOptions = DataOptions &
     requestTimeoutMs?: number;
     /** How often unclaimed uploads past their age are removed; default hourly. */
     sweepEveryMs?: number;
+    /** What times the windows in which an upload must bring its least bytes; timers by default. */
+    uploadTicker?: Ticker;
   };
 
 const refusal = (status: number) => apiRefusal(refusalText(status));
@@ -104,7 +106,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   const finishApiHead = refuseApiHead(app);
   registerLoginRoutes(app, ctx);
-  registerUploadRoutes(app, ctx);
+  registerUploadRoutes(app, ctx, opts.uploadTicker);
   // each role's routes, and the role the user named in a request must have
   registerLinehaulRoutes(app, ctx, requireRole(ctx.db, 'linehaul'));
   registerQcRoutes(app, ctx, requireRole(ctx.db, 'qc'));

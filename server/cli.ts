@@ -8,7 +8,8 @@ export const USAGE =
   '[--seed demo|bench] [--log]\n' +
   '  PORT and HOST in the environment set the port and host when the flags are not given;\n' +
   '  MALVO_UPLOAD_MAX_AGE_HOURS (24), MALVO_UNCLAIMED_UPLOADS_MB (1024) and MALVO_UPLOADS_IN_FLIGHT (20)\n' +
-  '  limit the uploads that no confirmation has taken yet.';
+  '  limit the uploads that no confirmation has taken yet; an upload slower than MALVO_UPLOAD_MIN_KB_PER_S (1)\n' +
+  '  over MALVO_UPLOAD_SLOW_SECONDS (20) is dropped.';
 
 export type Args = {
   host: string;
@@ -36,10 +37,14 @@ export function readUploadLimits(env: Readonly<Record<string, string | undefined
   const hours = positive(env, 'MALVO_UPLOAD_MAX_AGE_HOURS', false);
   const mb = positive(env, 'MALVO_UNCLAIMED_UPLOADS_MB', false);
   const inFlight = positive(env, 'MALVO_UPLOADS_IN_FLIGHT', true);
+  const kbPerSecond = positive(env, 'MALVO_UPLOAD_MIN_KB_PER_S', false);
+  const slowSeconds = positive(env, 'MALVO_UPLOAD_SLOW_SECONDS', false);
   return {
     ...(hours === undefined ? {} : { maxAgeMs: hours * 60 * 60 * 1000 }),
     ...(mb === undefined ? {} : { maxUnclaimedBytes: Math.round(mb * 1024 * 1024) }),
     ...(inFlight === undefined ? {} : { maxInFlight: inFlight }),
+    ...(kbPerSecond === undefined ? {} : { minBytesPerSecond: kbPerSecond * 1024 }),
+    ...(slowSeconds === undefined ? {} : { slowWindowMs: slowSeconds * 1000 }),
   };
 }
 

@@ -4,10 +4,6 @@ import type { UploadStore } from './uploadStore';
 
 export type ServerContext = { db: DB; uploads: UploadStore };
 
-export type Refusal = { status: 'false'; msg: string };
-
-export const refuse = (msg: string): Refusal => ({ status: 'false', msg });
-
 /** Ids travel as decimal texts; anything else names no row. */
 export function parseId(value: unknown): number | null {
   if (typeof value !== 'string' || !/^\d{1,15}$/.test(value)) return null;
@@ -25,6 +21,9 @@ export function publicBase(request: FastifyRequest): string {
   const shown = local.includes(':') ? `[${local}]` : local;
   return `${request.protocol}://${shown}:${request.socket.localPort ?? 80}`;
 }
+
+/** For a file whose content never changes under its name: a stored upload, a hashed file of the web build. */
+export const CACHE_FOR_EVER = 'public, max-age=31536000, immutable';
 
 /** Full address of a stored upload, or "" when there is none. */
 export function uploadUrl(base: string, name: string | null): string {

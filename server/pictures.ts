@@ -11,8 +11,6 @@ export type PictureClaims = {
   refusal: (names: readonly string[], claim: string) => string | null;
   /** Binds the names to `claim`; run it in the confirmation's own transaction, after `refusal` said null. */
   bind: (names: readonly string[], claim: string) => void;
-  /** Whether the name already serves `claim`: the confirmation was made before, and this is its repeat. */
-  boundTo: (name: string, claim: string) => boolean;
 };
 
 /**
@@ -34,6 +32,5 @@ export function pictureClaims(db: DB): PictureClaims {
     bind: (names, claim) => {
       for (const name of names) bind.run(claim, name);
     },
-    boundTo: (name, claim) => find.get(name)?.claim === claim,
   };
 }

@@ -1,11 +1,13 @@
 // Throws malformed, foreign, repeated and concurrent requests at a fresh stand-in server on loopback and counts, per
 // category: inputs tried, 5xx answers, wrong state changes (and refusals where a success was due), refusals not in
-// the API's shape (`{"status":"false","msg":"<Thai>"}`) and leaks. Then, on servers in processes of their own: kills
-// mid-write, a stop by signal during held uploads, the sweep of old unclaimed uploads and the resident memory under
-// 20 large uploads. `npx tsx tools/attack-server.ts [--kills N]`. Bounded: every loop has a fixed count; it stops by
-// itself. The server in this process receives a whole request within 5 s (120 s by default), so a slow body is
-// answered while the tool waits.
+// the API's shape (`{"status":"false","msg":"<Thai>","message":<the same>}`, whatever the HTTP status) and leaks. Then,
+// on servers of their own: uploads trickling a byte a second, kills mid-write, a stop by signal during held uploads and
+// on idle kept-alive connections, the sweep of old unclaimed uploads and the resident memory under 20 large uploads.
+// `npx tsx tools/attack-server.ts [--kills N]`. Bounded: every loop has a fixed count; it stops by itself. The server
+// in this process receives a whole request within 5 s (120 s by default), so a slow body is answered while the tool
+// waits.
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -13,6 +15,7 @@ import { buildServer, DB_FILE, UPLOADS_DIR } from '../server/app';
 import { localDateTime } from '../server/http';
 import { USER_IDS } from '../server/seed';
 import { connects, startCli } from '../server/test/cliServer';
+import { jpegBytes, PNG_SIGNATURE, pngBytes } from '../server/test/pictureBytes';
 import { holdRequest, multipartUpload, rawRequest } from '../server/test/raw';
 import { stateChangingGets } from '../server/test/stateChangingGets';
 import { DEFAULT_UPLOAD_LIMITS, INCOMING_DIR } from '../server/uploadStore';
@@ -66,11 +69,14 @@ function unshaped(status: number, type: string | null, text: string): string | n
   const body = parse(text);
   if (body.status !== 'false') return `${status} without status "false"`;
   if (typeof body.msg !== 'string' || !/[\u0E00-\u0E7F]/.test(body.msg)) return `${status} without a Thai msg`;
-  if (/[A-Za-z]{3}/.test(body.msg)) return `${status} with English in msg`;
+  // a word of the framework's English; the names of picture formats (JPEG, PNG) are the app's own text
+  if (/[A-Za-z][a-z]{2}/.test(body.msg)) return `${status} with English in msg`;
+  if (body.message !== body.msg) return `${status} without the same text under message`;
   return null;
 }
+/** Every error status, and every answer that says "false" whatever its status, must be the API's refusal. */
 const checkShape = (category: string, status: number, type: string | null, text: string): void => {
-  const why = status >= 400 ? unshaped(status, type, text) : null;
+  const why = status >= 400 || parse(text).status === 'false' ? unshaped(status, type, text) : null;
   if (why) {
     tally(category).unshaped++;
     tally(category).notes.add(why);
@@ -135,11 +141,6 @@ const parse = (text: string): Record<string, unknown> => {
 };
 const accepted = (a: Answer): boolean => a.status === 200 && parse(a.text).status === 'true';
 
-function jpeg(size = 2048): Buffer {
-  const b = Buffer.alloc(size, 0x20);
-  b.set([0xff, 0xd8, 0xff, 0xe0], 0);
-  return b;
-}
 function form(file: Buffer | null, fields: Record<string, string> = {}): FormData {
   const f = new FormData();
   if (file) f.append('img_file', new Blob([new Uint8Array(file)]), 'p.jpg');
@@ -147,7 +148,7 @@ function form(file: Buffer | null, fields: Record<string, string> = {}): FormDat
   return f;
 }
 async function storedName(): Promise<string> {
-  const a = await send('setup', api('uploadPicture'), { method: 'POST', body: form(jpeg()) }, true);
+  const a = await send('setup', api('uploadPicture'), { method: 'POST', body: form(jpegBytes()) }, true);
   return String(parse(a.text).file_name);
 }
 
@@ -305,10 +306,17 @@ async function badUploads(): Promise<void> {
     [form(null, { x: 'y' }), undefined, true],
     [form(Buffer.from('GIF89a')), undefined, true],
     [form(Buffer.from([0xff, 0xd8])), undefined, true],
-    [form(jpeg(), { work_id: '../1', img_pos: '1' }), undefined, false],
-    [form(jpeg(), { work_id: String(item.id), img_pos: '4' }), undefined, false],
-    [form(jpeg(), { work_id: String(item.id), img_pos: '1'.repeat(5000) }), undefined, false],
-    [form(jpeg(), { work_id: '99999999', img_pos: '1' }), undefined, false],
+    // what starts like a picture and is none
+    [form(Buffer.from([0xff, 0xd8, 0xff])), undefined, true],
+    [form(PNG_SIGNATURE), undefined, true],
+    [form(Buffer.from('\xff\xd8\xff<html><script>alert(1)</script></html>', 'latin1')), undefined, true],
+    [form(Buffer.from('\xff\xd8\xff\xe0PK\x03\x04\x14\x00\x00\x00', 'latin1')), undefined, true],
+    [form(Buffer.concat([jpegBytes(), Buffer.from('PK\x03\x04')])), undefined, true],
+    [form(pngBytes().subarray(0, 40)), undefined, true],
+    [form(jpegBytes(), { work_id: '../1', img_pos: '1' }), undefined, false],
+    [form(jpegBytes(), { work_id: String(item.id), img_pos: '4' }), undefined, false],
+    [form(jpegBytes(), { work_id: String(item.id), img_pos: '1'.repeat(5000) }), undefined, false],
+    [form(jpegBytes(), { work_id: '99999999', img_pos: '1' }), undefined, false],
     [
       '--x\r\nContent-Disposition: form-data; name="img_file"; filename="a"\r\n\r\n\xff\xd8\xff',
       'multipart/form-data; boundary=x',
@@ -378,7 +386,7 @@ async function closedRoundPhotos(): Promise<void> {
       api('QCuploadPictureItem/'),
       {
         method: 'POST',
-        body: form(jpeg(), { work_id: String(id), img_pos: '1' }),
+        body: form(jpegBytes(), { work_id: String(id), img_pos: '1' }),
       },
       true,
     );
@@ -400,7 +408,7 @@ async function pictureReuse(): Promise<void> {
         api('QCuploadPictureItem/'),
         {
           method: 'POST',
-          body: form(jpeg(), { work_id: String(open.id), img_pos: '3' }),
+          body: form(jpegBytes(), { work_id: String(open.id), img_pos: '3' }),
         },
         true,
       )
@@ -415,6 +423,16 @@ async function pictureReuse(): Promise<void> {
     driver_sign: '',
     driver_img: '',
   });
+  const four = await storedName();
+  const fourTimes = {
+    driver_id: String(P1),
+    customer_sign: four,
+    customer_img: four,
+    driver_sign: four,
+    driver_img: four,
+  };
+  const once = await send('one name for four pictures', api(`driverConfirmWork/${freshJob().id}`), json(fourTimes));
+  if (accepted(once)) wrong('one name for four pictures', 'one upload taken as all four pickup pictures');
   const first = await send('picture reuse', api(`driverConfirmWork/${jobs[0].id}`), json(body(shared)), true);
   if (!accepted(first)) tally('picture reuse').notes.add('the first use was refused');
   for (const [n, name] of [qc, seeded, shared].entries()) {
@@ -447,6 +465,21 @@ async function retries(): Promise<void> {
   if (state() !== afterA) wrong('retries', 'a repeated driverConfirmWork changed state');
   const other = await send('retries', api(`driverConfirmWork/${job.id}`), json({ ...body, customer_img: name }));
   if (accepted(other)) wrong('retries', 'a different confirmation of a closed job was accepted');
+
+  // a pickup scan twice (its answer was lost): two successes, one change; no scan on a collected job
+  const scanJob = freshJob();
+  const code = one<{ track_id: string }>('SELECT track_id FROM pickup_parcels WHERE job_id = ?', scanJob.id).track_id;
+  const scan = api(`driverCheckItem/${scanJob.id}/${code}/${P1}`);
+  const s1 = await send('retries', scan, {}, true);
+  const afterScan = state();
+  const s2 = await send('retries', scan, {}, true);
+  if (!accepted(s1) || !accepted(s2)) wrong('retries', 'a repeated pickup scan was refused');
+  if (state() !== afterScan) wrong('retries', 'a repeated pickup scan changed state');
+  const collectedJob = freshJob();
+  const waiting = one<{ track_id: string }>('SELECT track_id FROM pickup_parcels WHERE job_id = ?', collectedJob.id);
+  await send('retries', api(`driverConfirmWork/${collectedJob.id}`), json({ ...body, customer_sign: '' }), true);
+  const late = await send('retries', api(`driverCheckItem/${collectedJob.id}/${waiting.track_id}/${P1}`));
+  if (accepted(late)) wrong('retries', 'a scan on a collected job was accepted');
 
   // a line-haul step twice by its line hauler: two successes, one change
   const packed = one<{ id: number }>("SELECT id FROM rounds WHERE linehaul_id = ? AND status = '1'", LH1);
@@ -539,6 +572,16 @@ async function driverRoutes(): Promise<void> {
   const d2 = await send('retries', api('sendconfirm'), json(body), true);
   if (!accepted(d1) || !accepted(d2) || state() !== afterDelivery)
     wrong('retries', 'a repeated delivery was refused or changed state');
+  // repeats of that delivery that are not identical: other pictures, or the same two swapped
+  const [otherSign, otherPhoto] = [await storedName(), await storedName()];
+  for (const [name, repeat] of [
+    ['the signature with another photo', { ...body, receiver_img: otherPhoto }],
+    ['another signature with the photo', { ...body, receiver_sign_img: otherSign }],
+    ['the two pictures swapped', { ...body, receiver_sign_img: p1, receiver_img: s1 }],
+  ] as const) {
+    const a = await send('non-identical repeats', api('sendconfirm'), json(repeat));
+    if (accepted(a)) wrong('non-identical repeats', `a repeat with ${name} was accepted`);
+  }
   const [s2, p2] = [await storedName(), await storedName()];
   const parallel = { driver_id: String(D1), item_id: [outs[1].id], receiver_sign_img: s2, receiver_img: p2 };
   const proofs = () => one<{ n: number }>('SELECT COUNT(*) AS n FROM delivery_proofs').n;
@@ -699,7 +742,7 @@ async function refusalsBeforeRouting(): Promise<void> {
 async function uploadsInFlight(): Promise<void> {
   const c = 'uploads in flight';
   const cap = DEFAULT_UPLOAD_LIMITS.maxInFlight;
-  const picture = jpeg(64 * 1024);
+  const picture = jpegBytes(64 * 1024);
   const held = Array.from({ length: cap }, () => {
     const { requestHead, body } = multipartUpload('/Mobile_api/uploadPicture', picture, { expect: '100-continue' });
     return { h: holdRequest(origin, requestHead), body };
@@ -718,19 +761,65 @@ async function uploadsInFlight(): Promise<void> {
   if (stored !== cap) wrong(c, `${cap - stored} of the ${cap} uploads in flight not stored`);
 }
 
-/** Large uploads that nothing takes, until the server stops storing them. */
+/** Large uploads that nothing takes, past the bytes allowed: the oldest unclaimed make room, and none is refused. */
 async function storageFlood(): Promise<void> {
   const c = 'unclaimed storage cap';
-  const big = jpeg(Math.round(9.5 * MB));
-  let refused = 0;
-  for (let i = 0; i < 10 && refused < 2; i++) {
+  // a picture that a confirmation took: it stays whatever comes after it
+  const claimed = await storedName();
+  const pickup = { driver_id: String(P1), customer_sign: claimed, customer_img: '', driver_sign: '', driver_img: '' };
+  await send('setup', api(`driverConfirmWork/${freshJob().id}`), json(pickup), true);
+  const big = jpegBytes(Math.round(9.5 * MB));
+  const names: string[] = [];
+  for (let i = 0; i < 10; i++) {
     const a = await send(c, api('uploadPicture'), { method: 'POST', body: form(big) }, true, 503);
-    if (!accepted(a)) refused++;
+    if (accepted(a)) names.push(String(parse(a.text).file_name));
+    else wrong(c, 'a fresh upload refused');
   }
-  const kept = one<{ n: number }>('SELECT COALESCE(SUM(size), 0) AS n FROM uploads WHERE claim IS NULL').n;
-  tally(c).notes.add(`${(kept / MB).toFixed(1)} MB unclaimed kept of ${FLOOD_CAP / MB} MB allowed`);
-  if (kept > FLOOD_CAP) wrong(c, 'unclaimed bytes stored past the limit');
-  if (refused === 0) wrong(c, 'never refused');
+  const isStored = (name: string): boolean =>
+    db.prepare('SELECT 1 FROM uploads WHERE name = ?').get(name) !== undefined;
+  const kept = names.filter(isStored);
+  const bytes = one<{ n: number }>('SELECT COALESCE(SUM(size), 0) AS n FROM uploads WHERE claim IS NULL').n;
+  tally(c).notes.add(
+    `${names.length} of 10 stored, the newest ${kept.length} kept: ${(bytes / MB).toFixed(1)} MB unclaimed of ${FLOOD_CAP / MB} MB allowed`,
+  );
+  if (bytes > FLOOD_CAP) wrong(c, 'unclaimed bytes stored past the limit');
+  if (kept.join() !== names.slice(names.length - kept.length).join()) wrong(c, 'a newer upload removed first');
+  if (!isStored(claimed)) wrong(c, 'a claimed picture removed');
+}
+
+const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * One id 150,000 times in a delivery (about 900 KB): answered or refused at once, while /health, asked again and
+ * again meanwhile, is never kept waiting long.
+ */
+async function longItemList(): Promise<void> {
+  const c = 'long item lists';
+  const out = one<{ id: number }>(
+    `SELECT i.id FROM round_items i JOIN rounds r ON r.id = i.round_id
+     WHERE r.driver_id = ? AND r.status = '4' AND i.status = '8' ORDER BY i.id DESC`,
+    D1,
+  );
+  const [sign, photo] = [await storedName(), await storedName()];
+  const ids = Array.from({ length: 150_000 }, () => String(out.id));
+  const body = json({ driver_id: String(D1), item_id: ids, receiver_sign_img: sign, receiver_img: photo });
+  let done = false;
+  let worst = 0;
+  const probe = (async () => {
+    while (!done) {
+      const t = performance.now();
+      await fetch(`${origin}/health`).then((r) => r.arrayBuffer());
+      worst = Math.max(worst, performance.now() - t);
+    }
+  })();
+  const started = performance.now();
+  const a = await send(c, api('sendconfirm'), body, true);
+  const ms = performance.now() - started;
+  done = true;
+  await probe;
+  const how = accepted(a) ? 'answered' : 'refused';
+  tally(c).notes.add(`one id 150,000 times ${how} in ${ms.toFixed(0)} ms; /health waited up to ${worst.toFixed(0)} ms`);
+  if (accepted(a) && ms > 200) wrong(c, `answered only after ${ms.toFixed(0)} ms`);
 }
 
 const uploadTo = async (url: string, bytes: Buffer): Promise<string | null> => {
@@ -742,11 +831,87 @@ const uploadTo = async (url: string, bytes: Buffer): Promise<string | null> => {
   return typeof name === 'string' ? name : null;
 };
 
+/**
+ * 20 uploads that trickle a byte a second take every place for uploads: a normal upload, tried every 250 ms, must get
+ * through once the server dropped them. The server here drops under 1 KB/s over 2 s (20 s by default).
+ */
+async function trickling(): Promise<void> {
+  const c = 'trickling uploads';
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'malvo-attack-trickle-'));
+  const app = await buildServer({
+    dataDir: dir,
+    webDir: path.join(dir, 'no-web'),
+    fresh: true,
+    uploadLimits: { minBytesPerSecond: 1024, slowWindowMs: 2000 },
+  });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  const url = typeof address === 'object' && address ? `http://127.0.0.1:${address.port}` : '';
+  const { requestHead, body } = multipartUpload('/Mobile_api/uploadPicture', jpegBytes(50_000));
+  const places = DEFAULT_UPLOAD_LIMITS.maxInFlight;
+  let dropped = 0;
+  const held = Array.from({ length: places }, () => {
+    // past the part's own head, so that each is being written to a file
+    const h = holdRequest(url, Buffer.concat([Buffer.from(requestHead), body.subarray(0, 200)]));
+    h.answer.catch(() => dropped++);
+    return h;
+  });
+  for (let i = 0; i < 100 && fs.readdirSync(path.join(dir, INCOMING_DIR)).length < places; i++) await sleep(20);
+  let sent = 200;
+  const drip = setInterval(() => {
+    sent++;
+    for (const h of held) h.write(body.subarray(sent - 1, sent));
+  }, 1000);
+  tally(c).tried += places;
+  const started = performance.now();
+  let storedAfter: number | null = null;
+  for (let i = 0; i < 60 && storedAfter === null; i++) {
+    const a = await send(c, `${url}/Mobile_api/uploadPicture`, { method: 'POST', body: form(jpegBytes()) }, true, 503);
+    if (accepted(a)) storedAfter = performance.now() - started;
+    else await sleep(250);
+  }
+  clearInterval(drip);
+  // counted before the tool hangs up on those left
+  const droppedByServer = dropped;
+  for (const h of held) h.destroy();
+  const when = storedAfter === null ? 'never stored' : `stored after ${(storedAfter / 1000).toFixed(1)} s`;
+  tally(c).notes.add(`a normal upload ${when}; ${droppedByServer} of ${places} trickling uploads dropped`);
+  if (storedAfter === null) wrong(c, 'a normal upload refused for 15 s while uploads trickled');
+  await app.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+}
+
+/** Ten clients whose kept-alive connections are idle when the stop signal comes, each sending a request just then. */
+async function keptAliveAtStop(): Promise<void> {
+  const c = 'kept-alive connections at a stop';
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'malvo-attack-keepalive-'));
+  const server = await startCli(dir, true);
+  const agents = Array.from({ length: 10 }, () => new http.Agent({ keepAlive: true, maxSockets: 1 }));
+  const get = (agent: http.Agent): Promise<number> =>
+    new Promise((resolve) => {
+      const request = http.get(`${server.origin}/Mobile_api/getgroupwork/${QC}`, { agent }, (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      });
+      request.on('error', () => resolve(0));
+    });
+  await Promise.all(agents.map(get));
+  server.child.kill('SIGTERM');
+  await server.line('SIGTERM: closing').catch(() => '');
+  const answers = await Promise.all(agents.map(get));
+  tally(c).tried += answers.length;
+  const lost = answers.filter((status) => status !== 200).length;
+  if (lost > 0) wrong(c, `${lost} of ${answers.length} requests on idle connections lost`);
+  await server.exited;
+  for (const agent of agents) agent.destroy();
+  fs.rmSync(dir, { recursive: true, force: true });
+}
+
 /** Kills a server child mid-upload and counts upload files left without their row after a restart. */
 async function kills(count: number): Promise<void> {
   const t = tally('kills mid-write');
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'malvo-attack-kill-'));
-  const big = jpeg(8 * 1024 * 1024);
+  const big = jpegBytes(8 * 1024 * 1024);
   for (let k = 0; k < count; k++) {
     const server = await startCli(dir, k === 0);
     t.tried++;
@@ -790,7 +955,9 @@ async function stopBySignal(): Promise<void> {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'malvo-attack-stop-'));
     const server = await startCli(dir, true);
     const held = Array.from({ length: 20 }, () => {
-      const { requestHead, body } = multipartUpload('/Mobile_api/uploadPicture', jpeg(), { expect: '100-continue' });
+      const { requestHead, body } = multipartUpload('/Mobile_api/uploadPicture', jpegBytes(), {
+        expect: '100-continue',
+      });
       return { h: holdRequest(server.origin, requestHead), body };
     });
     await Promise.all(held.map((x) => x.h.continued));
@@ -823,9 +990,9 @@ async function oldUnclaimed(): Promise<void> {
   const env = { MALVO_UPLOAD_MAX_AGE_HOURS: '1' };
   const server = await startCli(dir, true, env);
   const [old, young, taken] = [
-    await uploadTo(server.origin, jpeg()),
-    await uploadTo(server.origin, jpeg()),
-    await uploadTo(server.origin, jpeg()),
+    await uploadTo(server.origin, jpegBytes()),
+    await uploadTo(server.origin, jpegBytes()),
+    await uploadTo(server.origin, jpegBytes()),
   ];
   await server.stop();
   const edit = new Database(path.join(dir, DB_FILE));
@@ -854,11 +1021,11 @@ async function memory(): Promise<void> {
     const status = fs.readFileSync(`/proc/${server.child.pid}/status`, 'utf8');
     return Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? 0) * 1024;
   };
-  await uploadTo(server.origin, jpeg());
+  await uploadTo(server.origin, jpegBytes());
   const idle = rss();
   let peak = idle;
   const sampler = setInterval(() => (peak = Math.max(peak, rss())), 10);
-  const big = jpeg(Math.round(9.5 * MB));
+  const big = jpegBytes(Math.round(9.5 * MB));
   const names = await Promise.all(Array.from({ length: 20 }, () => uploadTo(server.origin, big)));
   clearInterval(sampler);
   peak = Math.max(peak, rss());
@@ -896,6 +1063,7 @@ async function main(): Promise<void> {
     await pictureReuse();
     await retries();
     await driverRoutes();
+    await longItemList();
     await leaks();
     await slowBody(Number(arg('--slow-cap', '10')) * 1000);
     await refusalsBeforeRouting();
@@ -906,8 +1074,10 @@ async function main(): Promise<void> {
     await app.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
+  await trickling();
   await kills(Number(arg('--kills', '11')));
   await stopBySignal();
+  await keptAliveAtStop();
   await oldUnclaimed();
   await memory();
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { now, parseId, refuse, str, type ServerContext } from '../http';
+import { now, parseId, str, type ServerContext } from '../http';
+import { apiRefusal } from '../refusals';
 import type { RoleCheck } from '../roles';
 import type { ItemRow as FullItemRow, RoundRow as FullRoundRow } from '../schema';
 
@@ -45,7 +46,7 @@ export function registerLinehaulRoutes(app: FastifyInstance, { db }: ServerConte
 
   app.get<{ Params: { user: string } }>('/Mobile_api/getlinehaulwork/:user', async (request) => {
     const found = linehauler(request.params.user);
-    if ('error' in found) return refuse(found.error);
+    if ('error' in found) return apiRefusal(found.error);
     const items = new Map<number, ItemRow[]>();
     for (const i of itemsOf.all(found.user.id)) {
       const list = items.get(i.round_id);
@@ -79,15 +80,15 @@ export function registerLinehaulRoutes(app: FastifyInstance, { db }: ServerConte
 
   app.get<{ Params: { code: string; user: string } }>('/Mobile_api/Linehaulgetwork/:code/:user', async (request) => {
     const found = linehauler(request.params.user);
-    if ('error' in found) return refuse(found.error);
+    if ('error' in found) return apiRefusal(found.error);
     const userId = found.user.id;
     const round = byKey.get(request.params.code);
-    if (!round) return refuse('ไม่พบรอบขนส่งรหัสนี้');
+    if (!round) return apiRefusal('ไม่พบรอบขนส่งรหัสนี้');
     if (round.linehaul_id === userId) return { status: 'true', msg: 'รับงานรอบขนส่งนี้แล้ว' };
-    if (round.linehaul_id === -1) return refuse('รอบขนส่งนี้ไม่มีงานขนส่งระหว่างคลัง');
-    if (round.linehaul_id !== null) return refuse('รอบขนส่งนี้มีผู้รับงานแล้ว');
+    if (round.linehaul_id === -1) return apiRefusal('รอบขนส่งนี้ไม่มีงานขนส่งระหว่างคลัง');
+    if (round.linehaul_id !== null) return apiRefusal('รอบขนส่งนี้มีผู้รับงานแล้ว');
     const changed = take.run(userId, now(), round.id).changes;
-    if (changed !== 1) return refuse('รอบขนส่งนี้มีผู้รับงานแล้ว');
+    if (changed !== 1) return apiRefusal('รอบขนส่งนี้มีผู้รับงานแล้ว');
     return { status: 'true', msg: 'รับงานสำเร็จ' };
   });
 
@@ -100,13 +101,13 @@ export function registerLinehaulRoutes(app: FastifyInstance, { db }: ServerConte
     label: string,
   ): object => {
     const found = linehauler(userText);
-    if ('error' in found) return refuse(found.error);
+    if ('error' in found) return apiRefusal(found.error);
     const id = parseId(roundIdText);
     const round = id === null ? undefined : ownRound.get(id, found.user.id);
-    if (!round) return refuse(MSG_NO_ROUND);
+    if (!round) return apiRefusal(MSG_NO_ROUND);
     // the round already stands at this step: a retry whose answer was lost is the same success and changes nothing
     if (round.status === to) return { status: 'true', msg: MSG_STEP_DONE };
-    if (!allowed(round)) return refuse(`สถานะรอบขนส่งนี้ไม่สามารถเปลี่ยนเป็น "${label}" ได้`);
+    if (!allowed(round)) return apiRefusal(`สถานะรอบขนส่งนี้ไม่สามารถเปลี่ยนเป็น "${label}" ได้`);
     db.transaction(() => {
       setStatus.run(to, now(), round.id);
       (to === '2' ? itemsTo6 : itemsTo7).run(round.id);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { burnPasswordCheck, verifyPassword } from '../passwords';
-import { isRecord, refuse, type ServerContext } from '../http';
+import { isRecord, type ServerContext } from '../http';
+import { apiRefusal } from '../refusals';
 import type { UserRow } from '../schema';
 
 type LoginRow = Omit<UserRow, 'username'>;
@@ -19,15 +20,15 @@ export function registerLoginRoutes(app: FastifyInstance, { db }: ServerContext)
     const email = isRecord(body) ? body.email : undefined;
     const showpass = isRecord(body) ? body.showpass : undefined;
     if (typeof email !== 'string' || typeof showpass !== 'string' || email.trim() === '' || showpass === '') {
-      return refuse(MSG_LOGIN_MISSING);
+      return apiRefusal(MSG_LOGIN_MISSING);
     }
     const user = byName.get(email.trim());
     if (!user) {
       await burnPasswordCheck(showpass);
-      return refuse(MSG_BAD_LOGIN);
+      return apiRefusal(MSG_BAD_LOGIN);
     }
     const good = await verifyPassword(showpass, { hash: user.password_hash, salt: user.password_salt });
-    if (!good) return refuse(MSG_BAD_LOGIN);
+    if (!good) return apiRefusal(MSG_BAD_LOGIN);
     return {
       status: 'true',
       msg: '',

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { isRecord, parseId, refuse, str, type ServerContext } from '../http';
+import { isRecord, parseId, str, type ServerContext } from '../http';
+import { apiRefusal } from '../refusals';
 import { pictureClaims } from '../pictures';
 import type { RoleCheck } from '../roles';
 import type { PickupJobRow as JobRow, PickupParcelRow as ParcelRow } from '../schema';
@@ -29,6 +30,7 @@ function parcel(p: ParcelRow): object {
 }
 
 const MSG_NO_JOB = 'ไม่พบงานรับสินค้านี้';
+const MSG_JOB_CLOSED = 'งานนี้ยืนยันการรับสินค้าไปแล้ว';
 
 const PICTURE_KEYS = ['customer_sign', 'customer_img', 'driver_sign', 'driver_img'] as const;
 
@@ -50,6 +52,9 @@ export function registerPickupRoutes(app: FastifyInstance, { db }: ServerContext
   const collect = db.prepare(
     "UPDATE pickup_parcels SET status = '2' WHERE job_id = ? AND (track_id = ? OR refercode = ?) AND status = '1'",
   );
+  const collected = db.prepare<[number, string, string], { id: number }>(
+    "SELECT id FROM pickup_parcels WHERE job_id = ? AND (track_id = ? OR refercode = ?) AND status IN ('2', '3') LIMIT 1",
+  );
   const pictures = pictureClaims(db);
   const confirm = db.prepare(
     `UPDATE pickup_jobs SET status = '1', customer_sign = ?, customer_img = ?, driver_sign = ?, driver_img = ?
@@ -58,7 +63,7 @@ export function registerPickupRoutes(app: FastifyInstance, { db }: ServerContext
 
   app.post<{ Params: { user: string } }>('/Mobile_api/getdeliwork/:user', async (request) => {
     const found = pickupDriver(request.params.user);
-    if ('error' in found) return { ...refuse(found.error), data: [] };
+    if ('error' in found) return { ...apiRefusal(found.error), data: [] };
     const parcels = new Map<number, object[]>();
     for (const p of parcelsOfDriver.all(found.user.id)) {
       const list = parcels.get(p.job_id);
@@ -77,7 +82,7 @@ export function registerPickupRoutes(app: FastifyInstance, { db }: ServerContext
 
   app.get<{ Params: { job: string } }>('/Mobile_api/getiteminwork/:job', async (request) => {
     const id = parseId(request.params.job);
-    if (id === null || !job.get(id)) return { status: 'false', msg: MSG_NO_JOB, data: [] };
+    if (id === null || !job.get(id)) return { ...apiRefusal(MSG_NO_JOB), data: [] };
     return { status: 'true', data: parcelsOf.all(id).map(parcel) };
   });
 
@@ -91,39 +96,45 @@ export function registerPickupRoutes(app: FastifyInstance, { db }: ServerContext
     '/Mobile_api/driverCheckItem/:job/:code/:user',
     async (request) => {
       const found = pickupDriver(request.params.user);
-      if ('error' in found) return refuse(found.error);
+      if ('error' in found) return apiRefusal(found.error);
       const id = parseId(request.params.job);
       const j = id === null ? undefined : job.get(id);
-      if (!j || j.driver_id !== found.user.id) return refuse(MSG_NO_JOB);
+      if (!j || j.driver_id !== found.user.id) return apiRefusal(MSG_NO_JOB);
+      if (j.status !== '0') return apiRefusal(MSG_JOB_CLOSED);
       const code = request.params.code;
-      if (collect.run(j.id, code, code).changes === 0) return refuse('ไม่พบรายการที่รอรับในงานนี้');
+      // a scan whose answer was lost, sent again: the parcel is already collected in this job, the same success
+      if (collect.run(j.id, code, code).changes === 0 && !collected.get(j.id, code, code)) {
+        return apiRefusal('ไม่พบรายการที่รอรับในงานนี้');
+      }
       return { status: 'true', msg: 'รับสินค้าสำเร็จ' };
     },
   );
 
   app.post<{ Params: { job: string } }>('/Mobile_api/driverConfirmWork/:job', async (request) => {
     const body: unknown = request.body;
-    if (!isRecord(body)) return refuse('ข้อมูลที่ส่งมาไม่ถูกต้อง');
+    if (!isRecord(body)) return apiRefusal('ข้อมูลที่ส่งมาไม่ถูกต้อง');
     const found = pickupDriver(body.driver_id);
-    if ('error' in found) return refuse(found.error);
+    if ('error' in found) return apiRefusal(found.error);
     const id = parseId(request.params.job);
     const j = id === null ? undefined : job.get(id);
-    if (!j || j.driver_id !== found.user.id) return refuse(MSG_NO_JOB);
+    if (!j || j.driver_id !== found.user.id) return apiRefusal(MSG_NO_JOB);
     const names: string[] = [];
     for (const key of PICTURE_KEYS) {
       const value = body[key] ?? '';
-      if (typeof value !== 'string') return refuse('ข้อมูลรูปภาพไม่ถูกต้อง');
+      if (typeof value !== 'string') return apiRefusal('ข้อมูลรูปภาพไม่ถูกต้อง');
       names.push(value);
     }
+    const stored = names.filter((n) => n !== '');
+    // one picture cannot prove two things: a sender's signature and a photo, or the sender and the driver
+    if (new Set(stored).size !== stored.length) return apiRefusal('รูปภาพแต่ละช่องต้องเป็นไฟล์คนละไฟล์กัน');
     if (j.status !== '0') {
       // a retry of the confirmation that closed the job (its answer was lost) is the same success
       const same = PICTURE_KEYS.every((key, n) => j[key] === names[n]);
-      return same ? { status: 'true', msg: 'บันทึกสำเร็จ' } : refuse('งานนี้ยืนยันการรับสินค้าไปแล้ว');
+      return same ? { status: 'true', msg: 'บันทึกสำเร็จ' } : apiRefusal(MSG_JOB_CLOSED);
     }
-    const stored = names.filter((n) => n !== '');
     const claim = `pickup:${j.id}`;
     const refusal = pictures.refusal(stored, claim);
-    if (refusal) return refuse(refusal);
+    if (refusal) return apiRefusal(refusal);
     const [customerSign, customerImg, driverSign, driverImg] = names;
     const done = db.transaction(() => {
       if (confirm.run(customerSign, customerImg, driverSign, driverImg, j.id, found.user.id).changes !== 1)
@@ -131,7 +142,7 @@ export function registerPickupRoutes(app: FastifyInstance, { db }: ServerContext
       pictures.bind(stored, claim);
       return true;
     })();
-    if (!done) return refuse('งานนี้ยืนยันการรับสินค้าไปแล้ว');
+    if (!done) return apiRefusal(MSG_JOB_CLOSED);
     return { status: 'true', msg: 'บันทึกสำเร็จ' };
   });
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { now, parseId, publicBase, str, uploadUrl, type ServerContext } from '../http';
+import { apiRefusal } from '../refusals';
 import type { RoleCheck } from '../roles';
 import type { DB, ItemRow as FullItemRow, RoundRow as FullRoundRow } from '../schema';
 
@@ -25,8 +26,6 @@ type ItemRow = Pick<
 >;
 
 const ROUND_COLUMNS = 'id, path_key, pathname, createdate, status';
-
-const refuse = (message: string) => ({ status: 'false', message });
 
 /** The round map the QC screens are given: the round with its items and the inspector's name. */
 function roundMap(db: DB, round: RoundRow, inspector: string, base: string): object {
@@ -83,7 +82,7 @@ export function registerQcRoutes(app: FastifyInstance, { db }: ServerContext, in
 
   app.get<{ Params: { user: string } }>('/Mobile_api/getgroupwork/:user', async (request) => {
     const found = inspector(request.params.user);
-    if ('error' in found) return refuse(found.error);
+    if ('error' in found) return apiRefusal(found.error);
     const work = roundsOf.all(found.user.id).map((r) => ({
       id: str(r.id),
       path_key: r.path_key,
@@ -96,9 +95,9 @@ export function registerQcRoutes(app: FastifyInstance, { db }: ServerContext, in
 
   app.get<{ Params: { key: string; user: string } }>('/Mobile_api/getitemingroupwork/:key/:user', async (request) => {
     const found = inspector(request.params.user);
-    if ('error' in found) return refuse(found.error);
+    if ('error' in found) return apiRefusal(found.error);
     const round = byKey.get(request.params.key, found.user.id);
-    if (!round) return refuse('ไม่พบรอบขนส่งนี้ในรายการตรวจของคุณ');
+    if (!round) return apiRefusal('ไม่พบรอบขนส่งนี้ในรายการตรวจของคุณ');
     return { status: 'true', message: '', data: roundMap(db, round, found.user.name, publicBase(request)) };
   });
 
@@ -106,25 +105,25 @@ export function registerQcRoutes(app: FastifyInstance, { db }: ServerContext, in
     '/Mobile_api/QcCheckItem/:round/:code/:user',
     async (request) => {
       const found = inspector(request.params.user);
-      if ('error' in found) return refuse(found.error);
+      if ('error' in found) return apiRefusal(found.error);
       const id = parseId(request.params.round);
       const round = id === null ? undefined : byId.get(id, found.user.id);
-      if (!round) return refuse('ไม่พบรอบขนส่งนี้ในรายการตรวจของคุณ');
-      if (round.status !== '0') return refuse('รอบขนส่งนี้ตรวจสอบเสร็จแล้ว');
+      if (!round) return apiRefusal('ไม่พบรอบขนส่งนี้ในรายการตรวจของคุณ');
+      if (round.status !== '0') return apiRefusal('รอบขนส่งนี้ตรวจสอบเสร็จแล้ว');
       const code = request.params.code;
       const item = itemByCode.get(round.id, code, code, code);
-      if (!item) return refuse('ไม่พบรายการในรอบขนส่งนี้');
-      if (checkItem.run(item.id).changes !== 1) return refuse('รายการนี้ไม่อยู่ในสถานะที่ตรวจสอบได้');
+      if (!item) return apiRefusal('ไม่พบรายการในรอบขนส่งนี้');
+      if (checkItem.run(item.id).changes !== 1) return apiRefusal('รายการนี้ไม่อยู่ในสถานะที่ตรวจสอบได้');
       return { status: 'true', message: '', data: roundMap(db, round, found.user.name, publicBase(request)) };
     },
   );
 
   app.get<{ Params: { round: string; user: string } }>('/Mobile_api/QcConfirmWork/:round/:user', async (request) => {
     const found = inspector(request.params.user);
-    if ('error' in found) return refuse(found.error);
+    if ('error' in found) return apiRefusal(found.error);
     const id = parseId(request.params.round);
     const round = id === null ? undefined : byId.get(id, found.user.id);
-    if (!round) return refuse('ไม่พบรอบขนส่งนี้ในรายการตรวจของคุณ');
+    if (!round) return apiRefusal('ไม่พบรอบขนส่งนี้ในรายการตรวจของคุณ');
     // Only the round's own inspector gets here; a round past "0" was confirmed by him, so a retry whose first
     // answer was lost is the same success and changes nothing.
     confirm.run(now(), round.id);

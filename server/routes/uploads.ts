@@ -1,12 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { parseId, publicBase, refuse, uploadUrl, type ServerContext } from '../http';
+import { CACHE_FOR_EVER, parseId, publicBase, uploadUrl, type ServerContext } from '../http';
+import { pictureCheck } from '../pictureFormat';
 import { UPLOAD_NAME } from '../pictures';
 import { apiRefusal, refusalText } from '../refusals';
-import type { Incoming, PictureType } from '../uploadStore';
+import type { Incoming, PictureType, UploadLimits } from '../uploadStore';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
@@ -15,17 +17,15 @@ const MSG_NOT_PICTURE = 'รองรับเฉพาะไฟล์รูป�
 const MSG_TOO_LARGE = 'ไฟล์รูปภาพมีขนาดเกิน 10 MB';
 const MSG_BAD_REQUEST = 'ข้อมูลที่ส่งมาไม่ถูกต้อง';
 export const MSG_BUSY = 'เซิร์ฟเวอร์กำลังรับรูปภาพอื่นอยู่จำนวนมาก กรุณาลองใหม่อีกครั้งในอีกสักครู่';
-export const MSG_STORAGE_FULL = 'พื้นที่เก็บรูปภาพที่ยังไม่ได้ใช้ยืนยันงานเต็มแล้ว กรุณาลองใหม่ภายหลัง';
+export const MSG_OVER_ALLOWANCE = 'ไฟล์รูปภาพมีขนาดใหญ่เกินพื้นที่ที่เซิร์ฟเวอร์เก็บรูปภาพไว้ให้';
 
-/** What the bytes are, by their magic numbers; the declared type is not trusted. */
-export function pictureKind(bytes: Buffer): PictureType | null {
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) {
-    return { mime: 'image/jpeg', ext: 'jpg' };
-  }
-  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-  if (bytes.length >= png.length && png.every((b, i) => bytes[i] === b)) return { mime: 'image/png', ext: 'png' };
-  return null;
-}
+/** Calls `tick` every `ms` until the returned function stops it; tests pass their own to step the windows by hand. */
+export type Ticker = (ms: number, tick: () => void) => () => void;
+
+const timerTicker: Ticker = (ms, tick) => {
+  const timer = setInterval(tick, ms);
+  return () => clearInterval(timer);
+};
 
 type Received =
   | { ok: true; part: Incoming; size: number; kind: PictureType | null; fields: Record<string, string> }
@@ -35,22 +35,24 @@ function hasCode(e: unknown, code: string): boolean {
   return typeof e === 'object' && e !== null && 'code' in e && (e as { code: unknown }).code === code;
 }
 
-/** The first bytes of a file, enough for `pictureKind`. */
-async function head(file: string): Promise<Buffer> {
-  const handle = await fs.promises.open(file, 'r');
-  try {
-    const { buffer, bytesRead } = await handle.read(Buffer.alloc(8), 0, 8, 0);
-    return buffer.subarray(0, bytesRead);
-  } finally {
-    await handle.close();
-  }
-}
-
-/** Writes a file part as it arrives; multipart's `fileSize` limit cuts it at 10 MB and marks it truncated. */
-async function saveTo(target: Incoming, part: MultipartFile): Promise<{ size: number; truncated: boolean }> {
+/**
+ * Writes a file part as it arrives, checking its structure on the way (nothing is held in memory); multipart's
+ * `fileSize` limit cuts it at 10 MB and marks it truncated.
+ */
+async function saveTo(
+  target: Incoming,
+  part: MultipartFile,
+): Promise<{ size: number; truncated: boolean; kind: PictureType | null }> {
+  const check = pictureCheck();
+  const checked = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      check.push(chunk);
+      done(null, chunk);
+    },
+  });
   const out = fs.createWriteStream(target.file, { flags: 'wx' });
-  await pipeline(part.file, out);
-  return { size: out.bytesWritten, truncated: part.file.truncated };
+  await pipeline(part.file, checked, out);
+  return { size: out.bytesWritten, truncated: part.file.truncated, kind: check.result() };
 }
 
 /**
@@ -60,7 +62,7 @@ async function saveTo(target: Incoming, part: MultipartFile): Promise<{ size: nu
 async function receive(request: FastifyRequest, incoming: () => Incoming): Promise<Received> {
   if (!request.isMultipart()) return { ok: false, msg: MSG_BAD_REQUEST };
   let target: Incoming | null = null;
-  let saved = { size: 0, truncated: false };
+  let saved = { size: 0, truncated: false, kind: null as PictureType | null };
   const fields: Record<string, string> = {};
   try {
     for await (const part of request.parts()) {
@@ -86,45 +88,76 @@ async function receive(request: FastifyRequest, incoming: () => Incoming): Promi
     target.remove();
     return { ok: false, msg: saved.truncated ? MSG_TOO_LARGE : MSG_NO_FILE };
   }
-  return { ok: true, part: target, size: saved.size, kind: pictureKind(await head(target.file)), fields };
+  return { ok: true, part: target, size: saved.size, kind: saved.kind, fields };
 }
 
-export function registerUploadRoutes(app: FastifyInstance, { db, uploads }: ServerContext): void {
+/**
+ * Drops the connection of an upload whose bytes come slower than the minimum rate over a whole window, so that a
+ * client trickling bytes cannot hold one of the places for uploads: its parts fail as a cut connection's do.
+ */
+function dropWhenSlow(request: FastifyRequest, limits: UploadLimits, ticker: Ticker): () => void {
+  const socket = request.raw.socket;
+  const least = (limits.minBytesPerSecond * limits.slowWindowMs) / 1000;
+  let seen = socket.bytesRead;
+  let stopped = false;
+  const stopTicks = ticker(limits.slowWindowMs, () =>
+    // bytes that came while the process was busy are read after the timers: judge once they are counted
+    setImmediate(() => {
+      if (stopped) return;
+      const read = socket.bytesRead;
+      if (read - seen < least) {
+        request.log.warn('upload dropped: slower than the minimum rate');
+        socket.destroy();
+      }
+      seen = read;
+    }),
+  );
+  return () => {
+    stopped = true;
+    stopTicks();
+  };
+}
+
+export function registerUploadRoutes(
+  app: FastifyInstance,
+  { db, uploads }: ServerContext,
+  ticker: Ticker = timerTicker,
+): void {
   const findUpload = db.prepare<[string], { mime: string; size: number }>(
     'SELECT mime, size FROM uploads WHERE name = ?',
   );
   const itemRound = db.prepare<[number], { status: string; qc_id: number }>(
     'SELECT r.status, r.qc_id FROM round_items i JOIN rounds r ON r.id = i.round_id WHERE i.id = ?',
   );
-  const { maxInFlight, maxUnclaimedBytes } = uploads.limits;
+  const { limits } = uploads;
   let inFlight = 0;
 
   /** Runs `handle` as one of the uploads in flight, or refuses at once when there are already too many. */
-  async function counted<T>(reply: FastifyReply, refusal: (msg: string) => T, handle: () => Promise<T>): Promise<T> {
-    if (inFlight >= maxInFlight) {
+  async function counted(request: FastifyRequest, reply: FastifyReply, handle: () => Promise<object>): Promise<object> {
+    if (inFlight >= limits.maxInFlight) {
       void reply.code(503).header('retry-after', '5');
-      return refusal(MSG_BUSY);
+      return apiRefusal(MSG_BUSY);
     }
     inFlight++;
+    const stopWatch = dropWhenSlow(request, limits, ticker);
     try {
       return await handle();
     } finally {
+      stopWatch();
       inFlight--;
     }
   }
   app.post('/Mobile_api/uploadPicture', async (request, reply) =>
-    counted(reply, refuse, async () => {
-      const full = () => {
-        void reply.code(503);
-        return refuse(MSG_STORAGE_FULL);
-      };
-      // refused before the body is read when already full, and again once this picture's size is known
-      if (uploads.unclaimedBytes() >= maxUnclaimedBytes) return full();
+    counted(request, reply, async () => {
       const got = await receive(request, uploads.incoming);
-      if (!got.ok) return refuse(got.msg);
+      if (!got.ok) return apiRefusal(got.msg);
       try {
-        if (!got.kind) return refuse(MSG_NOT_PICTURE);
-        if (uploads.unclaimedBytes() + got.size > maxUnclaimedBytes) return full();
+        if (!got.kind) return apiRefusal(MSG_NOT_PICTURE);
+        // older unclaimed pictures make room for it; only one larger than the whole allowance cannot be kept
+        if (got.size > limits.maxUnclaimedBytes) {
+          void reply.code(413);
+          return apiRefusal(MSG_OVER_ALLOWANCE);
+        }
         const name = uploads.store(got.part, got.size, got.kind, null);
         return { status: 'true', file_name: name, url: uploadUrl(publicBase(request), name) };
       } finally {
@@ -145,23 +178,20 @@ export function registerUploadRoutes(app: FastifyInstance, { db, uploads }: Serv
     'SELECT name FROM uploads WHERE name = ? AND claim = ?',
   );
 
-  // The QC screens read `message`; the shared refusal readers read `msg`: both carry the same text.
-  const qcRefuse = (text: string) => ({ status: 'false', msg: text, message: text });
-
   // The form carries no user: the item's round must still be open for its QC check.
   app.post('/Mobile_api/QCuploadPictureItem/', async (request, reply) =>
-    counted(reply, qcRefuse, async () => {
+    counted(request, reply, async () => {
       const got = await receive(request, uploads.incoming);
-      if (!got.ok) return qcRefuse(got.msg);
+      if (!got.ok) return apiRefusal(got.msg);
       try {
         const itemId = parseId(got.fields.work_id);
         const round = itemId === null ? undefined : itemRound.get(itemId);
-        if (itemId === null || !round) return qcRefuse('ไม่พบรายการสินค้า');
-        if (round.qc_id === -1) return qcRefuse('รอบขนส่งนี้ไม่มีการตรวจสอบ QC');
-        if (round.status !== '0') return qcRefuse('รอบขนส่งนี้ตรวจสอบเสร็จแล้ว ไม่สามารถเปลี่ยนรูปภาพได้');
+        if (itemId === null || !round) return apiRefusal('ไม่พบรายการสินค้า');
+        if (round.qc_id === -1) return apiRefusal('รอบขนส่งนี้ไม่มีการตรวจสอบ QC');
+        if (round.status !== '0') return apiRefusal('รอบขนส่งนี้ตรวจสอบเสร็จแล้ว ไม่สามารถเปลี่ยนรูปภาพได้');
         const pos = got.fields.img_pos;
-        if (pos !== '1' && pos !== '2' && pos !== '3') return qcRefuse('ตำแหน่งรูปภาพไม่ถูกต้อง');
-        if (!got.kind) return qcRefuse(MSG_NOT_PICTURE);
+        if (pos !== '1' && pos !== '2' && pos !== '3') return apiRefusal('ตำแหน่งรูปภาพไม่ถูกต้อง');
+        if (!got.kind) return apiRefusal(MSG_NOT_PICTURE);
         const claim = `qc:${itemId}:${pos}`;
         const replaced = imageAt.get(itemId)?.[`img_${pos}`] ?? '';
         const name = uploads.store(got.part, got.size, got.kind, claim, (n) => setImage[pos].run(n, itemId));
@@ -182,7 +212,7 @@ export function registerUploadRoutes(app: FastifyInstance, { db, uploads }: Serv
     return reply
       .type(row.mime)
       .header('content-length', row.size)
-      .header('cache-control', 'public, max-age=31536000, immutable')
+      .header('cache-control', CACHE_FOR_EVER)
       .header('x-content-type-options', 'nosniff')
       .send(fs.createReadStream(file));
   });

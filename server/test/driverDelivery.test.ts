@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import { MAX_DELIVERY_ITEMS } from '../routes/driver/proofs';
+import type { ItemRow } from '../schema';
 import { USER_IDS } from '../seed';
 import { arr, assertRefused, jpegBytes, obj, pngBytes, rows, suiteServer, upload } from './helpers';
 
@@ -269,5 +271,92 @@ describe('delivery driver: delivering, reporting and the history', () => {
     assertRefused(await server.get('updateStatusGroupWork/999999/5'), 'unknown round');
     const delivered = arr(obj(await server.get(`getsuccess/${D1}`)).data).map((x) => obj(x).id);
     assert.ok(delivered.includes(String(r)));
+  });
+});
+
+describe('sendconfirm against a bad client', () => {
+  const server = suiteServer();
+
+  const { items, count } = rows(server);
+  const picture = async (bytes = jpegBytes()): Promise<string> =>
+    String((await upload(server, 'uploadPicture', bytes)).file_name);
+  /** Parcels out for delivery to one office of driver01's, one office per call. */
+  const officesDone: string[] = [];
+  const officeParcels = (): ItemRow[] => {
+    const [first] = items(
+      `status = '8' AND round_id IN (SELECT id FROM rounds WHERE driver_id = ? AND status = '4')`,
+      D1,
+    ).filter((i) => !officesDone.includes(`${i.round_id}:${i.receiver}`));
+    assert.ok(first, 'an office left to deliver to');
+    officesDone.push(`${first.round_id}:${first.receiver}`);
+    return items("round_id = ? AND receiver = ? AND status = '8'", first.round_id, first.receiver);
+  };
+  const claimOf = (name: string): unknown =>
+    server.db.prepare('SELECT claim FROM uploads WHERE name = ?').pluck().get(name);
+
+  test('item ids are taken once each before any lookup; a list of more than 1,000 is refused unread', async () => {
+    const [one, two] = officeParcels();
+    const body = async (itemId: unknown[]) => ({
+      driver_id: String(D1),
+      item_id: itemId,
+      receiver_sign_img: await picture(pngBytes()),
+      receiver_img: await picture(),
+    });
+    const before = JSON.stringify(items('1 = 1'));
+    const proofs = count('delivery_proofs');
+    // about 900 KB: one id 150,000 times
+    const flood = await body(Array.from({ length: 150_000 }, () => String(one.id)));
+    const distinct = await body(Array.from({ length: MAX_DELIVERY_ITEMS + 1 }, (_, n) => String(one.id + n)));
+    for (const [name, b] of [
+      ['one id 150,000 times', flood],
+      ['1,001 ids', distinct],
+    ] as const) {
+      assertRefused(await server.post('sendconfirm', b), name);
+    }
+    assert.equal(JSON.stringify(items('1 = 1')), before);
+    assert.equal(claimOf(flood.receiver_img), null);
+
+    // 1,000 copies, and the same parcel as a number and as a text: one parcel each, one proof
+    const copies = await body([...Array.from({ length: MAX_DELIVERY_ITEMS - 1 }, () => String(one.id)), one.id]);
+    assert.equal(obj(await server.post('sendconfirm', copies)).status, 'true');
+    assert.equal(count('delivery_proofs'), proofs + 1);
+    assert.deepEqual(
+      server.db.prepare('SELECT item_id FROM delivery_proof_items WHERE item_id IN (?, ?)').pluck().all(one.id, two.id),
+      [one.id],
+    );
+    assert.equal(items('id = ?', one.id)[0].status, '9');
+  });
+
+  test('a repeat is the same success only with both recorded pictures in their places', async () => {
+    const parcels = officeParcels();
+    const ids = parcels.map((p) => String(p.id));
+    const [sign, photo] = [await picture(pngBytes()), await picture()];
+    const proof = { driver_id: String(D1), item_id: ids, receiver_sign_img: sign, receiver_img: photo };
+    assert.deepEqual(obj(await server.post('sendconfirm', proof)), { status: 'true', msg: 'บันทึกสำเร็จ' });
+    const [otherSign, otherPhoto] = [await picture(pngBytes()), await picture()];
+    const before = JSON.stringify([items('1 = 1'), count('delivery_proofs'), count('delivery_proof_items')]);
+
+    const cases: [string, Record<string, unknown>, boolean][] = [
+      ['the same confirmation', proof, true],
+      [
+        'the same parcels listed in another order, one twice',
+        { ...proof, item_id: [...ids].reverse().concat(ids[0]) },
+        true,
+      ],
+      ['the signature with another photo', { ...proof, receiver_img: otherPhoto }, false],
+      ['another signature with the photo', { ...proof, receiver_sign_img: otherSign }, false],
+      ['the two pictures swapped', { ...proof, receiver_sign_img: photo, receiver_img: sign }, false],
+      ['both pictures other ones', { ...proof, receiver_sign_img: otherSign, receiver_img: otherPhoto }, false],
+      ['the pictures for fewer of the parcels', { ...proof, item_id: ids.slice(1) }, false],
+    ];
+    assert.ok(ids.length > 1, 'an office with two parcels or more');
+    for (const [name, b, same] of cases) {
+      const answer = await server.post('sendconfirm', b);
+      if (same) assert.deepEqual(obj(answer), { status: 'true', msg: 'บันทึกสำเร็จ' }, name);
+      else assertRefused(answer, name);
+    }
+    assert.equal(JSON.stringify([items('1 = 1'), count('delivery_proofs'), count('delivery_proof_items')]), before);
+    // the pictures of the refused repeats are still free for a delivery of their own
+    assert.deepEqual([claimOf(otherSign), claimOf(otherPhoto)], [null, null]);
   });
 });

@@ -9,6 +9,8 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer, DB_FILE, type ServerOptions } from '../app';
 import type { ItemRow, PickupJobRow, PickupParcelRow, RoundRow } from '../schema';
 
+export { jpegBytes, PNG_SIGNATURE, pngBytes, pngChunk } from './pictureBytes';
+
 export type TestServer = {
   app: FastifyInstance;
   origin: string;
@@ -136,11 +138,12 @@ export function rows(server: TestServer) {
 
 export const THAI = /[\u0E00-\u0E7F]/;
 
-/** An API refusal: `status` "false" and a Thai `msg` for the user. */
+/** An API refusal: `status` "false" and a Thai text for the user under both `msg` and `message`. */
 export function assertRefused(answer: unknown, name?: string): Record<string, unknown> {
   const a = obj(answer);
   assert.equal(a.status, 'false', name);
   assert.match(String(a.msg), THAI, name);
+  assert.equal(a.message, a.msg, name);
   return a;
 }
 
@@ -153,18 +156,6 @@ export function obj(v: unknown): Record<string, unknown> {
 export function arr(v: unknown): unknown[] {
   if (!Array.isArray(v)) throw new Error(`not an array: ${JSON.stringify(v)}`);
   return v;
-}
-
-/** A small valid-looking JPEG (the server checks the magic bytes only). */
-export function jpegBytes(size = 2048): Buffer {
-  const b = Buffer.alloc(size, 0x20);
-  b.set([0xff, 0xd8, 0xff, 0xe0], 0);
-  b.set([0xff, 0xd9], size - 2);
-  return b;
-}
-
-export function pngBytes(): Buffer {
-  return Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
 }
 
 /** Sends a multipart upload as the app does: the file part first (octet-stream), then the text parts. */

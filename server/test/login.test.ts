@@ -30,7 +30,7 @@ describe('login', () => {
       { email: 'qc01', showpass: 'wrong-password' },
       { email: 'nobody', showpass: 'malvo1234' },
     ]) {
-      assert.deepEqual(await server.post('login', body), { status: 'false', msg: BAD_LOGIN });
+      assert.deepEqual(await server.post('login', body), { status: 'false', msg: BAD_LOGIN, message: BAD_LOGIN });
     }
   });
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { USER_IDS } from '../seed';
-import type { PickupJobRow } from '../schema';
+import type { PickupJobRow, PickupParcelRow } from '../schema';
 import { arr, assertRefused, jpegBytes, obj, pngBytes, rows, suiteServer, upload } from './helpers';
 
 const { pickup01: P1, pickup02: P2, qc01: QC } = USER_IDS;
@@ -18,6 +18,16 @@ describe('pickup', () => {
         .run(P1).lastInsertRowid,
     );
     return jobs('id = ?', id)[0];
+  };
+  const addParcel = (jobId: number, code: string): PickupParcelRow => {
+    const id = server.db
+      .prepare(
+        `INSERT INTO pickup_parcels (job_id, status, track_id, refercode, sender, receiver, receiver_department,
+           receiver_fullname, address, product, qty, qtytype, worktype, weight)
+         VALUES (?, '1', ?, ?, 'ก', 'ข', 'ค', 'ง', 'จ', 'เอกสาร', 1, 'ซอง', 'ทั่วไป', 0.1)`,
+      )
+      .run(jobId, code, `R${code}`).lastInsertRowid;
+    return parcelsWhere('id = ?', Number(id))[0];
   };
   const openJob = (): PickupJobRow => {
     const j = jobs("driver_id = ? AND status = '0'", P1)[0];
@@ -89,7 +99,7 @@ describe('pickup', () => {
     assert.deepEqual(await server.get('checktrack/NOSUCHCODE1'), []);
   });
 
-  test('driverCheckItem collects a waiting parcel of the driver’s job once', async () => {
+  test('driverCheckItem collects a waiting parcel of the driver’s job by its track id or reference code', async () => {
     const j = openJob();
     const [byTrack, byRef] = parcels(j.id).filter((p) => p.status === '1');
     assert.equal(obj(await server.get(`driverCheckItem/${j.id}/${byTrack.track_id}/${P1}`)).status, 'true');
@@ -98,8 +108,25 @@ describe('pickup', () => {
     assert.equal(after.find((p) => p.id === byTrack.id)?.status, '2');
     assert.equal(after.find((p) => p.id === byRef.id)?.status, '2');
     assert.equal(arr(await server.get(`checktrack/${byTrack.track_id}`)).map(obj)[0].status, '2');
-    const again = obj(await server.get(`driverCheckItem/${j.id}/${byTrack.track_id}/${P1}`));
-    assertRefused(again);
+  });
+
+  test('driverCheckItem: a repeat of an accepted scan is the same success; a collected job takes no scan', async () => {
+    const j = newJob();
+    const [first, second] = [addParcel(j.id, 'REP1'), addParcel(j.id, 'REP2')];
+    const scan = (code: string) => server.get(`driverCheckItem/${j.id}/${code}/${P1}`);
+    assert.equal(obj(await scan(first.track_id)).status, 'true');
+    const statuses = () => parcels(j.id).map((p) => [p.track_id, p.status]);
+    const after = statuses();
+    // its answer was lost: the same scan again, or the parcel's other code
+    for (const code of [first.track_id, first.refercode]) {
+      assert.deepEqual(obj(await scan(code)), { status: 'true', msg: 'รับสินค้าสำเร็จ' }, code);
+    }
+    assert.deepEqual(statuses(), after);
+
+    const body = { driver_id: String(P1), customer_sign: '', customer_img: '', driver_sign: '', driver_img: '' };
+    assert.equal(obj(await server.post(`driverConfirmWork/${j.id}`, body)).status, 'true');
+    for (const code of [second.track_id, first.track_id]) assertRefused(await scan(code), code);
+    assert.deepEqual(statuses(), after, 'the waiting parcel of the collected job still waits');
   });
 
   test('driverCheckItem refusals change nothing', async () => {
@@ -148,6 +175,29 @@ describe('pickup', () => {
       assertRefused(again, name);
     }
     assert.deepEqual(row.get(j.id), closed);
+  });
+
+  test('driverConfirmWork refuses one picture in two places', async () => {
+    const j = newJob();
+    const [a, b] = [
+      String((await upload(server, 'uploadPicture', pngBytes())).file_name),
+      String((await upload(server, 'uploadPicture', jpegBytes())).file_name),
+    ];
+    const none = { driver_id: String(P1), customer_sign: '', customer_img: '', driver_sign: '', driver_img: '' };
+    const cases: [string, Record<string, string>][] = [
+      ['all four', { customer_sign: a, customer_img: a, driver_sign: a, driver_img: a }],
+      ['the sender’s signature as his photo', { customer_sign: a, customer_img: a, driver_sign: b }],
+      ['the sender’s signature as the driver’s', { customer_sign: a, customer_img: b, driver_sign: a }],
+      ['the sender’s photo as the driver’s', { customer_img: b, driver_img: b }],
+    ];
+    for (const [name, pictures] of cases) {
+      assertRefused(await server.post(`driverConfirmWork/${j.id}`, { ...none, ...pictures }), name);
+    }
+    assert.equal(jobs('id = ?', j.id)[0].status, '0');
+    const claims = server.db.prepare('SELECT claim FROM uploads WHERE name IN (?, ?)').pluck().all(a, b);
+    assert.deepEqual(claims, [null, null], 'both pictures still free');
+    const distinct = { ...none, customer_sign: a, customer_img: b };
+    assert.equal(obj(await server.post(`driverConfirmWork/${j.id}`, distinct)).status, 'true');
   });
 
   test('driverConfirmWork with no pictures at all is accepted', async () => {

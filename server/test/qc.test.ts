@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { demoUsers, USER_IDS } from '../seed';
 import type { RoundRow } from '../schema';
-import { arr, obj, rows, suiteServer, THAI } from './helpers';
+import { arr, assertRefused, obj, rows, suiteServer } from './helpers';
 
 const { qc01: QC, linehaul01: LH1 } = USER_IDS;
 const QC_NAME = demoUsers().find((u) => u.username === 'qc01')?.name;
@@ -120,9 +120,7 @@ describe('QC', () => {
       `getitemingroupwork/${toCheck()[0].path_key}/${LH1}`,
       `getitemingroupwork/${toCheck()[0].path_key}/999`,
     ]) {
-      const answer = obj(await server.get(p));
-      assert.equal(answer.status, 'false', p);
-      assert.match(String(answer.message), THAI, p);
+      const answer = assertRefused(await server.get(p), p);
       assert.equal(answer.data, undefined, p);
     }
   });
@@ -171,9 +169,7 @@ describe('QC', () => {
       { name: 'unknown user', path: `QcCheckItem/${r.id}/${items('round_id = ?', r.id)[0].track_id}/999` },
     ];
     for (const c of cases) {
-      const answer = obj(await server.get(c.path));
-      assert.equal(answer.status, 'false', c.name);
-      assert.match(String(answer.message), THAI, c.name);
+      assertRefused(await server.get(c.path), c.name);
     }
     assert.deepEqual(server.db.prepare('SELECT id, status FROM round_items ORDER BY id').all(), snapshot);
   });
@@ -198,7 +194,7 @@ describe('QC', () => {
     const open = toCheck()[0];
     const notMine = rounds("qc_id = -1 AND status = '0'")[0];
     for (const p of [`QcConfirmWork/${notMine.id}/${QC}`, `QcConfirmWork/${open.id}/999`, `QcConfirmWork/x/${QC}`]) {
-      assert.equal(obj(await server.get(p)).status, 'false', p);
+      assertRefused(await server.get(p), p);
     }
     assert.equal(rounds('id = ?', notMine.id)[0].status, '0');
     assert.equal(rounds('id = ?', open.id)[0].status, '0');

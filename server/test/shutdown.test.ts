@@ -1,10 +1,13 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
+import { USER_IDS } from '../seed';
+import { drainAndClose } from '../shutdown';
 import { connects, startCli } from './cliServer';
-import { jpegBytes, obj } from './helpers';
+import { jpegBytes, obj, startServer } from './helpers';
 import { holdRequest, multipartUpload } from './raw';
 
 // a bound for a hang, far above what a loaded machine takes
@@ -85,4 +88,45 @@ describe('a stop by signal', () => {
       }
     },
   );
+});
+
+describe('the drain', () => {
+  test('a request written on an idle kept-alive connection during the drain is answered, with Connection: close', async () => {
+    const server = await startServer();
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    const get = (target: string) =>
+      new Promise<{ status: number; connection?: string; body: string; reused: boolean }>((resolve, reject) => {
+        const request = http.get(`${server.origin}${target}`, { agent }, (res) => {
+          let body = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => (body += chunk));
+          res.on('end', () =>
+            resolve({
+              status: res.statusCode ?? 0,
+              connection: res.headers.connection,
+              body,
+              reused: request.reusedSocket,
+            }),
+          );
+        });
+        request.on('error', reject);
+      });
+    try {
+      const first = await get('/health');
+      assert.equal(first.connection, 'keep-alive');
+      // the connection waits idle in the agent for the next request, which comes as the stop begins
+      const drained = drainAndClose(server.app, 60_000, 60_000);
+      const second = await get(`/Mobile_api/getgroupwork/${USER_IDS.qc01}`);
+      assert.equal(second.reused, true, 'sent on the idle connection');
+      assert.equal(second.status, 200);
+      assert.equal(obj(JSON.parse(second.body) as unknown).status, 'true');
+      assert.equal(second.connection, 'close');
+      // the drain ends once that connection closed, not at its deadline
+      await drained;
+      assert.equal(await connects(server.origin), false);
+    } finally {
+      agent.destroy();
+      await server.close();
+    }
+  });
 });

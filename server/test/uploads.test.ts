@@ -3,7 +3,17 @@ import http from 'node:http';
 import { before, describe, test } from 'node:test';
 import { MAX_UPLOAD_BYTES } from '../routes/uploads';
 import { USER_IDS } from '../seed';
-import { arr, assertRefused, jpegBytes, obj, pngBytes, suiteServer, THAI, upload, uploadCount } from './helpers';
+import {
+  arr,
+  assertRefused,
+  jpegBytes,
+  obj,
+  PNG_SIGNATURE,
+  pngBytes,
+  suiteServer,
+  upload,
+  uploadCount,
+} from './helpers';
 
 describe('uploadPicture', () => {
   const server = suiteServer();
@@ -31,12 +41,16 @@ describe('uploadPicture', () => {
   });
 
   test('anything but a JPEG or PNG of at most 10 MB is refused and nothing is stored', async () => {
-    const big = Buffer.alloc(MAX_UPLOAD_BYTES + 1, 0x41);
-    big.set([0xff, 0xd8, 0xff], 0);
+    const big = jpegBytes(MAX_UPLOAD_BYTES + 1);
     const cases: { name: string; file: Buffer | null; fields?: Record<string, string> }[] = [
       { name: 'a text file', file: Buffer.from('hello, this is not a picture\n') },
       { name: 'a GIF', file: Buffer.from('GIF89a\x01\x00\x01\x00') },
       { name: 'JPEG start cut short', file: Buffer.from([0xff, 0xd8]) },
+      // what starts like a picture and is none: the structure is checked, not the first bytes
+      { name: 'FF D8 FF alone', file: Buffer.from([0xff, 0xd8, 0xff]) },
+      { name: 'a bare PNG signature', file: PNG_SIGNATURE },
+      { name: 'JPEG magic and HTML', file: Buffer.from('\xff\xd8\xff<html><script>alert(1)</script>', 'latin1') },
+      { name: 'JPEG magic and a ZIP', file: Buffer.from('\xff\xd8\xff\xe0PK\x03\x04\x14\x00', 'latin1') },
       { name: 'an empty file', file: Buffer.alloc(0) },
       { name: 'no file part', file: null, fields: { note: 'x' } },
       { name: 'over 10 MB', file: big },
@@ -53,14 +67,12 @@ describe('uploadPicture', () => {
   });
 
   test('exactly 10 MB is accepted', async () => {
-    const bytes = Buffer.alloc(MAX_UPLOAD_BYTES, 0x41);
-    bytes.set([0xff, 0xd8, 0xff], 0);
+    const bytes = jpegBytes(MAX_UPLOAD_BYTES);
     assert.equal((await upload(server, 'uploadPicture', bytes)).status, 'true');
   });
 
   test('a JSON body instead of multipart is a Thai refusal', async () => {
-    const answer = obj(await server.post('uploadPicture', { img_file: 'x' }));
-    assert.equal(answer.status, 'false');
+    assertRefused(await server.post('uploadPicture', { img_file: 'x' }));
   });
 
   test('/uploads serves stored names only', async () => {
@@ -137,9 +149,7 @@ describe('QCuploadPictureItem/', () => {
       { name: 'no file', file: null, fields: { work_id: itemId, img_pos: '1' } },
     ];
     for (const c of cases) {
-      const answer = await upload(server, 'QCuploadPictureItem/', c.file, c.fields);
-      assert.equal(answer.status, 'false', c.name);
-      assert.match(String(answer.message), THAI, c.name);
+      assertRefused(await upload(server, 'QCuploadPictureItem/', c.file, c.fields), c.name);
     }
     assert.deepEqual(uploadCount(server), stored);
     assert.deepEqual(await itemOf(), before);
@@ -158,7 +168,6 @@ describe('QCuploadPictureItem/', () => {
     for (const c of closed) {
       const answer = await upload(server, 'QCuploadPictureItem/', jpegBytes(), { work_id: String(c.id), img_pos: '1' });
       assertRefused(answer, c.why);
-      assert.equal(answer.message, answer.msg, c.why);
       const row = server.db.prepare('SELECT id, img_1, img_2, img_3 FROM round_items WHERE id = ?').get(c.id);
       assert.deepEqual(row, { id: c.id, img_1: c.img_1, img_2: c.img_2, img_3: c.img_3 }, c.why);
     }

@@ -103,22 +103,49 @@ describe('unclaimed uploads are removed once old', () => {
 });
 
 describe('limits on uploads', () => {
-  test('past the unclaimed bytes allowed, uploadPicture refuses in Thai; a claimed picture makes room', async () => {
+  test('past the unclaimed bytes allowed, the oldest unclaimed uploads make room; claimed ones stay', async () => {
     const server = await startServer({ uploadLimits: { maxUnclaimedBytes: 10_000 } });
     try {
-      const stored: string[] = [];
-      for (let i = 0; i < 3; i++)
-        stored.push(String((await upload(server, 'uploadPicture', jpegBytes(3000))).file_name));
+      const store = async (size: number): Promise<string> => {
+        const answer = await upload(server, 'uploadPicture', jpegBytes(size));
+        assert.equal(answer.status, 'true', `an upload of ${size} bytes`);
+        return String(answer.file_name);
+      };
+      const setCreated = server.db.prepare('UPDATE uploads SET created = ? WHERE name = ?');
+      const stored = server.db.prepare('SELECT 1 FROM uploads WHERE name = ?');
+      const kept = (names: Record<string, string>): string[] =>
+        Object.entries(names)
+          .filter(([, name]) => stored.get(name) && fs.existsSync(path.join(server.dataDir, 'uploads', name)))
+          .map(([label]) => label);
+
+      // b is the oldest by age, though stored second
+      const names: Record<string, string> = { a: await store(3000), b: await store(3000), c: await store(3000) };
+      setCreated.run(hoursAgo(1), names.a);
+      setCreated.run(hoursAgo(2), names.b);
+      names.d = await store(3000);
+      assert.deepEqual(kept(names), ['a', 'c', 'd']);
+
+      // a confirmation takes a: never removed, and no longer counted
+      server.db.prepare("UPDATE uploads SET claim = 'delivery:1:1' WHERE name = ?").run(names.a);
+      names.e = await store(7000);
+      assert.deepEqual(kept(names), ['a', 'd', 'e']);
+
+      // one larger than the whole allowance is refused in Thai and removes nothing
       const before = uploadCount(server);
-      // 9,000 stored: 3,000 more would pass the limit
-      const { status, answer } = await send(server, 'uploadPicture', jpegBytes(3000));
-      assert.equal(status, 503);
+      const { status, answer } = await send(server, 'uploadPicture', jpegBytes(10_001));
+      assert.equal(status, 413);
       assertRefused(answer);
       assert.equal(answer.file_name, undefined);
       assert.deepEqual(uploadCount(server), before);
+      assert.deepEqual(kept(names), ['a', 'd', 'e']);
+
+      // exactly the allowance fits, once every other unclaimed upload is gone
+      names.f = await store(10_000);
+      assert.deepEqual(kept(names), ['a', 'f']);
+      assert.equal(uploadCount(server).rows, uploadCount(server).files);
       assert.deepEqual(files(server, 'incoming'), []);
-      // a smaller one still fits; the QC photos are claimed at once and never count
-      assert.equal((await upload(server, 'uploadPicture', jpegBytes(900))).status, 'true');
+
+      // QC photos are claimed at once: they make no room and take none
       const item = server.db
         .prepare<[number], { id: number }>(
           "SELECT i.id FROM round_items i JOIN rounds r ON r.id = i.round_id WHERE r.qc_id = ? AND r.status = '0'",
@@ -130,8 +157,7 @@ describe('limits on uploads', () => {
         img_pos: '1',
       });
       assert.equal(qc.status, 'true');
-      server.db.prepare("UPDATE uploads SET claim = 'delivery:1:1' WHERE name = ?").run(stored[0]);
-      assert.equal((await upload(server, 'uploadPicture', jpegBytes(3000))).status, 'true');
+      assert.deepEqual(kept(names), ['a', 'f']);
     } finally {
       await server.close();
     }
@@ -169,12 +195,113 @@ describe('limits on uploads', () => {
   });
 });
 
+/** Windows of the slow-upload check that pass when the test says so. */
+function handTicker() {
+  const ticks = new Set<() => void>();
+  return {
+    ticker: (_ms: number, tick: () => void) => {
+      ticks.add(tick);
+      return () => {
+        ticks.delete(tick);
+      };
+    },
+    /** One window has passed for every upload being received, and each was judged. */
+    tick: async () => {
+      for (const t of [...ticks]) t();
+      // the server judges once what came meanwhile is read (setImmediate): this one runs after it
+      await new Promise((resolve) => setImmediate(resolve));
+    },
+    /** Uploads being received. */
+    watched: () => ticks.size,
+  };
+}
+
+describe('uploads slower than the minimum rate', () => {
+  // 1,000 bytes a window
+  const limits = { minBytesPerSecond: 1000, slowWindowMs: 1000 };
+
+  test('20 trickling uploads hold every place until a window passes; then a normal upload is stored', async () => {
+    const clock = handTicker();
+    const server = await startServer({ logger: true, uploadLimits: limits, uploadTicker: clock.ticker });
+    try {
+      const { requestHead, body } = multipartUpload('/Mobile_api/uploadPicture', jpegBytes(50_000));
+      // each sends its head and a few bytes, then a byte now and then
+      const trickling = Array.from({ length: 20 }, () =>
+        holdRequest(server.origin, Buffer.concat([Buffer.from(requestHead), body.subarray(0, 200)])),
+      );
+      await until(() => clock.watched() === 20 && files(server, 'incoming').length === 20, 'twenty uploads in flight');
+      trickling.forEach((t, n) => t.write(body.subarray(200 + n, 201 + n)));
+      assert.equal((await send(server, 'uploadPicture', jpegBytes())).status, 503, 'every place is taken');
+
+      await clock.tick();
+      await Promise.all(trickling.map((t) => assert.rejects(t.answer, /no answer/)));
+      await until(() => clock.watched() === 0 && files(server, 'incoming').length === 0, 'the places freed');
+      const normal = await send(server, 'uploadPicture', jpegBytes());
+      assert.equal(normal.status, 200);
+      assert.equal(normal.answer.status, 'true');
+      assert.ok(server.logs().includes('upload dropped: slower than the minimum rate'));
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('an upload that keeps its rate through several windows is stored; one that stalls beside it is dropped', async () => {
+    const clock = handTicker();
+    const server = await startServer({ uploadLimits: limits, uploadTicker: clock.ticker });
+    try {
+      const picture = jpegBytes(6000);
+      const { requestHead, body } = multipartUpload('/Mobile_api/uploadPicture', picture);
+      const incoming = path.join(server.dataDir, 'incoming');
+      const sizeOf = (file: string): number => fs.statSync(path.join(incoming, file)).size;
+      const stalled = holdRequest(server.origin, Buffer.concat([Buffer.from(requestHead), body.subarray(0, 2000)]));
+      const stalledDropped = assert.rejects(stalled.answer, /no answer/);
+      await until(() => files(server, 'incoming').some((f) => sizeOf(f) >= 1500), 'the stalled upload written');
+      const [stalledFile] = files(server, 'incoming');
+      const steady = holdRequest(server.origin, requestHead);
+      await until(() => clock.watched() === 2, 'both uploads in flight');
+      const written = (): number =>
+        files(server, 'incoming')
+          .filter((f) => f !== stalledFile)
+          .reduce((sum, f) => sum + sizeOf(f), 0);
+      // 2,000 bytes a window, each read by the server before the window ends
+      for (let sent = 0; sent < 6000; sent += 2000) {
+        steady.write(body.subarray(sent, sent + 2000));
+        await until(() => written() >= sent + 1000, `the server reading byte ${sent + 1000}`);
+        await clock.tick();
+      }
+      await stalledDropped;
+      steady.write(body.subarray(6000));
+      const answer = await steady.answer;
+      assert.equal(answer.status, 200);
+      const name = String(obj(JSON.parse(answer.body) as unknown).file_name);
+      const served = await fetch(`${server.origin}/uploads/${name}`);
+      assert.deepEqual(Buffer.from(await served.arrayBuffer()), picture);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('with the real timers too, an upload that sends nothing is dropped and its place freed', async () => {
+    const server = await startServer({
+      uploadLimits: { maxInFlight: 1, minBytesPerSecond: 1000, slowWindowMs: 100 },
+    });
+    try {
+      const { requestHead } = multipartUpload('/Mobile_api/uploadPicture', jpegBytes());
+      const silent = holdRequest(server.origin, requestHead);
+      await assert.rejects(silent.answer, /no answer/);
+      await until(() => files(server, 'incoming').length === 0, 'the place freed');
+      assert.equal((await upload(server, 'uploadPicture', jpegBytes())).status, 'true');
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('uploads are written to a file as they arrive', () => {
   const server = suiteServer();
 
   test('over 10 MB: the same Thai refusal, and no file is left behind', async () => {
-    const big = Buffer.alloc(MAX_UPLOAD_BYTES + 1, 0x41);
-    big.set([0xff, 0xd8, 0xff], 0);
+    const big = jpegBytes(MAX_UPLOAD_BYTES + 1);
     const stored = uploadCount(server);
     const answer = await upload(server, 'uploadPicture', big);
     assert.equal(answer.status, 'false');
@@ -218,6 +345,12 @@ test('the upload limits are read from the environment; bad values are refused', 
       { MALVO_UPLOAD_MAX_AGE_HOURS: '0.5', MALVO_UNCLAIMED_UPLOADS_MB: '200', MALVO_UPLOADS_IN_FLIGHT: '4' },
       { maxAgeMs: HOUR / 2, maxUnclaimedBytes: 200 * 1024 * 1024, maxInFlight: 4 },
     ],
+    [
+      { MALVO_UPLOAD_MIN_KB_PER_S: '0.5', MALVO_UPLOAD_SLOW_SECONDS: '30' },
+      { minBytesPerSecond: 512, slowWindowMs: 30_000 },
+    ],
+    [{ MALVO_UPLOAD_MIN_KB_PER_S: '0' }, /MALVO_UPLOAD_MIN_KB_PER_S/],
+    [{ MALVO_UPLOAD_SLOW_SECONDS: '20s' }, /MALVO_UPLOAD_SLOW_SECONDS/],
     [{ MALVO_UPLOAD_MAX_AGE_HOURS: '0' }, /MALVO_UPLOAD_MAX_AGE_HOURS/],
     [{ MALVO_UNCLAIMED_UPLOADS_MB: '-5' }, /MALVO_UNCLAIMED_UPLOADS_MB/],
     [{ MALVO_UPLOADS_IN_FLIGHT: '2.5' }, /MALVO_UPLOADS_IN_FLIGHT/],

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { before, describe, test } from 'node:test';
 import { USER_IDS } from '../seed';
 import { obj, startServer, suiteServer } from './helpers';
@@ -116,6 +117,60 @@ describe('web build', () => {
       assert.equal(obj(await server.get(`getgroupwork/${USER_IDS.qc01}`)).status, 'true');
       assert.equal((await fetch(`${server.origin}/labels`)).status, 200);
       assert.equal((await fetch(`${server.origin}/../malvo.db`)).status, 404);
+    } finally {
+      await server.close();
+      fs.rmSync(webDir, { recursive: true, force: true });
+    }
+  });
+
+  test('hashed files are kept for ever; index.html, the service worker and every other file are asked for again', async () => {
+    const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'malvo-web-'));
+    const hash = '0123456789abcdef0123456789abcdef';
+    const cases: [string, 'for ever' | 'again'][] = [
+      [`_expo/static/js/web/index-${hash}.js`, 'for ever'],
+      [`_expo/static/js/web/__common-${hash}.js`, 'for ever'],
+      [`assets/assets/image/padlock 1.${hash}.png`, 'for ever'],
+      [`assets/node_modules/@react-navigation/elements/lib/module/assets/close-icon.${hash}@2x.png`, 'for ever'],
+      [`assets/node_modules/zxing-wasm/dist/reader/zxing_reader.${hash}.wasm`, 'for ever'],
+      [`assets/node_modules/leaflet/dist/leaflet.${hash}.css`, 'for ever'],
+      ['index.html', 'again'],
+      ['sw.js', 'again'],
+      ['metadata.json', 'again'],
+      ['favicon.ico', 'again'],
+      ['fonts/Sunflow.woff2', 'again'],
+      ['zxing/zxing_reader.wasm', 'again'],
+      // a hash too short to be one of the build's
+      ['_expo/static/js/web/index-0123abcd.js', 'again'],
+      [`${hash}/app.js`, 'again'],
+    ];
+    for (const [file] of cases) {
+      fs.mkdirSync(path.join(webDir, path.dirname(file)), { recursive: true });
+      fs.writeFileSync(
+        path.join(webDir, file),
+        file === 'index.html' ? '<!doctype html><title>Malvo App</title>' : 'x',
+      );
+    }
+    // a pre-compressed twin goes as its file does
+    fs.writeFileSync(path.join(webDir, `_expo/static/js/web/index-${hash}.js.br`), zlib.brotliCompressSync('x'));
+    fs.writeFileSync(path.join(webDir, 'sw.js.br'), zlib.brotliCompressSync('x'));
+    const server = await startServer({ webDir });
+    try {
+      const cacheOf = async (target: string, encoding = 'identity') => {
+        const res = await fetch(`${server.origin}/${target}`, { headers: { 'accept-encoding': encoding } });
+        await res.arrayBuffer();
+        assert.equal(res.status, 200, target);
+        return { cache: res.headers.get('cache-control'), encoding: res.headers.get('content-encoding') };
+      };
+      const expected = { 'for ever': 'public, max-age=31536000, immutable', again: 'no-cache' };
+      for (const [file, kept] of cases) {
+        assert.equal((await cacheOf(encodeURI(file))).cache, expected[kept], file);
+      }
+      assert.equal((await cacheOf('')).cache, 'no-cache', 'the page at /');
+      assert.deepEqual(await cacheOf(`_expo/static/js/web/index-${hash}.js`, 'br'), {
+        cache: expected['for ever'],
+        encoding: 'br',
+      });
+      assert.deepEqual(await cacheOf('sw.js', 'br'), { cache: 'no-cache', encoding: 'br' });
     } finally {
       await server.close();
       fs.rmSync(webDir, { recursive: true, force: true });

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { isRecord, refuse, str, type ServerContext } from '../../http';
+import { isRecord, str, type ServerContext } from '../../http';
+import { apiRefusal } from '../../refusals';
 import type { ItemRow } from '../../schema';
 import { ITEM_COLUMNS, itemBasics, MSG_NO_ITEM, MSG_NO_ROUND, type DriverQueries } from './shared';
 
@@ -20,9 +21,9 @@ export function registerDeliveryRoutes(app: FastifyInstance, { db }: ServerConte
     '/Mobile_api/getdeliworkreceiver/:round/:user',
     async (request) => {
       const found = q.driver(request.params.user);
-      if ('error' in found) return refuse(found.error);
+      if ('error' in found) return apiRefusal(found.error);
       const r = q.ownRound(request.params.round, found.user.id);
-      if (!r) return refuse(MSG_NO_ROUND);
+      if (!r) return apiRefusal(MSG_NO_ROUND);
       const receiver = officesLeft.all(r.id).map((o) => o.receiver);
       return { status: 'true', data: { work: { id: str(r.id), path_key: r.path_key, receiver } } };
     },
@@ -30,11 +31,11 @@ export function registerDeliveryRoutes(app: FastifyInstance, { db }: ServerConte
 
   app.post('/Mobile_api/getdeliworkitembyreceiver', async (request) => {
     const body: unknown = request.body;
-    if (!isRecord(body) || typeof body.receiver_name !== 'string') return refuse('ข้อมูลที่ส่งมาไม่ถูกต้อง');
+    if (!isRecord(body) || typeof body.receiver_name !== 'string') return apiRefusal('ข้อมูลที่ส่งมาไม่ถูกต้อง');
     const found = q.driver(body.driver_id);
-    if ('error' in found) return refuse(found.error);
+    if ('error' in found) return apiRefusal(found.error);
     const r = q.ownRound(body.work_id, found.user.id);
-    if (!r) return refuse(MSG_NO_ROUND);
+    if (!r) return apiRefusal(MSG_NO_ROUND);
     const workitem = toDeliver.all(r.id, body.receiver_name).map((i) => ({
       ...itemBasics(i),
       status: i.status,
@@ -49,11 +50,11 @@ export function registerDeliveryRoutes(app: FastifyInstance, { db }: ServerConte
     '/Mobile_api/getsenddata/:round/:item/:user',
     async (request) => {
       const found = q.driver(request.params.user);
-      if ('error' in found) return refuse(found.error);
+      if ('error' in found) return apiRefusal(found.error);
       const r = q.ownRound(request.params.round, found.user.id);
-      if (!r) return refuse(MSG_NO_ROUND);
+      if (!r) return apiRefusal(MSG_NO_ROUND);
       const i = q.item(request.params.item);
-      if (!i || i.round_id !== r.id) return refuse(MSG_NO_ITEM);
+      if (!i || i.round_id !== r.id) return apiRefusal(MSG_NO_ITEM);
       return { status: 'true', data: { item_data: itemBasics(i), send_data: q.sendData(i) } };
     },
   );

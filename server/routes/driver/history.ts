@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { isRecord, parseId, publicBase, refuse, uploadUrl, type ServerContext } from '../../http';
+import { isRecord, parseId, publicBase, uploadUrl, type ServerContext } from '../../http';
+import { apiRefusal } from '../../refusals';
 import type { ItemRow } from '../../schema';
 import { itemBasics, itemColumns, MSG_NO_ROUND, type DriverQueries } from './shared';
 
@@ -23,16 +24,16 @@ export function registerHistoryRoutes(app: FastifyInstance, { db }: ServerContex
   app.get<{ Params: { round: string } }>('/Mobile_api/getdeliworkitemsuccess/:round', async (request) => {
     const id = parseId(request.params.round);
     const r = id === null ? undefined : q.round(id);
-    if (!r) return refuse(MSG_NO_ROUND);
+    if (!r) return apiRefusal(MSG_NO_ROUND);
     return { status: 'true', data: offices.all(r.id) };
   });
 
   // by office name and driver, across rounds: two rounds to one office show the same list
   app.post('/Mobile_api/getsuccessitembyreceiver', async (request) => {
     const body: unknown = request.body;
-    if (!isRecord(body) || typeof body.receiver_name !== 'string') return refuse('ข้อมูลที่ส่งมาไม่ถูกต้อง');
+    if (!isRecord(body) || typeof body.receiver_name !== 'string') return apiRefusal('ข้อมูลที่ส่งมาไม่ถูกต้อง');
     const found = q.driver(body.driver_id);
-    if ('error' in found) return refuse(found.error);
+    if ('error' in found) return apiRefusal(found.error);
     const base = publicBase(request);
     const data = delivered.all(found.user.id, body.receiver_name).map((i) => ({
       ...itemBasics(i),

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { now, publicBase, refuse, type Refusal, type ServerContext } from '../../http';
+import { now, publicBase, type ServerContext } from '../../http';
+import { apiRefusal, type ApiRefusal } from '../../refusals';
 import type { ItemRow, RoundRow } from '../../schema';
 import {
   ITEM_COLUMNS,
@@ -43,9 +44,9 @@ export function registerIntakeRoutes(app: FastifyInstance, { db }: ServerContext
 
   type UserParams = { Params: { user: string } };
   /** The driver's rounds (of one status), or the refusal of an unknown user. */
-  const roundList = (userText: string, status?: string): Refusal | Record<string, string>[] => {
+  const roundList = (userText: string, status?: string): ApiRefusal | Record<string, string>[] => {
     const found = q.driver(userText);
-    if ('error' in found) return refuse(found.error);
+    if ('error' in found) return apiRefusal(found.error);
     return (status ? roundsIn.all(found.user.id, status) : roundsOf.all(found.user.id)).map(roundRecord);
   };
 
@@ -68,7 +69,7 @@ export function registerIntakeRoutes(app: FastifyInstance, { db }: ServerContext
   // the parcels reported as not delivered, with the office's telephone and place
   app.get<UserParams>('/Mobile_api/getunsuccessitem/:user', async (request) => {
     const found = q.driver(request.params.user);
-    if ('error' in found) return refuse(found.error);
+    if ('error' in found) return apiRefusal(found.error);
     const data = backlogOf.all(found.user.id).map((i) => ({
       ...itemBasics(i),
       status: i.status,
@@ -86,9 +87,9 @@ export function registerIntakeRoutes(app: FastifyInstance, { db }: ServerContext
 
   app.get<{ Params: { round: string; user: string } }>('/Mobile_api/getdeliworkitem/:round/:user', async (request) => {
     const found = q.driver(request.params.user);
-    if ('error' in found) return refuse(found.error);
+    if ('error' in found) return apiRefusal(found.error);
     const r = q.ownRound(request.params.round, found.user.id);
-    if (!r) return refuse(MSG_NO_ROUND);
+    if (!r) return apiRefusal(MSG_NO_ROUND);
     return { status: 'true', data: roundWithParcels(r, publicBase(request)) };
   });
 
@@ -97,11 +98,11 @@ export function registerIntakeRoutes(app: FastifyInstance, { db }: ServerContext
     '/Mobile_api/delidriverCheckItem/:round/:code/:user',
     async (request) => {
       const found = q.driver(request.params.user);
-      if ('error' in found) return refuse(found.error);
+      if ('error' in found) return apiRefusal(found.error);
       const r = q.ownRound(request.params.round, found.user.id);
-      if (!r) return refuse(MSG_NO_ROUND);
-      if (!receivable(r)) return refuse(MSG_NOT_RECEIVABLE);
-      if (!hasTrack.get(r.id, request.params.code)) return refuse(MSG_NO_PARCEL);
+      if (!r) return apiRefusal(MSG_NO_ROUND);
+      if (!receivable(r)) return apiRefusal(MSG_NOT_RECEIVABLE);
+      if (!hasTrack.get(r.id, request.params.code)) return apiRefusal(MSG_NO_PARCEL);
       check.run(r.id, request.params.code);
       return { status: 'true', msg: 'สำเร็จ', data: roundWithParcels(r, publicBase(request)) };
     },
@@ -112,11 +113,11 @@ export function registerIntakeRoutes(app: FastifyInstance, { db }: ServerContext
     '/Mobile_api/DeliDriverConfirmWork/:round/:user',
     async (request) => {
       const found = q.driver(request.params.user);
-      if ('error' in found) return refuse(found.error);
+      if ('error' in found) return apiRefusal(found.error);
       const r = q.ownRound(request.params.round, found.user.id);
-      if (!r) return refuse(MSG_NO_ROUND);
+      if (!r) return apiRefusal(MSG_NO_ROUND);
       if (r.status === '4' || r.status === '5') return { status: 'true', msg: 'รับงานสำเร็จ' };
-      if (!receivable(r)) return refuse(MSG_NOT_RECEIVABLE);
+      if (!receivable(r)) return apiRefusal(MSG_NOT_RECEIVABLE);
       db.transaction(() => {
         receive.run(now(), r.id);
         outForDelivery.run(r.id);
