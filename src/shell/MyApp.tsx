@@ -5,7 +5,6 @@ import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { loadSaves, requestSend, startOutbox } from '../screens/shared/saves/outbox';
-import { useAppFonts } from '../platform/appFonts';
 import { useBrowserHistory } from '../platform/browserHistory';
 import { platformPageOptions } from '../platform/pageOptions';
 import type { PlatformPages } from '../platform/pages';
@@ -63,9 +62,11 @@ function startSessionFollowUps(): () => void {
   });
 }
 
-/** The application frame: fonts, the navigator, and the alert and loading layers over every page. */
+/**
+ * The application frame: the navigator, and the alert and loading layers over every page. The start-up root
+ * (StartUp.tsx) draws it once its fonts are there.
+ */
 export function MyApp() {
-  const fontsReady = useAppFonts();
   useBrowserHistory();
   useEffect(() => {
     const stopOutbox = startOutbox();
@@ -78,11 +79,9 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <View style={styles.root}>
-        {fontsReady ? (
-          <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
-            <AppNavigator />
-          </NavigationContainer>
-        ) : null}
+        <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
+          <AppNavigator />
+        </NavigationContainer>
         <ConnectionBanner />
         <NoticeHost />
         <SuccessSheetHost />
