@@ -2,9 +2,10 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { loadSaves, requestSend, startOutbox } from '../screens/shared/saves/outbox';
+import { useAppFonts } from '../platform/appFonts';
 import { useBrowserHistory } from '../platform/browserHistory';
 import { platformPageOptions } from '../platform/pageOptions';
 import type { PlatformPages } from '../platform/pages';
@@ -18,6 +19,7 @@ import { onSession } from '../core/session';
 import { ConnectionBanner } from './ConnectionBanner';
 import { preloadHome } from './pageChunks';
 import { allPages, type RootStackParamList } from './pages';
+import { SplashPicture } from './splash';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -63,10 +65,22 @@ function startSessionFollowUps(): () => void {
 }
 
 /**
- * The application frame: the navigator, and the alert and loading layers over every page. The start-up root
- * (StartUp.tsx) draws it once its fonts are there.
+ * The safe area of the first frame: the phone's own, or on the web (which measures it once drawn) the window with no
+ * insets. Without one the frame's first frame is empty, and the splash would blink as the frame takes it over.
+ */
+function firstMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
+/**
+ * The application frame: fonts, the navigator, and the alert and loading layers over every page. The start-up root
+ * (StartUp.tsx) drew the splash before this code arrived; it stays until the fonts are there (on phones, a short read
+ * of the bundled files).
  */
 export function MyApp() {
+  const fontsReady = useAppFonts();
   useBrowserHistory();
   useEffect(() => {
     const stopOutbox = startOutbox();
@@ -77,11 +91,15 @@ export function MyApp() {
     };
   }, []);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={firstMetrics()}>
       <View style={styles.root}>
-        <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
-          <AppNavigator />
-        </NavigationContainer>
+        {fontsReady ? (
+          <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
+            <AppNavigator />
+          </NavigationContainer>
+        ) : (
+          <SplashPicture />
+        )}
         <ConnectionBanner />
         <NoticeHost />
         <SuccessSheetHost />

@@ -10,11 +10,22 @@ const splashPicture = require('../../assets/image/first_malvo.webp');
  */
 export const SplashDrawnAt = createContext<RefObject<number | null> | null>(null);
 
-/** The splash: the picture over the whole screen, stretched to it. There is nothing to press on it. */
-export function SplashPicture() {
+/**
+ * The splash: the picture over the whole screen, stretched to it. There is nothing to press on it. `onShown` is told
+ * once the picture is loaded (or could not be). The picture is its own placeholder: the splash drawn anew (by the
+ * frame, taking over from the start-up's) shows the picture in its first frame, not a blank one while it loads.
+ */
+export function SplashPicture({ onShown }: { onShown?: () => void }) {
   return (
     <View style={styles.page}>
-      <Image source={splashPicture} resizeMode="stretch" style={styles.picture} accessibilityLabel="Malvo" />
+      <Image
+        source={splashPicture}
+        resizeMode="stretch"
+        style={styles.picture}
+        accessibilityLabel="Malvo"
+        defaultSource={splashPicture}
+        onLoadEnd={onShown}
+      />
     </View>
   );
 }
