@@ -61,10 +61,19 @@ test('the splash stays on screen from its first frame until the login page, with
   ]);
 });
 
-test('a frame that cannot be fetched says so, and ลองใหม่ fetches it again', async ({ page }) => {
+test('a frame that cannot be fetched says so in "Sunflow", and ลองใหม่ fetches it again', async ({ page }) => {
   await page.route(FRAME, (route) => route.abort());
   await page.goto('/');
   await expect(page.getByText(CONNECTION_FAILED)).toBeVisible();
+  // The frame declares the fonts as it comes; without it the start-up does, or the Thai is drawn in whatever font
+  // the browser has.
+  const loadedFaces = () =>
+    page.evaluate(() => {
+      const loaded: string[] = [];
+      document.fonts.forEach((f) => f.status === 'loaded' && loaded.push(f.family.replace(/"/g, '')));
+      return loaded;
+    });
+  await expect.poll(loadedFaces).toEqual(expect.arrayContaining(['Sunflow', 'Sunflow-SemiBold']));
   await page.unroute(FRAME);
   await page.getByRole('button', { name: 'ลองใหม่' }).click();
   await expect(page.getByLabel('Username')).toBeVisible();

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { lazyChunk, useChunk, type LazyChunk } from '../core/lazyChunk';
+import { useAppFonts } from '../platform/appFonts';
 import { ChunkFailed } from './lazyPages';
 import { SplashDrawnAt, SplashPicture } from './splash';
 
@@ -29,5 +30,11 @@ export function StartUp({ frame = appFrame }: { frame?: LazyChunk<typeof import(
       </SplashDrawnAt.Provider>
     );
   }
-  return failed ? <ChunkFailed onRetry={retry} /> : <SplashPicture onShown={() => setPictureShown(true)} />;
+  return failed ? <FrameFailed onRetry={retry} /> : <SplashPicture onShown={() => setPictureShown(true)} />;
+}
+
+/** The frame could not be fetched: says so in the app's font, which the frame would otherwise have brought. */
+function FrameFailed({ onRetry }: { onRetry: () => void }) {
+  const fontsReady = useAppFonts();
+  return fontsReady ? <ChunkFailed onRetry={onRetry} /> : <SplashPicture />;
 }
