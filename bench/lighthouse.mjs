@@ -36,10 +36,13 @@ async function lighthouseOnce(url, dir, name) {
   );
   const { categories, audits } = JSON.parse(readFileSync(report, 'utf8'));
   const ms = (id) => Math.round(audits[id]?.numericValue ?? NaN);
+  const observed = audits.metrics?.details?.items?.[0] ?? {};
   return {
     score: Math.round(categories.performance.score * 100),
     fcp: ms('first-contentful-paint'),
     lcp: ms('largest-contentful-paint'),
+    // As the trace saw it, unthrottled: for the app, the login page after the splash's 3 s.
+    observed_lcp: Math.round(observed.observedLargestContentfulPaint ?? NaN),
     tbt: ms('total-blocking-time'),
     speed_index: ms('speed-index'),
     unused_js_bytes: audits['unused-javascript']?.details?.overallSavingsBytes ?? 0,
@@ -49,7 +52,7 @@ async function lighthouseOnce(url, dir, name) {
 const summary = (list) => ({
   scores: list.map((r) => r.score),
   ...Object.fromEntries(
-    ['score', 'fcp', 'lcp', 'tbt', 'speed_index', 'unused_js_bytes'].map((k) => [
+    ['score', 'fcp', 'lcp', 'observed_lcp', 'tbt', 'speed_index', 'unused_js_bytes'].map((k) => [
       k === 'score' ? 'median_score' : `${k}${k.endsWith('bytes') ? '' : '_ms'}`,
       Math.round(median(list.map((r) => r[k]))),
     ]),

@@ -298,6 +298,7 @@ async function main() {
         scores: r.scores.join(' '),
         fcp_ms: r.fcp_ms,
         lcp_ms: r.lcp_ms,
+        observed_lcp_ms: r.observed_lcp_ms,
         tbt_ms: r.tbt_ms,
         speed_index_ms: r.speed_index_ms,
         unused_js_bytes: r.unused_js_bytes,
