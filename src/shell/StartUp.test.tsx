@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { installFakeServer, type FakeServer } from '../../test/fakeServer';
 import { stackNames } from '../../test/renderPage';
+import { advanceTime } from '../../test/steps';
 import { AppValues } from '../core/appValues';
 import { lazyChunk } from '../core/lazyChunk';
 import { CONNECTION_FAILED } from '../core/texts';
@@ -25,12 +26,6 @@ function heldFrame() {
   };
 }
 
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
-
 /** The splash picture reports that it is drawn (loaded), as the platform's image does. */
 const pictureShown = () => fireEvent(screen.getByLabelText('Malvo'), 'loadEnd');
 
@@ -49,10 +44,10 @@ describe('the start-up', () => {
     const frame = heldFrame();
     render(<StartUp frame={frame.chunk} />);
     expect(screen.getByLabelText('Malvo')).toBeTruthy();
-    await advance(500);
+    await advanceTime(500);
     expect(frame.load).not.toHaveBeenCalled();
     pictureShown();
-    await advance(0);
+    await advanceTime(0);
     expect(frame.load).toHaveBeenCalledTimes(1);
     await frame.arrive();
     expect(stackNames()).toEqual(['MyHomePage']);
@@ -68,16 +63,16 @@ describe('the start-up', () => {
   ])('$name: the login page opens alone $loginAt ms after the first draw', async ({ pictureAt, frameAt, loginAt }) => {
     const frame = heldFrame();
     render(<StartUp frame={frame.chunk} />);
-    await advance(pictureAt);
+    await advanceTime(pictureAt);
     pictureShown();
-    await advance(frameAt - pictureAt);
+    await advanceTime(frameAt - pictureAt);
     await frame.arrive();
     const left = loginAt - frameAt;
     if (left > 0) {
-      await advance(left - 1);
+      await advanceTime(left - 1);
       expect(stackNames()).toEqual(['MyHomePage']);
     }
-    await advance(Math.min(left, 1));
+    await advanceTime(Math.min(left, 1));
     expect(stackNames()).toEqual(['Login_page']);
     expect(screen.getByLabelText('Username')).toBeTruthy();
   });
@@ -86,14 +81,14 @@ describe('the start-up', () => {
     const frame = heldFrame();
     render(<StartUp frame={frame.chunk} />);
     pictureShown();
-    await advance(0);
+    await advanceTime(0);
     await frame.fail();
     expect(screen.getByText(CONNECTION_FAILED)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'ลองใหม่' }));
-    await advance(0);
+    await advanceTime(0);
     expect(frame.load).toHaveBeenCalledTimes(2);
     await frame.arrive();
-    await advance(SPLASH_DELAY_MS);
+    await advanceTime(SPLASH_DELAY_MS);
     expect(stackNames()).toEqual(['Login_page']);
   });
 
@@ -106,9 +101,9 @@ describe('the start-up', () => {
     const frame = heldFrame();
     render(<StartUp frame={frame.chunk} />);
     pictureShown();
-    await advance(0);
+    await advanceTime(0);
     await frame.arrive();
-    await advance(SPLASH_DELAY_MS);
+    await advanceTime(SPLASH_DELAY_MS);
     expect(stackNames()).toEqual(['Home_driver2']);
     expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['POST getdeliwork/5']);
   });
@@ -118,11 +113,11 @@ describe('the start-up', () => {
     const frame = heldFrame();
     render(<StartUp frame={frame.chunk} />);
     pictureShown();
-    await advance(10 * 60 * 1000);
+    await advanceTime(10 * 60 * 1000);
     await frame.arrive();
-    await advance(SPLASH_ALERT_DELAY_MS - 10 * 60 * 1000 - 1);
+    await advanceTime(SPLASH_ALERT_DELAY_MS - 10 * 60 * 1000 - 1);
     expect(screen.queryByText(ALERT_TEXT)).toBeNull();
-    await advance(1);
+    await advanceTime(1);
     expect(screen.getByText(ALERT_TEXT)).toBeTruthy();
   });
 });
