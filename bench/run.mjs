@@ -1,7 +1,7 @@
 // The app's benchmark, in Chromium at 4x CPU throttling and 360x780 against the stand-in server:
 // - start-up: the JavaScript index.html loads (gzip -9, with its largest modules), what is fetched before the login
 //   page, the first contentful paint against a bare Expo app built in the same run, the login's delay after the
-//   splash's 3 s, and Lighthouse's mobile run of both (start-up.mjs, bareApp.mjs, lighthouse.mjs);
+//   splash's 3 s, and Lighthouse's mobile run of both (startup.mjs, bareApp.mjs, lighthouse.mjs);
 // - the big-list screens, 50 and 5,000 items side by side: each step timed from its request to the frame that
 //   shows the result, and its floor, measured in the same page right after: the requests the step waited for sent
 //   again by plain `fetch`, one after the other, each answer read and `JSON.parse`d (what no app can avoid).
