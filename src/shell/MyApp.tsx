@@ -2,8 +2,8 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ComponentType } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { loadSaves, requestSend, startOutbox } from '../screens/shared/saves/outbox';
 import { useAppFonts } from '../platform/appFonts';
 import { useBrowserHistory } from '../platform/browserHistory';
@@ -19,6 +19,7 @@ import { onSession } from '../core/session';
 import { ConnectionBanner } from './ConnectionBanner';
 import { preloadHome } from './pageChunks';
 import { allPages, type RootStackParamList } from './pages';
+import { firstMetrics } from './firstMetrics';
 import { SplashPicture } from './splash';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -62,16 +63,6 @@ function startSessionFollowUps(): () => void {
       void loadSaves().then(requestSend);
     },
   });
-}
-
-/**
- * The safe area of the first frame: the phone's own, or on the web (which measures it once drawn) the window with no
- * insets. Without one the frame's first frame is empty, and the splash would blink as the frame takes it over.
- */
-function firstMetrics(): Metrics {
-  if (initialWindowMetrics) return initialWindowMetrics;
-  const { width, height } = Dimensions.get('window');
-  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
 /**
