@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { MyApp } from './src/shell/MyApp';
+import { StartUp } from './src/shell/StartUp';
 
-/** main: starts the application with MyApp as its root. */
-registerRootComponent(MyApp);
+/** main: starts the application; the start-up root draws the splash, then MyApp (src/shell/StartUp.tsx). */
+registerRootComponent(StartUp);

@@ -40,6 +40,28 @@ export function sourcesPerLine(mappings) {
   return lines;
 }
 
+/**
+ * The source each generated line maps to most often, and the sources' names, from a plain or an indexed source map
+ * (Metro writes one section per module, each with its own sources).
+ */
+export function linesAndSources(map) {
+  if (!map.sections) return { lines: sourcesPerLine(map.mappings), sources: map.sources };
+  const lines = [];
+  const sources = [];
+  for (const { offset, map: part } of map.sections) {
+    const base = sources.length;
+    sources.push(...part.sources);
+    sourcesPerLine(part.mappings).forEach((counts, i) => {
+      const shifted = new Map([...counts].map(([s, n]) => [s + base, n]));
+      const at = offset.line + i;
+      const merged = lines[at] ?? new Map();
+      for (const [s, n] of shifted) merged.set(s, (merged.get(s) ?? 0) + n);
+      lines[at] = merged;
+    });
+  }
+  return { lines, sources };
+}
+
 const root = join(fileURLToPath(import.meta.url), '..', '..') + '/';
 
 export const shortName = (path) => {
@@ -60,7 +82,7 @@ export function chunkModules(file) {
   const code = readFileSync(file, 'utf8');
   const mapFile = `${file}.map`;
   const map = existsSync(mapFile) ? JSON.parse(readFileSync(mapFile, 'utf8')) : null;
-  const lines = map ? sourcesPerLine(map.mappings) : [];
+  const { lines, sources } = map ? linesAndSources(map) : { lines: [], sources: [] };
   const modules = [];
   const byId = new Map();
   const re = /(^|\n)__d\(function/g;
@@ -85,7 +107,7 @@ export function chunkModules(file) {
     const entry = {
       id,
       deps,
-      name: best && map ? shortName(map.sources[best[0]]) : null,
+      name: best && map ? shortName(sources[best[0]]) : null,
       gzip: gzipSize(text),
       bytes: text.length,
     };

@@ -1,11 +1,13 @@
 // The app's benchmark, in Chromium at 4x CPU throttling and 360x780 against the stand-in server:
 // - start-up: the JavaScript index.html loads (gzip -9, with its largest modules), what is fetched before the login
-//   page, and the time to the first contentful paint;
+//   page, the first contentful paint against a bare Expo app built in the same run, the login's delay after the
+//   splash's 3 s, and Lighthouse's mobile run of both (startup.mjs, bareApp.mjs, lighthouse.mjs);
 // - the big-list screens, 50 and 5,000 items side by side: each step timed from its request to the frame that
 //   shows the result, and its floor, measured in the same page right after: the requests the step waited for sent
 //   again by plain `fetch`, one after the other, each answer read and `JSON.parse`d (what no app can avoid).
 // `npm run bench -- [--runs N] [--dist DIR] [--keep-build] [--only SCREEN]`; `--dist` measures an existing release
-// build, `--only` runs one screen's scenario (by its name, e.g. "driver backlog") besides the start-up.
+// build, `--only` runs one screen's scenario (by its name, e.g. "driver backlog") besides the start-up, and
+// `--only startup` the start-up alone.
 // Prints tables and writes bench/results/latest.json.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
@@ -17,12 +19,15 @@ import runtime from '../scripts/node-runtime.cjs';
 import { startStandIn } from '../scripts/standIn.mjs';
 import { BEFORE_LOGIN_BUDGET, beforeLogin, STARTUP_JS_BUDGET, startupSize } from '../scripts/startup-size.mjs';
 import { withFakeCamera, writeQrVideo } from '../e2e/fakeCamera.ts';
+import { buildBareApp } from './bareApp.mjs';
 import { startupBreakdown } from './breakdown.mjs';
 import { benchDelivery } from './delivery.mjs';
 import { benchOutbox, WAITING } from './outbox.mjs';
 import { benchFixtures } from './fixtures.mjs';
+import { benchLighthouse } from './lighthouse.mjs';
 import { SCENARIOS, WAIT_MS } from './scenarios.mjs';
 import { measureStep, throttledPage, versusFloor } from './hooks.mjs';
+import { benchStartup, SPLASH_MS } from './startup.mjs';
 
 runtime.requireProjectNode('The bench');
 const root = join(fileURLToPath(import.meta.url), '..', '..');
@@ -31,6 +36,7 @@ const arg = (name, fallback) => {
   return i > 0 ? process.argv[i + 1] : fallback;
 };
 const RUNS = Number(arg('--runs', '7'));
+const LIGHTHOUSE_RUNS = 3;
 const THROTTLE = 4;
 const SIZES = [50, 5000];
 
@@ -47,16 +53,14 @@ const load = () =>
     .map((l) => l.toFixed(2))
     .join(' ');
 
-/** A fresh visitor: what is fetched until the login page shows, and when the first paint happened. */
-async function measureStartup(browser, url) {
+/** A fresh visitor: what is fetched until the login form shows. */
+async function fetchedBeforeLogin(browser, url) {
   const { context, page } = await throttledPage(browser, null, THROTTLE);
-  const list = await beforeLogin(page, url, WAIT_MS);
-  const shown = await page.evaluate(() => {
-    const paint = (name) => performance.getEntriesByName(name)[0]?.startTime ?? null;
-    return { fcp: paint('first-contentful-paint'), firstPaint: paint('first-paint'), login: performance.now() };
-  });
-  await context.close();
-  return { ...shown, requests: list };
+  try {
+    return await beforeLogin(page, url, WAIT_MS);
+  } finally {
+    await context.close();
+  }
 }
 
 /** The rows of the step table: app, floor, app - floor and app / floor for each size. */
@@ -72,6 +76,31 @@ function floorRow(name, sizes, figures) {
   return row;
 }
 
+/** The tables of the screens' steps, the delivery receiver and the outbox. */
+function printScreens(results, delivery, outbox) {
+  console.log(
+    `\nfrom the request (or tap) to the painted result, against its floor (the same requests fetched and parsed ` +
+      `in the same page), ms, medians of ${RUNS} runs:`,
+  );
+  console.table([
+    ...results.map((r) => floorRow(`${r.screen} ${r.step}`, SIZES, r)),
+    ...delivery.rows.map((r) => floorRow(`delivery receiver ${r.step}`, delivery.sizes, r)),
+  ]);
+  console.table(
+    results.map(({ screen, step, network_ms, heap_mb }) => ({ action: `${screen} ${step}`, network_ms, heap_mb })),
+  );
+  console.log(
+    'goals: app/floor <= 1.25 at the large size; app-floor <= 150 ms for an open at the small size, <= 100 ms for a ' +
+      'tick with no request',
+  );
+  const home = outbox.startup_to_home_ms;
+  console.log(
+    `\noutbox: start-up to the driver's home (splash's 3 s off) ${home.none} ms with no save waiting, ` +
+      `${home[WAITING]} ms with ${WAITING} (ratio ${home.ratio}, goal <= 1.1); from the connection's return to the ` +
+      `outbox's first request ${outbox.connection_return_to_first_request_ms} ms`,
+  );
+}
+
 // ---- main ----
 
 async function main() {
@@ -84,43 +113,57 @@ async function main() {
     console.log('building the web app...');
     buildWeb(dist, {}, ['--source-maps']);
   }
+  console.log('building a bare Expo app of the same SDK...');
+  const bareDist = buildBareApp(join(work, 'bare'));
   const size = startupSize(dist);
+  const bareSize = startupSize(bareDist);
   const breakdown = startupBreakdown(dist, size.scripts);
 
   const dataDir = join(work, 'data');
   const server = await startStandIn(dist, dataDir, ['--seed', 'bench']);
+  const bareServer = await startStandIn(bareDist, join(work, 'bare-data'));
   const browser = await chromium.launch(withFakeCamera(video).launchOptions);
   const loadAtStart = load();
   console.log(`load average at the start: ${loadAtStart}`);
   try {
-    const fixtureFor = await benchFixtures(server.url, join(dataDir, 'malvo.db'), SIZES);
+    const only = arg('--only', null);
+    const startupOnly = only === 'startup';
+    const fixtureFor = startupOnly ? null : await benchFixtures(server.url, join(dataDir, 'malvo.db'), SIZES);
 
-    console.log('start-up...');
-    const starts = [];
-    for (let run = 0; run <= RUNS; run++) starts.push(await measureStartup(browser, server.url));
-    const first = starts[1] ?? starts[0];
+    console.log('start-up: the app and the bare app, side by side...');
+    const firstPaint = await benchStartup({
+      browser,
+      appUrl: server.url,
+      bareUrl: bareServer.url,
+      runs: RUNS,
+      throttle: THROTTLE,
+      timeout: WAIT_MS,
+    });
+    const fetched = await fetchedBeforeLogin(browser, server.url);
+    console.log(`Lighthouse (mobile), ${LIGHTHOUSE_RUNS} runs of each...`);
+    const lighthouse = await benchLighthouse({ appUrl: server.url, bareUrl: bareServer.url, runs: LIGHTHOUSE_RUNS });
     const startup = {
       js_gzip: size.gzip,
       js_budget: STARTUP_JS_BUDGET,
       js_files: size.scripts,
       styles_in_index_html: size.styles,
+      bare_js_gzip: bareSize.gzip,
       before_login: {
-        requests: first.requests.length,
-        bytes: first.requests.reduce((s, r) => s + r.bytes, 0),
-        transferred: first.requests.reduce((s, r) => s + r.transferred, 0),
+        requests: fetched.length,
+        bytes: fetched.reduce((s, r) => s + r.bytes, 0),
+        transferred: fetched.reduce((s, r) => s + r.transferred, 0),
         budget: BEFORE_LOGIN_BUDGET,
         js_gzip: size.gzip,
-        fonts: first.requests.filter((r) => r.type === 'font').length,
-        list: first.requests,
+        fonts: fetched.filter((r) => r.type === 'font').length,
+        list: fetched,
       },
-      first_contentful_paint_ms: Math.round(median(starts.slice(1).map((s) => s.fcp ?? NaN))),
-      login_page_ms: Math.round(median(starts.slice(1).map((s) => s.login))),
+      ...firstPaint,
+      lighthouse,
     };
 
     const results = [];
     const samplesByScreen = {};
-    const only = arg('--only', null);
-    for (const scenario of SCENARIOS.filter((s) => !only || s.name === only)) {
+    for (const scenario of startupOnly ? [] : SCENARIOS.filter((s) => !only || s.name === only)) {
       console.log(`${scenario.name}...`);
       const pages = {};
       for (const n of SIZES) {
@@ -196,30 +239,36 @@ async function main() {
       samplesByScreen[scenario.name] = samples;
     }
 
-    console.log('delivery: a receiver of 20 and of 2,000 parcels');
-    const delivery = await benchDelivery({
-      browser,
-      url: server.url,
-      dbFile: join(dataDir, 'malvo.db'),
-      video,
-      writeQrVideo,
-      runs: RUNS,
-      throttle: THROTTLE,
-      wait: WAIT_MS,
-    });
-    console.log(`outbox: start-up with ${WAITING} saves waiting, and the connection's return`);
-    const outbox = await benchOutbox({
-      browser,
-      url: server.url,
-      userId: fixtureFor(SIZES[0]).driver.user,
-      runs: RUNS,
-      throttle: THROTTLE,
-    });
+    let delivery = { rows: [], sizes: [] };
+    let outbox = null;
+    if (!startupOnly) {
+      console.log('delivery: a receiver of 20 and of 2,000 parcels');
+      delivery = await benchDelivery({
+        browser,
+        url: server.url,
+        dbFile: join(dataDir, 'malvo.db'),
+        video,
+        writeQrVideo,
+        runs: RUNS,
+        throttle: THROTTLE,
+        wait: WAIT_MS,
+      });
+      console.log(`outbox: start-up with ${WAITING} saves waiting, and the connection's return`);
+      outbox = await benchOutbox({
+        browser,
+        url: server.url,
+        userId: fixtureFor(SIZES[0]).driver.user,
+        runs: RUNS,
+        throttle: THROTTLE,
+      });
+    }
     const loadAtEnd = load();
 
     console.log('\nstart-up JS (index.html):');
     console.table(size.scripts.map((s) => ({ file: s.src.split('/').pop(), bytes: s.bytes, gzip: s.gzip })));
-    console.log(`  total ${size.gzip} B gzip -9 (budget ${STARTUP_JS_BUDGET} B)`);
+    console.log(
+      `  total ${size.gzip} B gzip -9 (budget ${STARTUP_JS_BUDGET} B); the bare Expo app's ${bareSize.gzip} B`,
+    );
     console.log('largest modules of the start-up chunks (each gzipped on its own):');
     console.table(breakdown.modules);
     console.table(breakdown.packages);
@@ -231,30 +280,31 @@ async function main() {
       `before the login form: ${b.requests} requests, ${b.transferred} B transferred (budget ${b.budget} B), ` +
         `${b.bytes} B uncompressed, ${b.fonts} fonts`,
     );
+    const { app, bare } = startup;
     console.log(
-      `first contentful paint ${startup.first_contentful_paint_ms} ms, login page ${startup.login_page_ms} ms`,
+      `first contentful paint ${app.first_contentful_paint_ms} ms against the bare app's ` +
+        `${bare.first_contentful_paint_ms} ms (ratio ${startup.first_paint_ratio}, goal <= 1.3); the login form ` +
+        `usable ${app.login_usable_ms} ms after the navigation, ${app.login_after_splash_ms} ms after the splash's ` +
+        `${SPLASH_MS / 1000} s (counted from the splash in the page at ${app.splash_in_page_ms} ms; goal <= 150); the ` +
+        `bare app's field ${bare.field_usable_ms} ms; medians of ${RUNS} runs`,
     );
-    console.log(
-      `\nfrom the request (or tap) to the painted result, against its floor (the same requests fetched and parsed ` +
-        `in the same page), ms, medians of ${RUNS} runs:`,
-    );
-    console.table([
-      ...results.map((r) => floorRow(`${r.screen} ${r.step}`, SIZES, r)),
-      ...delivery.rows.map((r) => floorRow(`delivery receiver ${r.step}`, delivery.sizes, r)),
-    ]);
+    const lh = startup.lighthouse;
     console.table(
-      results.map(({ screen, step, network_ms, heap_mb }) => ({ action: `${screen} ${step}`, network_ms, heap_mb })),
+      [
+        ['app', lh.app],
+        ['bare app', lh.bare],
+      ].map(([page, r]) => ({
+        'Lighthouse (mobile)': page,
+        scores: r.scores.join(' '),
+        fcp_ms: r.fcp_ms,
+        lcp_ms: r.lcp_ms,
+        observed_lcp_ms: r.observed_lcp_ms,
+        tbt_ms: r.tbt_ms,
+        speed_index_ms: r.speed_index_ms,
+        unused_js_bytes: r.unused_js_bytes,
+      })),
     );
-    console.log(
-      'goals: app/floor <= 1.25 at the large size; app-floor <= 150 ms for an open at the small size, <= 100 ms for a ' +
-        'tick with no request',
-    );
-    const home = outbox.startup_to_home_ms;
-    console.log(
-      `\noutbox: start-up to the driver's home (splash's 3 s off) ${home.none} ms with no save waiting, ` +
-        `${home[WAITING]} ms with ${WAITING} (ratio ${home.ratio}, goal <= 1.1); from the connection's return to the ` +
-        `outbox's first request ${outbox.connection_return_to_first_request_ms} ms`,
-    );
+    if (!startupOnly) printScreens(results, delivery, outbox);
     console.log(`load average: ${loadAtStart} at the start, ${loadAtEnd} at the end (1, 5, 15 minutes)`);
 
     const out = {
@@ -279,6 +329,7 @@ async function main() {
   } finally {
     await browser.close();
     server.stop();
+    bareServer.stop();
     if (!process.argv.includes('--keep-build')) rmSync(work, { recursive: true, force: true });
   }
 }

@@ -9,11 +9,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-// What the app may cost at start on the web. It needs about 188,000 B and 316,000 B now (with the test hooks); of
-// the JavaScript, react-dom, react-native-web and React Navigation's stack are nine tenths; of the transfer, the
-// three font weights the login page shows are a third.
+// What the app may cost at start on the web. index.html loads the script that draws the splash (about 115,000 B now,
+// with the test hooks or without; react-dom and react-native-web are nine tenths of it, a bare Expo app's is about
+// 108,000 B); the application frame with the login page follows as a chunk of its own while the splash is up. Before
+// the login form about 323,000 B are transferred: that script, the frame (about 79,000 B), the three font weights the
+// login page shows (a third) and four pictures.
 /** What index.html may load as JavaScript before the first page, gzip -9. */
-export const STARTUP_JS_BUDGET = 200_000;
+export const STARTUP_JS_BUDGET = 150_000;
 /** What may be transferred before the login form is usable, in bytes. */
 export const BEFORE_LOGIN_BUDGET = 350_000;
 

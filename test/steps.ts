@@ -19,6 +19,13 @@ export function onFakeTimers(): void {
   });
 }
 
+/** On fake timers: lets `ms` pass, and what the timers due in it start (store reads, renders) finish, inside act. */
+export async function advanceTime(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
 /**
  * Waits until `find` finds nothing (an element, or an empty list), however it was gone. Never
  * `waitFor(() => expect(element).toBeNull())`: every failed check prints the element with its whole React fibre,

@@ -23,13 +23,19 @@ export function lazyChunk<T>(importer: () => Promise<T>): LazyChunk<T> {
   };
 }
 
-/** Fetches the chunk when the component mounts; `retry` after a failure fetches it again. */
-export function useChunk<T>(chunk: LazyChunk<T>): { value: T | null; failed: boolean; retry: () => void } {
+/**
+ * Fetches the chunk when the component mounts, or once `wanted` turns true; `retry` after a failure fetches it
+ * again.
+ */
+export function useChunk<T>(
+  chunk: LazyChunk<T>,
+  wanted = true,
+): { value: T | null; failed: boolean; retry: () => void } {
   const [value, setValue] = useState<T | null>(chunk.loaded);
   const [attempt, setAttempt] = useState(0);
   const [failed, setFailed] = useState(false);
   useEffect(() => {
-    if (value !== null) return;
+    if (value !== null || !wanted) return;
     let live = true;
     chunk.load().then(
       (v) => live && setValue(() => v),
@@ -38,7 +44,7 @@ export function useChunk<T>(chunk: LazyChunk<T>): { value: T | null; failed: boo
     return () => {
       live = false;
     };
-  }, [chunk, value, attempt]);
+  }, [chunk, value, attempt, wanted]);
   const retry = useCallback(() => {
     setFailed(false);
     setAttempt((n) => n + 1);

@@ -19,6 +19,8 @@ import { onSession } from '../core/session';
 import { ConnectionBanner } from './ConnectionBanner';
 import { preloadHome } from './pageChunks';
 import { allPages, type RootStackParamList } from './pages';
+import { firstMetrics } from './firstMetrics';
+import { SplashPicture } from './splash';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -63,7 +65,11 @@ function startSessionFollowUps(): () => void {
   });
 }
 
-/** The application frame: fonts, the navigator, and the alert and loading layers over every page. */
+/**
+ * The application frame: fonts, the navigator, and the alert and loading layers over every page. The start-up root
+ * (StartUp.tsx) drew the splash before this code arrived; it stays until the fonts are there (on phones, a short read
+ * of the bundled files).
+ */
 export function MyApp() {
   const fontsReady = useAppFonts();
   useBrowserHistory();
@@ -76,13 +82,15 @@ export function MyApp() {
     };
   }, []);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={firstMetrics()}>
       <View style={styles.root}>
         {fontsReady ? (
           <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
             <AppNavigator />
           </NavigationContainer>
-        ) : null}
+        ) : (
+          <SplashPicture />
+        )}
         <ConnectionBanner />
         <NoticeHost />
         <SuccessSheetHost />

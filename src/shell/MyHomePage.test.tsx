@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { installFakeServer, type FakeServer } from '../../test/fakeServer';
 import { renderPage, stackNames } from '../../test/renderPage';
+import { advanceTime } from '../../test/steps';
 import { NO_USER } from '../core/texts';
 import { AppValues } from '../core/appValues';
 import { SPLASH_ALERT_DELAY_MS, SPLASH_DELAY_MS } from './MyHomePage';
@@ -13,13 +14,6 @@ const ALERT_TEXT = "You didn't move beyond the time limit.";
 async function startWith(stored: Record<string, string>) {
   for (const [k, v] of Object.entries(stored)) await AsyncStorage.setItem(k, v);
   renderPage('MyHomePage');
-}
-
-/** Lets the timers and the store reads that follow them complete. */
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
 }
 
 let server: FakeServer;
@@ -38,9 +32,9 @@ describe('the splash', () => {
     ['the empty text after a logout', { userId: '', workposition_id: '' }],
   ])('with %s it opens the login page alone after 3 seconds', async (_, stored) => {
     await startWith(stored);
-    await advance(SPLASH_DELAY_MS - 1);
+    await advanceTime(SPLASH_DELAY_MS - 1);
     expect(stackNames()).toEqual(['MyHomePage']);
-    await advance(1);
+    await advanceTime(1);
     expect(stackNames()).toEqual(['Login_page']);
     expect(screen.getByLabelText('Username')).toBeTruthy();
   });
@@ -48,7 +42,7 @@ describe('the splash', () => {
   test('stored "9" with a user id opens the pickup home, whose first request carries that user id', async () => {
     server.on('POST', /^getdeliwork\//, { status: 'true', data: [] });
     await startWith({ userId: '5', workposition_id: '9' });
-    await advance(SPLASH_DELAY_MS);
+    await advanceTime(SPLASH_DELAY_MS);
     expect(stackNames()).toEqual(['Home_driver2']);
     expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['POST getdeliwork/5']);
     expect(AppValues.currentWorkPosition).toBe('9');
@@ -60,20 +54,20 @@ describe('the splash', () => {
     ['9', 'Home_driver2'],
   ])('stored "%s" without a user id opens %s, which sends nothing and asks for a new login', async (position, home) => {
     await startWith({ workposition_id: position });
-    await advance(SPLASH_DELAY_MS);
+    await advanceTime(SPLASH_DELAY_MS);
     expect(stackNames()).toEqual([home]);
-    await advance(0);
+    await advanceTime(0);
     expect(screen.getByText(NO_USER)).toBeTruthy();
     expect(server.requests).toEqual([]);
   });
 
   test('stored "2" stays on the splash; after 30 minutes the alert offers the login', async () => {
     await startWith({ userId: '5', workposition_id: '2' });
-    await advance(SPLASH_DELAY_MS);
+    await advanceTime(SPLASH_DELAY_MS);
     expect(stackNames()).toEqual(['MyHomePage']);
-    await advance(SPLASH_ALERT_DELAY_MS - SPLASH_DELAY_MS - 1);
+    await advanceTime(SPLASH_ALERT_DELAY_MS - SPLASH_DELAY_MS - 1);
     expect(screen.queryByText(ALERT_TEXT)).toBeNull();
-    await advance(1);
+    await advanceTime(1);
     expect(screen.getByText('Alert')).toBeTruthy();
     expect(screen.getByText(ALERT_TEXT)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Please login to use again' }));
@@ -86,9 +80,9 @@ describe('the splash', () => {
 
   test('stored "3" running for an hour never shows the alert over the driver home', async () => {
     await startWith({ userId: '8', workposition_id: '3' });
-    await advance(SPLASH_DELAY_MS);
+    await advanceTime(SPLASH_DELAY_MS);
     expect(stackNames()).toEqual(['Home_Driver']);
-    await advance(60 * 60 * 1000);
+    await advanceTime(60 * 60 * 1000);
     expect(screen.queryByText(ALERT_TEXT)).toBeNull();
   });
 });

@@ -1,13 +1,11 @@
-import { useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { useContext, useEffect } from 'react';
 import { closeAllAlerts, showAlert } from '../ui/AlertCustom';
 import { Colors } from '../ui/Colors';
 import { replaceWith, resetTo } from '../core/navigation';
 import { homeForWorkPosition } from '../core/routes';
 import { restoreSession, signOut, storedWorkPosition } from '../core/session';
 import { preloadHome } from './pageChunks';
-
-const splashPicture = require('../../assets/image/first_malvo.webp');
+import { SplashDrawnAt, SplashPicture } from './splash';
 
 export const SPLASH_DELAY_MS = 3_000;
 export const SPLASH_ALERT_DELAY_MS = 30 * 60 * 1000;
@@ -47,9 +45,15 @@ function checkDelayedScreen(): void {
   });
 }
 
-/** The splash: the picture over the whole screen, then the routing after 3 seconds. */
+/**
+ * The splash page: the picture over the whole screen, then the routing 3 seconds after the splash was first drawn
+ * (by the start-up script, before this page's code arrived, or by this page).
+ */
 export function MyHomePage() {
+  const drawnAt = useContext(SplashDrawnAt);
   useEffect(() => {
+    const since = Date.now() - (drawnAt?.current ?? Date.now());
+    const after = (ms: number) => Math.max(0, ms - since);
     // The stored role's screens are fetched while the splash is up.
     storedWorkPosition().then(
       (workPosition) => {
@@ -57,22 +61,13 @@ export function MyHomePage() {
       },
       () => {},
     );
-    const routing = setTimeout(() => void start_time(), SPLASH_DELAY_MS);
+    const routing = setTimeout(() => void start_time(), after(SPLASH_DELAY_MS));
     // Only a splash still on screen after 30 minutes shows the alert; leaving the splash cancels it.
-    const alert = setTimeout(checkDelayedScreen, SPLASH_ALERT_DELAY_MS);
+    const alert = setTimeout(checkDelayedScreen, after(SPLASH_ALERT_DELAY_MS));
     return () => {
       clearTimeout(routing);
       clearTimeout(alert);
     };
-  }, []);
-  return (
-    <View style={styles.page}>
-      <Image source={splashPicture} resizeMode="stretch" style={styles.picture} accessibilityLabel="Malvo" />
-    </View>
-  );
+  }, [drawnAt]);
+  return <SplashPicture />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.white },
-  picture: { width: '100%', height: '100%' },
-});

@@ -31,19 +31,22 @@ function lazyPage<P extends object, N extends keyof P>(
       return <Page {...props} />;
     }
     // Until the chunk is there the page shows its colour; without network it says so and offers another try.
-    return (
-      <View style={styles.page}>
-        {failed ? (
-          <View style={styles.failed}>
-            <AppText style={styles.message}>{CONNECTION_FAILED}</AppText>
-            <FilledButton label="ลองใหม่" color={Colors.blue_custom} onPress={retry} />
-          </View>
-        ) : null}
-      </View>
-    );
+    return failed ? <ChunkFailed onRetry={retry} /> : <View style={styles.page} />;
   }
   LazyPage.displayName = `Lazy(${String(name)})`;
   return LazyPage;
+}
+
+/** Code that could not be fetched (no network): says so on the page's colour, with a button that tries again. */
+export function ChunkFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.page}>
+      <View style={styles.failed}>
+        <AppText style={styles.message}>{CONNECTION_FAILED}</AppText>
+        <FilledButton label="ลองใหม่" color={Colors.blue_custom} onPress={onRetry} />
+      </View>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
