@@ -59,9 +59,9 @@ await button('ดูรายการพัสดุ').first().click();
 await shown(page.getByTestId('delivery-item-0')).waitFor();
 writeQrVideo(video, items[0].track_id);
 await button('เช็ค').click();
-await page.getByRole('alert').getByText('สำเร็จ').waitFor({ timeout: 20_000 });
+await page.getByRole('alertdialog').getByText('สำเร็จ').waitFor({ timeout: 20_000 });
 await shot('scan-success');
-await page.getByRole('alert').getByRole('button', { name: 'ปิด', exact: true }).click();
+await page.getByRole('alertdialog').getByRole('button', { name: 'ปิด', exact: true }).click();
 await shot('items');
 
 await shown(page.getByTestId('delivery-item-1')).getByRole('button').click();

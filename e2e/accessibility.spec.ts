@@ -71,11 +71,11 @@ test('axe: the login page and the dialogs', async ({ page }) => {
   await expect(page.getByLabel('Username')).toBeVisible();
   await axe.check('Login_page');
   await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.getByRole('alert')).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toBeVisible();
   await axe.check('alert (showAlertOly)');
   await loginAs(page, 'driver');
   await tap(page, 'button', 'ออกจากระบบ');
-  await expect(page.getByRole('alert')).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toBeVisible();
   await axe.check('logout question');
   expect(axe.found).toEqual({});
 });
@@ -91,9 +91,9 @@ test('axe: every screen of the delivery driver', async ({ page }) => {
   await expect(page.getByTestId('parcel-0')).toBeVisible();
   await axe.check('Details_JobMenu');
   await pressAfterList(shown(page.getByRole('button', { name: 'บันทึก', exact: true })));
-  await expect(page.getByRole('alert')).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toBeVisible();
   await axe.check('receipt question');
-  await page.getByRole('alert').getByRole('button', { name: 'ไม่' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'ไม่' }).click();
   await tap(page, 'button', 'เช็ค');
   await expect(page.getByRole('switch', { name: 'ไฟฉาย' })).toBeEnabled();
   await axe.check('scanner page');
@@ -149,8 +149,8 @@ test('axe: every screen of the delivery driver', async ({ page }) => {
   await tap(page, 'tab', 'เมนูจัดส่ง (งานค้าง)');
   await axe.check('Home_Driver เมนูจัดส่ง (งานค้าง)');
   await tap(page, 'button', 'ทำการจัดส่ง');
-  await expect(page.getByRole('alert')).toBeVisible();
-  await page.getByRole('alert').getByRole('button', { name: 'ตกลง' }).click();
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'ตกลง' }).click();
   await shown(page.getByTestId('backlog-0')).getByRole('button').first().click();
   await expect(heading(page, 'เมนูหน้าจัดส่งงานค้าง')).toBeVisible();
   await axe.check('Details_backlog');

@@ -83,7 +83,7 @@ test('the pickup driver collects two parcels by scanning, signs, photographs and
   await expect(page.getByRole('tab', { name: 'รับแล้ว (0)' })).toBeVisible();
 
   // First parcel by its tracking code, the second by its reference code through "แสกนต่อ".
-  const alert = page.getByRole('alert');
+  const alert = page.getByRole('alertdialog');
   writeQrVideo(video, first.track_id);
   await page.getByRole('button', { name: 'เช็ค', exact: true }).click();
   await expect(alert.getByText('สำเร็จ')).toBeVisible();

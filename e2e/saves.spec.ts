@@ -104,7 +104,7 @@ test.describe('a delivery whose answer is lost goes on at the next press', () =>
 
       await cutAnswer(page, path, nth);
       await button(page, 'บันทึกการส่งสินค้า').click();
-      const alert = page.getByRole('alert');
+      const alert = page.getByRole('alertdialog');
       await expect(alert.getByText(/ไม่สำเร็จ/)).toBeVisible();
       await alert.getByRole('button', { name: 'ตกลง' }).click();
       await expect(heading(page, 'เมนูหน้าจัดส่ง')).toBeVisible();
@@ -145,14 +145,14 @@ test.describe('a delivery whose answer is lost goes on at the next press', () =>
 
 /** Dismisses the failure a save said, and checks it said one. */
 async function failureSaid(page: Page): Promise<void> {
-  const alert = page.getByRole('alert');
+  const alert = page.getByRole('alertdialog');
   await expect(alert.getByText(/ไม่สำเร็จ/)).toBeVisible();
   await alert.getByRole('button', { name: 'ตกลง' }).click();
 }
 
 /** Answers the question a save asks about parcels not checked, "ใช่". */
 async function yesToUnchecked(page: Page): Promise<void> {
-  const alert = page.getByRole('alert');
+  const alert = page.getByRole('alertdialog');
   await expect(alert.getByText(/ยืนยันหรือไม่|ต้องการดำเนินการก่อนใช่หรือไม่/)).toBeVisible();
   await alert.getByRole('button', { name: 'ใช่' }).click();
 }
@@ -343,7 +343,7 @@ async function receiverAmongOthers(request: Parameters<typeof receiversOf>[0]) {
 async function proveReceiver(page: Page, round: Round, receiver: string, parcels: Parcel[]): Promise<void> {
   await loginAs(page, 'driver');
   await openReceiver(page, round, receiver);
-  const alert = page.getByRole('alert');
+  const alert = page.getByRole('alertdialog');
   for (const parcel of parcels) {
     writeQrVideo(video, parcel.track_id);
     await button(page, 'เช็ค').click();

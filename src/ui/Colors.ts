@@ -16,7 +16,8 @@ export const Colors = {
   link: '#1565C0',
   grey_box: '#E5E7EB',
   grey_light: '#F3F4F6',
-  tab_underline: 'rgba(128, 128, 128, 0.5)',
+  /** The selected tab's underline: the grey at full strength, 3.9:1 on white (at half strength it was 1.8:1). */
+  tab_underline: '#808080',
   indigo: '#3F51B5',
   orange: '#C2410C',
   green_tab: '#1E7E34',

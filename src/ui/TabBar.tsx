@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, View, type HostInstance, type KeyDownEvent } from 'react-native';
 import { AppText } from './AppText';
 import { MIN_TOUCH } from './Buttons';
 import { Colors } from './Colors';
@@ -13,6 +14,22 @@ export type TabSpec = { value: string; label: string };
  */
 export type TabLook = 'underline' | 'filled';
 
+/** The tab an arrow key (or Home, End) moves to from `at` of `count`, round the ends; null for another key. */
+export function tabKey(key: string, at: number, count: number): number | null {
+  switch (key) {
+    case 'ArrowRight':
+      return (at + 1) % count;
+    case 'ArrowLeft':
+      return (at - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
+}
+
 export function TabBar({
   tabs,
   selected,
@@ -25,14 +42,28 @@ export function TabBar({
   look?: TabLook;
 }) {
   const filled = look === 'filled';
+  const refs = useRef<(HostInstance | null)[]>([]);
+  // The row is one Tab stop, the selected tab; the arrow keys (and Home, End) choose and focus another.
+  const onKey = (at: number) => (e: KeyDownEvent) => {
+    const to = tabKey(e.nativeEvent.key, at, tabs.length);
+    if (to === null) return;
+    e.preventDefault();
+    onSelect(tabs[to].value);
+    refs.current[to]?.focus();
+  };
   return (
     <View style={filled ? styles.filledTabs : styles.tabs} accessibilityRole="tablist">
-      {tabs.map((t) => {
+      {tabs.map((t, i) => {
         const on = t.value === selected;
         return (
           <Pressable
             key={t.value}
+            ref={(el) => {
+              refs.current[i] = el;
+            }}
             onPress={() => onSelect(t.value)}
+            onKeyDown={onKey(i)}
+            tabIndex={on ? 0 : -1}
             accessibilityRole="tab"
             accessibilityLabel={t.label}
             accessibilityState={{ selected: on }}
@@ -67,7 +98,14 @@ const styles = StyleSheet.create({
   underlineOn: { backgroundColor: Colors.tab_underline },
   underlineOff: { backgroundColor: Colors.white },
   filledTabs: { flexDirection: 'row', gap: 8, marginBottom: 12 },
-  filledTab: { flex: 1, paddingVertical: 10, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  filledTab: {
+    flex: 1,
+    minHeight: MIN_TOUCH,
+    paddingVertical: 10,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   filledOn: { backgroundColor: Colors.green_tab },
   filledOnLabel: { color: Colors.white, fontWeight: '700', fontSize: 16 },
   filledOffLabel: { color: Colors.red_button, fontSize: 16 },
