@@ -105,7 +105,7 @@ await shown(page.getByTestId('delivery-item-0')).waitFor();
 await button('จัดส่งไม่ได้').click();
 await shown(page.getByRole('combobox')).click();
 await shot('cancel-reasons');
-await page.getByRole('menuitem', { name: 'อุบัติเหตุ' }).click();
+await page.getByRole('option', { name: 'อุบัติเหตุ' }).click();
 await shown(page.getByLabel('หมายเหตุ')).fill('รถชนที่แยกลาดพร้าว\nรอประกันมาตรวจ');
 const chooser2 = page.waitForEvent('filechooser');
 await shown(page.getByRole('button', { name: 'ถ่ายรูป' })).click();

@@ -42,8 +42,8 @@ export async function photograph(page: Page, box = 'ถ่ายรูป'): Pro
 export async function fillNotDelivered(page: Page, reason: string, note: string): Promise<void> {
   await button(page, 'จัดส่งไม่ได้').click();
   await expect(heading(page, 'จัดส่งไม่ได้')).toBeVisible();
-  await shown(page.getByRole('combobox', { name: 'สำนักงานปิด อื่นๆ' })).click();
-  await page.getByRole('menuitem', { name: reason }).click();
+  await shown(page.getByRole('combobox', { name: 'เหตุผล' })).click();
+  await page.getByRole('option', { name: reason }).click();
   await shown(page.getByLabel('หมายเหตุ')).fill(note);
   await photograph(page);
 }

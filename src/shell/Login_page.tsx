@@ -184,7 +184,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#CBD5E1',
+    borderColor: Colors.control_edge,
     borderRadius: 10,
     paddingHorizontal: 10,
     backgroundColor: '#F8FAFC',

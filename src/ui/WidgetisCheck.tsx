@@ -51,8 +51,7 @@ const styles = StyleSheet.create({
     height: 24,
     borderRadius: 4,
     borderWidth: 2,
-    // 3:1 against the white card at least, as a control's edge must be.
-    borderColor: Colors.text_muted,
+    borderColor: Colors.control_edge,
     backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',

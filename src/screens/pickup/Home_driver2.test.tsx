@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { installFakeServer, type FakeServer } from '../../../test/fakeServer';
 import { renderPage, stackNames } from '../../../test/renderPage';
-import { waitUntilGone } from '../../../test/steps';
+import { waitUntilGone, seen } from '../../../test/steps';
 import { getVersionUpdate } from '../../platform/CheckVersionUpdate';
 import { AppValues } from '../../core/appValues';
 import { navigationRef } from '../../core/navigation';
@@ -32,7 +32,7 @@ function cardTexts(note: string): string[] {
     .map((n: { props: { children?: unknown } }) => [n.props.children].flat().join(''));
 }
 
-const notesShown = () => JOBS.map((j) => j.notation).filter((n) => screen.queryByText(n) !== null);
+const notesShown = () => JOBS.map((j) => j.notation).filter((n) => seen(() => screen.queryByText(n)) !== null);
 
 describe('Home_driver2', () => {
   test('loads the jobs with a body-less POST and draws each card', async () => {

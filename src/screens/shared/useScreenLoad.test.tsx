@@ -118,7 +118,7 @@ describe('useScreenLoad', () => {
     shows('rows 1');
     // The spinner alone.
     reload({ overlay: true });
-    expect(overlay()).toBe('loading');
+    expect(overlay()).toBe('กำลังโหลด');
     await answer(2, { status: 'true', data: [] });
   });
 

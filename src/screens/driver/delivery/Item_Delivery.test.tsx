@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { installFakeServer, type FakeServer } from '../../../../test/fakeServer';
 import { renderPage, stackNames } from '../../../../test/renderPage';
-import { closeAlert, closeAlerts, overlay, scan, waitUntilGone } from '../../../../test/steps';
+import { closeAlert, closeAlerts, overlay, scan, waitUntilGone, seen } from '../../../../test/steps';
 import type { JsonMap } from '../../../api/read';
 import { AppValues } from '../../../core/appValues';
 import { navigationRef } from '../../../core/navigation';
@@ -29,9 +29,11 @@ async function openItems(items: unknown[] = [parcel(1), parcel(2), parcel(3), pa
 
 /** The check marks of the cards, top first. */
 const marks = () =>
-  screen
-    .queryAllByTestId(/^delivery-item-\d+$/)
-    .map((card) => within(card).getByRole('checkbox').props.accessibilityState.checked as boolean);
+  seen(() =>
+    screen
+      .queryAllByTestId(/^delivery-item-\d+$/)
+      .map((card) => within(card).getByRole('checkbox').props.accessibilityState.checked as boolean),
+  );
 
 /** Opens the proof with what was checked and gives the ids it was opened with. */
 function deliverChecked(): unknown[] {
@@ -145,7 +147,7 @@ describe('Item_Delivery: scanning', () => {
   test('a text that several parcels carry checks them all with one "สำเร็จ" each', async () => {
     await openItems([parcel(1, { refercode: 'ORDER-9' }), parcel(2), parcel(3, { refercode: 'ORDER-9' })]);
     await scan('ORDER-9');
-    expect(screen.getAllByText('สำเร็จ')).toHaveLength(2);
+    expect(seen(() => screen.getAllByText('สำเร็จ'))).toHaveLength(2);
     await closeAlerts('ปิด');
     expect(marks()).toEqual([true, false, true]);
     expect(deliverChecked()).toEqual(['101', '103']);
@@ -172,7 +174,7 @@ describe('Item_Delivery: scanning', () => {
 
   test('the count line follows every tick: "เช็คแล้ว n/m"', async () => {
     await openItems();
-    const line = () => screen.getByTestId('count-line').props.children;
+    const line = () => seen(() => screen.getByTestId('count-line')).props.children;
     expect(line()).toBe('เช็คแล้ว 0/4');
     await scan('TK2');
     expect(line()).toBe('เช็คแล้ว 1/4');

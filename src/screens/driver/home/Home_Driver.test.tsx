@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { installFakeServer, type FakeServer } from '../../../../test/fakeServer';
 import { renderPage, stackNames } from '../../../../test/renderPage';
-import { closeAlert, closeAlerts, onFakeTimers, overlay, press, scan } from '../../../../test/steps';
+import { closeAlert, closeAlerts, onFakeTimers, overlay, press, scan, seen } from '../../../../test/steps';
 import { AppValues } from '../../../core/appValues';
 import { navigationRef } from '../../../core/navigation';
 import { CONNECTION_FAILED, NO_ITEMS, NOT_THIS_RECEIVER } from '../../../core/texts';
@@ -73,14 +73,14 @@ async function openHome({
   await act(async () => {});
 }
 
-const tab = (name: string) => screen.getByRole('tab', { name });
+const tab = (name: string) => seen(() => screen.getByRole('tab', { name }));
 const selectedTab = () =>
   screen.getAllByRole('tab').find((t) => t.props.accessibilityState?.selected)?.props.accessibilityLabel;
 // Its name carries the count the badge shows: "งานค้าง 3".
-const bell = () => screen.getByRole('button', { name: /^งานค้าง/ });
-const badge = () => within(bell()).queryByTestId('icon-badge');
+const bell = () => seen(() => screen.getByRole('button', { name: /^งานค้าง/ }));
+const badge = () => seen(() => within(bell()).queryByTestId('icon-badge'));
 const heading = () => screen.getByRole('header').props.children;
-const pathKeys = () => screen.queryAllByText(/^PK/).map((t) => t.props.children as string);
+const pathKeys = () => seen(() => screen.queryAllByText(/^PK/)).map((t) => t.props.children as string);
 
 describe('Home_Driver opening', () => {
   test('loads the delivered, receive and backlog lists in that order, not the delivery list, on the receive menu', async () => {
@@ -146,7 +146,7 @@ describe('Home_Driver opening', () => {
     renderPage('Home_Driver');
     await act(async () => {});
     expect(screen.getByText(CONNECTION_FAILED)).toBeTruthy();
-    expect(within(badge()!).getByText('2')).toBeTruthy();
+    expect(seen(() => within(badge()!).getByText('2'))).toBeTruthy();
   });
 });
 
@@ -326,7 +326,7 @@ describe('Home_Driver round cards', () => {
 });
 
 describe('Home_Driver backlog check', () => {
-  const box = (n: number) => within(screen.getByTestId(`backlog-${n}`)).getByRole('checkbox');
+  const box = (n: number) => seen(() => within(screen.getByTestId(`backlog-${n}`)).getByRole('checkbox'));
   const checked = (n: number) => box(n).props.accessibilityState.checked as boolean;
 
   async function openBacklog(...items: Fields[]) {
@@ -339,7 +339,7 @@ describe('Home_Driver backlog check', () => {
     await scan('AB-12/3');
     expect(openScanner).toHaveBeenCalledWith('Cancel');
     expect([0, 1, 2, 3].map(checked)).toEqual([true, false, true, false]);
-    expect(screen.getAllByText('สำเร็จ')).toHaveLength(2);
+    expect(seen(() => screen.getAllByText('สำเร็จ'))).toHaveLength(2);
     expect(server.requests).toHaveLength(3);
 
     await closeAlerts('ปิด');

@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import { installFakeServer, type FakeServer } from '../../../../test/fakeServer';
 import { renderPage, stackNames } from '../../../../test/renderPage';
-import { onFakeTimers, press, scan } from '../../../../test/steps';
+import { onFakeTimers, press, scan, seen } from '../../../../test/steps';
 import type { JsonMap } from '../../../api/read';
 import { AppValues } from '../../../core/appValues';
 import { pushPage } from '../../../core/navigation';
@@ -62,9 +62,9 @@ beforeEach(() => {
   server.on('GET', 'getdriverwork/57', { status: 'true', data: { work: [] } });
 });
 
-const card = (n: number) => within(screen.getByTestId(`parcel-${n}`));
-const checked = (n: number) => card(n).getByRole('checkbox').props.accessibilityState.checked as boolean;
-const button = (name: string) => screen.queryByRole('button', { name });
+const card = (n: number) => within(seen(() => screen.getByTestId(`parcel-${n}`)));
+const checked = (n: number) => seen(() => card(n).getByRole('checkbox')).props.accessibilityState.checked as boolean;
+const button = (name: string) => seen(() => screen.queryByRole('button', { name }));
 
 /** Opens the screen for the round on top of a driver home, with the parcels the server lists. */
 async function openOnHome(r: JsonMap, ...parcels: Fields[]) {
@@ -191,7 +191,7 @@ describe('Details_JobMenu checking by scanning', () => {
     expect(screen.getByText(shown)).toBeTruthy();
     if (shown !== NOT_FOUND) expect(screen.queryByText(NOT_FOUND)).toBeNull();
     expect(screen.queryByText('สำเร็จ')).toBeNull();
-    expect(card(0).getByText('AB12')).toBeTruthy();
+    expect(seen(() => card(0).getByText('AB12'))).toBeTruthy();
   });
 
   test('a check under way shows the overlay and "เช็ค" busy; the count line follows the answer', async () => {
@@ -204,7 +204,7 @@ describe('Details_JobMenu checking by scanning', () => {
     await act(async () => held.release(parcelsAnswer(parcel('AB12', '8'), parcel('CD34'))));
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(button('เช็ค')!.props.accessibilityState).toMatchObject({ busy: false, disabled: false });
-    expect(screen.getByTestId('count-line').props.children).toBe('เช็คแล้ว 1/2');
+    expect(seen(() => screen.getByTestId('count-line')).props.children).toBe('เช็คแล้ว 1/2');
   });
 
   test('cancelling the scanner sends nothing', async () => {

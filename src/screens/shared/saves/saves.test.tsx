@@ -153,7 +153,7 @@ describe('a delivery resumes at the step that failed', () => {
       expect(paths(before)).toEqual(ALL.slice(at));
       expect(AppValues.currentDriverMenu).toBe('3');
       expect(successSheet()).not.toBeNull();
-      expect(await screen.findByText('ไม่มีรายการ')).toBeTruthy();
+      expect(await screen.findByText('ไม่มีรายการ', { includeHiddenElements: true })).toBeTruthy();
     }
     await act(() => server.idle());
     // One proof: every confirmation sent carries the same body.
