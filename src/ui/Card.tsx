@@ -22,6 +22,8 @@ type CardProps = {
    * in `after` would find a handler of that name on the card and open it.
    */
   onOpen?: () => void;
+  /** The name of the body's button: what it opens and the card's key, never the whole card read out. */
+  name?: string;
   /**
    * What follows the body inside the card (a button, a check box). It sits outside the pressable body, so a tap
    * there never reaches the body; the card's `testID` is then on the card around both.
@@ -33,13 +35,14 @@ type CardProps = {
  * A white rounded card with a soft shadow. Given `onOpen`, its body reacts to a tap and looks pressed: the whole
  * card when nothing follows the body, the body alone beside an `after`.
  */
-export function Card({ children, style, testID, onOpen, after }: CardProps) {
+export function Card({ children, style, testID, onOpen, name, after }: CardProps) {
   const body = (bodyStyle: StyleProp<ViewStyle>, id?: string) =>
     onOpen ? (
       <Pressable
         testID={id}
         onPress={onOpen}
         accessibilityRole="button"
+        accessibilityLabel={name}
         style={({ pressed }) => [bodyStyle, pressed && styles.pressed]}
       >
         {children}

@@ -11,6 +11,9 @@ const qrPicture = require('../../assets/image/qr-code.png');
 const QR_SIZE = 34;
 const qrTouch = touchArea(QR_SIZE);
 
+/** A header's title grows with the reader's text size up to 1.5 times: beyond, it would crowd out the controls. */
+const HEADER_SCALE_CAP = 1.5;
+
 /** The log-out control of the home screens (the wrap-text icon). */
 function LogoutButton() {
   return <IconButton icon="wrap-text" label="ออกจากระบบ" onPress={showLogoutConfirm} size={30} />;
@@ -38,7 +41,12 @@ export function HomeHeader({ title, indent, children }: { title: string; indent?
   return (
     <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
       {indent ? <View style={{ width: width * indent }} testID="header-indent" /> : null}
-      <AppText style={styles.title} numberOfLines={2} accessibilityRole="header">
+      <AppText
+        style={styles.title}
+        numberOfLines={2}
+        accessibilityRole="header"
+        maxFontSizeMultiplier={HEADER_SCALE_CAP}
+      >
         {title}
       </AppText>
       <View style={styles.headerRight}>
@@ -55,7 +63,12 @@ export function BackHeader({ title, onBack = goBack }: { title: string; onBack?:
   return (
     <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
       <IconButton icon="arrow-back" label="ย้อนกลับ" onPress={onBack} />
-      <AppText style={[styles.title, styles.backTitle]} numberOfLines={2} accessibilityRole="header">
+      <AppText
+        style={[styles.title, styles.backTitle]}
+        numberOfLines={2}
+        accessibilityRole="header"
+        maxFontSizeMultiplier={HEADER_SCALE_CAP}
+      >
         {title}
       </AppText>
     </View>

@@ -9,7 +9,8 @@ export function coveredProps(covered: boolean): ViewProps {
   return covered ? inert : live;
 }
 
-const asElement = (ref: RefObject<HostInstance | null>): HTMLElement | null => ref.current as unknown as HTMLElement | null;
+const asElement = (ref: RefObject<HostInstance | null>): HTMLElement | null =>
+  ref.current as unknown as HTMLElement | null;
 
 const TAB_STOPS = 'a[href], button, input, select, textarea, [tabindex]';
 
@@ -76,7 +77,9 @@ export function useDialogFocus(
 ): void {
   // The latest handler, without opening the dialog again when it changes.
   const escape = useRef(onEscape);
-  escape.current = onEscape;
+  useEffect(() => {
+    escape.current = onEscape;
+  });
   useEffect(() => {
     const box = asElement(layer);
     if (!box) return;

@@ -14,7 +14,7 @@ import { NOT_FOUND } from '../../core/texts';
 import { trace } from '../../core/trace';
 import { getVersionUpdate } from '../../platform/CheckVersionUpdate';
 import { AppText } from '../../ui/AppText';
-import { touchArea } from '../../ui/Buttons';
+import { cardControlName, touchArea } from '../../ui/Buttons';
 import { Colors } from '../../ui/Colors';
 import { labelOn } from '../../ui/contrast';
 import { Icon } from '../../ui/Icon';
@@ -112,7 +112,18 @@ function withStatus(rounds: unknown[], round: unknown, status: string): unknown[
  */
 const Stepping = createContext(false);
 
-function StepButton({ label, state, onPress }: { label: string; state: 'active' | 'done'; onPress: () => void }) {
+function StepButton({
+  label,
+  roundKey,
+  state,
+  onPress,
+}: {
+  label: string;
+  /** The round's transport code, which names the button with its label. */
+  roundKey: string;
+  state: 'active' | 'done';
+  onPress: () => void;
+}) {
   const busy = useContext(Stepping);
   const active = state === 'active';
   const disabled = !active || busy;
@@ -121,7 +132,7 @@ function StepButton({ label, state, onPress }: { label: string; state: 'active' 
       onPress={disabled ? undefined : onPress}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={cardControlName(label, roundKey)}
       accessibilityState={{ disabled }}
       aria-disabled={disabled}
       style={({ pressed }) => [
@@ -158,13 +169,14 @@ const RoundCard = memo(
     const arrive = arriveStep(round);
     const label = labelFor(STATUS_LABELS, status);
     const chip = labelFor(STATUS_COLOURS, status) || Colors.text_muted;
+    const key = text(field(round, 'path_key'));
     return (
       <Card>
         <View testID={`round-card-${index + 1}`}>
           <Pressable
             onPress={() => onDetails(round)}
             accessibilityRole="button"
-            accessibilityLabel="ดูรายละเอียด"
+            accessibilityLabel={cardControlName('ดูรายละเอียด', key)}
             style={[detailsTouch, styles.details]}
           >
             <Icon name="visibility" size={18} color={Colors.blue_custom} />
@@ -172,7 +184,7 @@ const RoundCard = memo(
           </Pressable>
           <DetailRow label="ลำดับ :" value={String(index + 1)} />
           <DetailRow label="ชื่อเส้นทาง :" value={text(field(round, 'pathname'))} />
-          <DetailRow label="รหัสขนส่ง :" value={text(field(round, 'path_key'))} />
+          <DetailRow label="รหัสขนส่ง :" value={key} />
           <DetailRow label="วันที่ :" value={dateFormatyearThai(text(field(round, 'createdate')))} />
           <View style={styles.statusRow}>
             <AppText style={styles.statusCaption}>สถานะจัดส่ง :</AppText>
@@ -186,8 +198,12 @@ const RoundCard = memo(
           </View>
           {leave || arrive ? (
             <View style={styles.steps}>
-              {leave ? <StepButton label="ออกจากคลัง" state={leave} onPress={() => onStep(1, round)} /> : null}
-              {arrive ? <StepButton label="ถึงจุดคัดแยก" state={arrive} onPress={() => onStep(2, round)} /> : null}
+              {leave ? (
+                <StepButton label="ออกจากคลัง" roundKey={key} state={leave} onPress={() => onStep(1, round)} />
+              ) : null}
+              {arrive ? (
+                <StepButton label="ถึงจุดคัดแยก" roundKey={key} state={arrive} onPress={() => onStep(2, round)} />
+              ) : null}
             </View>
           ) : null}
         </View>

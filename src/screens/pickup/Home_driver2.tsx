@@ -4,6 +4,7 @@ import { fatchgetdeliwork } from '../../api/getwork';
 import { asList, dataList, field, stringOrNull, text } from '../../api/read';
 import { pushPage } from '../../core/navigation';
 import { getVersionUpdate } from '../../platform/CheckVersionUpdate';
+import { cardControlName } from '../../ui/Buttons';
 import { Card } from '../../ui/Card';
 import { Colors } from '../../ui/Colors';
 import { dateFormatyearThai } from '../../ui/DateFormat';
@@ -58,7 +59,7 @@ const JobCard = memo(function JobCard({
 }) {
   const status = field(job, 'status');
   return (
-    <Card onOpen={() => onOpen(job)} style={styles.card}>
+    <Card onOpen={() => onOpen(job)} name={cardControlName('ดูรายการพัสดุ', senderOf(job))} style={styles.card}>
       {waiting ? <WaitingTag /> : null}
       <DetailRows
         fontSize={16}

@@ -255,7 +255,8 @@ describe('See_DetailsOrder confirmation', () => {
 });
 
 describe('Image_QC on the check screen', () => {
-  const slot = (place: number, n: number) => within(seen(() => card(place).getByRole('button', { name: `รูปที่ ${n}` })));
+  const slot = (place: number, n: number) =>
+    within(seen(() => card(place).getByRole('button', { name: new RegExp(`^รูปที่ ${n} ของ `) })));
   const shows = (place: number, n: number) => {
     const s = slot(place, n);
     return seen(() => s.queryByTestId('slot-placeholder'))
@@ -268,7 +269,7 @@ describe('Image_QC on the check screen', () => {
     await open(qcRound([qcItem('31', '4', { img_1: 'http://x/uploads/a.jpg' })]));
     expect([shows(0, 1), shows(0, 2), shows(0, 3)]).toEqual(['http://x/uploads/a.jpg', 'placeholder', 'placeholder']);
     server.on('POST', 'QCuploadPictureItem/', stored);
-    await takePhoto('p2.jpg', 'รูปที่ 2');
+    await takePhoto('p2.jpg', 'รูปที่ 2 ของ MV31');
     expect(shows(0, 2)).toBe('file:///cache/p2.jpg');
     const sent = server.sent('POST', 'QCuploadPictureItem/');
     expect(sent).toHaveLength(1);
@@ -283,7 +284,7 @@ describe('Image_QC on the check screen', () => {
   test('a new photograph over a stored one is shown and uploaded for that position', async () => {
     await open(qcRound([qcItem('31', '4', { img_1: 'http://x/uploads/a.jpg' })]));
     server.on('POST', 'QCuploadPictureItem/', stored);
-    await takePhoto('p1.jpg', 'รูปที่ 1');
+    await takePhoto('p1.jpg', 'รูปที่ 1 ของ MV31');
     expect(shows(0, 1)).toBe('file:///cache/p1.jpg');
     expect(server.requests[0].parts?.slice(1)).toEqual([
       { name: 'work_id', value: '31' },
@@ -293,7 +294,7 @@ describe('Image_QC on the check screen', () => {
 
   test('a cancelled camera keeps the slot and sends nothing', async () => {
     await open(qcRound([qcItem('31', '4')]));
-    await takePhoto(null, 'รูปที่ 3');
+    await takePhoto(null, 'รูปที่ 3 ของ MV31');
     expect(shows(0, 3)).toBe('placeholder');
     expect(server.requests).toHaveLength(0);
   });
@@ -306,14 +307,14 @@ describe('Image_QC on the check screen', () => {
   ])('an upload that is %s says why, is marked on its slot and can be retried', async (_, answer, reason) => {
     await open(qcRound([qcItem('31', '4')]));
     server.once('POST', 'QCuploadPictureItem/', answer);
-    await takePhoto('p2.jpg', 'รูปที่ 2');
+    await takePhoto('p2.jpg', 'รูปที่ 2 ของ MV31');
     expect(screen.getByText(`รูปที่ 2: ${reason}`)).toBeTruthy();
     expect(seen(() => card(0).getByText('ไม่สำเร็จ'))).toBeTruthy();
     expect(shows(0, 2)).toBe('file:///cache/p2.jpg');
 
     server.on('POST', 'QCuploadPictureItem/', stored);
     await closeAlert();
-    await press('ลองใหม่ รูปที่ 2');
+    await press('ลองใหม่ รูปที่ 2 ของ MV31');
     expect(screen.queryByText('ไม่สำเร็จ')).toBeNull();
     const sent = server.sent('POST', 'QCuploadPictureItem/');
     expect(sent).toHaveLength(2);
@@ -326,13 +327,13 @@ describe('Image_QC on the check screen', () => {
   ])('an upload that fails late says nothing when %s', async (_, meanwhile) => {
     await open(qcRound([qcItem('31', '4')]));
     const held = server.hold('POST', 'QCuploadPictureItem/');
-    await takePhoto('old.jpg', 'รูปที่ 2');
+    await takePhoto('old.jpg', 'รูปที่ 2 ของ MV31');
     if (meanwhile === 'closed') {
       act(() => resetTo('Home_QC'));
       await act(async () => {});
     } else {
       server.on('POST', 'QCuploadPictureItem/', stored);
-      await takePhoto('new.jpg', 'รูปที่ 2');
+      await takePhoto('new.jpg', 'รูปที่ 2 ของ MV31');
     }
     await act(async () => held.fail());
     expect(screen.queryByText(/^รูปที่ 2:/)).toBeNull();
@@ -346,7 +347,7 @@ describe('Image_QC on the check screen', () => {
   test('local photographs stay with their place when a check replaces the round', async () => {
     await open(qcRound([qcItem('31', '4'), qcItem('32', '4')]));
     server.on('POST', 'QCuploadPictureItem/', stored);
-    await takePhoto('second.jpg', card(1).getByRole('button', { name: 'รูปที่ 1' }));
+    await takePhoto('second.jpg', card(1).getByRole('button', { name: 'รูปที่ 1 ของ MV32' }));
     server.on('GET', 'QcCheckItem/88/MV31/57', {
       status: 'true',
       data: qcRound([qcItem('31', '5'), qcItem('32', '4')]),

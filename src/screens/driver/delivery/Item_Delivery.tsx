@@ -7,7 +7,7 @@ import type { PageProps } from '../../../core/routes';
 import { CHECK_FIRST, checkedCount, DUPLICATE_CODE, NOT_THIS_RECEIVER } from '../../../core/texts';
 import { showAlertOly } from '../../../ui/AlertCustom';
 import { AppText } from '../../../ui/AppText';
-import { FilledButton } from '../../../ui/Buttons';
+import { cardControlName, FilledButton } from '../../../ui/Buttons';
 import { Card } from '../../../ui/Card';
 import { Colors } from '../../../ui/Colors';
 import { DetailRow, DetailRows } from '../../../ui/DetailRows';
@@ -67,6 +67,7 @@ const ItemCard = memo(function ItemCard({
     <Card
       testID={`delivery-item-${place}`}
       onOpen={() => onOpen(item)}
+      name={cardControlName('ดูรายละเอียด', v('track_id'))}
       // Beside the body rather than in it, so the check mark is reached on its own.
       after={
         <View style={styles.check}>{waiting ? <WaitingTag /> : checked ? <WidgetisCheck /> : <WidgetisCheck1 />}</View>

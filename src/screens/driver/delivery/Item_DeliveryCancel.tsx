@@ -13,7 +13,7 @@ import { backTo, replaceBeneath } from '../../../core/navigation';
 import type { PageProps } from '../../../core/routes';
 import { SAVED } from '../../../core/texts';
 import { showAlertOly } from '../../../ui/AlertCustom';
-import { AppText } from '../../../ui/AppText';
+import { AppText, TEXT_SCALE_CAP } from '../../../ui/AppText';
 import { Colors } from '../../../ui/Colors';
 import { Icon } from '../../../ui/Icon';
 import { FONT } from '../../../ui/fonts';
@@ -24,6 +24,7 @@ import { SaveButton } from '../../shared/proof/SaveButton';
 import { useSave } from '../../shared/saves/useSave';
 import type { DriverPages } from '../pages';
 import { DeliveryPage } from './deliveryPieces';
+import { textSize } from '../../../ui/textSize';
 
 type Props = PageProps<DriverPages, 'Item_DeliveryCancel'>;
 
@@ -193,7 +194,8 @@ export function Item_DeliveryCancel({ route }: Props) {
         accessibilityLabel="หมายเหตุ"
         multiline
         numberOfLines={4}
-        style={styles.note}
+        style={[styles.note, noteSize]}
+        maxFontSizeMultiplier={TEXT_SCALE_CAP}
         textAlignVertical="top"
       />
       <PhotoBox
@@ -211,6 +213,9 @@ export function Item_DeliveryCancel({ route }: Props) {
 }
 
 const LINE = 22;
+
+// The typed text grows with the reader's text size as the labels do.
+const noteSize = textSize(15, LINE, TEXT_SCALE_CAP);
 
 const styles = StyleSheet.create({
   choice: { marginBottom: 12 },

@@ -104,7 +104,12 @@ describe('Details_JobMenu content', () => {
     expect([0, 1, 2].map(checked)).toEqual([true, false, false]);
 
     const pictures = (n: number) =>
-      [1, 2, 3].map((i) => card(n).getByLabelText(`รูปที่ ${i}`).findAllByType(Image)[0]?.props.source?.uri ?? null);
+      [1, 2, 3].map(
+        (i) =>
+          card(n)
+            .getByLabelText(new RegExp(`^รูปที่ ${i} ของ `))
+            .findAllByType(Image)[0]?.props.source?.uri ?? null,
+      );
     expect(pictures(0)).toEqual([
       'https://img.example/T1-1.jpg',
       'https://img.example/T1-2.jpg',
@@ -113,9 +118,14 @@ describe('Details_JobMenu content', () => {
     // A picture address that is not a text, or none, leaves an empty box.
     expect(pictures(1)).toEqual(['https://img.example/T2-1.jpg', null, null]);
     // Without any picture there is no strip of empty boxes.
-    expect(card(2).queryByLabelText('รูปที่ 1')).toBeNull();
+    expect(card(2).queryByLabelText(/^รูปที่ 1 ของ /)).toBeNull();
     // One that fails to load empties its box.
-    act(() => card(0).getByLabelText('รูปที่ 1').findAllByType(Image)[0].props.onError());
+    act(() =>
+      card(0)
+        .getByLabelText(/^รูปที่ 1 ของ /)
+        .findAllByType(Image)[0]
+        .props.onError(),
+    );
     expect(pictures(0)[0]).toBeNull();
   });
 

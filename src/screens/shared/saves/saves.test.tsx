@@ -201,7 +201,7 @@ const CHAINS: Record<string, Chain> = {
     open: async () => {
       renderPage('Item_DeliveryCancel', { query: QUERY, round: ROUND });
       fireEvent.press(screen.getByRole('combobox'));
-      fireEvent.press(screen.getByRole('menuitem', { name: 'รถเสีย' }));
+      fireEvent.press(screen.getByRole('option', { name: 'รถเสีย' }));
       fireEvent.changeText(screen.getByLabelText('หมายเหตุ'), 'ยางแตก');
       await takePhoto();
     },

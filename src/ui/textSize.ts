@@ -1,0 +1,6 @@
+import type { TextStyle } from 'react-native';
+
+/** Phones scale every text by the system font scale; `maxFontSizeMultiplier` caps it. */
+export function textSize(_fontSize: number, _lineHeight: number | undefined, _cap: number): TextStyle | null {
+  return null;
+}
