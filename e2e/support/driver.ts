@@ -65,12 +65,12 @@ export const parcelsOf = async (request: APIRequestContext, round: Round, receiv
     })
   ).work.workitem;
 
-/** The innermost card that shows `text` and holds the button `name`. */
+/** The innermost card that shows `text` and holds the button `name` (named with the card's key after it). */
 export function cardWith(page: Page, text: string, name: string): Locator {
   return shown(
     page
       .locator('div', { has: page.getByText(text, { exact: true }) })
-      .filter({ has: page.getByRole('button', { name, exact: true }) })
+      .filter({ has: page.getByRole('button', { name: new RegExp(`^${name}( |$)`) }) })
       .last(),
   );
 }

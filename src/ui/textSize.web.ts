@@ -8,10 +8,10 @@ const ROOT_PX = 16;
 const grown = (px: number, cap: number): string => `min(${px / ROOT_PX}rem, ${px * cap}px)`;
 
 const sized = styleCache((key: string): TextStyle => {
-  const [fontSize, lineHeight, cap] = key.split('|').map(Number);
+  const [fontSize, lineHeight, cap] = key.split('|');
   // react-native-web passes a text value on to the page's CSS as it is.
-  const style = { fontSize: grown(fontSize, cap) } as unknown as TextStyle;
-  if (!Number.isNaN(lineHeight)) Object.assign(style, { lineHeight: grown(lineHeight, cap) });
+  const style = { fontSize: grown(Number(fontSize), Number(cap)) } as unknown as TextStyle;
+  if (lineHeight !== '') Object.assign(style, { lineHeight: grown(Number(lineHeight), Number(cap)) });
   return style;
 });
 
