@@ -70,13 +70,14 @@ function keyboardCheck(page: Page) {
       const role = await dialog.getAttribute('role');
       const name = await dialog.evaluate((el) => {
         const ids = el.getAttribute('aria-labelledby')?.split(' ') ?? [];
-        return ids.map((id) => document.getElementById(id)?.textContent ?? '').join(' ').trim();
+        return ids
+          .map((id) => document.getElementById(id)?.textContent ?? '')
+          .join(' ')
+          .trim();
       });
       if (!name) note(screen, `the ${role} has no name`);
       // The first of its own buttons, not the close mark in its corner.
-      await expect(
-        dialog.getByRole('button').and(page.locator(':not([aria-label="ปิดหน้าต่าง"])')).first(),
-      ).toBeFocused();
+      await expect(dialog.getByRole('button').and(page.locator(':not([aria-label="ปิดหน้าต่าง"])')).first()).toBeFocused();
       for (const stop of await tabStops(page, 12)) {
         if (!stop.inDialog) note(screen, `Tab left the dialog for ${stop.what}`);
       }

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { withFakeCamera, writeQrVideo } from './fakeCamera';
-import { expect, loginAs, test } from './support/fixtures';
+import { cardsOpening, expect, loginAs, test } from './support/fixtures';
 import { repoRoot } from './support/paths';
 
 // This file's own browser, whose fake camera plays the video written before each scan.
@@ -31,8 +31,7 @@ function thaiDate(createdate: string): string {
 }
 
 function jobCard(page: Page, job: Job) {
-  return page
-    .getByRole('button')
+  return cardsOpening(page, 'ดูรายการพัสดุ')
     .filter({ hasText: job.notation })
     .filter({ hasText: thaiDate(job.createdate) });
 }

@@ -14,7 +14,17 @@ import {
   type Parcel,
   type Round,
 } from './support/driver';
-import { apiData, expect, heading, loginAs, pressAfterList, shown, test, type StandIn } from './support/fixtures';
+import {
+  apiData,
+  cardsOpening,
+  expect,
+  heading,
+  loginAs,
+  pressAfterList,
+  shown,
+  test,
+  type StandIn,
+} from './support/fixtures';
 import { withFakeCamera, writeQrVideo } from './fakeCamera';
 
 // Saves that lose an answer, or the connection, and go on from where they stopped.
@@ -245,7 +255,7 @@ test.describe('a pickup confirmation whose answer is lost goes on at the next pr
       const freeBefore = unclaimed(standIn);
       await loginAs(page, 'pickup');
       await page.getByRole('tab', { name: 'เข้ารับสินค้า' }).click();
-      await page.getByRole('button').filter({ hasText: job.notation }).first().click();
+      await cardsOpening(page, 'ดูรายการพัสดุ').filter({ hasText: job.notation }).first().click();
       await expect(page.getByRole('tab', { name: /^ยังไม่ได้รับ/ })).toBeVisible();
       await sign(page, 'ลายเซ้นต์ ผู้ส่ง', 'ลายเซ้นต์ ผู้ส่ง');
       await photograph(page, 'ภาพถ่าย ผู้ส่ง');
@@ -486,7 +496,7 @@ test('a pickup saved offline goes when the signal returns', async ({ page, conte
   const job = jobs.find((j) => j.status === '0' && j.workitem.length > 0)!;
   await loginAs(page, 'pickup');
   await page.getByRole('tab', { name: 'เข้ารับสินค้า' }).click();
-  await page.getByRole('button').filter({ hasText: job.notation }).first().click();
+  await cardsOpening(page, 'ดูรายการพัสดุ').filter({ hasText: job.notation }).first().click();
   await sign(page, 'ลายเซ้นต์ ผู้ส่ง', 'ลายเซ้นต์ ผู้ส่ง');
   await photograph(page, 'ภาพถ่าย ผู้ส่ง');
   await context.setOffline(true);

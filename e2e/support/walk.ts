@@ -160,7 +160,9 @@ async function pickup(page: Page, check: ScreenCheck) {
   await check.page('Home_driver2 ทั้งหมด');
   await tab(page, 'เข้ารับสินค้า').click();
   await check.page('Home_driver2 เข้ารับสินค้า');
-  await shown(page.getByRole('button', { name: /^ดูรายการพัสดุ / })).first().click();
+  await shown(page.getByRole('button', { name: /^ดูรายการพัสดุ/ }))
+    .first()
+    .click();
   await expect(page.getByRole('tab', { name: /^รับแล้ว \(/ })).toBeVisible();
   await check.page('ListDetails_driver2');
   await shown(page.getByRole('tab', { name: /^ยังไม่ได้รับ \(/ })).click();
@@ -171,9 +173,7 @@ async function pickup(page: Page, check: ScreenCheck) {
   await check.page('signature page (pickup)');
   await back(page);
   await expect(button(page, 'ยืนยันลายเซ็น')).toHaveCount(0);
-  await viaDialog(page, check, 'pickup question', button(page, 'บันทึก'), () =>
-    pressAfterList(button(page, 'บันทึก')),
-  );
+  await viaDialog(page, check, 'pickup question', button(page, 'บันทึก'), () => pressAfterList(button(page, 'บันทึก')));
 }
 
 async function linehaul(page: Page, check: ScreenCheck) {

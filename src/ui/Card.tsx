@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type KeyDownEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { Colors } from './Colors';
 
 /** The look of every card: white, rounded, a hairline border and a soft shadow. */
@@ -41,11 +41,15 @@ export function Card({ children, style, testID, onOpen, name, after }: CardProps
       <Pressable
         testID={id}
         onPress={onOpen}
-        accessibilityRole="button"
-        accessibilityLabel={name}
+        // Named, the body is a touch area only and the button is the layer over it; unnamed, the body is the button.
+        accessibilityRole={name ? undefined : 'button'}
+        accessible={name ? false : undefined}
+        focusable={name ? false : undefined}
+        tabIndex={name ? -1 : undefined}
         style={({ pressed }) => [bodyStyle, pressed && styles.pressed]}
       >
         {children}
+        {name ? <OpenLayer name={name} onOpen={onOpen} /> : null}
       </Pressable>
     ) : (
       <View testID={id} style={bodyStyle}>
@@ -61,8 +65,36 @@ export function Card({ children, style, testID, onOpen, name, after }: CardProps
   );
 }
 
+const activate = [{ name: 'activate' as const }];
+
+/**
+ * The button of a card's body, for the keyboard and screen readers: named by what it opens and the card's key, while
+ * what the card shows stays text to be read line by line. It lies over the body and lets touches through to it.
+ */
+function OpenLayer({ name, onOpen }: { name: string; onOpen: () => void }) {
+  const onKey = (e: KeyDownEvent) => {
+    const key = e.nativeEvent.key;
+    if (key !== 'Enter' && key !== ' ') return;
+    e.preventDefault();
+    onOpen();
+  };
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, styles.layer]}
+      accessible
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      accessibilityActions={activate}
+      onAccessibilityAction={onOpen}
+      focusable
+      onKeyDown={onKey}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   card: cardSurface,
   body: { borderRadius: 8 },
   pressed: { opacity: 0.85 },
+  layer: { pointerEvents: 'none', borderRadius: 8 },
 });

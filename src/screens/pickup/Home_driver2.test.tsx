@@ -25,7 +25,7 @@ beforeEach(() => {
 /** The texts of one card, in reading order. */
 function cardTexts(note: string): string[] {
   let node: ReturnType<typeof screen.getByText> | null = screen.getByText(note);
-  while (node && node.props.accessibilityRole !== 'button') node = node.parent;
+  while (node && node.props.onPress === undefined) node = node.parent;
   if (!node) throw new Error('no card');
   return node
     .findAll((n: { type: unknown }) => typeof n.type === 'string' && n.type === 'Text')

@@ -59,7 +59,12 @@ const JobCard = memo(function JobCard({
 }) {
   const status = field(job, 'status');
   return (
-    <Card onOpen={() => onOpen(job)} name={cardControlName('ดูรายการพัสดุ', senderOf(job))} style={styles.card}>
+    <Card
+      onOpen={() => onOpen(job)}
+      // Told apart by whom and when, as the card shows them.
+      name={cardControlName('ดูรายการพัสดุ', [senderOf(job), dateOf(job)].filter(Boolean).join(' '))}
+      style={styles.card}
+    >
       {waiting ? <WaitingTag /> : null}
       <DetailRows
         fontSize={16}

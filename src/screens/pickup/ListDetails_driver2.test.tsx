@@ -520,7 +520,7 @@ describe('ListDetails_driver2: leaving while a request runs', () => {
     const held = load === 'held' ? server.hold('GET', 'getiteminwork/17') : null;
     if (!held) server.on('GET', 'getiteminwork/17', { status: 'true', data: [P1, P2, P3, P4] });
     renderPage('Home_driver2');
-    fireEvent.press(await screen.findByRole('button', { name: /ผู้ส่ง/ }));
+    fireEvent.press(await screen.findByRole('button', { name: /^ดูรายการพัสดุ/ }));
     await screen.findByText(/^รับแล้ว \(/);
     return held;
   }

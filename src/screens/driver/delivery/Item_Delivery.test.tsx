@@ -51,7 +51,9 @@ describe('Item_Delivery: the list', () => {
       ['POST', 'getdeliworkitembyreceiver', '{"work_id":"17","driver_id":"u7","receiver_name":"ร้าน ก การค้า"}'],
     ]);
     expect(screen.getByRole('header', { name: 'เมนูจัดส่ง' })).toBeTruthy();
-    const card = within(screen.getByTestId('delivery-item-0')).getByRole('button');
+    const card = screen.getByTestId('delivery-item-0');
+    // The card's button says what it opens and the parcel, not the whole card.
+    expect(within(card).getByRole('button').props.accessibilityLabel).toBe('ดูรายละเอียด TK1');
     expect(
       within(card)
         .getAllByText(/./)
