@@ -195,7 +195,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#F8FAFC',
   },
   icon: { width: 22, height: 22, marginRight: 8 },
-  input: { flex: 1, minHeight: 46, fontSize: 16, fontFamily: FONT.regular, color: Colors.text },
+  // minWidth 0: a web field is as wide as its letters otherwise, and with large text it ran off the screen.
+  input: { flex: 1, minWidth: 0, minHeight: 46, fontSize: 16, fontFamily: FONT.regular, color: Colors.text },
   button: {
     marginTop: 8,
     height: 48,

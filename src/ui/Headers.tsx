@@ -23,7 +23,9 @@ function LogoutButton() {
 export function ScanControl({ onScan }: { onScan: () => void }) {
   return (
     <View style={styles.scanRow}>
-      <AppText style={styles.scanLabel}>แสกน QR CODE</AppText>
+      <AppText style={styles.scanLabel} maxFontSizeMultiplier={HEADER_SCALE_CAP}>
+        แสกน QR CODE
+      </AppText>
       <Pressable onPress={onScan} accessibilityRole="button" accessibilityLabel="แสกน QR CODE" style={qrTouch}>
         <Image source={qrPicture} style={styles.qr} accessibilityLabel="QR CODE" />
       </Pressable>
@@ -85,8 +87,17 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 22, fontWeight: '700', flexShrink: 1, color: Colors.text },
   backTitle: { marginLeft: 8 },
-  headerRight: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center', gap: 5 },
-  scanRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  scanLabel: { fontSize: 14, fontWeight: '600' },
+  // With large text the controls wrap and their labels take two lines, but stay on the screen.
+  headerRight: {
+    marginLeft: 'auto',
+    flexShrink: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: 5,
+  },
+  scanRow: { flexDirection: 'row', flexShrink: 1, alignItems: 'center', gap: 6 },
+  scanLabel: { fontSize: 14, fontWeight: '600', flexShrink: 1, textAlign: 'right' },
   qr: { width: QR_SIZE, height: QR_SIZE },
 });

@@ -1,8 +1,18 @@
-import { useRef } from 'react';
-import { Pressable, StyleSheet, View, type HostInstance, type KeyDownEvent } from 'react-native';
+import { Fragment, useRef } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type HostInstance,
+  type KeyDownEvent,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 import { AppText } from './AppText';
 import { MIN_TOUCH } from './Buttons';
 import { Colors } from './Colors';
+import { fitsItsWords, unbroken } from './textSize';
 
 /** A tab; its label (which may carry a count, "รับแล้ว (3)") is its name too. */
 export type TabSpec = { value: string; label: string };
@@ -13,6 +23,28 @@ export type TabSpec = { value: string; label: string };
  * white label, the others a red label on white.
  */
 export type TabLook = 'underline' | 'filled';
+
+/** Tab labels grow with the reader's text size up to 1.5 times: four tabs share a phone's width. */
+const TAB_SCALE_CAP = 1.5;
+
+/**
+ * A tab's label, which breaks only at its spaces ("เมนูจัดส่ง (งานค้าง)" over two lines, never inside a word); a
+ * tab is never narrower than its longest word, so with large text the row wraps instead.
+ */
+function TabLabel({ label, style }: { label: string; style: StyleProp<TextStyle> }) {
+  return (
+    <AppText style={style} numberOfLines={2} adjustsFontSizeToFit maxFontSizeMultiplier={TAB_SCALE_CAP}>
+      {unbroken
+        ? label.split(' ').map((word, i) => (
+            <Fragment key={i}>
+              {i > 0 ? ' ' : null}
+              <Text style={unbroken}>{word}</Text>
+            </Fragment>
+          ))
+        : label}
+    </AppText>
+  );
+}
 
 /** The tab an arrow key (or Home, End) moves to from `at` of `count`, round the ends; null for another key. */
 export function tabKey(key: string, at: number, count: number): number | null {
@@ -69,15 +101,13 @@ export function TabBar({
             accessibilityState={{ selected: on }}
             // react-native-web reads only the aria form
             aria-selected={on}
-            style={filled ? [styles.filledTab, on && styles.filledOn] : styles.tab}
+            style={[filled ? [styles.filledTab, on && styles.filledOn] : styles.tab, fitsItsWords]}
           >
             {filled ? (
-              <AppText style={on ? styles.filledOnLabel : styles.filledOffLabel}>{t.label}</AppText>
+              <TabLabel label={t.label} style={on ? styles.filledOnLabel : styles.filledOffLabel} />
             ) : (
               <>
-                <AppText style={[styles.tabLabel, on ? styles.labelOn : styles.labelOff]} numberOfLines={2}>
-                  {t.label}
-                </AppText>
+                <TabLabel label={t.label} style={[styles.tabLabel, on ? styles.labelOn : styles.labelOff]} />
                 <View style={[styles.underline, on ? styles.underlineOn : styles.underlineOff]} />
               </>
             )}
@@ -89,7 +119,7 @@ export function TabBar({
 }
 
 const styles = StyleSheet.create({
-  tabs: { flexDirection: 'row', marginBottom: 12 },
+  tabs: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 12 },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', minHeight: MIN_TOUCH, paddingTop: 6 },
   tabLabel: { fontSize: 15, textAlign: 'center', paddingHorizontal: 2 },
   labelOn: { fontWeight: '600' },
@@ -97,7 +127,7 @@ const styles = StyleSheet.create({
   underline: { height: 3, alignSelf: 'stretch', marginTop: 6, marginHorizontal: 4, borderRadius: 2 },
   underlineOn: { backgroundColor: Colors.tab_underline },
   underlineOff: { backgroundColor: Colors.white },
-  filledTabs: { flexDirection: 'row', gap: 8, marginBottom: 12 },
+  filledTabs: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 12 },
   filledTab: {
     flex: 1,
     minHeight: MIN_TOUCH,

@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { styleCache } from './styleCache';
 
 /** The browser's default root font size, in which the app's sizes are written. */
@@ -19,3 +19,14 @@ const sized = styleCache((key: string): TextStyle => {
 export function textSize(fontSize: number, lineHeight: number | undefined, cap: number): TextStyle | null {
   return sized(`${fontSize}|${lineHeight ?? ''}|${cap}`);
 }
+
+const pieces = StyleSheet.create({
+  unbroken: { whiteSpace: 'nowrap' } as TextStyle,
+  // react-native-web passes the CSS keyword on as it is.
+  fitsItsWords: { minWidth: 'min-content' } as unknown as ViewStyle,
+});
+
+/** The browser would break a Thai word anywhere once it is wider than its box. */
+export const unbroken: TextStyle | null = pieces.unbroken;
+
+export const fitsItsWords: ViewStyle = pieces.fitsItsWords;

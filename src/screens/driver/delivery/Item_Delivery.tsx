@@ -202,7 +202,8 @@ export function Item_Delivery({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  actions: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 12 },
+  // With large text the buttons take a line each rather than run off the screen.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', gap: 10, marginBottom: 12 },
   action: { minWidth: 120, minHeight: 44 },
   timeRow: { paddingRight: 34 },
   check: { position: 'absolute', top: 14, right: 14, pointerEvents: 'none' },
