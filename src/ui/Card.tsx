@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type KeyDownEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Colors } from './Colors';
 
 /** The look of every card: white, rounded, a hairline border and a soft shadow. */
@@ -22,7 +22,7 @@ type CardProps = {
    * in `after` would find a handler of that name on the card and open it.
    */
   onOpen?: () => void;
-  /** The name of the body's button: what it opens and the card's key, never the whole card read out. */
+  /** With `onOpen`, the name of the body's button: what it opens and the card's key, never the whole card read out. */
   name?: string;
   /**
    * What follows the body inside the card (a button, a check box). It sits outside the pressable body, so a tap
@@ -36,26 +36,12 @@ type CardProps = {
  * card when nothing follows the body, the body alone beside an `after`.
  */
 export function Card({ children, style, testID, onOpen, name, after }: CardProps) {
-  const body = (bodyStyle: StyleProp<ViewStyle>, id?: string) =>
-    onOpen ? (
-      <Pressable
-        testID={id}
-        onPress={onOpen}
-        // Named, the body is a touch area only and the button is the layer over it; unnamed, the body is the button.
-        accessibilityRole={name ? undefined : 'button'}
-        accessible={name ? false : undefined}
-        focusable={name ? false : undefined}
-        tabIndex={name ? -1 : undefined}
-        style={({ pressed }) => [bodyStyle, pressed && styles.pressed]}
-      >
-        {children}
-        {name ? <OpenLayer name={name} onOpen={onOpen} /> : null}
-      </Pressable>
-    ) : (
-      <View testID={id} style={bodyStyle}>
-        {children}
-      </View>
-    );
+  const body = (bodyStyle: StyleProp<ViewStyle>, id?: string) => (
+    <View testID={id} style={bodyStyle}>
+      {children}
+      {onOpen ? <OpenLayer name={name} onOpen={onOpen} /> : null}
+    </View>
+  );
   if (after === undefined) return body([styles.card, style], testID);
   return (
     <View style={[styles.card, style]} testID={testID}>
@@ -65,29 +51,17 @@ export function Card({ children, style, testID, onOpen, name, after }: CardProps
   );
 }
 
-const activate = [{ name: 'activate' as const }];
-
 /**
- * The button of a card's body, for the keyboard and screen readers: named by what it opens and the card's key, while
- * what the card shows stays text to be read line by line. It lies over the body and lets touches through to it.
+ * The button of a named card's body: laid over the body, it takes its taps, and the keyboard and screen readers find
+ * one control named by what it opens and the card's key, while what the card shows stays text to be read.
  */
-function OpenLayer({ name, onOpen }: { name: string; onOpen: () => void }) {
-  const onKey = (e: KeyDownEvent) => {
-    const key = e.nativeEvent.key;
-    if (key !== 'Enter' && key !== ' ') return;
-    e.preventDefault();
-    onOpen();
-  };
+function OpenLayer({ name, onOpen }: { name: string | undefined; onOpen: () => void }) {
   return (
-    <View
-      style={[StyleSheet.absoluteFill, styles.layer]}
-      accessible
+    <Pressable
+      onPress={onOpen}
       accessibilityRole="button"
       accessibilityLabel={name}
-      accessibilityActions={activate}
-      onAccessibilityAction={onOpen}
-      focusable
-      onKeyDown={onKey}
+      style={({ pressed }) => [StyleSheet.absoluteFill, styles.layer, pressed && styles.layerPressed]}
     />
   );
 }
@@ -95,6 +69,7 @@ function OpenLayer({ name, onOpen }: { name: string; onOpen: () => void }) {
 const styles = StyleSheet.create({
   card: cardSurface,
   body: { borderRadius: 8 },
-  pressed: { opacity: 0.85 },
-  layer: { pointerEvents: 'none', borderRadius: 8 },
+  layer: { borderRadius: 8 },
+  // As the body's own press look: the card a little paler under the finger.
+  layerPressed: { backgroundColor: 'rgba(255, 255, 255, 0.15)' },
 });

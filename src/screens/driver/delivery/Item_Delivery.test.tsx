@@ -90,7 +90,7 @@ describe('Item_Delivery: the list', () => {
   test('a card opens its delivery data; "จัดส่งไม่ได้" opens the report for the receiver', async () => {
     server.on('GET', /^getsenddata\//, { status: 'true', data: { item_data: {}, send_data: null } });
     await openItems();
-    fireEvent.press(screen.getByText('TK2'));
+    fireEvent.press(screen.getByRole('button', { name: 'ดูรายละเอียด TK2' }));
     expect(stackNames()).toEqual(['Item_Delivery', 'Delivery_detail']);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({
       workId: '17',

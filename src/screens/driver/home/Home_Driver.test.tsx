@@ -286,7 +286,7 @@ describe('Home_Driver round cards', () => {
     if (label) expect(card.getByText(label)).toBeTruthy();
     else expect(card.queryByText(/ออกจากคลัง|ถึงจุดคัดแยก|นำจ่าย|สำเร็จ/)).toBeNull();
 
-    const receive = card.queryByRole('button', { name: 'รับงาน' });
+    const receive = card.queryByRole('button', { name: 'รับงาน PK1203' });
     if (button === null) expect(receive).toBeNull();
     else {
       expect(receive!.props.accessibilityState).toMatchObject({ disabled: button === 'grey' });
@@ -297,9 +297,15 @@ describe('Home_Driver round cards', () => {
         return;
       }
     }
-    await press(card.getByText('PK1203'));
-    expect(stackNames()).toEqual(tapOpens ? ['Home_Driver', 'Details_JobMenu'] : ['Home_Driver']);
-    if (tapOpens) expect(navigationRef.getCurrentRoute()?.params).toEqual({ round: r });
+    // The card's own body opens the round only where a tap on it does.
+    const body = card.queryByRole('button', { name: 'ดูรายการสินค้า PK1203' });
+    if (!tapOpens) {
+      expect(body).toBeNull();
+      return;
+    }
+    await press(body!);
+    expect(stackNames()).toEqual(['Home_Driver', 'Details_JobMenu']);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ round: r });
   });
 
   test("a delivery card opens the round's receivers with the round", async () => {
@@ -418,7 +424,7 @@ describe('Home_Driver backlog check', () => {
     expect(stackNames()).toEqual(['Home_Driver']);
     expect(within(screen.getByTestId('backlog-0')).getByText('09:30 น.')).toBeTruthy();
     expect(screen.getByText('1.5 กิโลกรัม')).toBeTruthy();
-    await press(screen.getByText('ลูกค้า b1'));
+    await press(screen.getByRole('button', { name: 'ดูรายละเอียด AB1' }));
     expect(stackNames()).toEqual(['Home_Driver', 'Details_backlog']);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ item: b });
   });
