@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { withFakeCamera, writeBlankVideo } from './fakeCamera';
 import { expect, test } from './support/fixtures';
-import { walk, WALKS, type ScreenCheck } from './support/walk';
+import { settledShot, walk, WALKS, type ScreenCheck } from './support/walk';
 
 const video = join(mkdtempSync(join(tmpdir(), 'malvo-axe-')), 'camera.y4m');
 writeBlankVideo(video);
@@ -33,7 +33,7 @@ function axeCheck(page: Page) {
   const found: Record<string, string[]> = {};
   const one = async (screen: string) => {
     await expect(page.getByRole('progressbar')).toHaveCount(0);
-    if (shotsDir) await page.screenshot({ path: join(shotsDir, `${screen.replace(/[^\w\u0E00-\u0E7F]+/g, '-')}.png`) });
+    if (shotsDir) await settledShot(page, join(shotsDir, `${screen.replace(/[^\w\u0E00-\u0E7F]+/g, '-')}.png`));
     const lines = await findings(page);
     if (lines.length > 0) found[screen] = lines;
   };

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { withFakeCamera, writeBlankVideo } from './fakeCamera';
 import { expect, test } from './support/fixtures';
-import { walk, WALKS } from './support/walk';
+import { settledShot, walk, WALKS } from './support/walk';
 
 const video = join(mkdtempSync(join(tmpdir(), 'malvo-text-')), 'camera.y4m');
 writeBlankVideo(video);
@@ -19,8 +19,8 @@ async function textTwiceAsLarge(page: Page): Promise<void> {
 }
 
 /**
- * What large text broke on the shown screen: a control reaching past the screen's left or right edge, and a tab
- * label broken inside a word (between two spaces, a label's piece stays on one line).
+ * What large text broke on the shown screen: a control or a text reaching past the screen's left or right edge, and
+ * a tab label broken inside a word (between two spaces, a label's piece stays on one line).
  */
 async function brokenByText(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -36,6 +36,18 @@ async function brokenByText(page: Page): Promise<string[]> {
         found.push(
           `${el.getAttribute('role') ?? el.tagName} "${name(el)}" ${Math.round(box.left)}..${Math.round(box.right)}`,
         );
+      }
+    }
+    const texts = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+      const holder = node.parentElement;
+      if (!node.textContent?.trim() || !holder || holder.closest('[inert], [aria-hidden="true"]')) continue;
+      if (!holder.checkVisibility()) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const box = range.getBoundingClientRect();
+      if (box.width > 0 && (box.left < -1 || box.right > width + 1)) {
+        found.push(`text "${node.textContent.trim().slice(0, 30)}" ${Math.round(box.left)}..${Math.round(box.right)}`);
       }
     }
     for (const tab of Array.from(document.querySelectorAll<HTMLElement>('[role=tab]'))) {
@@ -73,8 +85,7 @@ for (const name of WALKS) {
       await expect(page.getByRole('progressbar')).toHaveCount(0);
       // The root font size is what the app's sizes follow.
       expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
-      if (shotsDir)
-        await page.screenshot({ path: join(shotsDir, `2x-${screen.replace(/[^\w\u0E00-\u0E7F]+/g, '-')}.png`) });
+      if (shotsDir) await settledShot(page, join(shotsDir, `2x-${screen.replace(/[^\w\u0E00-\u0E7F]+/g, '-')}.png`));
       const broken = await brokenByText(page);
       if (broken.length > 0) found[screen] = broken;
     };

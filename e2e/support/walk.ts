@@ -24,6 +24,15 @@ const button = (page: Page, name: string | RegExp) =>
 const tab = (page: Page, name: string) => shown(page.getByRole('tab', { name, exact: true })).first();
 const back = (page: Page) => button(page, 'ย้อนกลับ').click();
 
+/** A screenshot once the dialog that is up (if any) has slid in. */
+export async function settledShot(page: Page, path: string): Promise<void> {
+  const dialogs = page.locator('[role="alertdialog"], [role="dialog"]');
+  if ((await dialogs.count()) > 0) {
+    await expect(dialogs.last()).toHaveCSS('transform', /^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+  }
+  await page.screenshot({ path });
+}
+
 /** Opens a dialog from `opener`, checks it, closes it with Escape and checks what follows. */
 async function viaDialog(
   page: Page,

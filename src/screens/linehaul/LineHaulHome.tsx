@@ -25,6 +25,7 @@ import { HomeHeader, ScanControl } from '../../ui/Headers';
 import { PanelList } from '../../ui/PanelList';
 import { styleCache } from '../../ui/styleCache';
 import { TabBar, type TabSpec } from '../../ui/TabBar';
+import { fitsItsWords } from '../../ui/textSize';
 import { useScanLoop } from '../shared/useScanLoop';
 import { WaitingBadge } from '../shared/saves/WaitingBadge';
 import { useScreenLoad } from '../shared/useScreenLoad';
@@ -137,15 +138,13 @@ function StepButton({
       aria-disabled={disabled}
       style={({ pressed }) => [
         styles.step,
+        fitsItsWords,
         active ? styles.stepActive : styles.stepDone,
         active && busy ? styles.stepBusy : pressed ? styles.stepPressed : null,
       ]}
     >
       {active ? null : <Icon name="check-circle" size={18} color={Colors.white} />}
-      <AppText
-        style={[styles.stepLabel, { color: labelOn(active ? Colors.blue_custom : Colors.green_done) }]}
-        numberOfLines={1}
-      >
+      <AppText style={[styles.stepLabel, { color: labelOn(active ? Colors.blue_custom : Colors.green_done) }]}>
         {label}
       </AppText>
     </Pressable>
@@ -324,7 +323,8 @@ const styles = StyleSheet.create({
   statusCaption: { fontWeight: '600', marginRight: 6 },
   chip: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 1 },
   chipLabel: { color: Colors.white, fontSize: 13, fontWeight: '600' },
-  steps: { flexDirection: 'row', gap: 10, marginTop: 12 },
+  // With large text each step takes a line rather than cut its label short.
+  steps: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 12 },
   step: {
     flex: 1,
     minHeight: 44,
