@@ -10,7 +10,7 @@ import { expect, heading, loginAs, pressAfterList, shown, type StandIn } from '.
 export type ScreenCheck = {
   page(name: string): Promise<void>;
   dialog(name: string): Promise<void>;
-  /** After a dialog closed: `opener` is the control that opened it. */
+  /** After a dialog or the scanner closed: `opener` is the control that opened it. */
   closed?(name: string, opener: Locator): Promise<void>;
 };
 
@@ -56,6 +56,7 @@ async function viaScanner(page: Page, check: ScreenCheck, name: string, opener: 
   await check.page(name);
   await button(page, cancel).click();
   await expect(page.getByRole('switch', { name: 'ไฟฉาย' })).toHaveCount(0);
+  await check.closed?.(name, opener);
 }
 
 async function login(page: Page, check: ScreenCheck) {

@@ -12,6 +12,7 @@ import {
 import { AppText } from './AppText';
 import { MIN_TOUCH } from './Buttons';
 import { Colors } from './Colors';
+import { moveKey, ROW_KEYS } from './keys';
 import { fitsItsWords, unbroken } from './textSize';
 
 /** A tab; its label (which may carry a count, "รับแล้ว (3)") is its name too. */
@@ -46,22 +47,6 @@ function TabLabel({ label, style }: { label: string; style: StyleProp<TextStyle>
   );
 }
 
-/** The tab an arrow key (or Home, End) moves to from `at` of `count`, round the ends; null for another key. */
-export function tabKey(key: string, at: number, count: number): number | null {
-  switch (key) {
-    case 'ArrowRight':
-      return (at + 1) % count;
-    case 'ArrowLeft':
-      return (at - 1 + count) % count;
-    case 'Home':
-      return 0;
-    case 'End':
-      return count - 1;
-    default:
-      return null;
-  }
-}
-
 export function TabBar({
   tabs,
   selected,
@@ -77,7 +62,7 @@ export function TabBar({
   const refs = useRef<(HostInstance | null)[]>([]);
   // The row is one Tab stop, the selected tab; the arrow keys (and Home, End) choose and focus another.
   const onKey = (at: number) => (e: KeyDownEvent) => {
-    const to = tabKey(e.nativeEvent.key, at, tabs.length);
+    const to = moveKey(e.nativeEvent.key, at, tabs.length, ROW_KEYS);
     if (to === null) return;
     e.preventDefault();
     onSelect(tabs[to].value);

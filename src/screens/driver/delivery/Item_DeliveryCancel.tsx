@@ -16,6 +16,7 @@ import { showAlertOly } from '../../../ui/AlertCustom';
 import { AppText, TEXT_SCALE_CAP } from '../../../ui/AppText';
 import { Colors } from '../../../ui/Colors';
 import { Icon } from '../../../ui/Icon';
+import { LIST_KEYS, moveKey } from '../../../ui/keys';
 import { FONT } from '../../../ui/fonts';
 import { showNotice } from '../../../ui/Notice';
 import { PhotoBox } from '../../shared/proof/ProofBoxes';
@@ -35,22 +36,6 @@ const FILL_IN = 'กรุณาระบุข้อมูล';
 const REASON_NAME = 'เหตุผล';
 const REASON_LIST = 'reason-list';
 const optionId = (i: number) => `reason-option-${i}`;
-
-/** The option a key moves the keyboard's place to in the open list, from `at`; null for another key. */
-export function reasonKey(key: string, at: number, count: number): number | null {
-  switch (key) {
-    case 'ArrowDown':
-      return Math.min(at + 1, count - 1);
-    case 'ArrowUp':
-      return Math.max(at - 1, 0);
-    case 'Home':
-      return 0;
-    case 'End':
-      return count - 1;
-    default:
-      return null;
-  }
-}
 
 /**
  * The drop-down of the reasons, named "เหตุผล": it shows its prompt until one is chosen, then the reason. Open, it
@@ -79,7 +64,7 @@ function ReasonChoice({ reason, onChoose }: { reason: string | null; onChoose: (
       openList();
       return;
     }
-    const to = reasonKey(key, active, REASONS.length);
+    const to = moveKey(key, active, REASONS.length, LIST_KEYS);
     if (to !== null) setActive(to);
     else if (key === 'Enter' || key === ' ') choose(REASONS[active]);
     else if (key === 'Escape') setOpen(false);
