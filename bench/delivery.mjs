@@ -93,12 +93,12 @@ export async function benchDelivery({
           [
             () =>
               !!document.querySelector('[data-testid="delivery-item-0"] [role="checkbox"][aria-checked="true"]') &&
-              [...document.querySelectorAll('[role="alert"]')].some((a) => a.textContent.includes('สำเร็จ')),
+              [...document.querySelectorAll('[role="alertdialog"]')].some((a) => a.textContent.includes('สำเร็จ')),
             null,
           ],
           wait,
         );
-        await page.getByRole('alert').getByRole('button', { name: 'ปิด', exact: true }).click();
+        await page.getByRole('alertdialog').getByRole('button', { name: 'ปิด', exact: true }).click();
 
         await shown(page.getByRole('button', { name: 'ย้อนกลับ' })).click();
         await page.getByTestId('delivery-items').waitFor({ state: 'detached' });

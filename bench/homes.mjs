@@ -49,7 +49,7 @@ try {
     }
     if (home.name === 'linehaul') {
       await page.getByRole('button', { name: 'ออกจากระบบ' }).click();
-      await page.getByRole('alert').waitFor();
+      await page.getByRole('alertdialog').waitFor();
       await page.waitForTimeout(600); // the alert slides in
       await page.screenshot({ path: join(out, 'logout-alert.png') });
     }

@@ -17,7 +17,7 @@ export const WAIT_MS = 120_000;
 //   taken at the frame after the one where it first holds.
 // Every run uses the next item (parcel `run`, round `run + 1`) or puts it back, so the same conditions hold for both
 // sizes.
-const close = (page) => page.getByRole('alert').getByRole('button', { name: 'ปิด', exact: true }).click();
+const close = (page) => page.getByRole('alertdialog').getByRole('button', { name: 'ปิด', exact: true }).click();
 const back = (page) => page.getByRole('button', { name: 'ย้อนกลับ' }).click();
 const scan = async (page, ctx, code) => {
   writeQrVideo(ctx.video, code);
@@ -80,7 +80,7 @@ export const SCENARIOS = [
       },
     ],
     leave: async (page) => {
-      await page.getByRole('alert').getByText('สำเร็จ').waitFor({ timeout: WAIT_MS });
+      await page.getByRole('alertdialog').getByText('สำเร็จ').waitFor({ timeout: WAIT_MS });
       await close(page);
       await back(page);
       await heading(page, 'รายการรับสินค้า');
@@ -148,7 +148,7 @@ export const SCENARIOS = [
         painted: [
           (n) =>
             !!document.querySelector(`[data-testid="backlog-${n}"] [role="checkbox"][aria-checked="true"]`) &&
-            [...document.querySelectorAll('[role="alert"]')].some((a) => a.textContent.includes('สำเร็จ')),
+            [...document.querySelectorAll('[role="alertdialog"]')].some((a) => a.textContent.includes('สำเร็จ')),
           (ctx) => ctx.run,
         ],
       },

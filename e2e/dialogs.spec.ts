@@ -11,7 +11,7 @@ async function homeWithClockHeld(page: Page): Promise<void> {
 }
 
 async function expectQuestionStaysUp(page: Page): Promise<void> {
-  const question = page.getByRole('alert').filter({ hasText: 'คุณต้องการออกจากระบบหรือไม่!' });
+  const question = page.getByRole('alertdialog').filter({ hasText: 'คุณต้องการออกจากระบบหรือไม่!' });
   await expect(question).toHaveCount(1);
   // Once it is in, it answers as usual.
   await page.clock.runFor(500);

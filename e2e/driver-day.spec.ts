@@ -56,7 +56,7 @@ test("a parcel of another receiver is refused in a receiver's list and ticks not
   await openReceiver(page, round, receiver);
   await expect(shown(page.getByTestId('count-line'))).toHaveText(`เช็คแล้ว 0/${mine.length}`);
 
-  const alert = page.getByRole('alert');
+  const alert = page.getByRole('alertdialog');
   await scan(page, foreign.track_id);
   await expect(alert.getByText(NOT_THIS_RECEIVER)).toBeVisible({ timeout: 20_000 });
   await alert.getByRole('button', { name: 'ตกลง' }).click();
@@ -83,7 +83,7 @@ test('a parcel that is not in the backlog is refused there and ticks nothing', a
   await loginAs(page, 'driver');
   await tab(page, 'เมนูจัดส่ง (งานค้าง)').click();
   await expect(heading(page, 'เมนูจัดส่งงานค้าง')).toBeVisible();
-  const alert = page.getByRole('alert');
+  const alert = page.getByRole('alertdialog');
   await scan(page, foreign.track_id);
   await expect(alert.getByText(NOT_THIS_RECEIVER)).toBeVisible({ timeout: 20_000 });
   await alert.getByRole('button', { name: 'ตกลง' }).click();
@@ -110,7 +110,7 @@ test('a receipt with one parcel unchecked asks first: "ไม่" sends nothing,
     .click();
   await expect(heading(page, 'รายการสินค้า')).toBeVisible();
   await expect(page.getByTestId('count-line')).toHaveText(`เช็คแล้ว 0/${parcels.length}`);
-  const alert = page.getByRole('alert');
+  const alert = page.getByRole('alertdialog');
   for (const parcel of parcels.slice(0, -1)) {
     await scan(page, parcel.track_id);
     await expect(alert.getByText('สำเร็จ')).toBeVisible({ timeout: 20_000 });

@@ -85,7 +85,7 @@ test("a receiver's parcels are scanned, signed for and photographed; the other r
   await expect(box(0)).not.toBeChecked();
 
   // The first by its track id, the second by its reference code through "แสกนต่อ".
-  const alert = page.getByRole('alert');
+  const alert = page.getByRole('alertdialog');
   writeQrVideo(video, parcels[0].track_id);
   await button(page, 'เช็ค').click();
   await expect(alert.getByText('สำเร็จ')).toBeVisible({ timeout: 20_000 });

@@ -42,7 +42,7 @@ test('the driver receives a round by scanning all its parcels, then finds it out
   await expect(heading(page, 'รายการสินค้า')).toBeVisible();
   await expect(page.getByTestId('parcel-0').getByText(parcels[0].track_id, { exact: true })).toBeVisible();
 
-  const alert = page.getByRole('alert');
+  const alert = page.getByRole('alertdialog');
   for (const [i, parcel] of parcels.entries()) {
     const box = page.getByTestId(`parcel-${i}`).getByRole('checkbox');
     await expect(box).not.toBeChecked();
@@ -90,7 +90,7 @@ test('one scan in the backlog ticks both items of one track id', async ({ page, 
   await expect(box(pair[1])).not.toBeChecked();
 
   await shown(page.getByRole('button', { name: 'ทำการจัดส่ง' })).click();
-  const alert = page.getByRole('alert');
+  const alert = page.getByRole('alertdialog');
   await expect(alert.getByText('เช็คสินค้าก่อนส่ง')).toBeVisible();
   await alert.getByRole('button', { name: 'ตกลง' }).click();
 

@@ -22,7 +22,7 @@ test.describe('start, login and logout', () => {
     await page.getByLabel('Username').fill('qc01');
     await page.getByLabel('Password').fill('wrong-password');
     await page.getByRole('button', { name: 'Login' }).click();
-    const alert = page.getByRole('alert');
+    const alert = page.getByRole('alertdialog');
     await expect(alert.getByText('ชื่อผู้ใช้หรือรหัสผ่านไม่ถูกต้อง')).toBeVisible();
     await alert.getByRole('button', { name: 'ตกลง' }).click();
     await expect(alert).toHaveCount(0);

@@ -45,7 +45,7 @@ test('after a QC confirmation that clears the pages, back never reaches the conf
   await loginAs(page, 'qc');
   await openWaitingRound(page);
   await pressAfterList(page.getByRole('button', { name: 'บันทึก' }));
-  const question = page.getByRole('alert');
+  const question = page.getByRole('alertdialog');
   await question.getByRole('button', { name: 'ใช่' }).click();
   await expect(qcHome(page)).toBeVisible();
   await expect(page.getByRole('button', { name: 'ย้อนกลับ' })).toHaveCount(0);

@@ -64,7 +64,7 @@ test('the line hauler takes a round by its QR code and moves it to the sorting p
   await page.getByRole('button', { name: 'แสกน QR CODE' }).click();
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByRole('heading', { name: 'Line Haul' })).toBeVisible();
-  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
   expect(scans).toEqual([]);
 
   // A real scan through the camera.
@@ -73,7 +73,7 @@ test('the line hauler takes a round by its QR code and moves it to the sorting p
   await page.getByRole('button', { name: 'แสกน QR CODE' }).click();
   expect(await (await taken).json()).toMatchObject({ status: 'true' });
   expect(scans).toEqual([`/Mobile_api/Linehaulgetwork/${round.path_key}/${USER_IDS.linehaul01}`]);
-  const alert = page.getByRole('alert');
+  const alert = page.getByRole('alertdialog');
   await expect(alert.getByText('สำเร็จ')).toBeVisible();
   await alert.getByRole('button', { name: 'ปิด', exact: true }).click();
   await expect(alert).toHaveCount(0);
@@ -120,7 +120,7 @@ test('a round taken by another line hauler is refused with the server message', 
   await page.getByRole('button', { name: 'แสกน QR CODE' }).click();
   const refusal = (await (await answer).json()) as { status: string; msg: string };
   expect(refusal.status).toBe('false');
-  const alert = page.getByRole('alert');
+  const alert = page.getByRole('alertdialog');
   await expect(alert.getByText(refusal.msg)).toBeVisible();
   await expect(alert.getByText('สำเร็จ')).toHaveCount(0);
 });

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { withFakeCamera, writeQrVideo } from './fakeCamera';
-import { expect, loginAs, test } from './support/fixtures';
+import { cardsOpening, expect, loginAs, test } from './support/fixtures';
 import { repoRoot } from './support/paths';
 
 // This file's own browser, whose fake camera plays the video written before each scan.
@@ -31,8 +31,7 @@ function thaiDate(createdate: string): string {
 }
 
 function jobCard(page: Page, job: Job) {
-  return page
-    .getByRole('button')
+  return cardsOpening(page, 'ดูรายการพัสดุ')
     .filter({ hasText: job.notation })
     .filter({ hasText: thaiDate(job.createdate) });
 }
@@ -83,7 +82,7 @@ test('the pickup driver collects two parcels by scanning, signs, photographs and
   await expect(page.getByRole('tab', { name: 'รับแล้ว (0)' })).toBeVisible();
 
   // First parcel by its tracking code, the second by its reference code through "แสกนต่อ".
-  const alert = page.getByRole('alert');
+  const alert = page.getByRole('alertdialog');
   writeQrVideo(video, first.track_id);
   await page.getByRole('button', { name: 'เช็ค', exact: true }).click();
   await expect(alert.getByText('สำเร็จ')).toBeVisible();

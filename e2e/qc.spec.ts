@@ -53,7 +53,7 @@ test('the inspector checks a round by scanning, adds a photograph, confirms it, 
     await expect(card.getByRole('checkbox')).not.toBeChecked();
     writeQrVideo(video, items[place].track_id);
     await page.getByRole('button', { name: 'เช็ค' }).click();
-    const done = page.getByRole('alert');
+    const done = page.getByRole('alertdialog');
     await expect(done.getByText('สำเร็จ')).toBeVisible({ timeout: 20_000 });
     await done.getByRole('button', { name: 'ปิด', exact: true }).click();
     await expect(card.getByRole('checkbox')).toBeChecked();
@@ -78,7 +78,7 @@ test('the inspector checks a round by scanning, adds a photograph, confirms it, 
     await expect(page.getByTestId(`qc-item-${items.length - 1}`)).toBeAttached({ timeout: 500 });
   }).toPass();
   await page.getByRole('button', { name: 'บันทึก' }).click();
-  const question = page.getByRole('alert');
+  const question = page.getByRole('alertdialog');
   await expect(question.getByText('scan qr code ยังไม่ครบต้องการดำเนินการก่อนใช่หรือไม่!')).toBeVisible();
   await question.getByRole('button', { name: 'ใช่' }).click();
 
@@ -126,7 +126,7 @@ test('a round answer without its item list opens no round, and no confirmation r
     await route.fulfill({ response: res, json: answer });
   });
 
-  const alert = page.getByRole('alert');
+  const alert = page.getByRole('alertdialog');
   const saysSoAndStays = async (message: string) => {
     await expect(alert.getByText(message)).toBeVisible({ timeout: 20_000 });
     await alert.getByRole('button', { name: 'ตกลง' }).click();

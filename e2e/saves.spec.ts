@@ -14,7 +14,17 @@ import {
   type Parcel,
   type Round,
 } from './support/driver';
-import { apiData, expect, heading, loginAs, pressAfterList, shown, test, type StandIn } from './support/fixtures';
+import {
+  apiData,
+  cardsOpening,
+  expect,
+  heading,
+  loginAs,
+  pressAfterList,
+  shown,
+  test,
+  type StandIn,
+} from './support/fixtures';
 import { withFakeCamera, writeQrVideo } from './fakeCamera';
 
 // Saves that lose an answer, or the connection, and go on from where they stopped.
@@ -104,7 +114,7 @@ test.describe('a delivery whose answer is lost goes on at the next press', () =>
 
       await cutAnswer(page, path, nth);
       await button(page, 'บันทึกการส่งสินค้า').click();
-      const alert = page.getByRole('alert');
+      const alert = page.getByRole('alertdialog');
       await expect(alert.getByText(/ไม่สำเร็จ/)).toBeVisible();
       await alert.getByRole('button', { name: 'ตกลง' }).click();
       await expect(heading(page, 'เมนูหน้าจัดส่ง')).toBeVisible();
@@ -145,14 +155,14 @@ test.describe('a delivery whose answer is lost goes on at the next press', () =>
 
 /** Dismisses the failure a save said, and checks it said one. */
 async function failureSaid(page: Page): Promise<void> {
-  const alert = page.getByRole('alert');
+  const alert = page.getByRole('alertdialog');
   await expect(alert.getByText(/ไม่สำเร็จ/)).toBeVisible();
   await alert.getByRole('button', { name: 'ตกลง' }).click();
 }
 
 /** Answers the question a save asks about parcels not checked, "ใช่". */
 async function yesToUnchecked(page: Page): Promise<void> {
-  const alert = page.getByRole('alert');
+  const alert = page.getByRole('alertdialog');
   await expect(alert.getByText(/ยืนยันหรือไม่|ต้องการดำเนินการก่อนใช่หรือไม่/)).toBeVisible();
   await alert.getByRole('button', { name: 'ใช่' }).click();
 }
@@ -245,7 +255,7 @@ test.describe('a pickup confirmation whose answer is lost goes on at the next pr
       const freeBefore = unclaimed(standIn);
       await loginAs(page, 'pickup');
       await page.getByRole('tab', { name: 'เข้ารับสินค้า' }).click();
-      await page.getByRole('button').filter({ hasText: job.notation }).first().click();
+      await cardsOpening(page, 'ดูรายการพัสดุ').filter({ hasText: job.notation }).first().click();
       await expect(page.getByRole('tab', { name: /^ยังไม่ได้รับ/ })).toBeVisible();
       await sign(page, 'ลายเซ้นต์ ผู้ส่ง', 'ลายเซ้นต์ ผู้ส่ง');
       await photograph(page, 'ภาพถ่าย ผู้ส่ง');
@@ -343,7 +353,7 @@ async function receiverAmongOthers(request: Parameters<typeof receiversOf>[0]) {
 async function proveReceiver(page: Page, round: Round, receiver: string, parcels: Parcel[]): Promise<void> {
   await loginAs(page, 'driver');
   await openReceiver(page, round, receiver);
-  const alert = page.getByRole('alert');
+  const alert = page.getByRole('alertdialog');
   for (const parcel of parcels) {
     writeQrVideo(video, parcel.track_id);
     await button(page, 'เช็ค').click();
@@ -486,7 +496,7 @@ test('a pickup saved offline goes when the signal returns', async ({ page, conte
   const job = jobs.find((j) => j.status === '0' && j.workitem.length > 0)!;
   await loginAs(page, 'pickup');
   await page.getByRole('tab', { name: 'เข้ารับสินค้า' }).click();
-  await page.getByRole('button').filter({ hasText: job.notation }).first().click();
+  await cardsOpening(page, 'ดูรายการพัสดุ').filter({ hasText: job.notation }).first().click();
   await sign(page, 'ลายเซ้นต์ ผู้ส่ง', 'ลายเซ้นต์ ผู้ส่ง');
   await photograph(page, 'ภาพถ่าย ผู้ส่ง');
   await context.setOffline(true);

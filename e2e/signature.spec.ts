@@ -39,7 +39,10 @@ function distanceToSegment([px, py]: At, [ax, ay]: At, [bx, by]: At): number {
 async function openSenderPad(page: Page): Promise<void> {
   await loginAs(page, 'pickup');
   await page.getByRole('tab', { name: 'เข้ารับสินค้า' }).tap();
-  await page.getByRole('button').filter({ hasText: 'ผู้ส่ง:' }).first().tap();
+  await page
+    .getByRole('button', { name: /^ดูรายการพัสดุ/ })
+    .first()
+    .tap();
   await page.getByRole('button', { name: 'ลายเซ้นต์ ผู้ส่ง', exact: true }).tap();
   await expect(page.getByRole('heading', { name: 'ลายเซ้นต์ ผู้ส่ง' })).toBeVisible();
 }

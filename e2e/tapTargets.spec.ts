@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { withFakeCamera, writeBlankVideo } from './fakeCamera';
-import { DEMO_USERS, expect, loginAs, test, type Role } from './support/fixtures';
+import { expect, test } from './support/fixtures';
+import { walk, WALKS } from './support/walk';
 
 const video = join(mkdtempSync(join(tmpdir(), 'malvo-targets-')), 'camera.y4m');
 writeBlankVideo(video);
@@ -42,54 +43,19 @@ async function smallTargets(page: Page): Promise<string[]> {
   }, MIN);
 }
 
-/** The home with its first list in: the overlay gone and at least one control below the tabs. */
-async function settle(page: Page): Promise<void> {
-  await expect(page.getByRole('progressbar')).toHaveCount(0);
-  await expect(page.getByRole('tab').first()).toBeVisible();
-}
-
-for (const role of Object.keys(DEMO_USERS) as Role[]) {
-  test(`every control on the ${role} home and its log-out question has a touch area of at least 44 x 44`, async ({
+for (const name of WALKS) {
+  test(`every control on every screen and dialog of ${name} has a touch area of at least 44 x 44`, async ({
     page,
+    standIn,
   }) => {
-    await loginAs(page, role);
-    await settle(page);
-    expect(await smallTargets(page)).toEqual([]);
-    await page.getByRole('button', { name: 'ออกจากระบบ' }).tap();
-    await expect(page.getByRole('button', { name: 'ปิดหน้าต่าง' })).toBeVisible();
-    expect(await smallTargets(page)).toEqual([]);
+    test.slow();
+    const found: Record<string, string[]> = {};
+    const one = async (screen: string) => {
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      const small = await smallTargets(page);
+      if (small.length > 0) found[screen] = small;
+    };
+    await walk(name, page, { page: one, dialog: one }, standIn);
+    expect(found).toEqual({});
   });
 }
-
-test('every control on the scanner page has a touch area of at least 44 x 44', async ({ page }) => {
-  await loginAs(page, 'qc');
-  await page.getByRole('button', { name: 'แสกน QR CODE' }).tap();
-  await expect(page.getByRole('switch', { name: 'ไฟฉาย' })).toBeEnabled();
-  expect(await smallTargets(page)).toEqual([]);
-});
-
-test('every control on the signature page has a touch area of at least 44 x 44', async ({ page }) => {
-  await loginAs(page, 'pickup');
-  await page.getByRole('tab', { name: 'เข้ารับสินค้า' }).tap();
-  await page.getByRole('button').filter({ hasText: 'ผู้ส่ง:' }).first().tap();
-  await page.getByRole('button', { name: 'ลายเซ้นต์ ผู้ส่ง', exact: true }).tap();
-  await expect(page.getByRole('button', { name: 'ยืนยันลายเซ็น' })).toBeVisible();
-  expect(await smallTargets(page)).toEqual([]);
-});
-
-test("every control on the driver home's four menus and the receipt page has a touch area of at least 44 x 44", async ({
-  page,
-}) => {
-  await loginAs(page, 'driver');
-  for (const menu of ['เมนูจัดส่ง', 'เมนูส่งสำเร็จ', 'เมนูจัดส่ง (งานค้าง)']) {
-    await page.getByRole('tab', { name: menu, exact: true }).tap();
-    await settle(page);
-    expect(await smallTargets(page)).toEqual([]);
-  }
-  await page.getByRole('tab', { name: 'เมนูรับงาน', exact: true }).tap();
-  await settle(page);
-  await page.getByRole('button', { name: 'รับงาน' }).and(page.locator(':not([aria-disabled="true"])')).first().tap();
-  await expect(page.getByTestId('parcel-0')).toBeVisible();
-  await expect(page.getByRole('progressbar')).toHaveCount(0);
-  expect(await smallTargets(page)).toEqual([]);
-});

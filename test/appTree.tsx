@@ -6,6 +6,7 @@ import { loadAllPages } from '../src/shell/pageChunks';
 import { navigationRef } from '../src/core/navigation';
 import type { AppPages, PageName } from '../src/core/routes';
 import { AlertHost } from '../src/ui/AlertCustom';
+import { Beneath } from '../src/ui/Beneath';
 import { LoadingOverlayHost } from '../src/ui/LoadingOverlay';
 import { NoticeHost } from '../src/ui/Notice';
 import { SuccessSheetHost } from '../src/ui/SuccessSheet';
@@ -22,12 +23,14 @@ const metrics = { frame: { x: 0, y: 0, width: 360, height: 780 }, insets: { top:
 export function appTree<P extends PageName>(page: P, params?: AppPages[P]): ReactElement {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer
-        ref={navigationRef}
-        initialState={{ index: 0, routes: [{ name: page, params: params as object | undefined }] }}
-      >
-        <AppNavigator />
-      </NavigationContainer>
+      <Beneath>
+        <NavigationContainer
+          ref={navigationRef}
+          initialState={{ index: 0, routes: [{ name: page, params: params as object | undefined }] }}
+        >
+          <AppNavigator />
+        </NavigationContainer>
+      </Beneath>
       <NoticeHost />
       <SuccessSheetHost />
       <AlertHost />

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { FakeAnswer, FakeServer, RecordedRequest } from './fakeServer';
 
 // A test file that uses `scan` or `takePhoto` mocks the platform module (`jest.mock('…/platform/scanner')`):
@@ -63,7 +63,8 @@ export async function closeAlert(label = 'ตกลง'): Promise<void> {
 
 /** Presses that button on every dialog up (one scan may say "สำเร็จ" for each of several parcels), until none is left. */
 export async function closeAlerts(label: string): Promise<void> {
-  act(() => screen.getAllByRole('button', { name: label }).forEach((b) => fireEvent.press(b)));
+  // The dialogs beneath the top one are out of the screen reader's reach, but they are pressed as they come up.
+  act(() => seen(() => screen.getAllByRole('button', { name: label })).forEach((b) => fireEvent.press(b)));
   await waitUntilGone('the alerts', () => screen.queryByTestId('alert-veil'));
 }
 
@@ -99,3 +100,21 @@ export const overlay = (): Element | null => screen.queryByRole('progressbar');
 
 /** The success sheet, when it is up. */
 export const successSheet = (): Element | null => screen.queryByTestId('success-sheet');
+
+/**
+ * Runs queries as for what a sighted user sees beneath a dialog: while an alert or the success sheet is up, the page
+ * under it is out of the screen reader's reach (and so out of role and text queries), not out of sight. A wrapper, not
+ * the `includeHiddenElements` option: a role query's `name` is matched without that option and finds nothing.
+ */
+let seenDepth = 0;
+export function seen<T>(query: () => T): T {
+  seenDepth += 1;
+  configure({ defaultIncludeHiddenElements: true });
+  try {
+    return query();
+  } finally {
+    // The library's default, which the tests keep, once the outermost of nested calls ends.
+    seenDepth -= 1;
+    if (seenDepth === 0) configure({ defaultIncludeHiddenElements: false });
+  }
+}

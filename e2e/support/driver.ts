@@ -42,8 +42,8 @@ export async function photograph(page: Page, box = 'ถ่ายรูป'): Pro
 export async function fillNotDelivered(page: Page, reason: string, note: string): Promise<void> {
   await button(page, 'จัดส่งไม่ได้').click();
   await expect(heading(page, 'จัดส่งไม่ได้')).toBeVisible();
-  await shown(page.getByRole('combobox', { name: 'สำนักงานปิด อื่นๆ' })).click();
-  await page.getByRole('menuitem', { name: reason }).click();
+  await shown(page.getByRole('combobox', { name: 'เหตุผล' })).click();
+  await page.getByRole('option', { name: reason }).click();
   await shown(page.getByLabel('หมายเหตุ')).fill(note);
   await photograph(page);
 }
@@ -65,12 +65,12 @@ export const parcelsOf = async (request: APIRequestContext, round: Round, receiv
     })
   ).work.workitem;
 
-/** The innermost card that shows `text` and holds the button `name`. */
+/** The innermost card that shows `text` and holds the button `name` (named with the card's key after it). */
 export function cardWith(page: Page, text: string, name: string): Locator {
   return shown(
     page
       .locator('div', { has: page.getByText(text, { exact: true }) })
-      .filter({ has: page.getByRole('button', { name, exact: true }) })
+      .filter({ has: page.getByRole('button', { name: new RegExp(`^${name}( |$)`) }) })
       .last(),
   );
 }

@@ -61,6 +61,13 @@ export const shown = (locator: Locator): Locator => locator.filter({ visible: tr
 export const heading = (page: Page, name: string): Locator => shown(page.getByRole('heading', { name, exact: true }));
 
 /**
+ * The cards whose body opens a page, found by what they show: the body holds the text and, laid over it, its button
+ * named by what it opens (`opens`) and the card's key.
+ */
+export const cardsOpening = (page: Page, opens: string): Locator =>
+  page.locator(`div:has(> [role="button"][aria-label^="${opens} "])`);
+
+/**
  * Presses a button that follows a long list (the save under a QC round's items). The list draws its later items only
  * after it is shown, each one pushing the button further down, so a pointer aimed at the button in that moment lands
  * on an item instead. Focus and Enter reach the button wherever it is, as a keyboard does.

@@ -11,7 +11,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppText } from '../ui/AppText';
+import { AppText, TEXT_SCALE_CAP } from '../ui/AppText';
 import { touchArea } from '../ui/Buttons';
 import { Colors } from '../ui/Colors';
 import { FONT } from '../ui/fonts';
@@ -19,6 +19,7 @@ import { prepareDecoder } from './decoder';
 import { isWeb } from './isWeb';
 import { keyboardBehavior } from './keyboard';
 import { SCANNER_PLATFORM_FAILURE } from './scanner';
+import { textSize } from '../ui/textSize';
 
 const SCAN_LINE_COLOR = '#ff6666';
 const TYPED_CODE_LABEL = 'พิมพ์รหัสพัสดุ';
@@ -184,7 +185,8 @@ export function ScannerView({ cancelText, onResult }: ScannerViewProps) {
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="done"
-            style={styles.input}
+            style={[styles.input, inputSize]}
+            maxFontSizeMultiplier={TEXT_SCALE_CAP}
           />
           <Pressable
             onPress={submitTyped}
@@ -212,6 +214,9 @@ export function ScannerView({ cancelText, onResult }: ScannerViewProps) {
 
 const CORNER = 26;
 const EDGE = 4;
+
+// The typed text grows with the reader's text size as the labels do.
+const inputSize = textSize(16, undefined, TEXT_SCALE_CAP);
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000000' },
@@ -257,7 +262,7 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     minWidth: 0,
-    height: 44,
+    minHeight: 44,
     borderRadius: 8,
     paddingHorizontal: 12,
     backgroundColor: Colors.white,
@@ -266,7 +271,7 @@ const styles = StyleSheet.create({
     fontFamily: FONT.regular,
   },
   okButton: {
-    height: 44,
+    minHeight: 44,
     paddingHorizontal: 18,
     borderRadius: 8,
     alignItems: 'center',
@@ -275,7 +280,7 @@ const styles = StyleSheet.create({
   },
   okLabel: { color: Colors.white, fontSize: 16, fontWeight: '600' },
   cancel: {
-    height: 48,
+    minHeight: 48,
     marginTop: 6,
     borderRadius: 24,
     borderWidth: 2,

@@ -10,15 +10,14 @@ const OFFLINE = 'ไม่มีการเชื่อมต่ออินเ
 export function ConnectionBanner() {
   const online = useOnline();
   const insets = useSafeAreaInsets();
-  if (online) return null;
+  // The live region is there while online too, so a screen reader hears the banner when the connection goes.
   return (
-    <View
-      style={[styles.banner, { paddingBottom: insets.bottom + 8 }]}
-      accessibilityLiveRegion="polite"
-      aria-live="polite"
-      testID="offline-banner"
-    >
-      <AppText style={styles.text}>{OFFLINE}</AppText>
+    <View accessibilityLiveRegion="polite" aria-live="polite">
+      {online ? null : (
+        <View style={[styles.banner, { paddingBottom: insets.bottom + 8 }]} testID="offline-banner">
+          <AppText style={styles.text}>{OFFLINE}</AppText>
+        </View>
+      )}
     </View>
   );
 }

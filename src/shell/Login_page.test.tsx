@@ -1,3 +1,4 @@
+import { seen } from '../../test/steps';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { installFakeServer, type FakeServer } from '../../test/fakeServer';
@@ -127,7 +128,7 @@ describe('Login_page', () => {
     renderPage('Login_page');
     typeAndLogin('qc01', 'pw');
     expect(await screen.findByText('เชื่อมต่อเซิร์ฟเวอร์ไม่สำเร็จ กรุณาลองใหม่อีกครั้ง')).toBeTruthy();
-    expect(screen.getByLabelText('Username').props.value).toBe('qc01');
+    expect(seen(() => screen.getByLabelText('Username')).props.value).toBe('qc01');
   });
 
   test('a second tap while the login runs sends nothing more', async () => {
@@ -138,6 +139,8 @@ describe('Login_page', () => {
     expect(screen.getByRole('button', { name: 'Login' }).props.accessibilityState).toMatchObject({ disabled: true });
     await act(async () => held.release({ status: 'false', msg: 'รหัสผ่านไม่ถูกต้อง' }));
     expect(server.requests).toHaveLength(1);
-    expect(screen.getByRole('button', { name: 'Login' }).props.accessibilityState).toMatchObject({ disabled: false });
+    expect(seen(() => screen.getByRole('button', { name: 'Login' })).props.accessibilityState).toMatchObject({
+      disabled: false,
+    });
   });
 });

@@ -13,7 +13,7 @@ import { fatchlogin } from '../api/login';
 import { asMap, field, isStatusTrue, stringOrNull } from '../api/read';
 import { trace } from '../core/trace';
 import { showAlertOly } from '../ui/AlertCustom';
-import { AppText } from '../ui/AppText';
+import { AppText, TEXT_SCALE_CAP } from '../ui/AppText';
 import { Colors } from '../ui/Colors';
 import { labelOn } from '../ui/contrast';
 import { FONT } from '../ui/fonts';
@@ -23,6 +23,7 @@ import { signIn } from '../core/session';
 import { useLive } from '../core/useLive';
 import { useScreenRequest } from '../screens/shared/useScreenRequest';
 import { keyboardBehavior } from '../platform/keyboard';
+import { textSize } from '../ui/textSize';
 
 const background = require('../../assets/image/login_page.webp');
 const userIcon = require('../../assets/image/user 1.png');
@@ -68,7 +69,8 @@ function Field({
           autoComplete={secure ? 'current-password' : 'username'}
           returnKeyType={secure ? 'go' : 'next'}
           onSubmitEditing={onSubmit}
-          style={styles.input}
+          style={[styles.input, inputSize]}
+          maxFontSizeMultiplier={TEXT_SCALE_CAP}
         />
       </View>
     </View>
@@ -161,6 +163,9 @@ export function Login_page() {
   );
 }
 
+// The typed text grows with the reader's text size as the labels do.
+const inputSize = textSize(16, undefined, TEXT_SCALE_CAP);
+
 const styles = StyleSheet.create({
   page: { flex: 1, width: '100%' },
   // The picture covers the page itself, behind the form (on web a picture in the flow would be laid out at its own
@@ -184,13 +189,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#CBD5E1',
+    borderColor: Colors.control_edge,
     borderRadius: 10,
     paddingHorizontal: 10,
     backgroundColor: '#F8FAFC',
   },
   icon: { width: 22, height: 22, marginRight: 8 },
-  input: { flex: 1, height: 46, fontSize: 16, fontFamily: FONT.regular, color: Colors.text },
+  // minWidth 0: a web field is as wide as its letters otherwise, and with large text it ran off the screen.
+  input: { flex: 1, minWidth: 0, minHeight: 46, fontSize: 16, fontFamily: FONT.regular, color: Colors.text },
   button: {
     marginTop: 8,
     height: 48,

@@ -11,12 +11,14 @@ import { platformPageOptions } from '../platform/pageOptions';
 import type { PlatformPages } from '../platform/pages';
 import { probeRequestedAtStart, TEST_HOOKS } from '../platform/testHooks';
 import { AlertHost } from '../ui/AlertCustom';
+import { Beneath } from '../ui/Beneath';
 import { LoadingOverlayHost } from '../ui/LoadingOverlay';
 import { NoticeHost } from '../ui/Notice';
 import { SuccessSheetHost } from '../ui/SuccessSheet';
 import { navigationRef } from '../core/navigation';
 import { onSession } from '../core/session';
 import { ConnectionBanner } from './ConnectionBanner';
+import { framed } from './PageFrame';
 import { preloadHome } from './pageChunks';
 import { allPages, type RootStackParamList } from './pages';
 import { firstMetrics } from './firstMetrics';
@@ -31,7 +33,9 @@ const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primar
 type PageEntry = [keyof RootStackParamList, ComponentType<object>];
 
 // The probe page exists only in builds with the test hooks.
-const pages = (Object.entries(allPages) as PageEntry[]).filter(([name]) => TEST_HOOKS || name !== 'ScannerProbe');
+const pages = (Object.entries(allPages) as PageEntry[])
+  .filter(([name]) => TEST_HOOKS || name !== 'ScannerProbe')
+  .map(([name, component]): PageEntry => [name, framed(component)]);
 
 /** The page stack; the splash is the first page and every page is registered once. */
 export function AppNavigator() {
@@ -84,13 +88,15 @@ export function MyApp() {
   return (
     <SafeAreaProvider initialMetrics={firstMetrics()}>
       <View style={styles.root}>
-        {fontsReady ? (
-          <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
-            <AppNavigator />
-          </NavigationContainer>
-        ) : (
-          <SplashPicture />
-        )}
+        <Beneath>
+          {fontsReady ? (
+            <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
+              <AppNavigator />
+            </NavigationContainer>
+          ) : (
+            <SplashPicture />
+          )}
+        </Beneath>
         <ConnectionBanner />
         <NoticeHost />
         <SuccessSheetHost />

@@ -139,15 +139,17 @@ describe('logout', () => {
 });
 
 describe('check marks', () => {
-  test('show their state and cannot be changed', () => {
+  test('show their state, are named by it and cannot be changed', () => {
     render(
       <>
         <WidgetisCheck />
         <WidgetisCheck1 />
       </>,
     );
-    const ticked = screen.getByRole('checkbox', { checked: true, disabled: true });
-    const empty = screen.getByRole('checkbox', { checked: false, disabled: true });
+    const ticked = screen.getByRole('checkbox', { name: 'เช็คแล้ว', checked: true, disabled: true });
+    const empty = screen.getByRole('checkbox', { name: 'ยังไม่ได้เช็ค', checked: false, disabled: true });
     expect([ticked.props.onPress, empty.props.onPress]).toEqual([undefined, undefined]);
+    // Read, never pressed: no stop of the keyboard's.
+    expect([ticked.props.focusable, empty.props.focusable]).toEqual([false, false]);
   });
 });

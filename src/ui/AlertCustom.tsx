@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View, type HostInstance } from 'react-native';
 import { signOut } from '../core/session';
 import { resetTo } from '../core/navigation';
 import { countWaitingSaves } from '../core/waitingSaves';
@@ -8,6 +8,7 @@ import { MIN_TOUCH } from './Buttons';
 import { Colors } from './Colors';
 import { labelOn } from './contrast';
 import { nativeDriver, onBackButton } from './device';
+import { coveredProps, useDialogFocus } from './focus';
 import { Icon } from './Icon';
 import { createStore, useStore } from './store';
 
@@ -141,8 +142,10 @@ export function showLogoutConfirm(): AlertHandle {
   });
 }
 
-function AlertView({ alert }: { alert: ShownAlert }) {
+function AlertView({ alert, top }: { alert: ShownAlert; top: boolean }) {
   const [slide] = useState(() => new Animated.Value(0));
+  const dialog = useRef<HostInstance>(null);
+  const firstButton = useRef<HostInstance>(null);
   // A touch that begins while the dialog is still sliding in is the rest of the tap that opened it (a double tap):
   // it must not close the dialog, nor press a button that slid under the finger.
   const appeared = useRef(false);
@@ -152,6 +155,8 @@ function AlertView({ alert }: { alert: ShownAlert }) {
       appeared.current = true;
     });
   }, [slide]);
+  // Escape closes what the back action closes.
+  useDialogFocus(dialog, { first: firstButton, onEscape: () => alert.dismissible && close(alert.id) });
   const touchStarts = () => {
     early.current = !appeared.current;
   };
@@ -168,20 +173,30 @@ function AlertView({ alert }: { alert: ShownAlert }) {
       if (!button.keepOpen) close(alert.id);
       button.onPress?.();
     });
+  const titleId = `alert-${alert.id}-title`;
+  const textId = `alert-${alert.id}-text`;
   return (
-    <View style={StyleSheet.absoluteFill}>
+    // iOS reads nothing beside the top dialog; one beneath another is out of reach like the pages.
+    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal={top} {...coveredProps(!top)}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.veil, { opacity: slide }]}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPressIn={touchStarts}
           onPress={dismiss}
           accessible={false}
+          focusable={false}
+          tabIndex={-1}
           testID="alert-veil"
         />
       </Animated.View>
       <View style={styles.center}>
         <Animated.View
-          accessibilityRole="alert"
+          ref={dialog}
+          accessibilityRole="alertdialog"
+          aria-modal
+          // Named by its title, or by its text when it has none; the text describes a titled one.
+          aria-labelledby={alert.title ? titleId : alert.text ? textId : undefined}
+          aria-describedby={alert.title && alert.text ? textId : undefined}
           style={[
             styles.dialog,
             { transform: [{ translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [600, 0] }) }] },
@@ -205,12 +220,21 @@ function AlertView({ alert }: { alert: ShownAlert }) {
               color={alert.type === 'success' ? '#43A047' : '#FB8C00'}
             />
           </View>
-          {alert.title ? <AppText style={styles.title}>{alert.title}</AppText> : null}
-          {alert.text ? <AppText style={styles.text}>{alert.text}</AppText> : null}
+          {alert.title ? (
+            <AppText style={styles.title} nativeID={titleId}>
+              {alert.title}
+            </AppText>
+          ) : null}
+          {alert.text ? (
+            <AppText style={styles.text} nativeID={textId}>
+              {alert.text}
+            </AppText>
+          ) : null}
           <View style={styles.buttons}>
-            {alert.buttons.map((b) => (
+            {alert.buttons.map((b, i) => (
               <Pressable
                 key={b.label}
+                ref={i === 0 ? firstButton : undefined}
                 onPressIn={touchStarts}
                 onPress={press(b)}
                 disabled={b.disabled}
@@ -243,8 +267,8 @@ export function AlertHost() {
   }, [open]);
   return (
     <>
-      {shown.map((a) => (
-        <AlertView key={a.id} alert={a} />
+      {shown.map((a, i) => (
+        <AlertView key={a.id} alert={a} top={i === shown.length - 1} />
       ))}
     </>
   );

@@ -5,6 +5,9 @@ import { labelOn } from './contrast';
 import { Icon } from './Icon';
 import type { IconName } from './Icon.types';
 
+/** The name of a control that every card has: what it opens or does, then the card's key ("ดูรายละเอียด QC-B"). */
+export const cardControlName = (label: string, key: string): string => `${label} ${key}`;
+
 /** The smallest touch area a thumb can hit reliably, in logical pixels. */
 export const MIN_TOUCH = 44;
 
@@ -67,6 +70,7 @@ export function IconButton({
  */
 export function FilledButton({
   label,
+  name,
   color,
   onPress,
   disabled,
@@ -75,6 +79,11 @@ export function FilledButton({
   textStyle,
 }: {
   label: string;
+  /**
+   * What a screen reader says, where the label alone does not tell the button from its neighbours (one on every
+   * card): the label and the card's key. The label by default.
+   */
+  name?: string;
   color: string;
   onPress?: () => void;
   disabled?: boolean;
@@ -88,7 +97,7 @@ export function FilledButton({
       onPress={onPress}
       disabled={off || !onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={name ?? label}
       accessibilityState={{ disabled: off, busy: !!busy }}
       aria-disabled={off}
       aria-busy={!!busy}

@@ -22,6 +22,8 @@ type CardProps = {
    * in `after` would find a handler of that name on the card and open it.
    */
   onOpen?: () => void;
+  /** With `onOpen`, the name of the body's button: what it opens and the card's key, never the whole card read out. */
+  name?: string;
   /**
    * What follows the body inside the card (a button, a check box). It sits outside the pressable body, so a tap
    * there never reaches the body; the card's `testID` is then on the card around both.
@@ -33,22 +35,13 @@ type CardProps = {
  * A white rounded card with a soft shadow. Given `onOpen`, its body reacts to a tap and looks pressed: the whole
  * card when nothing follows the body, the body alone beside an `after`.
  */
-export function Card({ children, style, testID, onOpen, after }: CardProps) {
-  const body = (bodyStyle: StyleProp<ViewStyle>, id?: string) =>
-    onOpen ? (
-      <Pressable
-        testID={id}
-        onPress={onOpen}
-        accessibilityRole="button"
-        style={({ pressed }) => [bodyStyle, pressed && styles.pressed]}
-      >
-        {children}
-      </Pressable>
-    ) : (
-      <View testID={id} style={bodyStyle}>
-        {children}
-      </View>
-    );
+export function Card({ children, style, testID, onOpen, name, after }: CardProps) {
+  const body = (bodyStyle: StyleProp<ViewStyle>, id?: string) => (
+    <View testID={id} style={bodyStyle}>
+      {children}
+      {onOpen ? <OpenLayer name={name} onOpen={onOpen} /> : null}
+    </View>
+  );
   if (after === undefined) return body([styles.card, style], testID);
   return (
     <View style={[styles.card, style]} testID={testID}>
@@ -58,8 +51,25 @@ export function Card({ children, style, testID, onOpen, after }: CardProps) {
   );
 }
 
+/**
+ * The button of a named card's body: laid over the body, it takes its taps, and the keyboard and screen readers find
+ * one control named by what it opens and the card's key, while what the card shows stays text to be read.
+ */
+function OpenLayer({ name, onOpen }: { name: string | undefined; onOpen: () => void }) {
+  return (
+    <Pressable
+      onPress={onOpen}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      style={({ pressed }) => [StyleSheet.absoluteFill, styles.layer, pressed && styles.layerPressed]}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   card: cardSurface,
   body: { borderRadius: 8 },
-  pressed: { opacity: 0.85 },
+  layer: { borderRadius: 8 },
+  // As the body's own press look: the card a little paler under the finger.
+  layerPressed: { backgroundColor: 'rgba(255, 255, 255, 0.15)' },
 });

@@ -15,8 +15,11 @@ export const Colors = {
   /** Text that opens something (on white). */
   link: '#1565C0',
   grey_box: '#E5E7EB',
+  /** The edge of a control on white or the light greys (a field, an empty check box): 4.8:1, where 3:1 is needed. */
+  control_edge: '#6B7280',
   grey_light: '#F3F4F6',
-  tab_underline: 'rgba(128, 128, 128, 0.5)',
+  /** The selected tab's underline: a grey that stands out from the white (4.8:1; half-strength grey was 1.8:1). */
+  tab_underline: '#6B7280',
   indigo: '#3F51B5',
   orange: '#C2410C',
   green_tab: '#1E7E34',

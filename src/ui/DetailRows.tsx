@@ -71,6 +71,8 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '600', color: Colors.text },
   muted: { color: Colors.text_muted },
   inline: { marginRight: 6, flexShrink: 0 },
-  flowValue: { flexShrink: 1 },
-  besideValue: { flex: 1 },
+  // minWidth 0: a code longer than the room beside its label (a round code with large text) breaks rather than
+  // running off the card.
+  flowValue: { flexShrink: 1, minWidth: 0 },
+  besideValue: { flex: 1, minWidth: 0 },
 });

@@ -11,6 +11,9 @@ const qrPicture = require('../../assets/image/qr-code.png');
 const QR_SIZE = 34;
 const qrTouch = touchArea(QR_SIZE);
 
+/** A header's title grows with the reader's text size up to 1.5 times: beyond, it would crowd out the controls. */
+const HEADER_SCALE_CAP = 1.5;
+
 /** The log-out control of the home screens (the wrap-text icon). */
 function LogoutButton() {
   return <IconButton icon="wrap-text" label="ออกจากระบบ" onPress={showLogoutConfirm} size={30} />;
@@ -20,7 +23,9 @@ function LogoutButton() {
 export function ScanControl({ onScan }: { onScan: () => void }) {
   return (
     <View style={styles.scanRow}>
-      <AppText style={styles.scanLabel}>แสกน QR CODE</AppText>
+      <AppText style={styles.scanLabel} maxFontSizeMultiplier={HEADER_SCALE_CAP}>
+        แสกน QR CODE
+      </AppText>
       <Pressable onPress={onScan} accessibilityRole="button" accessibilityLabel="แสกน QR CODE" style={qrTouch}>
         <Image source={qrPicture} style={styles.qr} accessibilityLabel="QR CODE" />
       </Pressable>
@@ -38,7 +43,12 @@ export function HomeHeader({ title, indent, children }: { title: string; indent?
   return (
     <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
       {indent ? <View style={{ width: width * indent }} testID="header-indent" /> : null}
-      <AppText style={styles.title} numberOfLines={2} accessibilityRole="header">
+      <AppText
+        style={styles.title}
+        numberOfLines={2}
+        accessibilityRole="header"
+        maxFontSizeMultiplier={HEADER_SCALE_CAP}
+      >
         {title}
       </AppText>
       <View style={styles.headerRight}>
@@ -55,7 +65,12 @@ export function BackHeader({ title, onBack = goBack }: { title: string; onBack?:
   return (
     <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
       <IconButton icon="arrow-back" label="ย้อนกลับ" onPress={onBack} />
-      <AppText style={[styles.title, styles.backTitle]} numberOfLines={2} accessibilityRole="header">
+      <AppText
+        style={[styles.title, styles.backTitle]}
+        numberOfLines={2}
+        accessibilityRole="header"
+        maxFontSizeMultiplier={HEADER_SCALE_CAP}
+      >
         {title}
       </AppText>
     </View>
@@ -72,8 +87,17 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 22, fontWeight: '700', flexShrink: 1, color: Colors.text },
   backTitle: { marginLeft: 8 },
-  headerRight: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center', gap: 5 },
-  scanRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  scanLabel: { fontSize: 14, fontWeight: '600' },
+  // With large text the controls wrap and their labels take two lines, but stay on the screen.
+  headerRight: {
+    marginLeft: 'auto',
+    flexShrink: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: 5,
+  },
+  scanRow: { flexDirection: 'row', flexShrink: 1, alignItems: 'center', gap: 6 },
+  scanLabel: { fontSize: 14, fontWeight: '600', flexShrink: 1, textAlign: 'right' },
   qr: { width: QR_SIZE, height: QR_SIZE },
 });

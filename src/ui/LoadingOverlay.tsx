@@ -31,6 +31,9 @@ export const LoadingOverlay = {
   },
 };
 
+/** What a screen reader says of the overlay, whatever its status text. */
+const LOADING = 'กำลังโหลด';
+
 export function LoadingOverlayHost() {
   const current = useStore(overlay);
   if (!current) return null;
@@ -41,7 +44,9 @@ export function LoadingOverlayHost() {
           style={styles.box}
           accessible
           accessibilityRole="progressbar"
-          accessibilityLabel={current.status ?? 'loading'}
+          accessibilityLabel={LOADING}
+          // The status under the spinner, read after the name.
+          accessibilityValue={current.status ? { text: current.status } : undefined}
         >
           <ActivityIndicator size="large" color="#FFFFFF" />
           {current.status ? <AppText style={styles.status}>{current.status}</AppText> : null}

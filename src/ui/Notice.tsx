@@ -36,12 +36,18 @@ export function NoticeHost() {
     }, NOTICE_MS);
     return () => clearTimeout(timer);
   }, [current]);
-  if (!current) return null;
+  // The live region is there before any notice, so a screen reader hears each one as it appears.
   return (
-    <View style={[styles.layer, { paddingBottom: insets.bottom + 24 }]}>
-      <View style={styles.box} accessibilityLiveRegion="polite" aria-live="polite" testID="notice">
-        <AppText style={styles.text}>{current.text}</AppText>
-      </View>
+    <View
+      style={[styles.layer, { paddingBottom: insets.bottom + 24 }]}
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+    >
+      {current ? (
+        <View style={styles.box} testID="notice">
+          <AppText style={styles.text}>{current.text}</AppText>
+        </View>
+      ) : null}
     </View>
   );
 }

@@ -7,8 +7,12 @@ export type PhotoPlace = 1 | 2 | 3;
 
 const PLACES: readonly PhotoPlace[] = [1, 2, 3];
 
-/** The name of a strip's photo, for screen readers and tests. */
-export const photoName = (place: PhotoPlace): string => `รูปที่ ${place}`;
+/**
+ * The name of a strip's photo, for screen readers and tests; with the parcel it belongs to where every card of a list
+ * has a strip ("รูปที่ 1 ของ T501").
+ */
+export const photoName = (place: PhotoPlace, owner?: string): string =>
+  owner === undefined ? `รูปที่ ${place}` : `รูปที่ ${place} ของ ${owner}`;
 
 /**
  * Three photo places side by side on a grey band, each a white rounded slot. `pictures`: each slot is a picture
@@ -20,9 +24,12 @@ export function PhotoStrip({
   pictures = false,
   tone = 'box',
   compact = false,
+  owner,
 }: {
   slot: (place: PhotoPlace) => ReactNode;
   pictures?: boolean;
+  /** The parcel the strip belongs to, in its pictures' names. */
+  owner?: string;
   /** The band's grey: `box` as the grey boxes, `light` lighter. */
   tone?: 'box' | 'light';
   compact?: boolean;
@@ -34,7 +41,7 @@ export function PhotoStrip({
           key={place}
           style={compact ? styles.compactSlot : styles.slot}
           accessibilityRole={pictures ? 'image' : undefined}
-          accessibilityLabel={pictures ? photoName(place) : undefined}
+          accessibilityLabel={pictures ? photoName(place, owner) : undefined}
         >
           {slot(place)}
         </View>

@@ -1,11 +1,13 @@
-import { useEffect, useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Animated, Image, Pressable, StyleSheet, View, type HostInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SAVED } from '../core/texts';
+import { alertLayer } from './AlertCustom';
 import { AppText } from './AppText';
 import { FilledButton, touchArea } from './Buttons';
 import { Colors } from './Colors';
 import { nativeDriver, onBackButton } from './device';
+import { coveredProps, useDialogFocus } from './focus';
 import { Icon } from './Icon';
 import { createStore, useStore } from './store';
 
@@ -26,18 +28,39 @@ export function closeSuccessSheet(): void {
   if (sheet.get() !== null) sheet.set(null);
 }
 
-function Sheet() {
+/** Whether the sheet is up, and a way to hear when that may have changed. */
+export const sheetLayer = {
+  isOpen: (): boolean => sheet.get() !== null,
+  subscribe: sheet.subscribe,
+};
+
+const TITLE_ID = 'success-sheet-title';
+
+function Sheet({ covered }: { covered: boolean }) {
   const insets = useSafeAreaInsets();
   const [rise] = useState(() => new Animated.Value(0));
+  const box = useRef<HostInstance>(null);
   useEffect(() => {
     Animated.timing(rise, { toValue: 1, duration: 220, useNativeDriver: nativeDriver }).start();
   }, [rise]);
+  useDialogFocus(box, { onEscape: closeSuccessSheet });
   return (
-    <View style={StyleSheet.absoluteFill}>
+    // An alert over the sheet (a save's message) takes it out of reach as it does the pages.
+    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal={!covered} {...coveredProps(covered)}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.veil, { opacity: rise }]}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={closeSuccessSheet} accessible={false} />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={closeSuccessSheet}
+          accessible={false}
+          focusable={false}
+          tabIndex={-1}
+        />
       </Animated.View>
       <Animated.View
+        ref={box}
+        accessibilityRole="dialog"
+        aria-modal
+        aria-labelledby={TITLE_ID}
         testID="success-sheet"
         style={[
           styles.sheet,
@@ -56,7 +79,7 @@ function Sheet() {
         </Pressable>
         <View style={styles.middle}>
           <Image source={successPicture} style={styles.picture} accessibilityLabel={SAVED} />
-          <AppText style={styles.title} accessibilityRole="header">
+          <AppText style={styles.title} accessibilityRole="header" nativeID={TITLE_ID}>
             {SAVED}
           </AppText>
         </View>
@@ -69,6 +92,7 @@ function Sheet() {
 /** Draws the sheet over every page while it is shown; the back action closes it. */
 export function SuccessSheetHost() {
   const shown = useStore(sheet);
+  const covered = useSyncExternalStore(alertLayer.subscribe, alertLayer.isOpen, alertLayer.isOpen);
   useEffect(() => {
     if (shown === null) return;
     return onBackButton(() => {
@@ -76,7 +100,7 @@ export function SuccessSheetHost() {
       return true;
     });
   }, [shown]);
-  return shown === null ? null : <Sheet key={shown} />;
+  return shown === null ? null : <Sheet key={shown} covered={covered} />;
 }
 
 // The arrow with 9 px above and below: 44 px for the thumb, all of it in the layout.

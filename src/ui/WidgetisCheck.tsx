@@ -2,8 +2,12 @@ import { StyleSheet, View } from 'react-native';
 import { Colors } from './Colors';
 import { Icon } from './Icon';
 
-/** The check boxes' name for screen readers; the box's state says whether it is. */
+/**
+ * The marks are read, never pressed: each is named by its state and is no Tab stop (a round of parcels would
+ * otherwise be a Tab stop per parcel).
+ */
 const CHECKED_NAME = 'เช็คแล้ว';
+const UNCHECKED_NAME = 'ยังไม่ได้เช็ค';
 
 /** A ticked box that only shows a state: a tap does nothing. */
 export function WidgetisCheck() {
@@ -13,6 +17,7 @@ export function WidgetisCheck() {
       accessibilityRole="checkbox"
       accessibilityLabel={CHECKED_NAME}
       accessibilityState={{ checked: true, disabled: true }}
+      focusable={false}
       aria-checked
       aria-disabled
       style={[styles.box, styles.ticked]}
@@ -28,8 +33,9 @@ export function WidgetisCheck1() {
     <View
       accessible
       accessibilityRole="checkbox"
-      accessibilityLabel={CHECKED_NAME}
+      accessibilityLabel={UNCHECKED_NAME}
       accessibilityState={{ checked: false, disabled: true }}
+      focusable={false}
       aria-checked={false}
       aria-disabled
       style={styles.box}
@@ -45,7 +51,7 @@ const styles = StyleSheet.create({
     height: 24,
     borderRadius: 4,
     borderWidth: 2,
-    borderColor: '#9E9E9E',
+    borderColor: Colors.control_edge,
     backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,5 +1,12 @@
 import { Colors } from './Colors';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { contrastRatio, labelOn, READABLE } from './contrast';
+
+/** The stroke of the empty photo slot's picture, as drawn from its source. */
+const ADD_PHOTO_STROKE = /stroke="(#[0-9A-F]{6})"/i.exec(
+  readFileSync(join(__dirname, '../../tools/pictures/svg/add-photo.svg'), 'utf8'),
+)![1];
 
 describe('contrast', () => {
   test('black on white is 21:1, a colour on itself 1:1', () => {
@@ -33,5 +40,15 @@ describe('contrast', () => {
   ])('%s reads on white and on the light grey', (_, colour) => {
     expect(contrastRatio(colour, Colors.white)).toBeGreaterThanOrEqual(READABLE);
     expect(contrastRatio(colour, Colors.grey_light)).toBeGreaterThanOrEqual(READABLE);
+  });
+
+  // What shows where a control is and what state it is in needs 3:1 against what surrounds it.
+  test.each([
+    ["a field's or an empty check box's edge on white", Colors.control_edge, Colors.white],
+    ["a field's edge on the login field's grey", Colors.control_edge, '#F8FAFC'],
+    ["the selected tab's underline", Colors.tab_underline, Colors.white],
+    ["the empty photo slot's camera", ADD_PHOTO_STROKE, Colors.white],
+  ])('%s stands out (3:1)', (_, mark, around) => {
+    expect(contrastRatio(mark, around)).toBeGreaterThanOrEqual(3);
   });
 });

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { installFakeServer, type FakeAnswer, type FakeServer } from '../../../test/fakeServer';
 import { renderPage, stackNames } from '../../../test/renderPage';
-import { closeAlert, overlay, press, scan } from '../../../test/steps';
+import { closeAlert, overlay, press, scan, seen } from '../../../test/steps';
 import { CONNECTION_FAILED, NO_ITEMS as NO_ROUNDS, NOT_FOUND as ROUND_NOT_FOUND } from '../../core/texts';
 import { getVersionUpdate } from '../../platform/CheckVersionUpdate';
 import { AppValues } from '../../core/appValues';
@@ -53,11 +53,11 @@ async function openWith(...rounds: Fields[]) {
   expect(server.sent('GET', LIST)).toHaveLength(1);
 }
 
-const pathKeysShown = () => screen.queryAllByText(/^RT/).map((t) => t.props.children as string);
+const pathKeysShown = () => seen(() => screen.queryAllByText(/^RT/)).map((t) => t.props.children as string);
 
 const tab = (name: string) => screen.getByRole('tab', { name });
 
-const card = (n: number) => screen.getByTestId(`round-card-${n}`);
+const card = (n: number) => seen(() => screen.getByTestId(`round-card-${n}`));
 
 function colourOf(element: { props: { style?: StyleProp<ViewStyle> } }): unknown {
   return StyleSheet.flatten(element.props.style)?.backgroundColor;
@@ -176,7 +176,7 @@ describe('LineHaulHome: status steps', () => {
     server.on('GET', LIST, listAnswer(round(7, '3')));
     fireEvent.press(within(card(1)).getByRole('button', { name: 'ถึงจุดคัดแยก' }));
     // The overlay without text.
-    expect(screen.getByLabelText('loading')).toBeTruthy();
+    expect(screen.getByLabelText('กำลังโหลด')).toBeTruthy();
     await act(async () => step.release({ status: 'true' }));
     expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
       `GET ${LIST}`,
@@ -292,10 +292,10 @@ describe('LineHaulHome: status steps', () => {
     fireEvent.press(within(card(1)).getByRole('button', { name: 'ออกจากคลัง' }));
     expect(await screen.findByText(CONNECTION_FAILED)).toBeTruthy();
     expect(server.sent('GET', LIST)).toHaveLength(3);
-    const leave = within(card(1)).getByRole('button', { name: 'ออกจากคลัง' });
+    const leave = seen(() => within(card(1)).getByRole('button', { name: 'ออกจากคลัง' }));
     expect(colourOf(leave)).toBe(Colors.green_done);
     expect(leave.props.accessibilityState).toMatchObject({ disabled: true });
-    expect(within(card(1)).getByTestId('round-status').props.children).toBe('ออกจากคลัง');
+    expect(seen(() => within(card(1)).getByTestId('round-status')).props.children).toBe('ออกจากคลัง');
     expect(overlay()).toBeNull();
   });
 

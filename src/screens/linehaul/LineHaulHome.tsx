@@ -14,7 +14,7 @@ import { NOT_FOUND } from '../../core/texts';
 import { trace } from '../../core/trace';
 import { getVersionUpdate } from '../../platform/CheckVersionUpdate';
 import { AppText } from '../../ui/AppText';
-import { touchArea } from '../../ui/Buttons';
+import { cardControlName, touchArea } from '../../ui/Buttons';
 import { Colors } from '../../ui/Colors';
 import { labelOn } from '../../ui/contrast';
 import { Icon } from '../../ui/Icon';
@@ -25,6 +25,7 @@ import { HomeHeader, ScanControl } from '../../ui/Headers';
 import { PanelList } from '../../ui/PanelList';
 import { styleCache } from '../../ui/styleCache';
 import { TabBar, type TabSpec } from '../../ui/TabBar';
+import { fitsItsWords } from '../../ui/textSize';
 import { useScanLoop } from '../shared/useScanLoop';
 import { WaitingBadge } from '../shared/saves/WaitingBadge';
 import { useScreenLoad } from '../shared/useScreenLoad';
@@ -112,7 +113,18 @@ function withStatus(rounds: unknown[], round: unknown, status: string): unknown[
  */
 const Stepping = createContext(false);
 
-function StepButton({ label, state, onPress }: { label: string; state: 'active' | 'done'; onPress: () => void }) {
+function StepButton({
+  label,
+  roundKey,
+  state,
+  onPress,
+}: {
+  label: string;
+  /** The round's transport code, which names the button with its label. */
+  roundKey: string;
+  state: 'active' | 'done';
+  onPress: () => void;
+}) {
   const busy = useContext(Stepping);
   const active = state === 'active';
   const disabled = !active || busy;
@@ -121,20 +133,18 @@ function StepButton({ label, state, onPress }: { label: string; state: 'active' 
       onPress={disabled ? undefined : onPress}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={cardControlName(label, roundKey)}
       accessibilityState={{ disabled }}
       aria-disabled={disabled}
       style={({ pressed }) => [
         styles.step,
+        fitsItsWords,
         active ? styles.stepActive : styles.stepDone,
         active && busy ? styles.stepBusy : pressed ? styles.stepPressed : null,
       ]}
     >
       {active ? null : <Icon name="check-circle" size={18} color={Colors.white} />}
-      <AppText
-        style={[styles.stepLabel, { color: labelOn(active ? Colors.blue_custom : Colors.green_done) }]}
-        numberOfLines={1}
-      >
+      <AppText style={[styles.stepLabel, { color: labelOn(active ? Colors.blue_custom : Colors.green_done) }]}>
         {label}
       </AppText>
     </Pressable>
@@ -158,13 +168,14 @@ const RoundCard = memo(
     const arrive = arriveStep(round);
     const label = labelFor(STATUS_LABELS, status);
     const chip = labelFor(STATUS_COLOURS, status) || Colors.text_muted;
+    const key = text(field(round, 'path_key'));
     return (
       <Card>
         <View testID={`round-card-${index + 1}`}>
           <Pressable
             onPress={() => onDetails(round)}
             accessibilityRole="button"
-            accessibilityLabel="ดูรายละเอียด"
+            accessibilityLabel={cardControlName('ดูรายละเอียด', key)}
             style={[detailsTouch, styles.details]}
           >
             <Icon name="visibility" size={18} color={Colors.blue_custom} />
@@ -172,7 +183,7 @@ const RoundCard = memo(
           </Pressable>
           <DetailRow label="ลำดับ :" value={String(index + 1)} />
           <DetailRow label="ชื่อเส้นทาง :" value={text(field(round, 'pathname'))} />
-          <DetailRow label="รหัสขนส่ง :" value={text(field(round, 'path_key'))} />
+          <DetailRow label="รหัสขนส่ง :" value={key} />
           <DetailRow label="วันที่ :" value={dateFormatyearThai(text(field(round, 'createdate')))} />
           <View style={styles.statusRow}>
             <AppText style={styles.statusCaption}>สถานะจัดส่ง :</AppText>
@@ -186,8 +197,12 @@ const RoundCard = memo(
           </View>
           {leave || arrive ? (
             <View style={styles.steps}>
-              {leave ? <StepButton label="ออกจากคลัง" state={leave} onPress={() => onStep(1, round)} /> : null}
-              {arrive ? <StepButton label="ถึงจุดคัดแยก" state={arrive} onPress={() => onStep(2, round)} /> : null}
+              {leave ? (
+                <StepButton label="ออกจากคลัง" roundKey={key} state={leave} onPress={() => onStep(1, round)} />
+              ) : null}
+              {arrive ? (
+                <StepButton label="ถึงจุดคัดแยก" roundKey={key} state={arrive} onPress={() => onStep(2, round)} />
+              ) : null}
             </View>
           ) : null}
         </View>
@@ -308,7 +323,8 @@ const styles = StyleSheet.create({
   statusCaption: { fontWeight: '600', marginRight: 6 },
   chip: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 1 },
   chipLabel: { color: Colors.white, fontSize: 13, fontWeight: '600' },
-  steps: { flexDirection: 'row', gap: 10, marginTop: 12 },
+  // With large text each step takes a line rather than cut its label short.
+  steps: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 12 },
   step: {
     flex: 1,
     minHeight: 44,

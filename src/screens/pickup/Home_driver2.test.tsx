@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { installFakeServer, type FakeServer } from '../../../test/fakeServer';
 import { renderPage, stackNames } from '../../../test/renderPage';
-import { waitUntilGone } from '../../../test/steps';
+import { waitUntilGone, seen } from '../../../test/steps';
 import { getVersionUpdate } from '../../platform/CheckVersionUpdate';
 import { AppValues } from '../../core/appValues';
 import { navigationRef } from '../../core/navigation';
@@ -25,14 +25,17 @@ beforeEach(() => {
 /** The texts of one card, in reading order. */
 function cardTexts(note: string): string[] {
   let node: ReturnType<typeof screen.getByText> | null = screen.getByText(note);
-  while (node && node.props.accessibilityRole !== 'button') node = node.parent;
+  // Up to the card's body, which holds the button laid over it.
+  const holdsButton = (n: NonNullable<typeof node>) =>
+    n.findAll((c: { props: { accessibilityRole?: string } }) => c.props.accessibilityRole === 'button').length > 0;
+  while (node && !holdsButton(node)) node = node.parent;
   if (!node) throw new Error('no card');
   return node
     .findAll((n: { type: unknown }) => typeof n.type === 'string' && n.type === 'Text')
     .map((n: { props: { children?: unknown } }) => [n.props.children].flat().join(''));
 }
 
-const notesShown = () => JOBS.map((j) => j.notation).filter((n) => screen.queryByText(n) !== null);
+const notesShown = () => JOBS.map((j) => j.notation).filter((n) => seen(() => screen.queryByText(n)) !== null);
 
 describe('Home_driver2', () => {
   test('loads the jobs with a body-less POST and draws each card', async () => {
@@ -121,7 +124,10 @@ describe('Home_driver2', () => {
     server.on('POST', 'getdeliwork/5', { status: 'true', data: JOBS });
     server.on('GET', /^getiteminwork\//, { status: 'true', data: [] });
     renderPage('Home_driver2');
-    fireEvent.press(await screen.findByText('รับครบ'));
+    await screen.findByText('รับครบ');
+    fireEvent.press(
+      screen.getAllByRole('button', { name: /^ดูรายการพัสดุ/ })[JOBS.findIndex((j) => j.notation === 'รับครบ')],
+    );
     await screen.findByText('รับแล้ว (0)');
     expect(stackNames()).toEqual(['Home_driver2', 'ListDetails_driver2']);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ workId: 12, workitem: [{ sender: 'บริษัท ข' }] });

@@ -4,6 +4,7 @@ import { fatchgetdeliwork } from '../../api/getwork';
 import { asList, dataList, field, stringOrNull, text } from '../../api/read';
 import { pushPage } from '../../core/navigation';
 import { getVersionUpdate } from '../../platform/CheckVersionUpdate';
+import { cardControlName } from '../../ui/Buttons';
 import { Card } from '../../ui/Card';
 import { Colors } from '../../ui/Colors';
 import { dateFormatyearThai } from '../../ui/DateFormat';
@@ -58,7 +59,12 @@ const JobCard = memo(function JobCard({
 }) {
   const status = field(job, 'status');
   return (
-    <Card onOpen={() => onOpen(job)} style={styles.card}>
+    <Card
+      onOpen={() => onOpen(job)}
+      // Told apart by whom and when, as the card shows them.
+      name={cardControlName('ดูรายการพัสดุ', [senderOf(job), dateOf(job)].filter(Boolean).join(' '))}
+      style={styles.card}
+    >
       {waiting ? <WaitingTag /> : null}
       <DetailRows
         fontSize={16}

@@ -13,6 +13,7 @@ import {
   takePhoto,
   uploadedNames,
   waitUntilGone,
+  seen,
 } from '../../../test/steps';
 import { AppValues } from '../../core/appValues';
 import { CONNECTION_FAILED, REFUSED } from '../../core/texts';
@@ -73,9 +74,9 @@ async function switchTab(name: string) {
   jest.useRealTimers();
 }
 
-const counts = () => screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel as string);
+const counts = () => seen(() => screen.getAllByRole('tab')).map((t) => t.props.accessibilityLabel as string);
 /** The track ids of the cards shown, top first. */
-const shownTracks = () => screen.queryAllByText(/^T\d$/).map((t) => [t.props.children].flat().join(''));
+const shownTracks = () => seen(() => screen.queryAllByText(/^T\d$/)).map((t) => [t.props.children].flat().join(''));
 
 describe('ListDetails_driver2: loading and cards', () => {
   test('loads the job once with "loading....." and sorts its parcels into the two tabs', async () => {
@@ -389,7 +390,7 @@ describe('ListDetails_driver2: the pickup confirmation', () => {
     fireEvent.press(screen.getByRole('button', { name: 'บันทึก' }));
     fireEvent.press(screen.getByRole('button', { name: 'ใช่' }));
   };
-  const saveDisabled = () => screen.getByRole('button', { name: 'บันทึก' }).props.accessibilityState.disabled;
+  const saveDisabled = () => seen(() => screen.getByRole('button', { name: 'บันทึก' })).props.accessibilityState.disabled;
 
   test('with parcels not collected "บันทึก" asks; "ไม่" sends nothing; all collected, it confirms at once', async () => {
     server.on('POST', 'getdeliwork/5', { status: 'true', data: [] });
@@ -519,7 +520,7 @@ describe('ListDetails_driver2: leaving while a request runs', () => {
     const held = load === 'held' ? server.hold('GET', 'getiteminwork/17') : null;
     if (!held) server.on('GET', 'getiteminwork/17', { status: 'true', data: [P1, P2, P3, P4] });
     renderPage('Home_driver2');
-    fireEvent.press(await screen.findByRole('button', { name: /ผู้ส่ง/ }));
+    fireEvent.press(await screen.findByRole('button', { name: /^ดูรายการพัสดุ/ }));
     await screen.findByText(/^รับแล้ว \(/);
     return held;
   }

@@ -247,8 +247,9 @@ export function ListDetails_driver2({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  actions: { flexDirection: 'row', gap: 10, marginBottom: 12 },
-  action: { flex: 1 },
+  // With large text the buttons take a line each rather than run off the screen.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginBottom: 12 },
+  action: { flexGrow: 1, flexBasis: 120 },
   checkCorner: { position: 'absolute', top: 10, right: 10, zIndex: 1 },
   // The first line leaves room for the check box in the corner.
   firstRows: { paddingRight: 30 },

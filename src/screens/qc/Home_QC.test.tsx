@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { installFakeServer, type FakeServer } from '../../../test/fakeServer';
 import { renderPage, stackNames } from '../../../test/renderPage';
-import { closeAlert, onFakeTimers, press, scan } from '../../../test/steps';
+import { closeAlert, onFakeTimers, press, scan, seen } from '../../../test/steps';
 import { AppValues } from '../../core/appValues';
 import { navigationRef } from '../../core/navigation';
 import { CONNECTION_FAILED } from '../../core/texts';
@@ -40,7 +40,7 @@ beforeEach(() => {
 
 const SCAN = 'แสกน QR CODE';
 const cards = () => screen.queryAllByTestId(/^qc-round-/);
-const numbers = () => cards().map((c) => within(c).getByText(/^\d+$/).props.children);
+const numbers = () => seen(() => cards().map((c) => within(c).getByText(/^\d+$/).props.children));
 
 async function openHome(answer: unknown) {
   server.on('GET', 'getgroupwork/57', answer);

@@ -9,7 +9,7 @@ import { NOT_FOUND } from '../../core/texts';
 import { trace } from '../../core/trace';
 import { getVersionUpdate } from '../../platform/CheckVersionUpdate';
 import { AppText } from '../../ui/AppText';
-import { touchArea } from '../../ui/Buttons';
+import { cardControlName, touchArea } from '../../ui/Buttons';
 import { Colors } from '../../ui/Colors';
 import { dateFormatyearThai } from '../../ui/DateFormat';
 import { Card } from '../../ui/Card';
@@ -67,7 +67,7 @@ const RoundCard = memo(
             <Pressable
               onPress={() => onOpen(round, index)}
               accessibilityRole="button"
-              accessibilityLabel="ดูรายละเอียด"
+              accessibilityLabel={cardControlName('ดูรายละเอียด', v('path_key'))}
               accessibilityState={{ busy: opening }}
               aria-busy={opening}
               style={[detailsTouch, styles.details]}

@@ -54,7 +54,7 @@ export const Image_QC = memo(function Image_QC({ item, place }: { item: unknown;
     <PhotoStrip
       slot={(pos) => {
         const local = slots[pos - 1];
-        const label = photoName(pos);
+        const label = photoName(pos, text(field(item, 'track_id')));
         return (
           <>
             <Pressable

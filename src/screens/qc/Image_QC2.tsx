@@ -15,6 +15,7 @@ export const Image_QC2 = memo(function Image_QC2({ item }: { item: unknown }) {
   return (
     <PhotoStrip
       pictures
+      owner={text(field(item, 'track_id'))}
       tone="light"
       slot={(place) => {
         const address = addresses[place - 1];

@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { installFakeServer, type FakeAnswer, type FakeServer } from '../../../test/fakeServer';
 import { renderPage, stackNames } from '../../../test/renderPage';
-import { onFakeTimers, press, scan, takePhoto } from '../../../test/steps';
+import { closeAlert, onFakeTimers, press, scan, seen, takePhoto } from '../../../test/steps';
 import type { JsonMap } from '../../api/read';
 import { AppValues } from '../../core/appValues';
 import { resetTo } from '../../core/navigation';
@@ -29,8 +29,8 @@ beforeEach(() => {
   AppValues.currentUserId = '57';
 });
 
-const card = (place: number) => within(screen.getByTestId(`qc-item-${place}`));
-const box = (place: number) => card(place).queryByRole('checkbox');
+const card = (place: number) => within(seen(() => screen.getByTestId(`qc-item-${place}`)));
+const box = (place: number) => seen(() => card(place).queryByRole('checkbox'));
 
 async function open(round: JsonMap) {
   renderPage('See_DetailsOrder', { data: round });
@@ -100,7 +100,7 @@ describe('See_DetailsOrder check flow', () => {
     expect(openScanner).toHaveBeenCalledWith('Cancel');
     expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET QcCheckItem/88/0012345/57']);
     expect(box(0)?.props.accessibilityState).toMatchObject({ checked: true });
-    expect(card(0).getByText('แพ็คสินค้า')).toBeTruthy();
+    expect(seen(() => card(0).getByText('แพ็คสินค้า'))).toBeTruthy();
     expect(box(1)?.props.accessibilityState).toMatchObject({ checked: false });
     expect(screen.getByText('สำเร็จ')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'ปิด' })).toBeTruthy();
@@ -144,7 +144,7 @@ describe('See_DetailsOrder check flow', () => {
     expect(screen.getByText(shown)).toBeTruthy();
     expect(screen.queryByText('สำเร็จ')).toBeNull();
     expect(box(0)?.props.accessibilityState).toMatchObject({ checked: false });
-    expect(screen.getAllByRole('checkbox')).toHaveLength(2);
+    expect(seen(() => screen.getAllByRole('checkbox'))).toHaveLength(2);
   });
 
   test('cancelling the scanner sends nothing and shows nothing', async () => {
@@ -158,7 +158,7 @@ describe('See_DetailsOrder check flow', () => {
     await open(qcRound([qcItem('31', '4')]));
     server.on('GET', 'QcCheckItem/88/MV31/57', checked(qcRound([qcItem('31', '5')], { path_key: 'OTHER' })));
     await scan('MV31');
-    expect(screen.getByText('RT26120007')).toBeTruthy();
+    expect(seen(() => screen.getByText('RT26120007'))).toBeTruthy();
     expect(screen.queryByText('OTHER')).toBeNull();
   });
 });
@@ -213,14 +213,18 @@ describe('See_DetailsOrder confirmation', () => {
     await press('บันทึก');
     await press('ใช่');
     expect(screen.getByRole('button', { name: 'ใช่' }).props.accessibilityState).toMatchObject({ disabled: true });
-    expect(screen.getByRole('button', { name: 'บันทึก' }).props.accessibilityState).toMatchObject({ disabled: true });
+    expect(seen(() => screen.getByRole('button', { name: 'บันทึก' })).props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
     await press('ใช่');
     expect(server.sent('GET', 'QcConfirmWork/88/57')).toHaveLength(1);
 
     await act(async () => held.release({ status: 'false', message: 'รอบนี้ตรวจแล้ว' }));
     expect(screen.getByText('รอบนี้ตรวจแล้ว')).toBeTruthy();
-    expect(screen.getByText(CONFIRM_QUESTION)).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'ใช่' }).props.accessibilityState).toMatchObject({ disabled: false });
+    expect(seen(() => screen.getByText(CONFIRM_QUESTION))).toBeTruthy();
+    expect(seen(() => screen.getByRole('button', { name: 'ใช่' })).props.accessibilityState).toMatchObject({
+      disabled: false,
+    });
     expect(stackNames()).toEqual(['See_DetailsOrder']);
   });
 
@@ -251,10 +255,13 @@ describe('See_DetailsOrder confirmation', () => {
 });
 
 describe('Image_QC on the check screen', () => {
-  const slot = (place: number, n: number) => within(card(place).getByRole('button', { name: `รูปที่ ${n}` }));
+  const slot = (place: number, n: number) =>
+    within(seen(() => card(place).getByRole('button', { name: new RegExp(`^รูปที่ ${n} ของ `) })));
   const shows = (place: number, n: number) => {
     const s = slot(place, n);
-    return s.queryByTestId('slot-placeholder') ? 'placeholder' : s.getByTestId('slot-photo').props.source.uri;
+    return seen(() => s.queryByTestId('slot-placeholder'))
+      ? 'placeholder'
+      : seen(() => s.getByTestId('slot-photo')).props.source.uri;
   };
   const stored = { status: 'true', file_name: 'f.jpg', url: 'http://x/uploads/f.jpg' };
 
@@ -262,7 +269,7 @@ describe('Image_QC on the check screen', () => {
     await open(qcRound([qcItem('31', '4', { img_1: 'http://x/uploads/a.jpg' })]));
     expect([shows(0, 1), shows(0, 2), shows(0, 3)]).toEqual(['http://x/uploads/a.jpg', 'placeholder', 'placeholder']);
     server.on('POST', 'QCuploadPictureItem/', stored);
-    await takePhoto('p2.jpg', 'รูปที่ 2');
+    await takePhoto('p2.jpg', 'รูปที่ 2 ของ MV31');
     expect(shows(0, 2)).toBe('file:///cache/p2.jpg');
     const sent = server.sent('POST', 'QCuploadPictureItem/');
     expect(sent).toHaveLength(1);
@@ -277,7 +284,7 @@ describe('Image_QC on the check screen', () => {
   test('a new photograph over a stored one is shown and uploaded for that position', async () => {
     await open(qcRound([qcItem('31', '4', { img_1: 'http://x/uploads/a.jpg' })]));
     server.on('POST', 'QCuploadPictureItem/', stored);
-    await takePhoto('p1.jpg', 'รูปที่ 1');
+    await takePhoto('p1.jpg', 'รูปที่ 1 ของ MV31');
     expect(shows(0, 1)).toBe('file:///cache/p1.jpg');
     expect(server.requests[0].parts?.slice(1)).toEqual([
       { name: 'work_id', value: '31' },
@@ -287,7 +294,7 @@ describe('Image_QC on the check screen', () => {
 
   test('a cancelled camera keeps the slot and sends nothing', async () => {
     await open(qcRound([qcItem('31', '4')]));
-    await takePhoto(null, 'รูปที่ 3');
+    await takePhoto(null, 'รูปที่ 3 ของ MV31');
     expect(shows(0, 3)).toBe('placeholder');
     expect(server.requests).toHaveLength(0);
   });
@@ -300,13 +307,14 @@ describe('Image_QC on the check screen', () => {
   ])('an upload that is %s says why, is marked on its slot and can be retried', async (_, answer, reason) => {
     await open(qcRound([qcItem('31', '4')]));
     server.once('POST', 'QCuploadPictureItem/', answer);
-    await takePhoto('p2.jpg', 'รูปที่ 2');
+    await takePhoto('p2.jpg', 'รูปที่ 2 ของ MV31');
     expect(screen.getByText(`รูปที่ 2: ${reason}`)).toBeTruthy();
-    expect(card(0).getByText('ไม่สำเร็จ')).toBeTruthy();
+    expect(seen(() => card(0).getByText('ไม่สำเร็จ'))).toBeTruthy();
     expect(shows(0, 2)).toBe('file:///cache/p2.jpg');
 
     server.on('POST', 'QCuploadPictureItem/', stored);
-    await press('ลองใหม่ รูปที่ 2');
+    await closeAlert();
+    await press('ลองใหม่ รูปที่ 2 ของ MV31');
     expect(screen.queryByText('ไม่สำเร็จ')).toBeNull();
     const sent = server.sent('POST', 'QCuploadPictureItem/');
     expect(sent).toHaveLength(2);
@@ -319,13 +327,13 @@ describe('Image_QC on the check screen', () => {
   ])('an upload that fails late says nothing when %s', async (_, meanwhile) => {
     await open(qcRound([qcItem('31', '4')]));
     const held = server.hold('POST', 'QCuploadPictureItem/');
-    await takePhoto('old.jpg', 'รูปที่ 2');
+    await takePhoto('old.jpg', 'รูปที่ 2 ของ MV31');
     if (meanwhile === 'closed') {
       act(() => resetTo('Home_QC'));
       await act(async () => {});
     } else {
       server.on('POST', 'QCuploadPictureItem/', stored);
-      await takePhoto('new.jpg', 'รูปที่ 2');
+      await takePhoto('new.jpg', 'รูปที่ 2 ของ MV31');
     }
     await act(async () => held.fail());
     expect(screen.queryByText(/^รูปที่ 2:/)).toBeNull();
@@ -339,7 +347,7 @@ describe('Image_QC on the check screen', () => {
   test('local photographs stay with their place when a check replaces the round', async () => {
     await open(qcRound([qcItem('31', '4'), qcItem('32', '4')]));
     server.on('POST', 'QCuploadPictureItem/', stored);
-    await takePhoto('second.jpg', card(1).getByRole('button', { name: 'รูปที่ 1' }));
+    await takePhoto('second.jpg', card(1).getByRole('button', { name: 'รูปที่ 1 ของ MV32' }));
     server.on('GET', 'QcCheckItem/88/MV31/57', {
       status: 'true',
       data: qcRound([qcItem('31', '5'), qcItem('32', '4')]),

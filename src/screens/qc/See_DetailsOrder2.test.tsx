@@ -20,7 +20,7 @@ beforeEach(() => {
 });
 
 const card = (place: number) => within(screen.getByTestId(`qc-item-${place}`));
-const slot = (place: number, n: number) => within(card(place).getByLabelText(`รูปที่ ${n}`));
+const slot = (place: number, n: number) => within(card(place).getByLabelText(new RegExp(`^รูปที่ ${n} ของ `)));
 const shows = (place: number, n: number) => {
   const s = slot(place, n);
   if (s.queryByTestId('slot-placeholder')) return 'placeholder';
@@ -81,8 +81,8 @@ describe('See_DetailsOrder2', () => {
   test('tapping photographs, the QR code or labels sends nothing and opens no camera', async () => {
     await open([qcItem('31', '6', { img_1: 'http://x/uploads/a.jpg' })]);
     for (const target of [
-      card(0).getByLabelText('รูปที่ 1'),
-      card(0).getByLabelText('รูปที่ 2'),
+      card(0).getByLabelText(/^รูปที่ 1 ของ /),
+      card(0).getByLabelText(/^รูปที่ 2 ของ /),
       card(0).getByLabelText('QR MV31'),
       card(0).getByText('ออกจากคลัง'),
     ]) {

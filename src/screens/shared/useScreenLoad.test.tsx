@@ -47,7 +47,11 @@ function renderLoad(options: LoadOptions<unknown[]> = {}) {
 const reload = (...args: Parameters<ScreenLoad<unknown[]>['reload']>) => act(() => void latest.load!.reload(...args));
 const answer = (n: number, value: unknown) => act(async () => sent[n].answer(value));
 const shows = (words: string) => expect(screen.queryByText(words)).toBeTruthy();
-const overlay = () => screen.queryByRole('progressbar')?.props.accessibilityLabel ?? null;
+/** The overlay's status text, its name when it has none, null without an overlay. */
+const overlay = () => {
+  const shown = screen.queryByRole('progressbar', { name: 'กำลังโหลด' });
+  return shown ? (shown.props.accessibilityValue?.text ?? 'กำลังโหลด') : null;
+};
 
 beforeEach(() => {
   sent.length = 0;
@@ -114,7 +118,7 @@ describe('useScreenLoad', () => {
     shows('rows 1');
     // The spinner alone.
     reload({ overlay: true });
-    expect(overlay()).toBe('loading');
+    expect(overlay()).toBe('กำลังโหลด');
     await answer(2, { status: 'true', data: [] });
   });
 

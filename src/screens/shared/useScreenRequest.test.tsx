@@ -44,7 +44,11 @@ function App({ open }: { open: boolean }) {
   );
 }
 
-const overlayText = () => screen.queryByRole('progressbar')?.props.accessibilityLabel ?? null;
+/** The overlay's status text, its name when it has none, null without an overlay. */
+const overlayText = () => {
+  const shown = screen.queryByRole('progressbar', { name: 'กำลังโหลด' });
+  return shown ? (shown.props.accessibilityValue?.text ?? 'กำลังโหลด') : null;
+};
 const said = (words: string) => screen.queryAllByText(words).length;
 
 type Case = {
@@ -156,7 +160,7 @@ describe('useScreenRequest', () => {
         outcome = await send(request.request, ask);
       }, run).then(() => (ended = true));
     });
-    if (run?.overlay) expect(overlayText()).toBe(run.overlay === true ? 'loading' : run.overlay);
+    if (run?.overlay) expect(overlayText()).toBe(run.overlay === true ? 'กำลังโหลด' : run.overlay);
     else expect(overlayText()).toBeNull();
     expect(screen.queryByText('running')).toBeTruthy();
 

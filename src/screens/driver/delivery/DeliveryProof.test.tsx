@@ -13,6 +13,7 @@ import {
   takePhoto,
   uploadedNames,
   waitUntilGone,
+  seen,
 } from '../../../../test/steps';
 import { AppValues } from '../../../core/appValues';
 import { pushPage } from '../../../core/navigation';
@@ -48,7 +49,7 @@ beforeEach(() => {
 });
 
 const confirmations = () => server.sent('POST', 'sendconfirm').map((r) => r.body);
-const saveButton = () => screen.getByRole('button', { name: 'บันทึกการส่งสินค้า' });
+const saveButton = () => seen(() => screen.getByRole('button', { name: 'บันทึกการส่งสินค้า' }));
 const save = () => fireEvent.press(saveButton());
 
 function draw(points: [number, number][]) {
@@ -78,8 +79,8 @@ async function sign() {
 
 /** Both boxes show a picture (the picture carries the box's label). */
 function proofShown() {
-  expect(screen.getAllByLabelText('ลายเซ็น')).toHaveLength(2);
-  expect(screen.getAllByLabelText('ถ่ายรูป')).toHaveLength(2);
+  expect(seen(() => screen.getAllByLabelText('ลายเซ็น'))).toHaveLength(2);
+  expect(seen(() => screen.getAllByLabelText('ถ่ายรูป'))).toHaveLength(2);
 }
 
 describe('the proof pages: what each shows', () => {
@@ -203,8 +204,8 @@ describe('saving a round delivery', () => {
       await settle(server);
       expect(stackNames()).toEqual(['Home_Driver', 'Getdeliworkreceiver']);
       expect(AppValues.currentDriverMenu).toBe(menu);
-      expect(await screen.findByText('สาขา 2')).toBeTruthy();
-      expect(screen.getByText('TR26120017')).toBeTruthy();
+      expect(await screen.findByText('สาขา 2', { includeHiddenElements: true })).toBeTruthy();
+      expect(seen(() => screen.getByText('TR26120017'))).toBeTruthy();
     },
   );
 
@@ -228,7 +229,7 @@ describe('saving a round delivery', () => {
       'updateStatusGroupWork/17/5',
     ]);
     expect(AppValues.currentDriverMenu).toBe('3');
-    expect(screen.getByRole('header', { name: 'เมนูส่งสำเร็จ' })).toBeTruthy();
+    expect(seen(() => screen.getByRole('header', { name: 'เมนูส่งสำเร็จ' }))).toBeTruthy();
     expect(successSheet()).not.toBeNull();
   });
 
@@ -266,7 +267,7 @@ describe('saving a round delivery', () => {
     await sign();
     await takePhoto();
     save();
-    expect(await screen.findByText('สาขา 2')).toBeTruthy();
+    expect(await screen.findByText('สาขา 2', { includeHiddenElements: true })).toBeTruthy();
     expect(stackNames()).toEqual(['Home_Driver', 'Getdeliworkreceiver']);
     expect(server.sent('GET', 'getdeliworkreceiver/17/u7')).toHaveLength(2);
     expect(server.sent('GET', /^updateStatusGroupWork\//)).toHaveLength(0);

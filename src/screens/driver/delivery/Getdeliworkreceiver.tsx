@@ -4,7 +4,7 @@ import { fatchdelivery_receiver, receiverQuery, receiversOf } from '../../../api
 import { text, type JsonMap } from '../../../api/read';
 import { pushPage } from '../../../core/navigation';
 import type { PageProps } from '../../../core/routes';
-import { FilledButton } from '../../../ui/Buttons';
+import { cardControlName, FilledButton } from '../../../ui/Buttons';
 import { Card } from '../../../ui/Card';
 import { Colors } from '../../../ui/Colors';
 import { DetailRow } from '../../../ui/DetailRows';
@@ -34,6 +34,7 @@ const ReceiverCard = memo(function ReceiverCard({
       <DetailRow label="ชื่อสำนักงาน :" value={text(name)} fontSize={16} />
       <FilledButton
         label="ดูรายการพัสดุ"
+        name={cardControlName('ดูรายการพัสดุ', text(name))}
         color={Colors.blue_custom}
         onPress={() => pushPage('Item_Delivery', { query, round })}
         style={styles.open}

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { installFakeServer, type FakeServer } from '../../../../test/fakeServer';
 import { renderPage, stackNames } from '../../../../test/renderPage';
-import { closeAlert, closeAlerts, overlay, scan, waitUntilGone } from '../../../../test/steps';
+import { closeAlert, closeAlerts, overlay, scan, waitUntilGone, seen } from '../../../../test/steps';
 import type { JsonMap } from '../../../api/read';
 import { AppValues } from '../../../core/appValues';
 import { navigationRef } from '../../../core/navigation';
@@ -29,9 +29,11 @@ async function openItems(items: unknown[] = [parcel(1), parcel(2), parcel(3), pa
 
 /** The check marks of the cards, top first. */
 const marks = () =>
-  screen
-    .queryAllByTestId(/^delivery-item-\d+$/)
-    .map((card) => within(card).getByRole('checkbox').props.accessibilityState.checked as boolean);
+  seen(() =>
+    screen
+      .queryAllByTestId(/^delivery-item-\d+$/)
+      .map((card) => within(card).getByRole('checkbox').props.accessibilityState.checked as boolean),
+  );
 
 /** Opens the proof with what was checked and gives the ids it was opened with. */
 function deliverChecked(): unknown[] {
@@ -49,7 +51,9 @@ describe('Item_Delivery: the list', () => {
       ['POST', 'getdeliworkitembyreceiver', '{"work_id":"17","driver_id":"u7","receiver_name":"ร้าน ก การค้า"}'],
     ]);
     expect(screen.getByRole('header', { name: 'เมนูจัดส่ง' })).toBeTruthy();
-    const card = within(screen.getByTestId('delivery-item-0')).getByRole('button');
+    const card = screen.getByTestId('delivery-item-0');
+    // The card's button says what it opens and the parcel, not the whole card.
+    expect(within(card).getByRole('button').props.accessibilityLabel).toBe('ดูรายละเอียด TK1');
     expect(
       within(card)
         .getAllByText(/./)
@@ -86,7 +90,7 @@ describe('Item_Delivery: the list', () => {
   test('a card opens its delivery data; "จัดส่งไม่ได้" opens the report for the receiver', async () => {
     server.on('GET', /^getsenddata\//, { status: 'true', data: { item_data: {}, send_data: null } });
     await openItems();
-    fireEvent.press(screen.getByText('TK2'));
+    fireEvent.press(screen.getByRole('button', { name: 'ดูรายละเอียด TK2' }));
     expect(stackNames()).toEqual(['Item_Delivery', 'Delivery_detail']);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({
       workId: '17',
@@ -145,7 +149,7 @@ describe('Item_Delivery: scanning', () => {
   test('a text that several parcels carry checks them all with one "สำเร็จ" each', async () => {
     await openItems([parcel(1, { refercode: 'ORDER-9' }), parcel(2), parcel(3, { refercode: 'ORDER-9' })]);
     await scan('ORDER-9');
-    expect(screen.getAllByText('สำเร็จ')).toHaveLength(2);
+    expect(seen(() => screen.getAllByText('สำเร็จ'))).toHaveLength(2);
     await closeAlerts('ปิด');
     expect(marks()).toEqual([true, false, true]);
     expect(deliverChecked()).toEqual(['101', '103']);
@@ -172,7 +176,7 @@ describe('Item_Delivery: scanning', () => {
 
   test('the count line follows every tick: "เช็คแล้ว n/m"', async () => {
     await openItems();
-    const line = () => screen.getByTestId('count-line').props.children;
+    const line = () => seen(() => screen.getByTestId('count-line')).props.children;
     expect(line()).toBe('เช็คแล้ว 0/4');
     await scan('TK2');
     expect(line()).toBe('เช็คแล้ว 1/4');

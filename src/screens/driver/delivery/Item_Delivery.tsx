@@ -7,7 +7,7 @@ import type { PageProps } from '../../../core/routes';
 import { CHECK_FIRST, checkedCount, DUPLICATE_CODE, NOT_THIS_RECEIVER } from '../../../core/texts';
 import { showAlertOly } from '../../../ui/AlertCustom';
 import { AppText } from '../../../ui/AppText';
-import { FilledButton } from '../../../ui/Buttons';
+import { cardControlName, FilledButton } from '../../../ui/Buttons';
 import { Card } from '../../../ui/Card';
 import { Colors } from '../../../ui/Colors';
 import { DetailRow, DetailRows } from '../../../ui/DetailRows';
@@ -67,6 +67,7 @@ const ItemCard = memo(function ItemCard({
     <Card
       testID={`delivery-item-${place}`}
       onOpen={() => onOpen(item)}
+      name={cardControlName('ดูรายละเอียด', v('track_id'))}
       // Beside the body rather than in it, so the check mark is reached on its own.
       after={
         <View style={styles.check}>{waiting ? <WaitingTag /> : checked ? <WidgetisCheck /> : <WidgetisCheck1 />}</View>
@@ -201,7 +202,8 @@ export function Item_Delivery({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  actions: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 12 },
+  // With large text the buttons take a line each rather than run off the screen.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', gap: 10, marginBottom: 12 },
   action: { minWidth: 120, minHeight: 44 },
   timeRow: { paddingRight: 34 },
   check: { position: 'absolute', top: 14, right: 14, pointerEvents: 'none' },

@@ -3,7 +3,7 @@ import { Dimensions, Image, StyleSheet } from 'react-native';
 import { installFakeServer, type FakeServer } from '../../../../test/fakeServer';
 import { renderPage, stackNames } from '../../../../test/renderPage';
 import { settle } from '../../../../test/settle';
-import { closeAlert, press, storesUploads, takePhoto, uploadedNames } from '../../../../test/steps';
+import { closeAlert, press, storesUploads, takePhoto, uploadedNames, seen } from '../../../../test/steps';
 import { AppValues } from '../../../core/appValues';
 import { navigationRef, pushPage } from '../../../core/navigation';
 import { AddPhotoIcon } from '../../../ui/Icon';
@@ -37,10 +37,14 @@ async function openReport() {
   await screen.findByRole('header', { name: 'จัดส่งไม่ได้' });
 }
 
+const reasonField = () => screen.getByRole('combobox', { name: 'เหตุผล' });
+
 function choose(reason: string) {
-  fireEvent.press(screen.getByRole('combobox'));
-  fireEvent.press(screen.getByRole('menuitem', { name: reason }));
+  fireEvent.press(reasonField());
+  fireEvent.press(screen.getByRole('option', { name: reason }));
 }
+
+const key = (k: string) => fireEvent(reasonField(), 'keyDown', { nativeEvent: { key: k }, preventDefault() {} });
 
 async function fillIn() {
   choose('อุบัติเหตุ');
@@ -48,26 +52,57 @@ async function fillIn() {
   await takePhoto();
 }
 
-const saveButton = () => screen.getByRole('button', { name: 'บันทึก' });
+const saveButton = () => seen(() => screen.getByRole('button', { name: 'บันทึก' }));
 const reports = () => server.sent('POST', 'unsenditem/').map((r) => r.body);
 const itemLists = () => server.sent('POST', 'getdeliworkitembyreceiver');
 
 describe('Item_DeliveryCancel', () => {
-  test('the reason choice: its prompt, the four reasons in order, then the one chosen', async () => {
+  test('the reason choice: named "เหตุผล", its prompt, the four reasons in order, then the one chosen', async () => {
     renderPage('Item_DeliveryCancel', { query: QUERY, round: ROUND });
     await act(async () => {});
-    expect(screen.getByRole('combobox', { name: 'สำนักงานปิด อื่นๆ' })).toBeTruthy();
-    fireEvent.press(screen.getByRole('combobox'));
-    expect(screen.getAllByRole('menuitem').map((m) => m.props.accessibilityLabel)).toEqual([
+    expect(reasonField().props.accessibilityValue).toEqual({ text: 'สำนักงานปิด อื่นๆ' });
+    fireEvent.press(reasonField());
+    expect(screen.getAllByLabelText('เหตุผล').map((e) => e.props.accessibilityRole)).toEqual(['combobox', 'listbox']);
+    expect(screen.getAllByRole('option').map((m) => m.props.accessibilityLabel)).toEqual([
       'สำนักงานปิด',
       'อุบัติเหตุ',
       'รถเสีย',
       'อื่นๆ',
     ]);
-    fireEvent.press(screen.getByRole('menuitem', { name: 'รถเสีย' }));
-    expect(screen.queryByRole('menuitem')).toBeNull();
-    expect(screen.getByRole('combobox', { name: 'รถเสีย' })).toBeTruthy();
+    expect(screen.queryAllByRole('option', { selected: true })).toHaveLength(0);
+    fireEvent.press(screen.getByRole('option', { name: 'รถเสีย' }));
+    expect(screen.queryByRole('option')).toBeNull();
+    expect(reasonField().props.accessibilityValue).toEqual({ text: 'รถเสีย' });
+    // Open again, the chosen reason is the selected option, not only a colour.
+    fireEvent.press(reasonField());
+    expect(screen.getByRole('option', { selected: true }).props.accessibilityLabel).toBe('รถเสีย');
     expect(screen.getByPlaceholderText('หมายเหตุ')).toBeTruthy();
+  });
+
+  test('the reason choice by keyboard: arrows move, Enter chooses, Escape closes without a change', async () => {
+    renderPage('Item_DeliveryCancel', { query: QUERY, round: ROUND });
+    await act(async () => {});
+    const activeOption = () => reasonField().props['aria-activedescendant'];
+    key('ArrowDown');
+    expect(screen.getAllByRole('option')).toHaveLength(4);
+    expect(activeOption()).toBe('reason-option-0');
+    key('ArrowDown');
+    key('ArrowDown');
+    key('ArrowDown');
+    key('ArrowDown');
+    expect(activeOption()).toBe('reason-option-3');
+    key('Home');
+    key('ArrowDown');
+    key('Enter');
+    expect(screen.queryByRole('option')).toBeNull();
+    expect(reasonField().props.accessibilityValue).toEqual({ text: 'อุบัติเหตุ' });
+    // Opened on the chosen reason; Escape leaves it chosen.
+    key('ArrowUp');
+    expect(activeOption()).toBe('reason-option-1');
+    key('End');
+    key('Escape');
+    expect(screen.queryByRole('option')).toBeNull();
+    expect(reasonField().props.accessibilityValue).toEqual({ text: 'อุบัติเหตุ' });
   });
 
   test('the photo box: 0.8 of the screen wide and 180 high with the add-photo mark, then the photo 190 high', async () => {
@@ -169,9 +204,9 @@ describe('Item_DeliveryCancel', () => {
     fireEvent.press(saveButton());
     expect(await screen.findByText('แจ้งส่งไม่ได้ไม่สำเร็จ 1 จาก 3 รายการ: พัสดุนี้ส่งแล้ว')).toBeTruthy();
     expect(stackNames()).toEqual(['Getdeliworkreceiver', 'Item_Delivery', 'Item_DeliveryCancel']);
-    expect(screen.getByRole('combobox', { name: 'อุบัติเหตุ' })).toBeTruthy();
-    expect(screen.getByLabelText('หมายเหตุ').props.value).toBe('รถชนที่แยก\nรอประกัน');
-    expect(screen.getAllByLabelText('ถ่ายรูป')).toHaveLength(2);
+    expect(seen(reasonField).props.accessibilityValue).toEqual({ text: 'อุบัติเหตุ' });
+    expect(seen(() => screen.getByLabelText('หมายเหตุ')).props.value).toBe('รถชนที่แยก\nรอประกัน');
+    expect(seen(() => screen.getAllByLabelText('ถ่ายรูป'))).toHaveLength(2);
     expect(saveButton().props.accessibilityState.disabled).toBe(false);
     expect(screen.queryByRole('progressbar')).toBeNull();
 

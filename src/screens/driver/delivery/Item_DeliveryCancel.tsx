@@ -1,12 +1,22 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import { useRef, useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  TextInput,
+  useWindowDimensions,
+  View,
+  type HostInstance,
+  type KeyDownEvent,
+  type ViewProps,
+} from 'react-native';
 import { backTo, replaceBeneath } from '../../../core/navigation';
 import type { PageProps } from '../../../core/routes';
 import { SAVED } from '../../../core/texts';
 import { showAlertOly } from '../../../ui/AlertCustom';
-import { AppText } from '../../../ui/AppText';
+import { AppText, TEXT_SCALE_CAP } from '../../../ui/AppText';
 import { Colors } from '../../../ui/Colors';
 import { Icon } from '../../../ui/Icon';
+import { LIST_KEYS, moveKey } from '../../../ui/keys';
 import { FONT } from '../../../ui/fonts';
 import { showNotice } from '../../../ui/Notice';
 import { PhotoBox } from '../../shared/proof/ProofBoxes';
@@ -15,6 +25,7 @@ import { SaveButton } from '../../shared/proof/SaveButton';
 import { useSave } from '../../shared/saves/useSave';
 import type { DriverPages } from '../pages';
 import { DeliveryPage } from './deliveryPieces';
+import { textSize } from '../../../ui/textSize';
 
 type Props = PageProps<DriverPages, 'Item_DeliveryCancel'>;
 
@@ -22,42 +33,88 @@ const REASONS = ['สำนักงานปิด', 'อุบัติเห�
 const REASON_PROMPT = 'สำนักงานปิด อื่นๆ';
 const FILL_IN = 'กรุณาระบุข้อมูล';
 
-const REASON_MENU = 'reason-menu';
+const REASON_NAME = 'เหตุผล';
+const REASON_LIST = 'reason-list';
+const optionId = (i: number) => `reason-option-${i}`;
 
-/** The drop-down of the reasons: its prompt until one is chosen, then the reason. */
+/**
+ * The drop-down of the reasons, named "เหตุผล": it shows its prompt until one is chosen, then the reason. Open, it
+ * lists the reasons as options, the chosen one ticked; the keyboard stays on the field: the arrows (and Home, End)
+ * move through the list, Enter or Space chooses, Escape closes it without a change.
+ */
 function ReasonChoice({ reason, onChoose }: { reason: string | null; onChoose: (reason: string) => void }) {
   const [open, setOpen] = useState(false);
+  const [active, setActive] = useState(0);
+  const field = useRef<HostInstance>(null);
   const shown = reason ?? REASON_PROMPT;
+  const openList = () => {
+    setActive(Math.max(0, REASONS.indexOf(reason as (typeof REASONS)[number])));
+    setOpen(true);
+  };
+  const choose = (r: string) => {
+    onChoose(r);
+    setOpen(false);
+    field.current?.focus();
+  };
+  const onKey = (e: KeyDownEvent) => {
+    const key = e.nativeEvent.key;
+    if (!open) {
+      if (key !== 'ArrowDown' && key !== 'ArrowUp') return;
+      e.preventDefault();
+      openList();
+      return;
+    }
+    const to = moveKey(key, active, REASONS.length, LIST_KEYS);
+    if (to !== null) setActive(to);
+    else if (key === 'Enter' || key === ' ') choose(REASONS[active]);
+    else if (key === 'Escape') setOpen(false);
+    else return;
+    e.preventDefault();
+  };
+  // The web reads which option the keyboard is on from the field that keeps the focus.
+  const activeOption = (open ? { 'aria-activedescendant': optionId(active) } : {}) as ViewProps;
   return (
     <View style={styles.choice}>
       <Pressable
-        onPress={() => setOpen((o) => !o)}
+        ref={field}
+        onPress={() => (open ? setOpen(false) : openList())}
+        onKeyDown={onKey}
         accessibilityRole="combobox"
-        accessibilityLabel={shown}
+        accessibilityLabel={REASON_NAME}
+        accessibilityValue={{ text: shown }}
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
-        aria-controls={REASON_MENU}
+        aria-haspopup="listbox"
+        aria-controls={REASON_LIST}
+        {...activeOption}
         style={styles.choiceField}
       >
         <AppText style={reason ? styles.chosen : styles.prompt}>{shown}</AppText>
         <Icon name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={28} color={Colors.text} />
       </Pressable>
       {open ? (
-        <View accessibilityRole="menu" nativeID={REASON_MENU} style={styles.menu}>
-          {REASONS.map((r) => (
-            <Pressable
-              key={r}
-              onPress={() => {
-                onChoose(r);
-                setOpen(false);
-              }}
-              accessibilityRole="menuitem"
-              accessibilityLabel={r}
-              style={({ pressed }) => [styles.option, (pressed || r === reason) && styles.optionOn]}
-            >
-              <AppText style={styles.optionText}>{r}</AppText>
-            </Pressable>
-          ))}
+        <View accessibilityRole="listbox" accessibilityLabel={REASON_NAME} nativeID={REASON_LIST} style={styles.menu}>
+          {REASONS.map((r, i) => {
+            const chosen = r === reason;
+            return (
+              <Pressable
+                key={r}
+                nativeID={optionId(i)}
+                onPress={() => choose(r)}
+                accessibilityRole="option"
+                accessibilityLabel={r}
+                accessibilityState={{ selected: chosen }}
+                aria-selected={chosen}
+                // The keyboard stays on the field; a finger or a screen reader takes the option itself.
+                focusable={false}
+                tabIndex={-1}
+                style={({ pressed }) => [styles.option, (pressed || i === active) && styles.optionOn]}
+              >
+                <AppText style={[styles.optionText, chosen && styles.optionChosen]}>{r}</AppText>
+                {chosen ? <Icon name="check" size={20} color={Colors.green_done} /> : null}
+              </Pressable>
+            );
+          })}
         </View>
       ) : null}
     </View>
@@ -122,7 +179,8 @@ export function Item_DeliveryCancel({ route }: Props) {
         accessibilityLabel="หมายเหตุ"
         multiline
         numberOfLines={4}
-        style={styles.note}
+        style={[styles.note, noteSize]}
+        maxFontSizeMultiplier={TEXT_SCALE_CAP}
         textAlignVertical="top"
       />
       <PhotoBox
@@ -141,6 +199,9 @@ export function Item_DeliveryCancel({ route }: Props) {
 
 const LINE = 22;
 
+// The typed text grows with the reader's text size as the labels do.
+const noteSize = textSize(15, LINE, TEXT_SCALE_CAP);
+
 const styles = StyleSheet.create({
   choice: { marginBottom: 12 },
   choiceField: {
@@ -152,7 +213,7 @@ const styles = StyleSheet.create({
     paddingRight: 4,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#D1D5DB',
+    borderColor: Colors.control_edge,
     backgroundColor: Colors.white,
   },
   prompt: { fontSize: 15, color: Colors.text_muted },
@@ -165,9 +226,16 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     overflow: 'hidden',
   },
-  option: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
+  option: {
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+  },
   optionOn: { backgroundColor: Colors.grey_light },
   optionText: { fontSize: 15 },
+  optionChosen: { fontWeight: '600' },
   // Up to ten lines, then it scrolls.
   note: {
     minHeight: LINE * 4 + 20,

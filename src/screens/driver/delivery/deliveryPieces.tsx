@@ -11,6 +11,7 @@ import { Colors } from '../../../ui/Colors';
 import { Icon } from '../../../ui/Icon';
 import { BackHeader } from '../../../ui/Headers';
 import { PanelPage } from '../../../ui/PanelList';
+import { fitsItsWords } from '../../../ui/textSize';
 import { valueBox } from '../../../ui/valueBox';
 
 const LABEL_WIDTH = 132;
@@ -37,7 +38,7 @@ function LabelledRow({ label, children }: { label: string; children?: ReactNode 
   return (
     <View style={styles.row}>
       <AppText style={styles.label}>{label}</AppText>
-      <View style={styles.rowValue}>{children}</View>
+      <View style={[styles.rowValue, fitsItsWords]}>{children}</View>
     </View>
   );
 }
@@ -129,7 +130,8 @@ export function DeliverButtons({
 
 const styles = StyleSheet.create({
   heading: { fontSize: 18, fontWeight: '700', marginBottom: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  // With large text a value too wide beside its label goes under it.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 6 },
   label: { width: LABEL_WIDTH, fontWeight: '600', color: Colors.text },
   rowValue: { flex: 1 },
   phoneBox: valueBox.box,

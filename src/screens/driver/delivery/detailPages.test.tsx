@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 import { installFakeServer, type FakeServer } from '../../../../test/fakeServer';
 import { renderPage, stackNames } from '../../../../test/renderPage';
-import { overlay, waitUntilGone } from '../../../../test/steps';
+import { overlay, waitUntilGone, seen } from '../../../../test/steps';
 import { settle } from '../../../../test/settle';
 import type { JsonMap } from '../../../api/read';
 import { AppValues } from '../../../core/appValues';
@@ -143,12 +143,12 @@ describe('Delivery_detail', () => {
     await open(answer === 'network-error' ? () => 'network-error' : answer);
     expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.queryByText('เวลา :')).toBeNull();
-    expect(screen.getByRole('button', { name: 'ส่งสินค้า' })).toBeTruthy();
+    expect(seen(() => screen.getByRole('button', { name: 'ส่งสินค้า' }))).toBeTruthy();
   });
 });
 
 describe('Details_backlog: "ส่งไม่ได้"', () => {
-  const cannot = () => screen.getByRole('button', { name: 'ส่งไม่ได้' });
+  const cannot = () => seen(() => screen.getByRole('button', { name: 'ส่งไม่ได้' }));
 
   test('reports the item by its id, then a fresh home on the backlog menu, with nothing to go back to', async () => {
     // The home it leads to loads its lists.

@@ -4,6 +4,7 @@ import { asMap, dataList, field, text } from '../../../api/read';
 import { pushPage } from '../../../core/navigation';
 import type { PageProps } from '../../../core/routes';
 import { trace } from '../../../core/trace';
+import { cardControlName } from '../../../ui/Buttons';
 import { Card } from '../../../ui/Card';
 import { BackHeader } from '../../../ui/Headers';
 import { PanelList } from '../../../ui/PanelList';
@@ -33,7 +34,12 @@ export function Detail_successpage({ route }: Props) {
       data={items.data ?? []}
       keyExtractor={(item, i) => `${i}:${text(field(item, 'id'))}`}
       renderItem={({ item, index }) => (
-        <Card testID={`delivered-item-${index}`} onOpen={() => open(item)}>
+        <Card
+          testID={`delivered-item-${index}`}
+          onOpen={() => open(item)}
+          // The parcel by the code the card shows ("รหัสสินค้า").
+          name={cardControlName('ดูรายละเอียด', text(field(item, 'id')))}
+        >
           <ItemRows item={item} />
         </Card>
       )}

@@ -97,7 +97,7 @@ describe('Detail_successpage', () => {
     }
     expect(within(screen.getByTestId('delivered-item-1')).getByText('null กิโลกรัม')).toBeTruthy();
 
-    await press(screen.getByTestId('delivered-item-0'));
+    await press(within(screen.getByTestId('delivered-item-0')).getByRole('button', { name: /^ดูรายละเอียด / }));
     expect(stackNames()).toEqual(['Home_Driver', 'Detail_successpage', 'Successful_Delivery']);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ item: record });
   });

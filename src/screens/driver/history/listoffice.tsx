@@ -5,7 +5,7 @@ import { dataList, field, text } from '../../../api/read';
 import { pushPage } from '../../../core/navigation';
 import type { PageProps } from '../../../core/routes';
 import { trace } from '../../../core/trace';
-import { FilledButton } from '../../../ui/Buttons';
+import { cardControlName, FilledButton } from '../../../ui/Buttons';
 import { Card } from '../../../ui/Card';
 import { Colors } from '../../../ui/Colors';
 import { DetailRow } from '../../../ui/DetailRows';
@@ -40,6 +40,7 @@ export function ListOffice({ route }: Props) {
             <DetailRow label="ชื่อสำนักงาน :" value={text(field(item, 'receiver'))} />
             <FilledButton
               label="ดูรายการสินค้า"
+              name={cardControlName('ดูรายการสินค้า', text(field(item, 'receiver')))}
               color={Colors.blue_custom}
               onPress={() => pushPage('Detail_successpage', { receiver: field(item, 'receiver') })}
               style={styles.button}

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { installFakeServer, type FakeServer } from '../../../../test/fakeServer';
 import { renderPage, stackNames } from '../../../../test/renderPage';
-import { closeAlert, closeAlerts, onFakeTimers, overlay, press, scan } from '../../../../test/steps';
+import { closeAlert, closeAlerts, onFakeTimers, overlay, press, scan, seen } from '../../../../test/steps';
 import { AppValues } from '../../../core/appValues';
 import { navigationRef } from '../../../core/navigation';
 import { CONNECTION_FAILED, NO_ITEMS, NOT_THIS_RECEIVER } from '../../../core/texts';
@@ -73,14 +73,14 @@ async function openHome({
   await act(async () => {});
 }
 
-const tab = (name: string) => screen.getByRole('tab', { name });
+const tab = (name: string) => seen(() => screen.getByRole('tab', { name }));
 const selectedTab = () =>
   screen.getAllByRole('tab').find((t) => t.props.accessibilityState?.selected)?.props.accessibilityLabel;
 // Its name carries the count the badge shows: "งานค้าง 3".
-const bell = () => screen.getByRole('button', { name: /^งานค้าง/ });
-const badge = () => within(bell()).queryByTestId('icon-badge');
+const bell = () => seen(() => screen.getByRole('button', { name: /^งานค้าง/ }));
+const badge = () => seen(() => within(bell()).queryByTestId('icon-badge'));
 const heading = () => screen.getByRole('header').props.children;
-const pathKeys = () => screen.queryAllByText(/^PK/).map((t) => t.props.children as string);
+const pathKeys = () => seen(() => screen.queryAllByText(/^PK/)).map((t) => t.props.children as string);
 
 describe('Home_Driver opening', () => {
   test('loads the delivered, receive and backlog lists in that order, not the delivery list, on the receive menu', async () => {
@@ -146,7 +146,7 @@ describe('Home_Driver opening', () => {
     renderPage('Home_Driver');
     await act(async () => {});
     expect(screen.getByText(CONNECTION_FAILED)).toBeTruthy();
-    expect(within(badge()!).getByText('2')).toBeTruthy();
+    expect(seen(() => within(badge()!).getByText('2'))).toBeTruthy();
   });
 });
 
@@ -286,7 +286,7 @@ describe('Home_Driver round cards', () => {
     if (label) expect(card.getByText(label)).toBeTruthy();
     else expect(card.queryByText(/ออกจากคลัง|ถึงจุดคัดแยก|นำจ่าย|สำเร็จ/)).toBeNull();
 
-    const receive = card.queryByRole('button', { name: 'รับงาน' });
+    const receive = card.queryByRole('button', { name: 'รับงาน PK1203' });
     if (button === null) expect(receive).toBeNull();
     else {
       expect(receive!.props.accessibilityState).toMatchObject({ disabled: button === 'grey' });
@@ -297,9 +297,15 @@ describe('Home_Driver round cards', () => {
         return;
       }
     }
-    await press(card.getByText('PK1203'));
-    expect(stackNames()).toEqual(tapOpens ? ['Home_Driver', 'Details_JobMenu'] : ['Home_Driver']);
-    if (tapOpens) expect(navigationRef.getCurrentRoute()?.params).toEqual({ round: r });
+    // The card's own body opens the round only where a tap on it does.
+    const body = card.queryByRole('button', { name: 'ดูรายการสินค้า PK1203' });
+    if (!tapOpens) {
+      expect(body).toBeNull();
+      return;
+    }
+    await press(body!);
+    expect(stackNames()).toEqual(['Home_Driver', 'Details_JobMenu']);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ round: r });
   });
 
   test("a delivery card opens the round's receivers with the round", async () => {
@@ -326,7 +332,7 @@ describe('Home_Driver round cards', () => {
 });
 
 describe('Home_Driver backlog check', () => {
-  const box = (n: number) => within(screen.getByTestId(`backlog-${n}`)).getByRole('checkbox');
+  const box = (n: number) => seen(() => within(screen.getByTestId(`backlog-${n}`)).getByRole('checkbox'));
   const checked = (n: number) => box(n).props.accessibilityState.checked as boolean;
 
   async function openBacklog(...items: Fields[]) {
@@ -339,7 +345,7 @@ describe('Home_Driver backlog check', () => {
     await scan('AB-12/3');
     expect(openScanner).toHaveBeenCalledWith('Cancel');
     expect([0, 1, 2, 3].map(checked)).toEqual([true, false, true, false]);
-    expect(screen.getAllByText('สำเร็จ')).toHaveLength(2);
+    expect(seen(() => screen.getAllByText('สำเร็จ'))).toHaveLength(2);
     expect(server.requests).toHaveLength(3);
 
     await closeAlerts('ปิด');
@@ -418,7 +424,7 @@ describe('Home_Driver backlog check', () => {
     expect(stackNames()).toEqual(['Home_Driver']);
     expect(within(screen.getByTestId('backlog-0')).getByText('09:30 น.')).toBeTruthy();
     expect(screen.getByText('1.5 กิโลกรัม')).toBeTruthy();
-    await press(screen.getByText('ลูกค้า b1'));
+    await press(screen.getByRole('button', { name: 'ดูรายละเอียด AB1' }));
     expect(stackNames()).toEqual(['Home_Driver', 'Details_backlog']);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ item: b });
   });

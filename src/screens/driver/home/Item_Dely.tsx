@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
-import { asMap, sameRecord } from '../../../api/read';
+import { asMap, field, sameRecord, text } from '../../../api/read';
 import { pushPage } from '../../../core/navigation';
-import { FilledButton } from '../../../ui/Buttons';
+import { cardControlName, FilledButton } from '../../../ui/Buttons';
 import { Card } from '../../../ui/Card';
 import { Colors } from '../../../ui/Colors';
 import { RoundRows } from '../cardRows';
@@ -25,6 +25,7 @@ export const Item_Dely = memo(
         <RoundRows round={round} labels={DELY_LABELS} />
         <FilledButton
           label="ดูรายการสำนักงาน"
+          name={cardControlName('ดูรายการสำนักงาน', text(field(round, 'path_key')))}
           color={Colors.blue_custom}
           onPress={() => pushPage('Getdeliworkreceiver', { round: asMap(round) })}
           style={styles.button}

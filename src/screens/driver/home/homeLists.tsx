@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { asMap, field, sameRecord, text } from '../../../api/read';
 import { pushPage } from '../../../core/navigation';
-import { FilledButton } from '../../../ui/Buttons';
+import { cardControlName, FilledButton } from '../../../ui/Buttons';
 import { Card } from '../../../ui/Card';
 import { Colors } from '../../../ui/Colors';
 import { WidgetisCheck, WidgetisCheck1 } from '../../../ui/WidgetisCheck';
@@ -26,20 +26,23 @@ const openJob = (round: unknown) => pushPage('Details_JobMenu', { round: asMap(r
 export const ReceiveCard = memo(
   function ReceiveCard({ round, index }: { round: unknown; index: number }) {
     const status = field(round, 'status');
+    const name = cardControlName('รับงาน', text(field(round, 'path_key')));
     return (
       <Card
         testID={`receive-${index}`}
         onOpen={opensOnTap(round) ? () => openJob(round) : undefined}
+        name={cardControlName('ดูรายการสินค้า', text(field(round, 'path_key')))}
         after={
           status === '3' ? (
             <FilledButton
               label="รับงาน"
+              name={name}
               color={Colors.blue_custom}
               onPress={() => openJob(round)}
               style={styles.button}
             />
           ) : status === '2' ? (
-            <FilledButton label="รับงาน" color={Colors.text_muted} disabled style={styles.button} />
+            <FilledButton label="รับงาน" name={name} color={Colors.text_muted} disabled style={styles.button} />
           ) : null
         }
       >
@@ -59,6 +62,7 @@ export const DeliveredCard = memo(
         after={
           <FilledButton
             label="ดูรายการสำนักงาน"
+            name={cardControlName('ดูรายการสำนักงาน', text(field(round, 'path_key')))}
             color={Colors.blue_custom}
             onPress={() => pushPage('listoffice', { roundId: text(field(round, 'id')) })}
             style={styles.button}
@@ -92,6 +96,7 @@ export const BacklogCard = memo(
       <Card
         testID={`backlog-${index}`}
         onOpen={() => pushPage('Details_backlog', { item: asMap(item) })}
+        name={cardControlName('ดูรายละเอียด', text(field(item, 'track_id')))}
         after={
           <View style={styles.checkCorner}>
             {waiting ? <WaitingTag /> : checked ? <WidgetisCheck /> : <WidgetisCheck1 />}

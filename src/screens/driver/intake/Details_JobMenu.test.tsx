@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import { installFakeServer, type FakeServer } from '../../../../test/fakeServer';
 import { renderPage, stackNames } from '../../../../test/renderPage';
-import { onFakeTimers, press, scan } from '../../../../test/steps';
+import { onFakeTimers, press, scan, seen } from '../../../../test/steps';
 import type { JsonMap } from '../../../api/read';
 import { AppValues } from '../../../core/appValues';
 import { pushPage } from '../../../core/navigation';
@@ -62,9 +62,9 @@ beforeEach(() => {
   server.on('GET', 'getdriverwork/57', { status: 'true', data: { work: [] } });
 });
 
-const card = (n: number) => within(screen.getByTestId(`parcel-${n}`));
-const checked = (n: number) => card(n).getByRole('checkbox').props.accessibilityState.checked as boolean;
-const button = (name: string) => screen.queryByRole('button', { name });
+const card = (n: number) => within(seen(() => screen.getByTestId(`parcel-${n}`)));
+const checked = (n: number) => seen(() => card(n).getByRole('checkbox')).props.accessibilityState.checked as boolean;
+const button = (name: string) => seen(() => screen.queryByRole('button', { name }));
 
 /** Opens the screen for the round on top of a driver home, with the parcels the server lists. */
 async function openOnHome(r: JsonMap, ...parcels: Fields[]) {
@@ -104,7 +104,12 @@ describe('Details_JobMenu content', () => {
     expect([0, 1, 2].map(checked)).toEqual([true, false, false]);
 
     const pictures = (n: number) =>
-      [1, 2, 3].map((i) => card(n).getByLabelText(`รูปที่ ${i}`).findAllByType(Image)[0]?.props.source?.uri ?? null);
+      [1, 2, 3].map(
+        (i) =>
+          card(n)
+            .getByLabelText(new RegExp(`^รูปที่ ${i} ของ `))
+            .findAllByType(Image)[0]?.props.source?.uri ?? null,
+      );
     expect(pictures(0)).toEqual([
       'https://img.example/T1-1.jpg',
       'https://img.example/T1-2.jpg',
@@ -113,9 +118,14 @@ describe('Details_JobMenu content', () => {
     // A picture address that is not a text, or none, leaves an empty box.
     expect(pictures(1)).toEqual(['https://img.example/T2-1.jpg', null, null]);
     // Without any picture there is no strip of empty boxes.
-    expect(card(2).queryByLabelText('รูปที่ 1')).toBeNull();
+    expect(card(2).queryByLabelText(/^รูปที่ 1 ของ /)).toBeNull();
     // One that fails to load empties its box.
-    act(() => card(0).getByLabelText('รูปที่ 1').findAllByType(Image)[0].props.onError());
+    act(() =>
+      card(0)
+        .getByLabelText(/^รูปที่ 1 ของ /)
+        .findAllByType(Image)[0]
+        .props.onError(),
+    );
     expect(pictures(0)[0]).toBeNull();
   });
 
@@ -191,7 +201,7 @@ describe('Details_JobMenu checking by scanning', () => {
     expect(screen.getByText(shown)).toBeTruthy();
     if (shown !== NOT_FOUND) expect(screen.queryByText(NOT_FOUND)).toBeNull();
     expect(screen.queryByText('สำเร็จ')).toBeNull();
-    expect(card(0).getByText('AB12')).toBeTruthy();
+    expect(seen(() => card(0).getByText('AB12'))).toBeTruthy();
   });
 
   test('a check under way shows the overlay and "เช็ค" busy; the count line follows the answer', async () => {
@@ -204,7 +214,7 @@ describe('Details_JobMenu checking by scanning', () => {
     await act(async () => held.release(parcelsAnswer(parcel('AB12', '8'), parcel('CD34'))));
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(button('เช็ค')!.props.accessibilityState).toMatchObject({ busy: false, disabled: false });
-    expect(screen.getByTestId('count-line').props.children).toBe('เช็คแล้ว 1/2');
+    expect(seen(() => screen.getByTestId('count-line')).props.children).toBe('เช็คแล้ว 1/2');
   });
 
   test('cancelling the scanner sends nothing', async () => {

@@ -53,6 +53,7 @@ export const Item_JobMenu = memo(
         {pictured ? (
           <PhotoStrip
             pictures
+            owner={track}
             compact
             slot={(place) => (
               <RemoteImage address={field(parcel, PICTURES[place - 1])} resizeMode="cover" style={styles.picture} />

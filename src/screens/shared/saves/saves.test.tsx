@@ -153,7 +153,7 @@ describe('a delivery resumes at the step that failed', () => {
       expect(paths(before)).toEqual(ALL.slice(at));
       expect(AppValues.currentDriverMenu).toBe('3');
       expect(successSheet()).not.toBeNull();
-      expect(await screen.findByText('ไม่มีรายการ')).toBeTruthy();
+      expect(await screen.findByText('ไม่มีรายการ', { includeHiddenElements: true })).toBeTruthy();
     }
     await act(() => server.idle());
     // One proof: every confirmation sent carries the same body.
@@ -201,7 +201,7 @@ const CHAINS: Record<string, Chain> = {
     open: async () => {
       renderPage('Item_DeliveryCancel', { query: QUERY, round: ROUND });
       fireEvent.press(screen.getByRole('combobox'));
-      fireEvent.press(screen.getByRole('menuitem', { name: 'รถเสีย' }));
+      fireEvent.press(screen.getByRole('option', { name: 'รถเสีย' }));
       fireEvent.changeText(screen.getByLabelText('หมายเหตุ'), 'ยางแตก');
       await takePhoto();
     },

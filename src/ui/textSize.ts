@@ -1,0 +1,11 @@
+import type { TextStyle, ViewStyle } from 'react-native';
+
+/** Phones scale every text by the system font scale; `maxFontSizeMultiplier` caps it. */
+export function textSize(_fontSize: number, _lineHeight: number | undefined, _cap: number): TextStyle | null {
+  return null;
+}
+
+/** Phones break Thai lines between words. */
+export const unbroken: TextStyle | null = null;
+
+export const fitsItsWords: ViewStyle = {};
