@@ -17,6 +17,9 @@ export function RoundRows({ round, labels }: { round: unknown; labels: Readonly<
   );
 }
 
+/** What a round card is found by in a search: its route name and transport code. */
+export const roundTexts = (round: unknown): unknown[] => [field(round, 'pathname'), field(round, 'path_key')];
+
 /** The six lines of a backlog or a delivered item: time, customer, item code, work, goods and weight. */
 export function ItemRows({ item, layout }: { item: unknown; layout?: DetailLook['layout'] }) {
   const v = (key: string) => text(field(item, key));
@@ -34,3 +37,10 @@ export function ItemRows({ item, layout }: { item: unknown; layout?: DetailLook[
     />
   );
 }
+
+/** What a backlog or a delivered item is found by: the customer, the item code, and the code on its label. */
+export const itemTexts = (item: unknown): unknown[] => [
+  field(item, 'receiver_fullname'),
+  field(item, 'id'),
+  field(item, 'track_id'),
+];

@@ -22,7 +22,7 @@ export function Delivery_detail({ route }: Props) {
   const itemIds = useMemo(() => [itemId], [itemId]);
 
   return (
-    <DeliveryPage title="เมนูหน้าจัดส่ง">
+    <DeliveryPage title={['เมนู', 'หน้า', 'จัดส่ง']}>
       <Heading>รายละเอียดในการจัดส่ง</Heading>
       {waiting ? <WaitingTag /> : null}
       {shown ? (

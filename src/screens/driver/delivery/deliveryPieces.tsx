@@ -9,14 +9,14 @@ import { ItemRows } from '../cardRows';
 import { FilledButton } from '../../../ui/Buttons';
 import { Colors } from '../../../ui/Colors';
 import { Icon } from '../../../ui/Icon';
-import { BackHeader } from '../../../ui/Headers';
+import { BackHeader, type Title } from '../../../ui/Headers';
 import { PanelPage } from '../../../ui/PanelList';
 import { valueBox } from '../../../ui/valueBox';
 
 const LABEL_WIDTH = 132;
 
 /** A delivery page that is not a list: the back header, then the white panel holding `children`. */
-export function DeliveryPage({ title, children }: { title: string; children: ReactNode }) {
+export function DeliveryPage({ title, children }: { title: Title; children: ReactNode }) {
   return <PanelPage header={<BackHeader title={title} />}>{children}</PanelPage>;
 }
 

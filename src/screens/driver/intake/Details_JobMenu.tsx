@@ -13,6 +13,7 @@ import { Colors } from '../../../ui/Colors';
 import { CountLine } from '../../../ui/CountLine';
 import { BackHeader } from '../../../ui/Headers';
 import { PanelList } from '../../../ui/PanelList';
+import { parcelTexts, placed, placedTexts, useListSearch, type Placed } from '../../shared/listSearch';
 import { useScanLoop } from '../../shared/useScanLoop';
 import { useScreenLoad } from '../../shared/useScreenLoad';
 import { useScreenRequest } from '../../shared/useScreenRequest';
@@ -23,6 +24,9 @@ import type { DriverPages } from '../pages';
 type Props = PageProps<DriverPages, 'Details_JobMenu'>;
 
 const isChecked = (parcel: unknown) => field(parcel, 'status') === '8';
+
+const NO_PARCELS: unknown[] = [];
+const parcelSearch = placedTexts(parcelTexts);
 
 /** An answer that came with an error status (a server fault), which says nothing about the parcel. */
 function errorStatus(answer: unknown): boolean {
@@ -46,6 +50,8 @@ export function Details_JobMenu({ route }: Props) {
     { overlay: 'loading....', onLoad: (list) => (current.current = list) },
   );
   const parcels = load.data;
+  const places = useMemo(() => placed(parcels ?? NO_PARCELS), [parcels]);
+  const { search, shown } = useListSearch(places, parcelSearch);
   const { start: startCheck, running: checking } = useScreenRequest();
   const { start: startSave, running: saving } = useScreenRequest();
 
@@ -104,7 +110,7 @@ export function Details_JobMenu({ route }: Props) {
     <PanelList
       itemHeight={420}
       testID="job-parcels"
-      header={<BackHeader title="รายการสินค้า" />}
+      header={<BackHeader title={['รายการ', 'สินค้า']} />}
       panelTop={
         receivable ? (
           <>
@@ -115,9 +121,10 @@ export function Details_JobMenu({ route }: Props) {
           </>
         ) : null
       }
-      data={parcels ?? []}
-      keyExtractor={(p, i) => `${i}:${text(field(p, 'track_id'))}`}
-      renderItem={({ item, index }) => <Item_JobMenu parcel={item} index={index} />}
+      search={search}
+      data={shown}
+      keyExtractor={({ item: p, place }: Placed<unknown>) => `${place}:${text(field(p, 'track_id'))}`}
+      renderItem={({ item: { item, place } }) => <Item_JobMenu parcel={item} index={place} />}
       emptyText={load.emptyText}
       panelBottom={
         receivable ? (
