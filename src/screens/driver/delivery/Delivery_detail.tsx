@@ -9,9 +9,12 @@ import { DeliverButtons, DeliveryPage, DetailItemRows, Heading, MapRow, PhoneRow
 
 type Props = PageProps<DriverPages, 'Delivery_detail'>;
 
-/** One item's delivery data, with the customer's telephone and the place on a map. */
+/**
+ * One item's delivery data, with the customer's telephone and the place on a map. The item is named by the code its
+ * card on the parcel list showed (its track id), not by its record id.
+ */
 export function Delivery_detail({ route }: Props) {
-  const { workId, itemId, round, query } = route.params;
+  const { workId, itemId, trackId, round, query } = route.params;
   const shown = useScreenLoad(
     useCallback(() => fatchgetsenddata(workId, itemId), [itemId, workId]),
     sendDataOf,
@@ -27,7 +30,7 @@ export function Delivery_detail({ route }: Props) {
       {waiting ? <WaitingTag /> : null}
       {shown ? (
         <>
-          <DetailItemRows item={shown.item} />
+          <DetailItemRows item={shown.item} code={trackId} />
           <PhoneRow phone={shown.send?.phone} />
           <MapRow location={shown.send?.location} />
         </>

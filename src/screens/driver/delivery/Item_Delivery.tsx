@@ -159,7 +159,14 @@ export function Item_Delivery({ route }: Props) {
   };
 
   const openItem = useCallback(
-    (item: unknown) => pushPage('Delivery_detail', { workId: query.work_id, itemId: field(item, 'id'), round, query }),
+    (item: unknown) =>
+      pushPage('Delivery_detail', {
+        workId: query.work_id,
+        itemId: field(item, 'id'),
+        trackId: field(item, 'track_id'),
+        round,
+        query,
+      }),
     [query, round],
   );
 

@@ -28,9 +28,9 @@ export function Heading({ children }: { children: string }) {
   );
 }
 
-/** The item's six lines, labels in a column so long values wrap beside them. */
-export function DetailItemRows({ item }: { item: unknown }) {
-  return <ItemRows item={item} layout={LABEL_WIDTH} />;
+/** The item's six lines, labels in a column so long values wrap beside them; `code` as in `ItemRows`. */
+export function DetailItemRows({ item, code }: { item: unknown; code?: unknown }) {
+  return <ItemRows item={item} layout={LABEL_WIDTH} code={code} />;
 }
 
 function LabelledRow({ label, children }: { label: string; children?: ReactNode }) {

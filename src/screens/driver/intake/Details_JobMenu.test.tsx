@@ -91,7 +91,7 @@ describe('Details_JobMenu content', () => {
       ),
     );
     expect(screen.queryByText('loading....')).toBeNull();
-    expect(screen.getByText('รายการสินค้า')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'รายการสินค้า' })).toBeTruthy();
 
     for (const text of ['สำนักงานบางนา', 'บัญชี', 'สมศรี ใจดี', 'เอกสาร', '2', '3.5', 'REF-T1', 'T1']) {
       expect(card(0).getByText(text)).toBeTruthy();
