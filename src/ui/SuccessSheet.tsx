@@ -11,22 +11,22 @@ import { createStore, useStore } from './store';
 
 const successPicture = require('../../assets/image/success.png');
 
-const sheet = createStore<number | null>(null);
+const sheet = createStore<{ id: number; text: string } | null>(null);
 let nextId = 1;
 
 /**
- * The sheet that rises over the page a save opened: "บันทึกสำเร็จ" with its picture. It lives above the pages, so
- * the save can clear the stack beneath it.
+ * The sheet that rises over the page a save opened: "บันทึกสำเร็จ" (or what else worked) with its picture. It lives
+ * above the pages, so the save can clear the stack beneath it.
  */
-export function showSuccessSheet(): void {
-  sheet.set(nextId++);
+export function showSuccessSheet(text: string = SAVED): void {
+  sheet.set({ id: nextId++, text });
 }
 
 export function closeSuccessSheet(): void {
   if (sheet.get() !== null) sheet.set(null);
 }
 
-function Sheet() {
+function Sheet({ text }: { text: string }) {
   const insets = useSafeAreaInsets();
   const [rise] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -55,9 +55,9 @@ function Sheet() {
           <AppText style={styles.backText}>กลับ</AppText>
         </Pressable>
         <View style={styles.middle}>
-          <Image source={successPicture} style={styles.picture} accessibilityLabel={SAVED} />
+          <Image source={successPicture} style={styles.picture} accessibilityLabel={text} />
           <AppText style={styles.title} accessibilityRole="header">
-            {SAVED}
+            {text}
           </AppText>
         </View>
         <FilledButton label="บันทึก" color={Colors.blue_custom} onPress={closeSuccessSheet} style={styles.button} />
@@ -76,7 +76,7 @@ export function SuccessSheetHost() {
       return true;
     });
   }, [shown]);
-  return shown === null ? null : <Sheet key={shown} />;
+  return shown === null ? null : <Sheet key={shown.id} text={shown.text} />;
 }
 
 // The arrow with 9 px above and below: 44 px for the thumb, all of it in the layout.

@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import { installFakeServer, type FakeServer } from '../../../../test/fakeServer';
 import { renderPage, stackNames } from '../../../../test/renderPage';
-import { onFakeTimers, press, scan } from '../../../../test/steps';
+import { onFakeTimers, press, scan, successSheet } from '../../../../test/steps';
 import type { JsonMap } from '../../../api/read';
 import { AppValues } from '../../../core/appValues';
 import { pushPage } from '../../../core/navigation';
@@ -238,17 +238,21 @@ describe('Details_JobMenu receipt', () => {
     expect(stackNames()).toEqual(['Home_Driver', 'Home_Driver']);
   });
 
-  test('"บันทึก" is one request while it runs; once accepted a new home replaces the screen', async () => {
+  test('"บันทึก" is one request while it runs; once accepted a new home replaces the screen and says so', async () => {
     // Every parcel checked: no question.
     await openOnHome(round('3'), parcel('AB12', '8'));
     const held = server.hold('GET', RECEIPT);
     await press('บันทึก');
     expect(button('บันทึก')!.props.accessibilityState).toMatchObject({ disabled: true });
     await press('บันทึก');
+    expect(successSheet()).toBeNull();
     await act(async () => held.release({ status: 'true' }));
     expect(server.sent('GET', RECEIPT)).toHaveLength(1);
     expect(stackNames()).toEqual(['Home_Driver', 'Home_Driver']);
     expect(AppValues.currentDriverMenu).toBe('1');
+    expect(within(successSheet()!).getByRole('header', { name: 'รับงานสำเร็จ' })).toBeTruthy();
+    await press('บันทึก');
+    expect(successSheet()).toBeNull();
   });
 
   test.each([
@@ -261,6 +265,7 @@ describe('Details_JobMenu receipt', () => {
     server.on('GET', RECEIPT, answer === 'network-error' ? () => 'network-error' : answer);
     await press('บันทึก');
     expect(screen.getByText(shown)).toBeTruthy();
+    expect(successSheet()).toBeNull();
     expect(stackNames()).toEqual(['Home_Driver', 'Details_JobMenu']);
     expect(button('บันทึก')!.props.accessibilityState).toMatchObject({ disabled: false });
   });

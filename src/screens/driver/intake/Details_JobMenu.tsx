@@ -8,6 +8,7 @@ import { replaceWith } from '../../../core/navigation';
 import type { PageProps } from '../../../core/routes';
 import { checkedCount, DUPLICATE, NOT_FOUND, NOT_SAVED, uncheckedQuestion } from '../../../core/texts';
 import { showAlertOly, showYesNo } from '../../../ui/AlertCustom';
+import { showSuccessSheet } from '../../../ui/SuccessSheet';
 import { FilledButton } from '../../../ui/Buttons';
 import { Colors } from '../../../ui/Colors';
 import { CountLine } from '../../../ui/CountLine';
@@ -24,6 +25,9 @@ import type { DriverPages } from '../pages';
 type Props = PageProps<DriverPages, 'Details_JobMenu'>;
 
 const isChecked = (parcel: unknown) => field(parcel, 'status') === '8';
+
+/** The round is the driver's: the server recorded its receipt. */
+const RECEIVED = 'รับงานสำเร็จ';
 
 const NO_PARCELS: unknown[] = [];
 const parcelSearch = placedTexts(parcelTexts);
@@ -92,11 +96,13 @@ export function Details_JobMenu({ route }: Props) {
     },
   });
 
-  // The receipt counts once the server agreed; until then the screen stays as it is.
+  // The receipt counts once the server agreed, and the new home says so; until then the screen stays as it is.
   const save = () =>
     void startSave(async ({ ask }) => {
       const res = await ask(() => fatchConfirm_work_driver1(roundId), { confirms: true, refused: NOT_SAVED });
-      if (res.kind === 'ok') replaceWith('Home_Driver');
+      if (res.kind !== 'ok') return;
+      replaceWith('Home_Driver');
+      showSuccessSheet(RECEIVED);
     });
 
   // Parcels never checked are confirmed only when the driver says so.
