@@ -1,4 +1,4 @@
-import { useRef, type ComponentRef } from 'react';
+import { useRef, useState, type ComponentRef } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { touchArea } from './Buttons';
 import { Colors } from './Colors';
@@ -19,13 +19,15 @@ const clearTouch = touchArea(20);
 /** The field "ค้นหา" at the top of a list; the list filters as it is typed in. Its cross empties it. */
 export function SearchField({ query, onChange }: ListSearch) {
   const input = useRef<ComponentRef<typeof TextInput>>(null);
+  // The whole field shows where the focus is, in place of the browser's ring around the text alone.
+  const [focused, setFocused] = useState(false);
   const clear = () => {
     onChange('');
     // The cross goes with the query: the field keeps the focus rather than leave it nowhere.
     input.current?.focus();
   };
   return (
-    <View style={styles.field}>
+    <View style={[styles.field, focused && styles.focused]}>
       <Icon name="search" size={20} color={Colors.text_muted} />
       <TextInput
         ref={input}
@@ -37,6 +39,8 @@ export function SearchField({ query, onChange }: ListSearch) {
         autoCorrect={false}
         autoCapitalize="none"
         enterKeyHint="search"
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         style={styles.input}
       />
       {query !== '' ? (
@@ -58,10 +62,11 @@ const styles = StyleSheet.create({
     paddingRight: 2,
     marginBottom: 12,
     borderRadius: 10,
-    borderWidth: 1,
+    borderWidth: 2,
     borderColor: '#D1D5DB',
     backgroundColor: Colors.grey_light,
   },
+  focused: { borderColor: Colors.link },
   input: {
     flex: 1,
     minHeight: 42,
@@ -69,5 +74,6 @@ const styles = StyleSheet.create({
     fontFamily: FONT.regular,
     fontSize: 16,
     color: Colors.text,
+    outlineWidth: 0,
   },
 });
