@@ -17,8 +17,8 @@ const MSG_NO_PARCEL = 'ไม่พบรายการในรอบขนส
 
 /** The driver home's four lists, a round's parcels, the check of a scanned parcel and the receipt of a round. */
 export function registerIntakeRoutes(app: FastifyInstance, { db }: ServerContext, q: DriverQueries): void {
-  // Out for delivery ("4") or delivered ("5"), a round has been received: it is no longer one to receive.
-  const toReceive = db.prepare<[number], RoundRow>(
+  // The rounds a driver may still receive: one out for delivery ("4") or delivered ("5") was received already.
+  const roundsOf = db.prepare<[number], RoundRow>(
     `SELECT ${ROUND_COLUMNS} FROM rounds WHERE driver_id = ? AND status NOT IN ('4', '5')
      ORDER BY updatedate DESC, id DESC`,
   );
@@ -44,14 +44,14 @@ export function registerIntakeRoutes(app: FastifyInstance, { db }: ServerContext
   );
 
   type UserParams = { Params: { user: string } };
-  /** The driver's rounds of one status (or those still to receive), or the refusal of an unknown user. */
+  /** The driver's rounds (of one status), or the refusal of an unknown user. */
   const roundList = (userText: string, status?: string): Refusal | Record<string, string>[] => {
     const found = q.driver(userText);
     if ('error' in found) return refuse(found.error);
-    return (status ? roundsIn.all(found.user.id, status) : toReceive.all(found.user.id)).map(roundRecord);
+    return (status ? roundsIn.all(found.user.id, status) : roundsOf.all(found.user.id)).map(roundRecord);
   };
 
-  // rounds the driver may receive: on their way or arrived, not yet received
+  // rounds the driver may receive, on their way or arrived
   app.get<UserParams>('/Mobile_api/getdriverwork/:user', async (request) => {
     const work = roundList(request.params.user);
     return Array.isArray(work) ? { status: 'true', data: { work } } : work;
