@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
@@ -85,6 +86,10 @@ test("a day's delivery: the receiver and the parcel found by search, the photo c
   await expect(viewer.getByRole('button', { name: 'ถ่ายใหม่' })).toBeVisible();
   await expect(viewer.getByRole('button', { name: 'ปิด' })).toBeVisible();
   await expect(viewer.locator('img')).toHaveAttribute('src', first!);
+  // The viewer holds the focus, and axe finds nothing serious on it.
+  await expect(viewer.getByRole('button', { name: 'ถ่ายใหม่' })).toBeFocused();
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
   await page.goBack();
   await expect(viewer).toHaveCount(0);
   await expect(heading(page, 'เมนูหน้าจัดส่ง')).toBeVisible();

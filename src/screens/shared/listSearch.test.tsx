@@ -256,6 +256,14 @@ describe.each(LISTS)('the search of $name', ({ open }) => {
   });
 });
 
+test("a query never runs from one of a card's texts into the next", async () => {
+  await list('the backlog').open();
+  type('แสงทองMV26120101');
+  expect(shown()).toEqual([]);
+  type('แสงทอง');
+  expect(shown()).toEqual([NAMES[0]]);
+});
+
 describe('a tick while the list is filtered', () => {
   const checked = (testID: string) =>
     within(screen.getByTestId(testID)).getByRole('checkbox').props.accessibilityState.checked as boolean;

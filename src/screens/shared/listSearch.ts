@@ -66,10 +66,8 @@ export function placedTexts<T>(texts: SearchTexts<T>): SearchTexts<Placed<T>> {
 /** An item's texts as one searchable key; an item object keeps the key it was given first. */
 function keyMaker<T>(textsOf: SearchTexts<T>): (item: T) => string {
   const known = new WeakMap<object, string>();
-  const make = (item: T) =>
-    textsOf(item)
-      .map((v) => searchKey(searchable(v)))
-      .join(BETWEEN);
+  // One text to fold: the look-alikes never reach across the separator.
+  const make = (item: T) => searchKey(textsOf(item).map(searchable).join(BETWEEN));
   return (item) => {
     if (typeof item !== 'object' || item === null) return make(item);
     let key = known.get(item);
