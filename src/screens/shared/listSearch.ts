@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { field } from '../../api/read';
 import type { ListSearch } from '../../ui/SearchField';
 
@@ -63,6 +63,9 @@ export function placedTexts<T>(texts: SearchTexts<T>): SearchTexts<Placed<T>> {
   return (p) => texts(p.item);
 }
 
+/** How many items' texts are made between two frames (about a millisecond's work at the bench's 4× slower CPU). */
+const WARM_SLICE = 250;
+
 /** An item's texts as one searchable key; an item object keeps the key it was given first. */
 function keyMaker<T>(textsOf: SearchTexts<T>): (item: T) => string {
   const known = new WeakMap<object, string>();
@@ -79,7 +82,7 @@ function keyMaker<T>(textsOf: SearchTexts<T>): (item: T) => string {
 /**
  * The search of one list: the field's state for `PanelList`'s `search`, and the items whose texts hold what was
  * typed (all of them while the field is empty). The texts are made once for each list the page is given (a new
- * answer), at the first search, never per keystroke; an item object met before keeps its texts. `textsOf` is a
+ * answer), right after it is drawn, never per keystroke; an item object met before keeps its texts. `textsOf` is a
  * function made once (at module level), and the page keeps everything it ticks outside the filtered list.
  */
 export function useListSearch<T>(
@@ -88,9 +91,21 @@ export function useListSearch<T>(
 ): { search: ListSearch; shown: readonly T[] } {
   const [query, setQuery] = useState('');
   const keyOf = useMemo(() => keyMaker(textsOf), [textsOf]);
+  // The texts of a new list are made once it is drawn, a slice at a time between frames, so that the first keystroke
+  // finds them ready and the list's own drawing does not wait for them.
+  useEffect(() => {
+    let next = 0;
+    let timer: ReturnType<typeof setTimeout>;
+    const warm = () => {
+      for (const end = Math.min(items.length, next + WARM_SLICE); next < end; next++) keyOf(items[next]);
+      if (next < items.length) timer = setTimeout(warm, 0);
+    };
+    timer = setTimeout(warm, 0);
+    return () => clearTimeout(timer);
+  }, [items, keyOf]);
   const needle = useMemo(() => searchKey(query), [query]);
   const searching = needle !== '';
-  // Made when a search begins, so a list nobody searches costs nothing.
+  // Looked up when a search begins; only items the list was not given before are made here.
   const keys = useMemo(() => (searching ? items.map(keyOf) : null), [items, keyOf, searching]);
   const shown = useMemo(
     () => (keys === null ? items : items.filter((_, i) => keys[i].includes(needle))),
