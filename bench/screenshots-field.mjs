@@ -1,6 +1,7 @@
 // Screenshots at 360x780 of the search in the driver's lists, a proof photo shown full screen, and the headers at
-// twice the text size: `npx tsx bench/screenshots-field.mjs URL [OUTDIR]` against a running stand-in server with the
-// demo seed. It saves nothing (the proof is left before its save).
+// twice the size (the browser's 200 % zoom: a 180 x 390 page drawn at four pixels a point, text and controls twice
+// as large on the same phone): `npx tsx bench/screenshots-field.mjs URL [OUTDIR]` against a running stand-in server
+// with the demo seed. It saves nothing (the proof is left before its save).
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -23,22 +24,12 @@ const items = (await api('getdeliworkitembyreceiver', { work_id: round.id, drive
 
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 
-/** Twice the text size: every font size and line height of the page's style sheets doubled, the layout as it is. */
-const doubleText = () => {
-  for (const sheet of document.styleSheets) {
-    for (const rule of sheet.cssRules) {
-      const style = rule.style;
-      if (!style) continue;
-      for (const prop of ['font-size', 'line-height']) {
-        const px = /^([\d.]+)px$/.exec(style.getPropertyValue(prop));
-        if (px) style.setProperty(prop, `${Number(px[1]) * 2}px`);
-      }
-    }
-  }
-};
-
 async function session(name, big) {
-  const context = await browser.newContext({ viewport: { width: 360, height: 780 }, deviceScaleFactor: 2 });
+  const context = await browser.newContext(
+    big
+      ? { viewport: { width: 180, height: 390 }, deviceScaleFactor: 4 }
+      : { viewport: { width: 360, height: 780 }, deviceScaleFactor: 2 },
+  );
   await context.addInitScript((id) => {
     localStorage.setItem('userId', id);
     localStorage.setItem('workposition_id', '3');
@@ -48,7 +39,6 @@ async function session(name, big) {
   const shot = async (file) => {
     await page.waitForFunction(() => !document.querySelector('[role="progressbar"]'));
     await page.waitForFunction(() => [...document.images].every((i) => i.complete));
-    if (big) await page.evaluate(doubleText);
     await page.waitForTimeout(300);
     await page.screenshot({ path: join(out, `${name}-${file}.png`) });
   };
@@ -105,13 +95,17 @@ async function session(name, big) {
   await context.close();
 }
 
-// The headers and the search at twice the text size.
+// The headers and the search at twice the size.
 {
-  const { context, page, shot, tab } = await session('field-2x', true);
+  const { context, page, shot, tab, button, search } = await session('field-2x', true);
   await shot('home-receive');
   await tab('เมนูจัดส่ง (งานค้าง)');
   await page.getByTestId('backlog-0').waitFor();
+  await search(backlog[0].receiver_fullname.split(' ')[0]);
   await shot('home-backlog');
+  await page.getByTestId('backlog-0').click();
+  await button('ส่งสินค้า').waitFor();
+  await shot('backlog-detail');
   await context.close();
 }
 await browser.close();

@@ -1,11 +1,21 @@
-import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useRef, useState, type ReactNode } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { goBack } from '../core/navigation';
 import { showLogoutConfirm } from './AlertCustom';
 import { AppText } from './AppText';
 import { IconButton, touchArea } from './Buttons';
 import { Colors } from './Colors';
+import { styleCache } from './styleCache';
 
 const qrPicture = require('../../assets/image/qr-code.png');
 const QR_SIZE = 34;
@@ -30,23 +40,53 @@ export function ScanControl({ onScan }: { onScan: () => void }) {
 
 /**
  * A page's title: one text, or its words. A title too long for its line wraps between its words only (a text: at its
- * spaces), never inside one; a word too long for a line of its own is made smaller on the phones and cut short on
- * the web.
+ * spaces), never inside one; where a word is too long for a line of its own, the title is made smaller until it fits.
  */
 export type Title = string | readonly string[];
 
+const TITLE_SIZE = 22;
+// The smallest a title is made, as a share of its size.
+const MIN_SCALE = 0.6;
+const titleSize = styleCache((scale: number): TextStyle => ({ fontSize: Math.round(TITLE_SIZE * scale) }));
+
+/**
+ * The title takes the room its header leaves it; a word cut short is as wide as that room (a word that fits is
+ * narrower), so the title shrinks a step at a time until none is. A new room starts again at full size.
+ */
 function TitleText({ title, style }: { title: Title; style?: StyleProp<ViewStyle> }) {
   const words = typeof title === 'string' ? title.split(' ') : title;
   const name = typeof title === 'string' ? title : title.join('');
+  const [scale, setScale] = useState(1);
+  const room = useRef(0);
+  const widths = useRef<number[]>([]);
+  const fit = () => {
+    if (room.current > 0 && widths.current.some((w) => w >= room.current - 0.5)) {
+      setScale((s) => Math.max(MIN_SCALE, Math.round((s - 0.1) * 10) / 10));
+    }
+  };
   return (
     <View
       style={[styles.titleWords, typeof title === 'string' && styles.spaced, style]}
       accessible
       accessibilityRole="header"
       accessibilityLabel={name}
+      onLayout={(e) => {
+        const width = e.nativeEvent.layout.width;
+        if (Math.abs(width - room.current) > 0.5 && room.current > 0) setScale(1);
+        room.current = width;
+        fit();
+      }}
     >
       {words.map((word, i) => (
-        <AppText key={i} style={styles.title} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.6}>
+        <AppText
+          key={i}
+          style={[styles.title, titleSize(scale)]}
+          numberOfLines={1}
+          onLayout={(e) => {
+            widths.current[i] = e.nativeEvent.layout.width;
+            fit();
+          }}
+        >
           {word}
         </AppText>
       ))}
@@ -92,9 +132,9 @@ const styles = StyleSheet.create({
     paddingBottom: 14,
     backgroundColor: Colors.blue_main,
   },
-  titleWords: { flexShrink: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },
+  titleWords: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },
   spaced: { columnGap: 6 },
-  title: { fontSize: 22, fontWeight: '700', flexShrink: 1, color: Colors.text },
+  title: { fontSize: TITLE_SIZE, fontWeight: '700', flexShrink: 1, color: Colors.text },
   backTitle: { marginLeft: 8 },
   headerRight: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center', gap: 5 },
   scanRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },

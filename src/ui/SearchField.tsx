@@ -74,6 +74,7 @@ const styles = StyleSheet.create({
     fontFamily: FONT.regular,
     fontSize: 16,
     color: Colors.text,
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
 });
