@@ -26,6 +26,27 @@ const scan = async (page, ctx, code) => {
 };
 const heading = (page, name) => page.getByRole('heading', { name, exact: true }).waitFor({ timeout: WAIT_MS });
 
+// The delivery driver's home, and his backlog opened from it.
+const onDriverHome = {
+  session: (fx) => ({ userId: fx.driver.user, position: '3' }),
+  ready: async (page) => {
+    await heading(page, 'เมนูหน้ารับงาน');
+    await page.waitForFunction(() => !document.querySelector('[role="progressbar"]'), null, { timeout: WAIT_MS });
+  },
+};
+const openBacklog = {
+  name: 'open',
+  request: /\/getunsuccessitem\//,
+  act: (page) => page.getByRole('tab', { name: 'เมนูจัดส่ง (งานค้าง)' }).click(),
+  painted: [
+    () => !document.querySelector('[role="progressbar"]') && !!document.querySelector('[data-testid="backlog-0"]'),
+  ],
+};
+const backToReceive = async (page) => {
+  await page.getByRole('tab', { name: 'เมนูรับงาน' }).click();
+  await page.waitForFunction(() => !document.querySelector('[role="progressbar"]'), null, { timeout: WAIT_MS });
+};
+
 export const SCENARIOS = [
   {
     name: 'QC round',
@@ -121,21 +142,9 @@ export const SCENARIOS = [
   {
     // The delivery driver's backlog (the home's menu "4"), with `size` items not delivered.
     name: 'driver backlog',
-    session: (fx) => ({ userId: fx.driver.user, position: '3' }),
-    ready: async (page) => {
-      await heading(page, 'เมนูหน้ารับงาน');
-      await page.waitForFunction(() => !document.querySelector('[role="progressbar"]'), null, { timeout: WAIT_MS });
-    },
+    ...onDriverHome,
     steps: [
-      {
-        name: 'open',
-        request: /\/getunsuccessitem\//,
-        act: (page) => page.getByRole('tab', { name: 'เมนูจัดส่ง (งานค้าง)' }).click(),
-        painted: [
-          () =>
-            !document.querySelector('[role="progressbar"]') && !!document.querySelector('[data-testid="backlog-0"]'),
-        ],
-      },
+      openBacklog,
       {
         // The backlog check sends no request: the clock starts at the scanner's "ตกลง" with the code typed.
         name: 'tick',
@@ -157,29 +166,16 @@ export const SCENARIOS = [
     // Back to the receive menu, so the next run opens the backlog afresh (its ticks go with the reload).
     leave: async (page) => {
       await close(page);
-      await page.getByRole('tab', { name: 'เมนูรับงาน' }).click();
-      await page.waitForFunction(() => !document.querySelector('[role="progressbar"]'), null, { timeout: WAIT_MS });
+      await backToReceive(page);
     },
   },
   {
     // The search of the backlog: one keystroke that leaves one item (its code typed with a dash, in lower case),
     // then the field emptied. Each run finds the next item.
     name: 'driver backlog search',
-    session: (fx) => ({ userId: fx.driver.user, position: '3' }),
-    ready: async (page) => {
-      await heading(page, 'เมนูหน้ารับงาน');
-      await page.waitForFunction(() => !document.querySelector('[role="progressbar"]'), null, { timeout: WAIT_MS });
-    },
+    ...onDriverHome,
     steps: [
-      {
-        name: 'open',
-        request: /\/getunsuccessitem\//,
-        act: (page) => page.getByRole('tab', { name: 'เมนูจัดส่ง (งานค้าง)' }).click(),
-        painted: [
-          () =>
-            !document.querySelector('[role="progressbar"]') && !!document.querySelector('[data-testid="backlog-0"]'),
-        ],
-      },
+      openBacklog,
       {
         name: 'search',
         tap: '[aria-label="ค้นหา"]',
@@ -207,9 +203,6 @@ export const SCENARIOS = [
         ],
       },
     ],
-    leave: async (page) => {
-      await page.getByRole('tab', { name: 'เมนูรับงาน' }).click();
-      await page.waitForFunction(() => !document.querySelector('[role="progressbar"]'), null, { timeout: WAIT_MS });
-    },
+    leave: backToReceive,
   },
 ];
