@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { goBack, navigationRef } from '../core/navigation';
 import { alertLayer, backOnAlerts } from '../ui/AlertCustom';
-import { backOnPhotoViewer, photoViewerLayer } from '../ui/PhotoViewer';
+import { backOnPhotoViewer, photoViewerLayer } from '../ui/photoViewerLayer';
 import { createHistorySync, type HistoryPort } from './historySync';
 
 const windowHistory: HistoryPort = {

@@ -3,30 +3,10 @@ import { Image, Modal, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FilledButton } from './Buttons';
 import { Colors } from './Colors';
-import { createStore } from './store';
+import { viewerShown } from './photoViewerLayer';
 
 const RETAKE = 'ถ่ายใหม่';
 const CLOSE = 'ปิด';
-
-type Shown = { id: number; close: () => void };
-
-// The viewers up, newest last.
-const viewers = createStore<readonly Shown[]>([]);
-let nextId = 1;
-
-/** Whether a photo is shown full screen, and a way to hear when that may have changed (the web's history). */
-export const photoViewerLayer = {
-  isOpen: (): boolean => viewers.get().length > 0,
-  subscribe: viewers.subscribe,
-};
-
-/** The system back action while a photo is shown: it closes. False when none is shown. */
-export function backOnPhotoViewer(): boolean {
-  const top = viewers.get().at(-1);
-  if (!top) return false;
-  top.close();
-  return true;
-}
 
 /**
  * A photo taken for a proof, full screen over everything, to be checked before it is saved: "ถ่ายใหม่" takes it
@@ -50,11 +30,7 @@ export function PhotoViewer({
   useEffect(() => {
     close.current = onClose;
   });
-  useEffect(() => {
-    const shown = { id: nextId++, close: () => close.current() };
-    viewers.set([...viewers.get(), shown]);
-    return () => viewers.set(viewers.get().filter((v) => v.id !== shown.id));
-  }, []);
+  useEffect(() => viewerShown(() => close.current()), []);
   return (
     <Modal visible animationType="fade" onRequestClose={onClose} statusBarTranslucent aria-label={label}>
       <View style={[styles.page, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 16 }]}>

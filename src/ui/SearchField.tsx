@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    minHeight: 44,
+    minHeight: 48,
     paddingLeft: 12,
     paddingRight: 2,
     marginBottom: 12,
@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
   focused: { borderColor: Colors.link },
   input: {
     flex: 1,
-    minHeight: 42,
+    minHeight: 44,
     paddingVertical: 8,
     fontFamily: FONT.regular,
     fontSize: 16,

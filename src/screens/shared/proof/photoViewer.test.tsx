@@ -15,7 +15,7 @@ import {
 } from '../../../../test/steps';
 import { AppValues } from '../../../core/appValues';
 import type { SignatureRequest } from '../../../platform/signature';
-import { backOnPhotoViewer, photoViewerLayer } from '../../../ui/PhotoViewer';
+import { backOnPhotoViewer, photoViewerLayer } from '../../../ui/photoViewerLayer';
 import { itemsAnswer, parcel, QUERY, receiversAnswer, ROUND } from '../../driver/delivery/testData';
 import { qcItem, qcRound } from '../../qc/testRound';
 
