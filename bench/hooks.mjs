@@ -32,13 +32,12 @@ export function pageHooks() {
     }
     return realFetch(input, init);
   };
-  document.addEventListener(
-    'click',
-    (e) => {
-      if (state.tap && e.target instanceof Element && e.target.closest(state.tap)) mark();
-    },
-    true,
-  );
+  // A tap on the control, or text typed into it (a search field).
+  const tapped = (e) => {
+    if (state.tap && e.target instanceof Element && e.target.closest(state.tap)) mark();
+  };
+  document.addEventListener('click', tapped, true);
+  document.addEventListener('input', tapped, true);
   // A step whose clock the page's own hooks start (the delivery tick: when the scanner closes).
   window.__benchStart = mark;
   window.__benchArm = ({ request, tap, acrossReload }) => {

@@ -91,7 +91,7 @@ function printScreens(results, delivery, outbox) {
   );
   console.log(
     'goals: app/floor <= 1.25 at the large size; app-floor <= 150 ms for an open at the small size, <= 100 ms for a ' +
-      'tick with no request',
+      'tick with no request; a search keystroke at 5,000 items within 50 ms of the same redraw at 50',
   );
   const home = outbox.startup_to_home_ms;
   console.log(

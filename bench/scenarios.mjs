@@ -9,7 +9,8 @@ export const WAIT_MS = 120_000;
 // A scenario opens the app as one user per size (`session`), waits for its home (`ready`), and runs its steps in
 // order, then `leave`s back to where the next run starts. A step:
 // - `request`: the clock starts when the app sends the first request whose address matches, or
-//   `tap`: a CSS selector; the clock starts when the user taps a control inside it (for a step without request);
+//   `tap`: a CSS selector; the clock starts when the user taps a control inside it or types into it (for a step
+//   without request);
 // - `act(page, ctx)`: what the user does; ctx = { size, run, fx (this size's rows), video (the fake camera),
 //   db (the server's database file) };
 //   `reloads: true` when it loads the page anew;
@@ -24,6 +25,27 @@ const scan = async (page, ctx, code) => {
   await page.getByRole('button', { name: 'เช็ค', exact: true }).click();
 };
 const heading = (page, name) => page.getByRole('heading', { name, exact: true }).waitFor({ timeout: WAIT_MS });
+
+// The delivery driver's home, and his backlog opened from it.
+const onDriverHome = {
+  session: (fx) => ({ userId: fx.driver.user, position: '3' }),
+  ready: async (page) => {
+    await heading(page, 'เมนูหน้ารับงาน');
+    await page.waitForFunction(() => !document.querySelector('[role="progressbar"]'), null, { timeout: WAIT_MS });
+  },
+};
+const openBacklog = {
+  name: 'open',
+  request: /\/getunsuccessitem\//,
+  act: (page) => page.getByRole('tab', { name: 'เมนูจัดส่ง (งานค้าง)' }).click(),
+  painted: [
+    () => !document.querySelector('[role="progressbar"]') && !!document.querySelector('[data-testid="backlog-0"]'),
+  ],
+};
+const backToReceive = async (page) => {
+  await page.getByRole('tab', { name: 'เมนูรับงาน' }).click();
+  await page.waitForFunction(() => !document.querySelector('[role="progressbar"]'), null, { timeout: WAIT_MS });
+};
 
 export const SCENARIOS = [
   {
@@ -120,21 +142,9 @@ export const SCENARIOS = [
   {
     // The delivery driver's backlog (the home's menu "4"), with `size` items not delivered.
     name: 'driver backlog',
-    session: (fx) => ({ userId: fx.driver.user, position: '3' }),
-    ready: async (page) => {
-      await heading(page, 'เมนูหน้ารับงาน');
-      await page.waitForFunction(() => !document.querySelector('[role="progressbar"]'), null, { timeout: WAIT_MS });
-    },
+    ...onDriverHome,
     steps: [
-      {
-        name: 'open',
-        request: /\/getunsuccessitem\//,
-        act: (page) => page.getByRole('tab', { name: 'เมนูจัดส่ง (งานค้าง)' }).click(),
-        painted: [
-          () =>
-            !document.querySelector('[role="progressbar"]') && !!document.querySelector('[data-testid="backlog-0"]'),
-        ],
-      },
+      openBacklog,
       {
         // The backlog check sends no request: the clock starts at the scanner's "ตกลง" with the code typed.
         name: 'tick',
@@ -156,8 +166,43 @@ export const SCENARIOS = [
     // Back to the receive menu, so the next run opens the backlog afresh (its ticks go with the reload).
     leave: async (page) => {
       await close(page);
-      await page.getByRole('tab', { name: 'เมนูรับงาน' }).click();
-      await page.waitForFunction(() => !document.querySelector('[role="progressbar"]'), null, { timeout: WAIT_MS });
+      await backToReceive(page);
     },
+  },
+  {
+    // The search of the backlog: one keystroke that leaves one item (its code typed with a dash, in lower case),
+    // then the field emptied. Each run finds the next item.
+    name: 'driver backlog search',
+    ...onDriverHome,
+    steps: [
+      openBacklog,
+      {
+        name: 'search',
+        tap: '[aria-label="ค้นหา"]',
+        act: (page, ctx) => {
+          const track = ctx.fx.driver.tracks[ctx.run];
+          const typed = `${track.slice(0, 6)}-${track.slice(6)}`.toLowerCase();
+          return page.getByRole('textbox', { name: 'ค้นหา', exact: true }).fill(typed);
+        },
+        // Only that item is left.
+        painted: [
+          (n) =>
+            !!document.querySelector(`[data-testid="backlog-${n}"]`) &&
+            !document.querySelector(`[data-testid="backlog-${n === 0 ? 1 : 0}"]`),
+          (ctx) => ctx.run,
+        ],
+      },
+      {
+        name: 'clear',
+        tap: '[aria-label="ล้างคำค้นหา"]',
+        act: (page) => page.getByRole('button', { name: 'ล้างคำค้นหา' }).click(),
+        painted: [
+          () =>
+            !!document.querySelector('[data-testid="backlog-0"]') &&
+            !!document.querySelector('[data-testid="backlog-1"]'),
+        ],
+      },
+    ],
+    leave: backToReceive,
   },
 ];

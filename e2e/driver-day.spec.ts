@@ -73,7 +73,7 @@ test("a parcel of another receiver is refused in a receiver's list and ticks not
   await expect(shown(page.getByTestId('count-line'))).toHaveText(`เช็คแล้ว 1/${mine.length}`);
 });
 
-test('a parcel that is not in the backlog is refused there and ticks nothing', async ({ page, request }) => {
+test('a parcel that is not in the backlog is not found there and ticks nothing', async ({ page, request }) => {
   const backlog = await apiData<BacklogItem[]>(request, `getunsuccessitem/${DRIVER01}`);
   const round = (await apiData<{ work: Round[] }>(request, `getdelidriverworkready/${DRIVER01}`)).work[0];
   const [receiver] = await receiversOf(request, round);
@@ -85,7 +85,8 @@ test('a parcel that is not in the backlog is refused there and ticks nothing', a
   await expect(heading(page, 'เมนูจัดส่งงานค้าง')).toBeVisible();
   const alert = page.getByRole('alertdialog');
   await scan(page, foreign.track_id);
-  await expect(alert.getByText(NOT_THIS_RECEIVER)).toBeVisible({ timeout: 20_000 });
+  // The backlog holds many receivers' parcels: a code not in it is not found, not someone else's.
+  await expect(alert.getByText('ไม่พบรายการ', { exact: true })).toBeVisible({ timeout: 20_000 });
   await alert.getByRole('button', { name: 'ตกลง' }).click();
   for (let i = 0; i < backlog.length; i++) {
     await expect(page.getByTestId(`backlog-${i}`).getByRole('checkbox')).not.toBeChecked();

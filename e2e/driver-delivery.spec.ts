@@ -138,7 +138,8 @@ test("the last receiver's parcel, from its delivery data: the round is closed an
   await openReceiver(page, round, receiver);
   await shown(page.getByTestId('delivery-item-0')).getByRole('button').click();
   await expect(heading(page, 'เมนูหน้าจัดส่ง')).toBeVisible();
-  await expect(shown(page.getByText(parcel.id, { exact: true }))).toBeVisible();
+  // Named by the code its card showed.
+  await expect(shown(page.getByText(parcel.track_id, { exact: true }))).toBeVisible();
   await expect(shown(page.getByTestId('map-view'))).toBeVisible();
   await button(page, 'ส่งสินค้า').click();
   await expect(shown(page.getByText('ถ่ายรูป. :', { exact: true }))).toBeVisible();

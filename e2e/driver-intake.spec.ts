@@ -65,8 +65,14 @@ test('the driver receives a round by scanning all its parcels, then finds it out
   await page.getByRole('button', { name: 'บันทึก' }).click();
   expect(await (await receipt).json()).toMatchObject({ status: 'true' });
 
-  // A fresh home, where the round is now out for delivery.
+  // A fresh home that says so, where the round is now out for delivery and no longer to receive.
   await expect(heading(page, 'เมนูหน้ารับงาน')).toBeVisible();
+  const sheet = page.getByTestId('success-sheet');
+  await expect(sheet.getByText('รับงานสำเร็จ')).toBeVisible();
+  await sheet.getByRole('button', { name: 'บันทึก' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(shown(page.getByTestId('receive-0'))).toBeVisible();
+  await expect(shown(card)).toHaveCount(0);
   await expect(shown(page.getByRole('button', { name: 'ย้อนกลับ' }))).toHaveCount(0);
   await tab(page, 'เมนูจัดส่ง').click();
   await expect(heading(page, 'เมนูหน้าจัดส่ง')).toBeVisible();
@@ -103,9 +109,9 @@ test('one scan in the backlog ticks both items of one track id', async ({ page, 
   await alert.getByRole('button', { name: 'ปิด', exact: true }).click();
   await expect(alert).toHaveCount(0);
 
-  // The same code again is refused.
+  // The same code again is a repeat.
   await scan(page, track);
-  await expect(alert.getByText('เช็คไม่สำเร็จ')).toBeVisible({ timeout: 20_000 });
+  await expect(alert.getByText('รายการซ้ำ', { exact: true })).toBeVisible({ timeout: 20_000 });
 });
 
 test("a delivered round's offices, items and proof pictures", async ({ page, request }) => {

@@ -81,6 +81,15 @@ export async function takePhoto(name: string | null = 'p1.jpg', box: string | El
   });
 }
 
+/**
+ * Takes the photo of a box again: a tap on the photo shows it full screen, and its "ถ่ายใหม่" opens the camera,
+ * which gives `name` as `takePhoto` does.
+ */
+export async function retakePhoto(name: string | null, box: string | Element = 'ถ่ายรูป'): Promise<void> {
+  await press(box);
+  await takePhoto(name, 'ถ่ายใหม่');
+}
+
 /** The answer of a server that stored the upload under "S-" and the name it was sent with. */
 export const storedUpload = (req: RecordedRequest): FakeAnswer => ({
   body: { status: 'true', file_name: `S-${req.parts?.[0]?.fileName}` },

@@ -110,7 +110,7 @@ describe('the web build draws without a console warning', () => {
     ['Successful_Delivery', { item: ITEM }],
     ['Getdeliworkreceiver', { round: ROUND }],
     ['Item_Delivery', { query: QUERY, round: ROUND }],
-    ['Delivery_detail', { workId: '17', itemId: 42, round: ROUND, query: QUERY }],
+    ['Delivery_detail', { workId: '17', itemId: 42, trackId: 'MV26120042', round: ROUND, query: QUERY }],
     ['Delivery_Confirm', { itemIds: [42], round: ROUND }],
     ['Delivery_Confirm2', { itemIds: [42], round: ROUND }],
     ['Confirm_backlog', { itemIds: [42] }],

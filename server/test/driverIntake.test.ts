@@ -16,9 +16,10 @@ describe('delivery driver: the home lists and receiving a round', () => {
 
   test('the four lists hold the driver’s own rounds and backlog, ids and statuses as texts', async () => {
     const work = arr(obj(obj(await server.get(`getdriverwork/${D1}`)).data).work).map(obj);
+    // The rounds to receive: every one not yet received.
     assert.deepEqual(
       work.map((r) => Number(r.id)).sort((a, b) => a - b),
-      rounds('driver_id = ?', D1).map((r) => r.id),
+      rounds("driver_id = ? AND status NOT IN ('4', '5')", D1).map((r) => r.id),
     );
     assert.deepEqual(Object.keys(work[0]), [
       'id',
@@ -32,7 +33,7 @@ describe('delivery driver: the home lists and receiving a round', () => {
     ]);
     for (const r of work) for (const v of Object.values(r)) assert.equal(typeof v, 'string');
     const kinds = new Set(work.map((r) => `${String(r.status)}${r.linehaul_id === '-1' ? '/no leg' : ''}`));
-    for (const k of ['0/no leg', '0', '1', '2', '3', '4', '4/no leg', '5']) assert.ok(kinds.has(k), `a round ${k}`);
+    assert.deepEqual([...kinds].sort(), ['0', '0/no leg', '1', '2', '3']);
 
     const ready = arr(obj(obj(await server.get(`getdelidriverworkready/${D1}`)).data).work).map(obj);
     assert.ok(ready.length >= 2 && ready.every((r) => r.status === '4'));
@@ -137,8 +138,11 @@ describe('delivery driver: the home lists and receiving a round', () => {
       const row = rounds('id = ?', r.id)[0];
       assert.deepEqual(obj(await server.get(`DeliDriverConfirmWork/${r.id}/${D1}`)), first);
       assert.deepEqual(rounds('id = ?', r.id)[0], row);
+      // It leaves the rounds to receive for those out for delivery.
       const ready = arr(obj(obj(await server.get(`getdelidriverworkready/${D1}`)).data).work).map(obj);
       assert.ok(ready.some((w) => w.id === String(r.id)));
+      const toReceive = arr(obj(obj(await server.get(`getdriverwork/${D1}`)).data).work).map(obj);
+      assert.ok(!toReceive.some((w) => w.id === String(r.id)));
     }
   });
 

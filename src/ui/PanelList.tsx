@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import {
   FlatList,
   ScrollView,
@@ -7,9 +7,12 @@ import {
   useWindowDimensions,
   type FlatListProps,
   type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 import { AppText } from './AppText';
 import { Colors } from './Colors';
+import { NO_MATCH, SearchField, type ListSearch } from './SearchField';
 
 type PanelListProps<T> = {
   /** Above the white panel, on the page colour (the page header). */
@@ -31,6 +34,11 @@ type PanelListProps<T> = {
    * the screen: a tall card (a QC parcel is ~600) makes every extra one cost time before anything shows.
    */
   itemHeight?: number;
+  /**
+   * The field "ค้นหา" at the top of the panel, above `panelTop`; `data` is then the list as the search filtered it.
+   * Emptying the field scrolls back to where the list was when the search began.
+   */
+  search?: ListSearch | null;
 } & Pick<FlatListProps<T>, 'extraData' | 'windowSize' | 'testID'>;
 
 /**
@@ -48,11 +56,17 @@ export function PanelList<T>({
   onRefresh,
   refreshing = false,
   itemHeight = 100,
+  search,
   ...rest
 }: PanelListProps<T>) {
   const { height } = useWindowDimensions();
+  const searching = !!search && search.query !== '';
+  const { list, onScroll, onQuery } = useScrollBack<T>(search, searching);
   return (
     <FlatList
+      ref={list}
+      onScroll={onScroll}
+      scrollEventThrottle={100}
       style={styles.page}
       contentContainerStyle={styles.content}
       data={data}
@@ -61,13 +75,16 @@ export function PanelList<T>({
       ListHeaderComponent={
         <View style={styles.headerBand}>
           {header}
-          <View style={[styles.panel, styles.panelTop]}>{panelTop}</View>
+          <View style={[styles.panel, styles.panelTop]}>
+            {search ? <SearchField query={search.query} onChange={onQuery} /> : null}
+            {panelTop}
+          </View>
         </View>
       }
       ListEmptyComponent={
-        emptyText ? (
+        searching || emptyText ? (
           <View style={styles.panelItem}>
-            <AppText style={styles.empty}>{emptyText}</AppText>
+            <AppText style={styles.empty}>{searching ? NO_MATCH : emptyText}</AppText>
           </View>
         ) : undefined
       }
@@ -81,6 +98,32 @@ export function PanelList<T>({
       {...rest}
     />
   );
+}
+
+/**
+ * Where the list was scrolled to when the search began, and the way back there once the field is emptied: the driver
+ * who looked something up returns to the place in the list they left.
+ */
+function useScrollBack<T>(search: ListSearch | null | undefined, searching: boolean) {
+  const list = useRef<FlatList<T>>(null);
+  const offset = useRef(0);
+  const before = useRef<number | null>(null);
+  useEffect(() => {
+    if (searching || before.current === null) return;
+    const y = before.current;
+    before.current = null;
+    list.current?.scrollToOffset({ offset: y, animated: false });
+  }, [searching]);
+  return {
+    list,
+    onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      offset.current = e.nativeEvent.contentOffset.y;
+    },
+    onQuery: (query: string) => {
+      if (search?.query === '' && query !== '') before.current = offset.current;
+      search?.onChange(query);
+    },
+  };
 }
 
 /** The same page without a list: the header on the page colour, then the white panel holding `children`. */

@@ -13,15 +13,15 @@ import { createStore, useStore } from './store';
 
 const successPicture = require('../../assets/image/success.png');
 
-const sheet = createStore<number | null>(null);
+const sheet = createStore<{ id: number; text: string } | null>(null);
 let nextId = 1;
 
 /**
- * The sheet that rises over the page a save opened: "บันทึกสำเร็จ" with its picture. It lives above the pages, so
- * the save can clear the stack beneath it.
+ * The sheet that rises over the page a save opened: "บันทึกสำเร็จ" (or what else worked) with its picture. It lives
+ * above the pages, so the save can clear the stack beneath it.
  */
-export function showSuccessSheet(): void {
-  sheet.set(nextId++);
+export function showSuccessSheet(text: string = SAVED): void {
+  sheet.set({ id: nextId++, text });
 }
 
 export function closeSuccessSheet(): void {
@@ -36,7 +36,7 @@ export const sheetLayer = {
 
 const TITLE_ID = 'success-sheet-title';
 
-function Sheet({ covered }: { covered: boolean }) {
+function Sheet({ text, covered }: { text: string; covered: boolean }) {
   const insets = useSafeAreaInsets();
   const [rise] = useState(() => new Animated.Value(0));
   const box = useRef<HostInstance>(null);
@@ -78,9 +78,9 @@ function Sheet({ covered }: { covered: boolean }) {
           <AppText style={styles.backText}>กลับ</AppText>
         </Pressable>
         <View style={styles.middle}>
-          <Image source={successPicture} style={styles.picture} accessibilityLabel={SAVED} />
+          <Image source={successPicture} style={styles.picture} accessibilityLabel={text} />
           <AppText style={styles.title} accessibilityRole="header" nativeID={TITLE_ID}>
-            {SAVED}
+            {text}
           </AppText>
         </View>
         <FilledButton label="บันทึก" color={Colors.blue_custom} onPress={closeSuccessSheet} style={styles.button} />
@@ -100,7 +100,7 @@ export function SuccessSheetHost() {
       return true;
     });
   }, [shown]);
-  return shown === null ? null : <Sheet key={shown} covered={covered} />;
+  return shown === null ? null : <Sheet key={shown.id} text={shown.text} covered={covered} />;
 }
 
 // The arrow with 9 px above and below: 44 px for the thumb, all of it in the layout.

@@ -18,6 +18,7 @@ const GLYPHS = [
   'place',
   'priority-high',
   'refresh',
+  'search',
   'visibility',
   'wrap-text',
 ];

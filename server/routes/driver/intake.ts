@@ -18,8 +18,10 @@ const MSG_NO_PARCEL = 'ไม่พบรายการในรอบขนส
 
 /** The driver home's four lists, a round's parcels, the check of a scanned parcel and the receipt of a round. */
 export function registerIntakeRoutes(app: FastifyInstance, { db }: ServerContext, q: DriverQueries): void {
+  // The rounds a driver may still receive: one out for delivery ("4") or delivered ("5") was received already.
   const roundsOf = db.prepare<[number], RoundRow>(
-    `SELECT ${ROUND_COLUMNS} FROM rounds WHERE driver_id = ? ORDER BY updatedate DESC, id DESC`,
+    `SELECT ${ROUND_COLUMNS} FROM rounds WHERE driver_id = ? AND status NOT IN ('4', '5')
+     ORDER BY updatedate DESC, id DESC`,
   );
   const roundsIn = db.prepare<[number, string], RoundRow>(
     `SELECT ${ROUND_COLUMNS} FROM rounds WHERE driver_id = ? AND status = ? ORDER BY updatedate DESC, id DESC`,
@@ -50,7 +52,7 @@ export function registerIntakeRoutes(app: FastifyInstance, { db }: ServerContext
     return (status ? roundsIn.all(found.user.id, status) : roundsOf.all(found.user.id)).map(roundRecord);
   };
 
-  // rounds the driver may receive or has received
+  // rounds the driver may receive, on their way or arrived
   app.get<UserParams>('/Mobile_api/getdriverwork/:user', async (request) => {
     const work = roundList(request.params.user);
     return Array.isArray(work) ? { status: 'true', data: { work } } : work;

@@ -17,8 +17,14 @@ export function RoundRows({ round, labels }: { round: unknown; labels: Readonly<
   );
 }
 
-/** The six lines of a backlog or a delivered item: time, customer, item code, work, goods and weight. */
-export function ItemRows({ item, layout }: { item: unknown; layout?: DetailLook['layout'] }) {
+/** What a round card is found by in a search: its route name and transport code. */
+export const roundTexts = (round: unknown): unknown[] => [field(round, 'pathname'), field(round, 'path_key')];
+
+/**
+ * The six lines of a backlog or a delivered item: time, customer, item code, work, goods and weight. The item code is
+ * the item's `id` unless `code` is given.
+ */
+export function ItemRows({ item, layout, code }: { item: unknown; layout?: DetailLook['layout']; code?: unknown }) {
   const v = (key: string) => text(field(item, key));
   return (
     <DetailRows
@@ -26,7 +32,7 @@ export function ItemRows({ item, layout }: { item: unknown; layout?: DetailLook[
       rows={[
         { label: 'เวลา :', value: `${v('time')} น.` },
         { label: 'ชื่อลูกค้า :', value: v('receiver_fullname') },
-        { label: 'รหัสสินค้า :', value: v('id') },
+        { label: 'รหัสสินค้า :', value: code === undefined ? v('id') : text(code) },
         { label: 'งาน :', value: v('worktype') },
         { label: 'รายละเอียดสินค้า :', value: v('product') },
         { label: 'กิโลกรัม :', value: `${v('weight')} กิโลกรัม` },
@@ -34,3 +40,10 @@ export function ItemRows({ item, layout }: { item: unknown; layout?: DetailLook[
     />
   );
 }
+
+/** What a backlog or a delivered item is found by: the customer, the item code, and the code on its label. */
+export const itemTexts = (item: unknown): unknown[] => [
+  field(item, 'receiver_fullname'),
+  field(item, 'id'),
+  field(item, 'track_id'),
+];

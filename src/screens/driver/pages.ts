@@ -21,7 +21,8 @@ export type DriverPages = {
   Successful_Delivery: { item: JsonMap };
   Getdeliworkreceiver: { round: JsonMap };
   Item_Delivery: { query: ReceiverQuery; round: JsonMap };
-  Delivery_detail: { workId: string; itemId: unknown; round: JsonMap; query: ReceiverQuery };
+  // `trackId`: the code the parcel list showed for it, which the delivery data does not carry.
+  Delivery_detail: { workId: string; itemId: unknown; trackId: unknown; round: JsonMap; query: ReceiverQuery };
   // `receiver`: the receiver delivered to, for the mark of a delivery kept on the device.
   Delivery_Confirm: { itemIds: unknown[]; round: JsonMap; receiver?: string };
   Delivery_Confirm2: { itemIds: unknown[]; round: JsonMap; receiver?: string };

@@ -30,7 +30,7 @@ function rowsOf(card: ReturnType<typeof screen.getByTestId>): string[] {
 describe('Details_Order_Line', () => {
   test('one card per item with every field as text, in order, and no request', () => {
     renderPage('Details_Order_Line', { workitem: [item, { time: '09:05', receiver: 'สมหญิง' }] });
-    expect(screen.getByText('ชื่อเส้นทาง')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'ชื่อเส้นทาง' })).toBeTruthy();
     expect(rowsOf(screen.getByTestId('item-card-1'))).toEqual([
       'เวลา รับ-ส่ง :',
       '14:30 น.',
@@ -64,7 +64,7 @@ describe('Details_Order_Line', () => {
     ['a map instead of a list', { time: '14:30' }],
   ])('%s shows the header and an empty panel', (_, workitem) => {
     renderPage('Details_Order_Line', { workitem });
-    expect(screen.getByText('ชื่อเส้นทาง')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'ชื่อเส้นทาง' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'ย้อนกลับ' })).toBeTruthy();
     expect(screen.queryByTestId('item-card-1')).toBeNull();
   });

@@ -8,6 +8,7 @@ import { DetailRows } from '../../ui/DetailRows';
 import { Card } from '../../ui/Card';
 import { BackHeader } from '../../ui/Headers';
 import { PanelList } from '../../ui/PanelList';
+import { parcelTexts, placed, placedTexts, useListSearch, type Placed } from '../shared/listSearch';
 
 type Props = PageProps<LineHaulPages, 'Details_Order_Line'>;
 
@@ -21,6 +22,9 @@ const ROWS: [label: string, key: string][] = [
   ['ประเภทงาน :', 'worktype'],
   ['น้ำหนัก/กิโลกรัม :', 'weight'],
 ];
+
+/** An item is found by its receiver, its route, and its codes. */
+const itemSearch = placedTexts((item: unknown) => [...parcelTexts(item), field(item, 'pathname')]);
 
 const ItemCard = memo(function ItemCard({ item, n }: { item: unknown; n: number }) {
   trace(item);
@@ -43,13 +47,15 @@ const ItemCard = memo(function ItemCard({ item, n }: { item: unknown; n: number 
 /** The items of one line-haul round, as the home screen holds them; no server call. */
 export function Details_Order_Line({ route }: Props) {
   // Anything but a list shows no item.
-  const [items] = useState<unknown[]>(() => asList(route.params?.workitem));
+  const [items] = useState(() => placed(asList(route.params?.workitem)));
+  const { search, shown } = useListSearch(items, itemSearch);
   return (
     <PanelList
-      header={<BackHeader title="ชื่อเส้นทาง" />}
-      data={items}
-      keyExtractor={(_, i) => String(i)}
-      renderItem={({ item, index }) => <ItemCard item={item} n={index + 1} />}
+      header={<BackHeader title={['ชื่อ', 'เส้นทาง']} />}
+      search={search}
+      data={shown}
+      keyExtractor={({ place }: Placed<unknown>) => String(place)}
+      renderItem={({ item: { item, place } }) => <ItemCard item={item} n={place + 1} />}
     />
   );
 }

@@ -67,7 +67,7 @@ describe('LineHaulHome: opening and tabs', () => {
   test('loads the rounds with "Loading...", checks the version once and opens on "แพ็คสินค้า"', async () => {
     const held = server.hold('GET', LIST);
     renderPage('LineHaulHome');
-    expect(screen.getByText('Line Haul')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Line Haul' })).toBeTruthy();
     expect(screen.getByText('Loading...')).toBeTruthy();
     expect(getVersionUpdate).toHaveBeenCalledTimes(1);
     expect(server.requests).toMatchObject([{ method: 'GET', path: LIST, body: null }]);

@@ -26,6 +26,7 @@ import { PanelList } from '../../ui/PanelList';
 import { styleCache } from '../../ui/styleCache';
 import { TabBar, type TabSpec } from '../../ui/TabBar';
 import { fitsItsWords } from '../../ui/textSize';
+import { useListSearch } from '../shared/listSearch';
 import { useScanLoop } from '../shared/useScanLoop';
 import { WaitingBadge } from '../shared/saves/WaitingBadge';
 import { useScreenLoad } from '../shared/useScreenLoad';
@@ -214,6 +215,9 @@ const RoundCard = memo(
 
 type Shown = { round: unknown; index: number };
 
+/** A round is found by its route name and transport code. */
+const roundSearch = ({ round }: Shown) => [field(round, 'pathname'), field(round, 'path_key')];
+
 const NO_ROUNDS: unknown[] = [];
 
 export function LineHaulHome() {
@@ -289,6 +293,7 @@ export function LineHaulHome() {
     () => rounds.map((round, index) => ({ round, index })).filter((s) => inTab(s.round, selectedTab)),
     [rounds, selectedTab],
   );
+  const { search, shown: found } = useListSearch(shown, roundSearch);
 
   return (
     <Stepping.Provider value={stepping}>
@@ -301,7 +306,8 @@ export function LineHaulHome() {
           </HomeHeader>
         }
         panelTop={<TabBar tabs={TABS} selected={selectedTab} onSelect={onTab} />}
-        data={shown}
+        search={search}
+        data={found}
         keyExtractor={(s) => `${s.index}:${text(field(s.round, 'id'))}`}
         renderItem={({ item }) => (
           <RoundCard round={item.round} index={item.index} onDetails={onDetails} onStep={onStep} />

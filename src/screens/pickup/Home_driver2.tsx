@@ -12,6 +12,7 @@ import { DetailRows } from '../../ui/DetailRows';
 import { HomeHeader } from '../../ui/Headers';
 import { PanelList } from '../../ui/PanelList';
 import { TabBar, type TabSpec } from '../../ui/TabBar';
+import { useListSearch } from '../shared/listSearch';
 import { useScreenLoad } from '../shared/useScreenLoad';
 import { WaitingBadge } from '../shared/saves/WaitingBadge';
 import { WaitingTag, useWaitingMarks } from '../shared/saves/marks';
@@ -46,6 +47,9 @@ function dateOf(job: unknown): string {
 type Job = { key: string; record: unknown };
 
 const NO_JOBS: unknown[] = [];
+
+/** A job is found by its sender and its note. */
+const jobSearch = (job: Job) => [senderOf(job.record), field(job.record, 'notation')];
 
 const JobCard = memo(function JobCard({
   job,
@@ -119,17 +123,19 @@ export function Home_driver2() {
     });
     return out;
   }, [jobs, tab]);
+  const { search, shown: found } = useListSearch(shown, jobSearch);
 
   return (
     <PanelList
       itemHeight={126}
       header={
-        <HomeHeader title="รายการรับสินค้า">
+        <HomeHeader title={['รายการ', 'รับสินค้า']}>
           <WaitingBadge />
         </HomeHeader>
       }
       panelTop={<TabBar tabs={TABS} selected={tab} onSelect={selectTab} />}
-      data={shown}
+      search={search}
+      data={found}
       keyExtractor={(j) => j.key}
       extraData={marks}
       renderItem={({ item }) => (

@@ -17,6 +17,7 @@ import { PanelList } from '../../ui/PanelList';
 import { TabBar } from '../../ui/TabBar';
 import { WidgetisCheck, WidgetisCheck1 } from '../../ui/WidgetisCheck';
 import { PickupConfirm, usePickupConfirm } from './PickupConfirm';
+import { parcelTexts, useListSearch } from '../shared/listSearch';
 import { useScanLoop } from '../shared/useScanLoop';
 import { useScreenLoad } from '../shared/useScreenLoad';
 import { useScreenRequest } from '../shared/useScreenRequest';
@@ -80,6 +81,8 @@ const ParcelCard = memo(function ParcelCard({ rec }: { rec: JsonMap }) {
     </Card>
   );
 });
+
+const parcelSearch = (p: Parcel) => parcelTexts(p.rec);
 
 type PageView = { collected: Parcel[]; waiting: Parcel[]; collectedCount: number; waitingCount: number };
 
@@ -212,6 +215,9 @@ export function ListDetails_driver2({ route }: Props) {
       }),
   });
 
+  // The search goes through the tab shown; a parcel keeps the texts it was found by when a scan changes its status.
+  const { search, shown } = useListSearch(shownTab === COLLECTED ? view.collected : view.waiting, parcelSearch);
+
   const panelTop = (
     <View>
       <View style={styles.actions}>
@@ -233,9 +239,10 @@ export function ListDetails_driver2({ route }: Props) {
   return (
     <PanelList
       itemHeight={448}
-      header={<BackHeader title="รายการรับสินค้า" />}
+      header={<BackHeader title={['รายการ', 'รับสินค้า']} />}
       panelTop={panelTop}
-      data={shownTab === COLLECTED ? view.collected : view.waiting}
+      search={search}
+      data={shown}
       keyExtractor={(p) => p.key}
       renderItem={({ item }) => <ParcelCard rec={item.rec} />}
       emptyText={load.emptyText}

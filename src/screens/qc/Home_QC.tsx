@@ -17,6 +17,7 @@ import { DetailRow } from '../../ui/DetailRows';
 import { HomeHeader, ScanControl } from '../../ui/Headers';
 import { PanelList } from '../../ui/PanelList';
 import { TabBar, type TabSpec } from '../../ui/TabBar';
+import { useListSearch } from '../shared/listSearch';
 import { useScanLoop } from '../shared/useScanLoop';
 import { WaitingBadge } from '../shared/saves/WaitingBadge';
 import { useScreenLoad } from '../shared/useScreenLoad';
@@ -41,6 +42,9 @@ const TABS: TabSpec[] = [
 const TAB_FILTER: Record<string, string | null> = { '1': null, '2': '0', '3': '1' };
 
 type Listed = { round: unknown; index: number };
+
+/** A round is found by its route name and transport code. */
+const roundSearch = ({ round }: Listed) => [field(round, 'pathname'), field(round, 'path_key')];
 
 const RoundCard = memo(
   function RoundCard({
@@ -165,6 +169,7 @@ export function Home_QC() {
     const all = rounds.map((round, index) => ({ round, index }));
     return wanted === null ? all : all.filter((r) => field(r.round, 'status') === wanted);
   }, [rounds, tab]);
+  const { search, shown: found } = useListSearch(shown, roundSearch);
 
   const inspector = text(field(listData?.qc_data, 'name'));
 
@@ -184,7 +189,8 @@ export function Home_QC() {
           <TabBar tabs={TABS} selected={tab} onSelect={selectTab} />
         </View>
       }
-      data={shown}
+      search={search}
+      data={found}
       extraData={`${inspector}:${opening}`}
       renderItem={({ item }) => (
         <RoundCard

@@ -1,5 +1,5 @@
 import { Icon } from '../../ui/Icon';
-import { memo, useEffect } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 import { qcPhotoFields } from '../../api/getwork_QC';
 import { field, text } from '../../api/read';
@@ -8,32 +8,32 @@ import { ImageCamera } from '../../platform/WidgetImage';
 import { AppText } from '../../ui/AppText';
 import { Colors } from '../../ui/Colors';
 import { PhotoStrip, photoName } from '../../ui/PhotoStrip';
+import { PhotoViewer } from '../../ui/PhotoViewer';
 import { usePlacePhotos, type LocalPhoto, type Position } from './photoStore';
 
 export const placeholder = require('../../../assets/image/pngegg (4) 7.png');
 
-function SlotPicture({ local, address }: { local: LocalPhoto | null; address: unknown }) {
-  if (local) {
-    return (
-      <Image
-        testID="slot-photo"
-        source={{ uri: local.file.uri }}
-        style={styles.photo}
-        accessibilityIgnoresInvertColors
-      />
-    );
-  }
-  if (address === '' || address === undefined || address === null) {
-    return <Image testID="slot-placeholder" source={placeholder} style={styles.placeholder} resizeMode="contain" />;
-  }
-  return (
-    <Image testID="slot-photo" source={{ uri: text(address) }} style={styles.photo} accessibilityIgnoresInvertColors />
-  );
+/** The address of what a slot shows: the photograph taken here, else the server's; null when it shows none. */
+function shownAddress(local: LocalPhoto | null, address: unknown): string | null {
+  if (local) return local.file.uri;
+  return address === '' || address === undefined || address === null ? null : text(address);
 }
 
-/** The check screen's strip of three photograph slots for one item; a tap takes a photograph and uploads it. */
+function SlotPicture({ local, address }: { local: LocalPhoto | null; address: unknown }) {
+  const shown = shownAddress(local, address);
+  if (shown === null) {
+    return <Image testID="slot-placeholder" source={placeholder} style={styles.placeholder} resizeMode="contain" />;
+  }
+  return <Image testID="slot-photo" source={{ uri: shown }} style={styles.photo} accessibilityIgnoresInvertColors />;
+}
+
+/**
+ * The check screen's strip of three photograph slots for one item: a tap on an empty slot takes a photograph and
+ * uploads it; a tap on a photograph shows it full screen, where "ถ่ายใหม่" takes and uploads another in its place.
+ */
 export const Image_QC = memo(function Image_QC({ item, place }: { item: unknown; place: number }) {
   const { slots, upload } = usePlacePhotos(place);
+  const [viewing, setViewing] = useState<Position | null>(null);
 
   useEffect(() => {
     trace('///////////////////////', item, '///////////////////////');
@@ -50,44 +50,57 @@ export const Image_QC = memo(function Image_QC({ item, place }: { item: unknown;
     });
   };
 
+  const viewed = viewing === null ? null : shownAddress(slots[viewing - 1], field(item, `img_${viewing}`));
+
   return (
-    <PhotoStrip
-      slot={(pos) => {
-        const local = slots[pos - 1];
-        const label = photoName(pos, text(field(item, 'track_id')));
-        return (
-          <>
-            <Pressable
-              onPress={() => take(pos)}
-              accessibilityRole="button"
-              accessibilityLabel={label}
-              style={styles.fill}
-            >
-              <SlotPicture local={local} address={field(item, `img_${pos}`)} />
-            </Pressable>
-            {local?.upload === 'uploading' ? (
-              <View style={styles.badge} accessibilityLabel={`กำลังอัปโหลด${label}`}>
-                <ActivityIndicator size="small" color={Colors.white} />
-              </View>
-            ) : null}
-            {local?.upload === 'failed' ? (
-              <View style={styles.failed}>
-                <AppText style={styles.failedText}>ไม่สำเร็จ</AppText>
-                <Pressable
-                  onPress={() => upload?.(place, item, pos, local.file)}
-                  accessibilityRole="button"
-                  accessibilityLabel={`ลองใหม่ ${label}`}
-                  style={styles.retry}
-                >
-                  <Icon name="refresh" size={16} color={Colors.white} />
-                  <AppText style={styles.retryText}>ลองใหม่</AppText>
-                </Pressable>
-              </View>
-            ) : null}
-          </>
-        );
-      }}
-    />
+    <>
+      <PhotoStrip
+        slot={(pos) => {
+          const local = slots[pos - 1];
+          const label = photoName(pos, text(field(item, 'track_id')));
+          const shown = shownAddress(local, field(item, `img_${pos}`));
+          return (
+            <>
+              <Pressable
+                onPress={() => (shown ? setViewing(pos) : take(pos))}
+                accessibilityRole="button"
+                accessibilityLabel={label}
+                style={styles.fill}
+              >
+                <SlotPicture local={local} address={field(item, `img_${pos}`)} />
+              </Pressable>
+              {local?.upload === 'uploading' ? (
+                <View style={styles.badge} accessibilityLabel={`กำลังอัปโหลด${label}`}>
+                  <ActivityIndicator size="small" color={Colors.white} />
+                </View>
+              ) : null}
+              {local?.upload === 'failed' ? (
+                <View style={styles.failed}>
+                  <AppText style={styles.failedText}>ไม่สำเร็จ</AppText>
+                  <Pressable
+                    onPress={() => upload?.(place, item, pos, local.file)}
+                    accessibilityRole="button"
+                    accessibilityLabel={`ลองใหม่ ${label}`}
+                    style={styles.retry}
+                  >
+                    <Icon name="refresh" size={16} color={Colors.white} />
+                    <AppText style={styles.retryText}>ลองใหม่</AppText>
+                  </Pressable>
+                </View>
+              ) : null}
+            </>
+          );
+        }}
+      />
+      {viewing !== null && viewed !== null ? (
+        <PhotoViewer
+          uri={viewed}
+          label={photoName(viewing, text(field(item, 'track_id')))}
+          onRetake={() => take(viewing)}
+          onClose={() => setViewing(null)}
+        />
+      ) : null}
+    </>
   );
 });
 

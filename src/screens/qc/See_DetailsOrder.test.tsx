@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { installFakeServer, type FakeAnswer, type FakeServer } from '../../../test/fakeServer';
 import { renderPage, stackNames } from '../../../test/renderPage';
-import { closeAlert, onFakeTimers, press, scan, seen, takePhoto } from '../../../test/steps';
+import { closeAlert, onFakeTimers, press, retakePhoto, scan, seen, takePhoto } from '../../../test/steps';
 import type { JsonMap } from '../../api/read';
 import { AppValues } from '../../core/appValues';
 import { resetTo } from '../../core/navigation';
@@ -284,7 +284,7 @@ describe('Image_QC on the check screen', () => {
   test('a new photograph over a stored one is shown and uploaded for that position', async () => {
     await open(qcRound([qcItem('31', '4', { img_1: 'http://x/uploads/a.jpg' })]));
     server.on('POST', 'QCuploadPictureItem/', stored);
-    await takePhoto('p1.jpg', 'รูปที่ 1 ของ MV31');
+    await retakePhoto('p1.jpg', 'รูปที่ 1 ของ MV31');
     expect(shows(0, 1)).toBe('file:///cache/p1.jpg');
     expect(server.requests[0].parts?.slice(1)).toEqual([
       { name: 'work_id', value: '31' },
@@ -333,7 +333,7 @@ describe('Image_QC on the check screen', () => {
       await act(async () => {});
     } else {
       server.on('POST', 'QCuploadPictureItem/', stored);
-      await takePhoto('new.jpg', 'รูปที่ 2 ของ MV31');
+      await retakePhoto('new.jpg', 'รูปที่ 2 ของ MV31');
     }
     await act(async () => held.fail());
     expect(screen.queryByText(/^รูปที่ 2:/)).toBeNull();

@@ -17,6 +17,7 @@ import { PanelList } from '../../ui/PanelList';
 import { WidgetisCheck, WidgetisCheck1 } from '../../ui/WidgetisCheck';
 import { Image_QC } from './Image_QC';
 import { PhotoStoreContext, useCheckPhotos } from './photoStore';
+import { parcelTexts, placed, placedTexts, useListSearch, type Placed } from '../shared/listSearch';
 import { useScanLoop } from '../shared/useScanLoop';
 import { useScreenRequest } from '../shared/useScreenRequest';
 import { Barcode, ItemDetails, PhotoCaption, QcRow, qcStyles, RoundInfo } from './qcShared';
@@ -24,6 +25,8 @@ import { Barcode, ItemDetails, PhotoCaption, QcRow, qcStyles, RoundInfo } from '
 export const CONFIRM_QUESTION = 'scan qr code ยังไม่ครบต้องการดำเนินการก่อนใช่หรือไม่!';
 
 type Props = PageProps<QcPages, 'See_DetailsOrder'>;
+
+const itemSearch = placedTexts(parcelTexts);
 
 function StatusBox({ status }: { status: unknown }) {
   if (status === '5') return <WidgetisCheck />;
@@ -69,7 +72,9 @@ export function See_DetailsOrder({ route }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const items = useMemo(() => roundItems(round), [round]);
+  // Each item keeps its place in the round: its photographs are held by place, whatever the search shows.
+  const items = useMemo(() => placed(roundItems(round)), [round]);
+  const { search, shown } = useListSearch(items, itemSearch);
 
   const { scan, success } = useScanLoop({
     cancelText: 'Cancel',
@@ -159,9 +164,10 @@ export function See_DetailsOrder({ route }: Props) {
             </View>
           </View>
         }
-        data={items}
-        renderItem={({ item, index }) => <ItemCard item={item} place={index} />}
-        keyExtractor={(item, index) => `${index}:${text(field(item, 'id'))}`}
+        search={search}
+        data={shown}
+        renderItem={({ item: { item, place } }) => <ItemCard item={item} place={place} />}
+        keyExtractor={({ item, place }: Placed<unknown>) => `${place}:${text(field(item, 'id'))}`}
         panelBottom={
           <FilledButton
             label="บันทึก"

@@ -10,9 +10,12 @@ import { Card } from '../../ui/Card';
 import { BackHeader } from '../../ui/Headers';
 import { PanelList } from '../../ui/PanelList';
 import { Image_QC2 } from './Image_QC2';
+import { parcelTexts, placed, placedTexts, useListSearch, type Placed } from '../shared/listSearch';
 import { Barcode, ItemDetails, PhotoCaption, QcRow, qcStyles, RoundInfo } from './qcShared';
 
 type Props = PageProps<QcPages, 'See_DetailsOrder2'>;
+
+const itemSearch = placedTexts(parcelTexts);
 
 /** Item status labels through the whole transport; a status outside the table has no label. */
 const ITEM_STATUS_LABELS: Readonly<Record<string, string>> = {
@@ -50,7 +53,8 @@ const ItemCard = memo(
 /** A round that is past its check, shown as it was opened: nothing here sends a request. */
 export function See_DetailsOrder2({ route }: Props) {
   const round = useMemo(() => asMap(route.params?.data), [route.params]);
-  const items = useMemo(() => roundItems(round), [round]);
+  const items = useMemo(() => placed(roundItems(round)), [round]);
+  const { search, shown } = useListSearch(items, itemSearch);
 
   useEffect(() => {
     trace('******************', round, '******************');
@@ -68,9 +72,10 @@ export function See_DetailsOrder2({ route }: Props) {
           <RoundInfo round={round} />
         </View>
       }
-      data={items}
-      renderItem={({ item, index }) => <ItemCard item={item} place={index} />}
-      keyExtractor={(item, index) => `${index}:${text(field(item, 'id'))}`}
+      search={search}
+      data={shown}
+      renderItem={({ item: { item, place } }) => <ItemCard item={item} place={place} />}
+      keyExtractor={({ item, place }: Placed<unknown>) => `${place}:${text(field(item, 'id'))}`}
     />
   );
 }

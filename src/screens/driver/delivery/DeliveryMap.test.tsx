@@ -30,7 +30,7 @@ const SEND = { phone: '0812345678', location: '13.7563,100.5018' };
 async function open(page: 'Delivery_detail' | 'Details_backlog') {
   if (page === 'Delivery_detail') {
     server.on('GET', 'getsenddata/W1/42/u7', { status: 'true', data: { item_data: ITEM, send_data: SEND } });
-    renderPage('Delivery_detail', { workId: 'W1', itemId: 42, round: ROUND, query: QUERY });
+    renderPage('Delivery_detail', { workId: 'W1', itemId: 42, trackId: 'MV26120042', round: ROUND, query: QUERY });
   } else {
     renderPage('Details_backlog', { item: { ...ITEM, send_data: SEND } });
   }

@@ -122,7 +122,7 @@ function DeliveryProof({
   const saveWhenReady = useAfterPhotos(preparing, onSave);
 
   return (
-    <DeliveryPage title="เมนูหน้าจัดส่ง">
+    <DeliveryPage title={['เมนู', 'หน้า', 'จัดส่ง']}>
       <Heading>รายละเอียดในการจัดส่ง</Heading>
       <View style={styles.row}>
         <AppText style={styles.label}>ลายเซ็น :</AppText>

@@ -9,9 +9,12 @@ import { DeliverButtons, DeliveryPage, DetailItemRows, Heading, MapRow, PhoneRow
 
 type Props = PageProps<DriverPages, 'Delivery_detail'>;
 
-/** One item's delivery data, with the customer's telephone and the place on a map. */
+/**
+ * One item's delivery data, with the customer's telephone and the place on a map. The item is named by the code its
+ * card on the parcel list showed (its track id), not by its record id.
+ */
 export function Delivery_detail({ route }: Props) {
-  const { workId, itemId, round, query } = route.params;
+  const { workId, itemId, trackId, round, query } = route.params;
   const shown = useScreenLoad(
     useCallback(() => fatchgetsenddata(workId, itemId), [itemId, workId]),
     sendDataOf,
@@ -22,12 +25,12 @@ export function Delivery_detail({ route }: Props) {
   const itemIds = useMemo(() => [itemId], [itemId]);
 
   return (
-    <DeliveryPage title="เมนูหน้าจัดส่ง">
+    <DeliveryPage title={['เมนู', 'หน้า', 'จัดส่ง']}>
       <Heading>รายละเอียดในการจัดส่ง</Heading>
       {waiting ? <WaitingTag /> : null}
       {shown ? (
         <>
-          <DetailItemRows item={shown.item} />
+          <DetailItemRows item={shown.item} code={trackId} />
           <PhoneRow phone={shown.send?.phone} />
           <MapRow location={shown.send?.location} />
         </>

@@ -50,7 +50,7 @@ export function Details_backlog({ route }: Props) {
     );
 
   return (
-    <DeliveryPage title="เมนูหน้าจัดส่งงานค้าง">
+    <DeliveryPage title={['เมนู', 'หน้า', 'จัดส่ง', 'งานค้าง']}>
       <Heading>รายละเอียดในการจัดส่ง</Heading>
       {waiting ? <WaitingTag /> : null}
       <DetailItemRows item={item} />

@@ -10,12 +10,18 @@ import { Colors } from '../../../ui/Colors';
 import { DetailRow } from '../../../ui/DetailRows';
 import { BackHeader } from '../../../ui/Headers';
 import { PanelList } from '../../../ui/PanelList';
+import { useListSearch } from '../../shared/listSearch';
 import { useScreenLoad } from '../../shared/useScreenLoad';
 import { WaitingTag, useWaitingMarks } from '../../shared/saves/marks';
 import { useSaveSent } from '../../shared/saves/outbox';
 import type { DriverPages } from '../pages';
 
 type Props = PageProps<DriverPages, 'Getdeliworkreceiver'>;
+
+const NO_RECEIVERS: unknown[] = [];
+
+/** A receiver is found by the office's name. */
+const receiverTexts = (name: unknown) => [name];
 
 const ReceiverCard = memo(function ReceiverCard({
   name,
@@ -53,19 +59,21 @@ export function Getdeliworkreceiver({ route }: Props) {
   );
   const { reload } = receivers;
   const marks = useWaitingMarks();
+  const { search, shown } = useListSearch(receivers.data ?? NO_RECEIVERS, receiverTexts);
   // A delivery or report kept on the device went through: who is left may have changed.
   useSaveSent(useCallback(() => void reload(), [reload]));
 
   return (
     <PanelList
       itemHeight={110}
-      header={<BackHeader title="เมนูจัดส่ง" />}
+      header={<BackHeader title={['เมนู', 'จัดส่ง']} />}
       panelTop={
         <View style={styles.code}>
           <DetailRow label="รหัสขนส่ง :" value={text(round.path_key)} fontSize={17} />
         </View>
       }
-      data={receivers.data ?? []}
+      search={search}
+      data={shown}
       keyExtractor={(name, i) => `${i}:${text(name)}`}
       extraData={marks}
       renderItem={({ item }) => <ReceiverCard name={item} round={round} waiting={marks.receiver(round.id, item)} />}

@@ -95,6 +95,7 @@ describe('Item_Delivery: the list', () => {
     expect(navigationRef.getCurrentRoute()?.params).toEqual({
       workId: '17',
       itemId: '102',
+      trackId: 'TK2',
       round: ROUND,
       query: QUERY,
     });

@@ -15,6 +15,7 @@ import { CountLine } from '../../../ui/CountLine';
 import { BackHeader } from '../../../ui/Headers';
 import { PanelList } from '../../../ui/PanelList';
 import { WidgetisCheck, WidgetisCheck1 } from '../../../ui/WidgetisCheck';
+import { parcelTexts, placed, placedTexts, useListSearch, type Placed } from '../../shared/listSearch';
 import { useScanLoop } from '../../shared/useScanLoop';
 import { useScreenLoad } from '../../shared/useScreenLoad';
 import { WaitingTag, useWaitingMarks } from '../../shared/saves/marks';
@@ -47,6 +48,8 @@ type Checks = { ids: unknown[]; places: ReadonlySet<number>; codes: ReadonlySet<
 const NO_CHECKS: Checks = { ids: [], places: new Set(), codes: new Set() };
 
 const NO_ITEMS_LOADED: readonly unknown[] = [];
+
+const parcelSearch = placedTexts(parcelTexts);
 
 const ItemCard = memo(function ItemCard({
   item,
@@ -111,6 +114,9 @@ export function Item_Delivery({ route }: Props) {
   );
   const items = load.data ?? NO_ITEMS_LOADED;
   const index = useMemo(() => indexByCode(items), [items]);
+  // The cards keep their place in the whole list: the checks are by place, whatever the search shows.
+  const places = useMemo(() => placed(items), [items]);
+  const { search, shown } = useListSearch(places, parcelSearch);
   const marks = useWaitingMarks();
   // A save kept on the device went through: the parcels left may have changed.
   const { reload } = load;
@@ -154,7 +160,14 @@ export function Item_Delivery({ route }: Props) {
   };
 
   const openItem = useCallback(
-    (item: unknown) => pushPage('Delivery_detail', { workId: query.work_id, itemId: field(item, 'id'), round, query }),
+    (item: unknown) =>
+      pushPage('Delivery_detail', {
+        workId: query.work_id,
+        itemId: field(item, 'id'),
+        trackId: field(item, 'track_id'),
+        round,
+        query,
+      }),
     [query, round],
   );
 
@@ -162,7 +175,7 @@ export function Item_Delivery({ route }: Props) {
     <PanelList
       itemHeight={210}
       testID="delivery-items"
-      header={<BackHeader title="เมนูจัดส่ง" />}
+      header={<BackHeader title={['เมนู', 'จัดส่ง']} />}
       panelTop={
         <>
           <View style={styles.actions}>
@@ -172,10 +185,11 @@ export function Item_Delivery({ route }: Props) {
           {load.data ? <CountLine text={checkedCount(checks.places.size, items.length)} /> : null}
         </>
       }
-      data={items}
+      search={search}
+      data={shown}
       extraData={shownState}
-      keyExtractor={(item, place) => `${place}:${text(field(item, 'id'))}`}
-      renderItem={({ item, index: place }) => (
+      keyExtractor={({ item, place }: Placed<unknown>) => `${place}:${text(field(item, 'id'))}`}
+      renderItem={({ item: { item, place } }) => (
         <ItemCard
           item={item}
           place={place}

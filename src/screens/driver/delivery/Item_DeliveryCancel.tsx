@@ -169,7 +169,7 @@ export function Item_DeliveryCancel({ route }: Props) {
   const saveWhenReady = useAfterPhotos(preparing, onSave);
 
   return (
-    <DeliveryPage title="จัดส่งไม่ได้">
+    <DeliveryPage title={['จัดส่ง', 'ไม่ได้']}>
       <ReasonChoice reason={reason} onChoose={setReason} />
       <TextInput
         value={note}

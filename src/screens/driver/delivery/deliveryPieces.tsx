@@ -9,7 +9,7 @@ import { ItemRows } from '../cardRows';
 import { FilledButton } from '../../../ui/Buttons';
 import { Colors } from '../../../ui/Colors';
 import { Icon } from '../../../ui/Icon';
-import { BackHeader } from '../../../ui/Headers';
+import { BackHeader, type Title } from '../../../ui/Headers';
 import { PanelPage } from '../../../ui/PanelList';
 import { fitsItsWords } from '../../../ui/textSize';
 import { valueBox } from '../../../ui/valueBox';
@@ -17,7 +17,7 @@ import { valueBox } from '../../../ui/valueBox';
 const LABEL_WIDTH = 132;
 
 /** A delivery page that is not a list: the back header, then the white panel holding `children`. */
-export function DeliveryPage({ title, children }: { title: string; children: ReactNode }) {
+export function DeliveryPage({ title, children }: { title: Title; children: ReactNode }) {
   return <PanelPage header={<BackHeader title={title} />}>{children}</PanelPage>;
 }
 
@@ -29,9 +29,9 @@ export function Heading({ children }: { children: string }) {
   );
 }
 
-/** The item's six lines, labels in a column so long values wrap beside them. */
-export function DetailItemRows({ item }: { item: unknown }) {
-  return <ItemRows item={item} layout={LABEL_WIDTH} />;
+/** The item's six lines, labels in a column so long values wrap beside them; `code` as in `ItemRows`. */
+export function DetailItemRows({ item, code }: { item: unknown; code?: unknown }) {
+  return <ItemRows item={item} layout={LABEL_WIDTH} code={code} />;
 }
 
 function LabelledRow({ label, children }: { label: string; children?: ReactNode }) {

@@ -37,15 +37,16 @@ function shownMap(): { latitude: number; longitude: number } | null {
   return map ? { latitude: map.props.latitude, longitude: map.props.longitude } : null;
 }
 
+// The delivery detail names the parcel by the code its card on the parcel list showed; the backlog's, by its id.
 describe.each([
-  ['Delivery_detail', 'เมนูหน้าจัดส่ง'],
-  ['Details_backlog', 'เมนูหน้าจัดส่งงานค้าง'],
-] as const)('%s', (page, title) => {
+  ['Delivery_detail', 'เมนูหน้าจัดส่ง', 'MV26120042'],
+  ['Details_backlog', 'เมนูหน้าจัดส่งงานค้าง', '42'],
+] as const)('%s', (page, title, code) => {
   /** Opens the page on an item whose delivery data is `send`; Delivery_detail asks for it, Details_backlog has it. */
   async function open(send: JsonMap | null) {
     if (page === 'Delivery_detail') {
       server.on('GET', 'getsenddata/W1/42/u7', { status: 'true', data: { item_data: ITEM, send_data: send } });
-      renderPage('Delivery_detail', { workId: 'W1', itemId: 42, round: ROUND, query: QUERY });
+      renderPage('Delivery_detail', { workId: 'W1', itemId: 42, trackId: 'MV26120042', round: ROUND, query: QUERY });
       await screen.findByText('สมศรี ใจดี');
     } else {
       renderPage('Details_backlog', { item: send ? { ...ITEM, send_data: send } : ITEM });
@@ -59,7 +60,7 @@ describe.each([
     expect(screen.getByText('รายละเอียดในการจัดส่ง')).toBeTruthy();
     expect(server.requests.map((r) => r.path)).toEqual(page === 'Delivery_detail' ? ['getsenddata/W1/42/u7'] : []);
     expect(screen.getByText('13:45 น.')).toBeTruthy();
-    expect(screen.getByText('42')).toBeTruthy();
+    expect(screen.getByText(code)).toBeTruthy();
     expect(screen.getByText('4.2 กิโลกรัม')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '081-234 5678' }));
     expect(opened).toHaveBeenLastCalledWith('tel:0812345678');
@@ -106,7 +107,7 @@ describe.each([
 describe('Delivery_detail', () => {
   async function open(answer: unknown = { status: 'true', data: { item_data: ITEM, send_data: null } }) {
     server.on('GET', 'getsenddata/W1/42/u7', answer);
-    renderPage('Delivery_detail', { workId: 'W1', itemId: 42, round: ROUND, query: QUERY });
+    renderPage('Delivery_detail', { workId: 'W1', itemId: 42, trackId: 'MV26120042', round: ROUND, query: QUERY });
     await waitUntilGone('the overlay', overlay);
   }
 

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { fatchgetwoork_successreceiver } from '../../../api/getwork_other';
 import { asMap, dataList, field, text } from '../../../api/read';
 import { pushPage } from '../../../core/navigation';
@@ -8,11 +8,14 @@ import { cardControlName } from '../../../ui/Buttons';
 import { Card } from '../../../ui/Card';
 import { BackHeader } from '../../../ui/Headers';
 import { PanelList } from '../../../ui/PanelList';
+import { placed, placedTexts, useListSearch, type Placed } from '../../shared/listSearch';
 import { useScreenLoad } from '../../shared/useScreenLoad';
-import { ItemRows } from '../cardRows';
+import { ItemRows, itemTexts } from '../cardRows';
 import type { DriverPages } from '../pages';
 
 type Props = PageProps<DriverPages, 'Detail_successpage'>;
+
+const itemSearch = placedTexts(itemTexts);
 
 /** What the driver delivered to one receiver; each item opens its proof of delivery. */
 export function Detail_successpage({ route }: Props) {
@@ -21,6 +24,9 @@ export function Detail_successpage({ route }: Props) {
     useCallback(() => fatchgetwoork_successreceiver(receiver), [receiver]),
     dataList,
   );
+  const list = items.data;
+  const places = useMemo(() => placed(list ?? []), [list]);
+  const { search, shown } = useListSearch(places, itemSearch);
 
   const open = (item: unknown) => {
     trace(item);
@@ -30,10 +36,11 @@ export function Detail_successpage({ route }: Props) {
   return (
     <PanelList
       itemHeight={170}
-      header={<BackHeader title="เมนูหน้าจัดส่งสำเร็จ" />}
-      data={items.data ?? []}
-      keyExtractor={(item, i) => `${i}:${text(field(item, 'id'))}`}
-      renderItem={({ item, index }) => (
+      header={<BackHeader title={['เมนู', 'หน้า', 'จัดส่งสำเร็จ']} />}
+      search={search}
+      data={shown}
+      keyExtractor={({ item, place }: Placed<unknown>) => `${place}:${text(field(item, 'id'))}`}
+      renderItem={({ item: { item, place: index } }) => (
         <Card
           testID={`delivered-item-${index}`}
           onOpen={() => open(item)}

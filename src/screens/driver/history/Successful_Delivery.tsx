@@ -27,7 +27,7 @@ export function Successful_Delivery({ route }: Props) {
   const item = route.params?.item;
   return (
     <PanelList
-      header={<BackHeader title="เมนูหน้าจัดส่งสำเร็จ" />}
+      header={<BackHeader title={['เมนู', 'หน้า', 'จัดส่งสำเร็จ']} />}
       panelTop={
         <View>
           <AppText style={styles.heading} accessibilityRole="header">

@@ -49,7 +49,7 @@ describe('listoffice', () => {
     server.on('POST', ITEMS, { status: 'true', data: [] });
     await openOnHome(() => pushPage('listoffice', { roundId: '1203' }));
     expect(server.sent('GET', /^getdeliworkitemsuccess\//).map((r) => r.path)).toEqual([OFFICES]);
-    expect(screen.getByRole('header').props.children).toBe('เมนูส่งสำเร็จ');
+    expect(screen.getByRole('header', { name: 'เมนูส่งสำเร็จ' })).toBeTruthy();
     expect(within(screen.getByTestId('office-0')).getByText('ชื่อสำนักงาน :')).toBeTruthy();
     expect(within(screen.getByTestId('office-1')).getByText('ร้าน ก')).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
@@ -90,7 +90,7 @@ describe('Detail_successpage', () => {
     expect(server.sent('POST', ITEMS).map((r) => r.body)).toEqual([
       '{"driver_id":"57","receiver_name":"สำนักงานบางนา"}',
     ]);
-    expect(screen.getByRole('header').props.children).toBe('เมนูหน้าจัดส่งสำเร็จ');
+    expect(screen.getByRole('header', { name: 'เมนูหน้าจัดส่งสำเร็จ' })).toBeTruthy();
     const first = within(screen.getByTestId('delivered-item-0'));
     for (const text of ['14:05 น.', 'ผู้รับ 901', '901', 'ส่งพัสดุ', 'อะไหล่', '2 กิโลกรัม']) {
       expect(first.getByText(text)).toBeTruthy();

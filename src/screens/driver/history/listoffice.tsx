@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { fatchgetdeliwoork_success } from '../../../api/getwork_other';
 import { dataList, field, text } from '../../../api/read';
@@ -11,10 +11,14 @@ import { Colors } from '../../../ui/Colors';
 import { DetailRow } from '../../../ui/DetailRows';
 import { BackHeader } from '../../../ui/Headers';
 import { PanelList } from '../../../ui/PanelList';
+import { placed, placedTexts, useListSearch, type Placed } from '../../shared/listSearch';
 import { useScreenLoad } from '../../shared/useScreenLoad';
 import type { DriverPages } from '../pages';
 
 type Props = PageProps<DriverPages, 'listoffice'>;
+
+/** An office is found by its name. */
+const officeSearch = placedTexts((office: unknown) => [field(office, 'receiver')]);
 
 const officesOf = (answer: unknown) => {
   trace(answer);
@@ -28,13 +32,17 @@ export function ListOffice({ route }: Props) {
     useCallback(() => fatchgetdeliwoork_success(roundId), [roundId]),
     officesOf,
   );
+  const list = offices.data;
+  const places = useMemo(() => placed(list ?? []), [list]);
+  const { search, shown } = useListSearch(places, officeSearch);
 
   return (
     <PanelList
-      header={<BackHeader title="เมนูส่งสำเร็จ" />}
-      data={offices.data ?? []}
-      keyExtractor={(office, i) => `${i}:${text(field(office, 'receiver'))}`}
-      renderItem={({ item, index }) => (
+      header={<BackHeader title={['เมนู', 'ส่งสำเร็จ']} />}
+      search={search}
+      data={shown}
+      keyExtractor={({ item: office, place }: Placed<unknown>) => `${place}:${text(field(office, 'receiver'))}`}
+      renderItem={({ item: { item, place: index } }) => (
         <View testID={`office-${index}`}>
           <Card>
             <DetailRow label="ชื่อสำนักงาน :" value={text(field(item, 'receiver'))} />

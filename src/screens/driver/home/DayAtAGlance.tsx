@@ -11,7 +11,8 @@ function todayShown(now: Date): string {
   return dateFormatyearThai(`${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`);
 }
 
-export type DayCounts = { deliveredToday: number; outForDelivery: number; backlog: number };
+/** `outForDelivery` is null until the list of rounds out for delivery came. */
+export type DayCounts = { deliveredToday: number; outForDelivery: number | null; backlog: number };
 
 /**
  * The day's progress from the lists the home already holds (null while a list has not come): rounds delivered
@@ -32,21 +33,17 @@ export function dayCounts(
     deliveredToday: withStatus(lists.delivered, '5').filter(
       (r) => dateFormatyearThai(text(field(r, 'updatedate'))) === today,
     ).length,
-    outForDelivery: withStatus(lists.rounds, '4').length,
+    outForDelivery: lists.rounds === null ? null : withStatus(lists.rounds, '4').length,
     backlog: lists.backlog?.length ?? 0,
   };
 }
 
-/**
- * One line of the day at a glance. `waitingToSend` is the number of saves kept on the phone for later; shown only
- * when some wait.
- */
-export function DayAtAGlance({ counts, waitingToSend = 0 }: { counts: DayCounts; waitingToSend?: number }) {
+/** One line of the day at a glance (the saves waiting on the phone are counted in the header). */
+export function DayAtAGlance({ counts }: { counts: DayCounts }) {
   const parts = [
     `ส่งสำเร็จวันนี้ ${counts.deliveredToday} รอบ`,
-    `นำจ่าย ${counts.outForDelivery} รอบ`,
+    ...(counts.outForDelivery === null ? [] : [`นำจ่าย ${counts.outForDelivery} รอบ`]),
     `งานค้าง ${counts.backlog} รายการ`,
-    ...(waitingToSend > 0 ? [`รอส่ง ${waitingToSend}`] : []),
   ];
   return (
     <View style={styles.line} testID="day-at-a-glance">

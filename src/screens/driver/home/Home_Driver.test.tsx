@@ -5,7 +5,7 @@ import { renderPage, stackNames } from '../../../../test/renderPage';
 import { closeAlert, closeAlerts, onFakeTimers, overlay, press, scan, seen } from '../../../../test/steps';
 import { AppValues } from '../../../core/appValues';
 import { navigationRef } from '../../../core/navigation';
-import { CONNECTION_FAILED, NO_ITEMS, NOT_THIS_RECEIVER } from '../../../core/texts';
+import { CONNECTION_FAILED, DUPLICATE_CODE, NO_ITEMS, NOT_FOUND } from '../../../core/texts';
 
 jest.mock('../../../platform/scanner');
 jest.mock('../../../platform/CheckVersionUpdate');
@@ -79,7 +79,7 @@ const selectedTab = () =>
 // Its name carries the count the badge shows: "งานค้าง 3".
 const bell = () => seen(() => screen.getByRole('button', { name: /^งานค้าง/ }));
 const badge = () => seen(() => within(bell()).queryByTestId('icon-badge'));
-const heading = () => screen.getByRole('header').props.children;
+const heading = () => screen.getByRole('header').props.accessibilityLabel;
 const pathKeys = () => seen(() => screen.queryAllByText(/^PK/)).map((t) => t.props.children as string);
 
 describe('Home_Driver opening', () => {
@@ -156,7 +156,7 @@ describe('Home_Driver day at a glance', () => {
       .getAllByText(/./)
       .map((t) => t.props.children);
 
-  test('from the lists it holds: rounds delivered today, rounds out for delivery, the backlog', async () => {
+  test('from the lists it holds: rounds delivered today, the backlog, and once its list came, rounds out', async () => {
     jest.setSystemTime(new Date(2026, 2, 5, 15, 0));
     await openHome({
       receive: [round('1', '3'), round('2', '4'), round('3', '4'), round('4', '5')],
@@ -168,7 +168,8 @@ describe('Home_Driver day at a glance', () => {
       ],
       backlog: [item('b1', 'T1'), item('b2', 'T2'), item('b3', 'T3')],
     });
-    expect(day()).toEqual(['ส่งสำเร็จวันนี้ 2 รอบ', 'นำจ่าย 2 รอบ', 'งานค้าง 3 รายการ']);
+    // Received rounds leave the receive list: what is out is not counted from it.
+    expect(day()).toEqual(['ส่งสำเร็จวันนี้ 2 รอบ', 'งานค้าง 3 รายการ']);
     // Nothing more was asked for it.
     expect(server.requests).toHaveLength(3);
     // The delivery list, once it came, tells what is out.
@@ -350,7 +351,7 @@ describe('Home_Driver backlog check', () => {
 
     await closeAlerts('ปิด');
     await scan('AB123');
-    expect(screen.getByText('เช็คไม่สำเร็จ')).toBeTruthy();
+    expect(screen.getByText(DUPLICATE_CODE)).toBeTruthy();
     expect(screen.queryByText('สำเร็จ')).toBeNull();
   });
 
@@ -359,7 +360,7 @@ describe('Home_Driver backlog check', () => {
     await scan('X2');
     await scan('X1', 'แสกนต่อ');
     expect([0, 1].map(checked)).toEqual([true, true]);
-    expect(screen.queryByText('เช็คไม่สำเร็จ')).toBeNull();
+    expect(screen.queryByText(DUPLICATE_CODE)).toBeNull();
   });
 
   test('cancelling changes nothing and says nothing; a code of no item ticks nothing and says so', async () => {
@@ -368,7 +369,7 @@ describe('Home_Driver backlog check', () => {
     expect(screen.queryByTestId('alert-veil')).toBeNull();
     await scan('ZZ9');
     expect(checked(0)).toBe(false);
-    expect(screen.getByText(NOT_THIS_RECEIVER)).toBeTruthy();
+    expect(screen.getByText(NOT_FOUND)).toBeTruthy();
     expect(screen.queryByText('สำเร็จ')).toBeNull();
   });
 

@@ -4,30 +4,33 @@ import { DRIVER_MENU_LISTS, type DriverMenu } from '../../../api/getwork_other';
 import { field, text } from '../../../api/read';
 import { AppValues } from '../../../core/appValues';
 import { pushPage } from '../../../core/navigation';
-import { CHECK_FIRST, NOT_THIS_RECEIVER } from '../../../core/texts';
+import { CHECK_FIRST, DUPLICATE_CODE, NOT_FOUND } from '../../../core/texts';
 import { getVersionUpdate } from '../../../platform/CheckVersionUpdate';
 import { showAlertOly } from '../../../ui/AlertCustom';
 import { IconButton } from '../../../ui/Buttons';
 import { HomeHeader } from '../../../ui/Headers';
 import { PanelList } from '../../../ui/PanelList';
 import { TabBar, type TabSpec } from '../../../ui/TabBar';
+import { placed, placedTexts, useListSearch, type Placed } from '../../shared/listSearch';
 import { useScanLoop } from '../../shared/useScanLoop';
 import { WaitingBadge } from '../../shared/saves/WaitingBadge';
 import { useWaitingMarks } from '../../shared/saves/marks';
-import { useSaveSent, useWaitingSaves } from '../../shared/saves/outbox';
+import { useSaveSent } from '../../shared/saves/outbox';
 import { useScreenLoad, type LoadOptions, type ReloadOptions } from '../../shared/useScreenLoad';
 import { useScreenRequest } from '../../shared/useScreenRequest';
 import { DayAtAGlance, dayCounts } from './DayAtAGlance';
+import { itemTexts, roundTexts } from '../cardRows';
 import { BacklogButtons, BacklogCard, DeliveredCard, ReceiveCard } from './homeLists';
 import { Item_Dely } from './Item_Dely';
 
 type Menu = DriverMenu;
 
-const MENUS: (TabSpec & { value: Menu; title: string })[] = [
-  { value: '1', label: 'เมนูรับงาน', title: 'เมนูหน้ารับงาน' },
-  { value: '2', label: 'เมนูจัดส่ง', title: 'เมนูหน้าจัดส่ง' },
-  { value: '3', label: 'เมนูส่งสำเร็จ', title: 'เมนูส่งสำเร็จ' },
-  { value: '4', label: 'เมนูจัดส่ง (งานค้าง)', title: 'เมนูจัดส่งงานค้าง' },
+// The titles by their words: a title that needs two lines breaks between them only.
+const MENUS: (TabSpec & { value: Menu; title: readonly string[] })[] = [
+  { value: '1', label: 'เมนูรับงาน', title: ['เมนู', 'หน้า', 'รับงาน'] },
+  { value: '2', label: 'เมนูจัดส่ง', title: ['เมนู', 'หน้า', 'จัดส่ง'] },
+  { value: '3', label: 'เมนูส่งสำเร็จ', title: ['เมนู', 'ส่งสำเร็จ'] },
+  { value: '4', label: 'เมนูจัดส่ง (งานค้าง)', title: ['เมนู', 'จัดส่ง', 'งานค้าง'] },
 ];
 
 const asMenu = (value: string): Menu => MENUS.find((m) => m.value === value)?.value ?? '1';
@@ -38,14 +41,15 @@ const MENU_LOAD: LoadOptions<unknown[]> = { lazy: true, concurrent: true };
 const useMenuList = (menu: Menu) =>
   useScreenLoad(DRIVER_MENU_LISTS[menu].request, DRIVER_MENU_LISTS[menu].need, MENU_LOAD);
 
-const CHECK_FAILED = 'เช็คไม่สำเร็จ';
-
 /** What a menu lists: the rounds out (delivered) only on "2" ("3"); every round to receive and backlog item. */
 function shownOf(menu: Menu, list: unknown[] | null): unknown[] {
   const wanted = menu === '2' ? '4' : menu === '3' ? '5' : null;
   if (list === null) return [];
   return wanted === null ? list : list.filter((record) => field(record, 'status') === wanted);
 }
+
+const roundSearch = placedTexts(roundTexts);
+const backlogSearch = placedTexts(itemTexts);
 
 /** The backlog items by `track_id` (a text), so a scan finds its items without walking the list. */
 function indexByTrack(items: readonly unknown[]): Map<string, unknown[]> {
@@ -75,7 +79,6 @@ export function Home_Driver() {
   const lists = { '1': receive, '2': delivery, '3': delivered, '4': backlog };
   const refresh = useScreenRequest();
   const marks = useWaitingMarks();
-  const waitingToSend = useWaitingSaves().length;
 
   // The backlog check: ids ticked on this home (the list handed on as it is), and the scanned texts that matched.
   const checkedItemIds = useRef<unknown[]>([]);
@@ -147,18 +150,18 @@ export function Home_Driver() {
     onCode: (code) => {
       // A parcel's code is checked once: scanning it again is refused.
       if (matchedCodes.current.has(code)) {
-        showAlertOly(CHECK_FAILED);
+        showAlertOly(DUPLICATE_CODE);
         return;
       }
       const found = itemsWithTrack(code);
       if (!found) {
-        showAlertOly(NOT_THIS_RECEIVER);
+        showAlertOly(NOT_FOUND);
         return;
       }
       // An item whose save waits on the device is not delivered a second time.
       const hits = found.filter((item) => !marks.parcel(field(item, 'id')));
       if (hits.length === 0) {
-        showAlertOly(CHECK_FAILED);
+        showAlertOly(DUPLICATE_CODE);
         return;
       }
       matchedCodes.current.add(code);
@@ -179,15 +182,17 @@ export function Home_Driver() {
   };
 
   const shownList = lists[menu].data;
-  const shown = useMemo(() => shownOf(menu, shownList), [menu, shownList]);
+  // Each card with its place in the menu's list, which a search leaves as it is.
+  const shown = useMemo(() => placed(shownOf(menu, shownList)), [menu, shownList]);
+  const { search, shown: found } = useListSearch(shown, menu === '4' ? backlogSearch : roundSearch);
   const shownState = useMemo(() => ({ ticks, marks }), [ticks, marks]);
-  // The rounds out for delivery: the delivery list once it came, else the rounds of the receive list.
+  // The rounds out for delivery are known once the delivery list came: a received round leaves the receive list.
   const day = useMemo(
-    () => dayCounts({ rounds: delivery.data ?? receive.data, delivered: delivered.data, backlog: backlog.data }),
-    [backlog.data, delivered.data, delivery.data, receive.data],
+    () => dayCounts({ rounds: delivery.data, delivered: delivered.data, backlog: backlog.data }),
+    [backlog.data, delivered.data, delivery.data],
   );
 
-  const renderItem: ListRenderItem<unknown> = ({ item: record, index }) => {
+  const renderItem: ListRenderItem<Placed<unknown>> = ({ item: { item: record, place: index } }) => {
     switch (menu) {
       case '1':
         return <ReceiveCard round={record} index={index} />;
@@ -226,14 +231,15 @@ export function Home_Driver() {
       }
       panelTop={
         <>
-          <DayAtAGlance counts={day} waitingToSend={waitingToSend} />
+          <DayAtAGlance counts={day} />
           <TabBar tabs={MENUS} selected={menu} onSelect={chooseMenu} />
           {menu === '4' ? <BacklogButtons onDeliver={deliverChecked} onCheck={scan} /> : null}
         </>
       }
-      data={shown}
+      search={search}
+      data={found}
       extraData={shownState}
-      keyExtractor={(record, index) => `${menu}:${index}:${text(field(record, 'id'))}`}
+      keyExtractor={({ item: record, place }) => `${menu}:${place}:${text(field(record, 'id'))}`}
       renderItem={renderItem}
       emptyText={lists[menu].emptyText}
       onRefresh={pullToRefresh}

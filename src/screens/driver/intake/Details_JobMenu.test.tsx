@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import { installFakeServer, type FakeServer } from '../../../../test/fakeServer';
 import { renderPage, stackNames } from '../../../../test/renderPage';
-import { onFakeTimers, press, scan, seen } from '../../../../test/steps';
+import { onFakeTimers, press, scan, seen, successSheet } from '../../../../test/steps';
 import type { JsonMap } from '../../../api/read';
 import { AppValues } from '../../../core/appValues';
 import { pushPage } from '../../../core/navigation';
@@ -91,7 +91,7 @@ describe('Details_JobMenu content', () => {
       ),
     );
     expect(screen.queryByText('loading....')).toBeNull();
-    expect(screen.getByText('รายการสินค้า')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'รายการสินค้า' })).toBeTruthy();
 
     for (const text of ['สำนักงานบางนา', 'บัญชี', 'สมศรี ใจดี', 'เอกสาร', '2', '3.5', 'REF-T1', 'T1']) {
       expect(card(0).getByText(text)).toBeTruthy();
@@ -248,17 +248,21 @@ describe('Details_JobMenu receipt', () => {
     expect(stackNames()).toEqual(['Home_Driver', 'Home_Driver']);
   });
 
-  test('"บันทึก" is one request while it runs; once accepted a new home replaces the screen', async () => {
+  test('"บันทึก" is one request while it runs; once accepted a new home replaces the screen and says so', async () => {
     // Every parcel checked: no question.
     await openOnHome(round('3'), parcel('AB12', '8'));
     const held = server.hold('GET', RECEIPT);
     await press('บันทึก');
     expect(button('บันทึก')!.props.accessibilityState).toMatchObject({ disabled: true });
     await press('บันทึก');
+    expect(successSheet()).toBeNull();
     await act(async () => held.release({ status: 'true' }));
     expect(server.sent('GET', RECEIPT)).toHaveLength(1);
     expect(stackNames()).toEqual(['Home_Driver', 'Home_Driver']);
     expect(AppValues.currentDriverMenu).toBe('1');
+    expect(within(successSheet()!).getByRole('header', { name: 'รับงานสำเร็จ' })).toBeTruthy();
+    await press('บันทึก');
+    expect(successSheet()).toBeNull();
   });
 
   test.each([
@@ -271,6 +275,7 @@ describe('Details_JobMenu receipt', () => {
     server.on('GET', RECEIPT, answer === 'network-error' ? () => 'network-error' : answer);
     await press('บันทึก');
     expect(screen.getByText(shown)).toBeTruthy();
+    expect(successSheet()).toBeNull();
     expect(stackNames()).toEqual(['Home_Driver', 'Details_JobMenu']);
     expect(button('บันทึก')!.props.accessibilityState).toMatchObject({ disabled: false });
   });

@@ -8,11 +8,13 @@ import { replaceWith } from '../../../core/navigation';
 import type { PageProps } from '../../../core/routes';
 import { checkedCount, DUPLICATE, NOT_FOUND, NOT_SAVED, uncheckedQuestion } from '../../../core/texts';
 import { showAlertOly, showYesNo } from '../../../ui/AlertCustom';
+import { showSuccessSheet } from '../../../ui/SuccessSheet';
 import { FilledButton } from '../../../ui/Buttons';
 import { Colors } from '../../../ui/Colors';
 import { CountLine } from '../../../ui/CountLine';
 import { BackHeader } from '../../../ui/Headers';
 import { PanelList } from '../../../ui/PanelList';
+import { parcelTexts, placed, placedTexts, useListSearch, type Placed } from '../../shared/listSearch';
 import { useScanLoop } from '../../shared/useScanLoop';
 import { useScreenLoad } from '../../shared/useScreenLoad';
 import { useScreenRequest } from '../../shared/useScreenRequest';
@@ -23,6 +25,12 @@ import type { DriverPages } from '../pages';
 type Props = PageProps<DriverPages, 'Details_JobMenu'>;
 
 const isChecked = (parcel: unknown) => field(parcel, 'status') === '8';
+
+/** The round is the driver's: the server recorded its receipt. */
+const RECEIVED = 'รับงานสำเร็จ';
+
+const NO_PARCELS: unknown[] = [];
+const parcelSearch = placedTexts(parcelTexts);
 
 /** An answer that came with an error status (a server fault), which says nothing about the parcel. */
 function errorStatus(answer: unknown): boolean {
@@ -46,6 +54,8 @@ export function Details_JobMenu({ route }: Props) {
     { overlay: 'loading....', onLoad: (list) => (current.current = list) },
   );
   const parcels = load.data;
+  const places = useMemo(() => placed(parcels ?? NO_PARCELS), [parcels]);
+  const { search, shown } = useListSearch(places, parcelSearch);
   const { start: startCheck, running: checking } = useScreenRequest();
   const { start: startSave, running: saving } = useScreenRequest();
 
@@ -86,11 +96,13 @@ export function Details_JobMenu({ route }: Props) {
     },
   });
 
-  // The receipt counts once the server agreed; until then the screen stays as it is.
+  // The receipt counts once the server agreed, and the new home says so; until then the screen stays as it is.
   const save = () =>
     void startSave(async ({ ask }) => {
       const res = await ask(() => fatchConfirm_work_driver1(roundId), { confirms: true, refused: NOT_SAVED });
-      if (res.kind === 'ok') replaceWith('Home_Driver');
+      if (res.kind !== 'ok') return;
+      replaceWith('Home_Driver');
+      showSuccessSheet(RECEIVED);
     });
 
   // Parcels never checked are confirmed only when the driver says so.
@@ -104,7 +116,7 @@ export function Details_JobMenu({ route }: Props) {
     <PanelList
       itemHeight={420}
       testID="job-parcels"
-      header={<BackHeader title="รายการสินค้า" />}
+      header={<BackHeader title={['รายการ', 'สินค้า']} />}
       panelTop={
         receivable ? (
           <>
@@ -115,9 +127,10 @@ export function Details_JobMenu({ route }: Props) {
           </>
         ) : null
       }
-      data={parcels ?? []}
-      keyExtractor={(p, i) => `${i}:${text(field(p, 'track_id'))}`}
-      renderItem={({ item, index }) => <Item_JobMenu parcel={item} index={index} />}
+      search={search}
+      data={shown}
+      keyExtractor={({ item: p, place }: Placed<unknown>) => `${place}:${text(field(p, 'track_id'))}`}
+      renderItem={({ item: { item, place } }) => <Item_JobMenu parcel={item} index={place} />}
       emptyText={load.emptyText}
       panelBottom={
         receivable ? (

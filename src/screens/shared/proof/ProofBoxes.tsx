@@ -1,8 +1,10 @@
+import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import type { PictureFile } from '../../../platform/files';
 import { AppText } from '../../../ui/AppText';
 import { Colors } from '../../../ui/Colors';
 import { AddPhotoIcon } from '../../../ui/Icon';
+import { PhotoViewer } from '../../../ui/PhotoViewer';
 import type { Signature } from './useProof';
 
 const cameraPicture = require('../../../../assets/image/pngegg (4) 7.png');
@@ -83,8 +85,9 @@ function Placeholder({ placeholder }: { placeholder: BoxLook['placeholder'] }) {
 
 /**
  * A photo box: a tap opens the camera (straight from the tap); the photograph is shown in it, cropped to cover the
- * box or stretched to fill it; a spinner while a photo just taken is `preparing`. `emptySize` gives the box without a
- * photo a size of its own.
+ * box or stretched to fill it; a spinner while a photo just taken is `preparing`. A tap on the photo shows it full
+ * screen, where "ถ่ายใหม่" opens the camera again (`onPress`). `emptySize` gives the box without a photo a size of its
+ * own.
  */
 export function PhotoBox({
   placeholder = cameraPicture,
@@ -100,16 +103,28 @@ export function PhotoBox({
   fit?: 'cover' | 'stretch';
   emptySize?: { width: number; height: number };
 }) {
+  const [viewing, setViewing] = useState(false);
+  const shown = preparing ? null : photo;
   return (
-    <Box {...look} size={photo ? null : emptySize} busy={preparing}>
-      {preparing ? (
-        <ActivityIndicator size="large" color={Colors.blue_custom} testID="photo-preparing" />
-      ) : photo ? (
-        <Image source={{ uri: photo.uri }} style={styles.fill} resizeMode={fit} accessibilityLabel={look.label} />
-      ) : (
-        <Placeholder placeholder={placeholder} />
-      )}
-    </Box>
+    <>
+      <Box
+        {...look}
+        onPress={shown ? () => setViewing(true) : look.onPress}
+        size={photo ? null : emptySize}
+        busy={preparing}
+      >
+        {preparing ? (
+          <ActivityIndicator size="large" color={Colors.blue_custom} testID="photo-preparing" />
+        ) : shown ? (
+          <Image source={{ uri: shown.uri }} style={styles.fill} resizeMode={fit} accessibilityLabel={look.label} />
+        ) : (
+          <Placeholder placeholder={placeholder} />
+        )}
+      </Box>
+      {viewing && shown ? (
+        <PhotoViewer uri={shown.uri} label={look.label} onRetake={look.onPress} onClose={() => setViewing(false)} />
+      ) : null}
+    </>
   );
 }
 
