@@ -55,7 +55,7 @@ test("a day's delivery: the receiver and the parcel found by search, the photo c
   await expect(card).toBeVisible();
   writeQrVideo(video, parcel.track_id);
   await button(page, 'เช็ค').click();
-  const alert = page.getByRole('alert');
+  const alert = page.getByRole('alertdialog');
   await expect(alert.getByText('สำเร็จ')).toBeVisible({ timeout: 20_000 });
   await alert.getByRole('button', { name: 'ปิด', exact: true }).click();
   await expect(card.getByRole('checkbox')).toBeChecked();

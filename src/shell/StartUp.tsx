@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View, type HostInstance } from 'react-native';
 import { lazyChunk, useChunk, type LazyChunk } from '../core/lazyChunk';
 import { useAppFonts } from '../platform/appFonts';
+import { usePageFocus } from '../ui/focus';
 import { ChunkFailed } from './lazyPages';
 import { SplashDrawnAt, SplashPicture } from './splash';
 
@@ -30,7 +32,18 @@ export function StartUp({ frame = appFrame }: { frame?: LazyChunk<typeof import(
       </SplashDrawnAt.Provider>
     );
   }
-  return failed ? <FrameFailed onRetry={retry} /> : <SplashPicture onShown={() => setPictureShown(true)} />;
+  return failed ? <FrameFailed onRetry={retry} /> : <FirstSplash onShown={() => setPictureShown(true)} />;
+}
+
+/** The splash before the frame: a page of its own for the keyboard and the screen reader, as the frame's pages are. */
+function FirstSplash({ onShown }: { onShown: () => void }) {
+  const page = useRef<HostInstance>(null);
+  usePageFocus(page, true);
+  return (
+    <View ref={page} style={styles.page}>
+      <SplashPicture onShown={onShown} />
+    </View>
+  );
 }
 
 /** The frame could not be fetched: says so in the app's font, which the frame would otherwise have brought. */
@@ -38,3 +51,5 @@ function FrameFailed({ onRetry }: { onRetry: () => void }) {
   const fontsReady = useAppFonts();
   return fontsReady ? <ChunkFailed onRetry={onRetry} /> : <SplashPicture />;
 }
+
+const styles = StyleSheet.create({ page: { flex: 1 } });
