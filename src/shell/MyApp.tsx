@@ -4,7 +4,6 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { loadSaves, requestSend, startOutbox } from '../screens/shared/saves/outbox';
 import { useAppFonts } from '../platform/appFonts';
 import { useBrowserHistory } from '../platform/browserHistory';
 import { platformPageOptions } from '../platform/pageOptions';
@@ -16,6 +15,7 @@ import { NoticeHost } from '../ui/Notice';
 import { SuccessSheetHost } from '../ui/SuccessSheet';
 import { navigationRef } from '../core/navigation';
 import { onSession } from '../core/session';
+import { startOutbox } from '../saves/outbox';
 import { ConnectionBanner } from './ConnectionBanner';
 import { preloadHome } from './pageChunks';
 import { allPages, type RootStackParamList } from './pages';
@@ -51,16 +51,11 @@ export function AppNavigator() {
 }
 
 /**
- * What follows a sign-in, whether a login or a start that restored the session: the user's pages and save steps are
- * fetched, and what the user's saves left waiting on the device goes.
+ * What follows a sign-in, whether a login or a start that restored the session: the user's pages (and with them what
+ * sends the saves) are fetched. The outbox hears the sign-ins itself.
  */
 function startSessionFollowUps(): () => void {
-  return onSession({
-    signedIn: () => {
-      preloadHome();
-      void loadSaves().then(requestSend);
-    },
-  });
+  return onSession({ signedIn: preloadHome });
 }
 
 /** The application frame: fonts, the navigator, and the alert and loading layers over every page. */

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { goBack } from '../core/navigation';
-import { showLogoutConfirm } from './AlertCustom';
 import { AppText } from './AppText';
 import { IconButton, touchArea } from './Buttons';
 import { Colors } from './Colors';
@@ -12,8 +11,8 @@ const QR_SIZE = 34;
 const qrTouch = touchArea(QR_SIZE);
 
 /** The log-out control of the home screens (the wrap-text icon). */
-function LogoutButton() {
-  return <IconButton icon="wrap-text" label="ออกจากระบบ" onPress={showLogoutConfirm} size={30} />;
+function LogoutButton({ onPress }: { onPress: () => void }) {
+  return <IconButton icon="wrap-text" label="ออกจากระบบ" onPress={onPress} size={30} />;
 }
 
 /** "แสกน QR CODE" with the QR picture; only the picture starts a scan. */
@@ -30,9 +29,19 @@ export function ScanControl({ onScan }: { onScan: () => void }) {
 
 /**
  * Header of a home screen (titles take a second line rather than be cut off with large text): title on the left (after an empty space of `indent` times the screen width, when given),
- * then whatever the screen adds, then the log-out control.
+ * then whatever the screen adds, then the log-out control, which runs the screen's `onLogout`.
  */
-export function HomeHeader({ title, indent, children }: { title: string; indent?: number; children?: ReactNode }) {
+export function HomeHeader({
+  title,
+  indent,
+  onLogout,
+  children,
+}: {
+  title: string;
+  indent?: number;
+  onLogout: () => void;
+  children?: ReactNode;
+}) {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   return (
@@ -43,7 +52,7 @@ export function HomeHeader({ title, indent, children }: { title: string; indent?
       </AppText>
       <View style={styles.headerRight}>
         {children}
-        <LogoutButton />
+        <LogoutButton onPress={onLogout} />
       </View>
     </View>
   );

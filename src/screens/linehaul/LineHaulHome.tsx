@@ -26,6 +26,7 @@ import { PanelList } from '../../ui/PanelList';
 import { styleCache } from '../../ui/styleCache';
 import { TabBar, type TabSpec } from '../../ui/TabBar';
 import { useScanLoop } from '../shared/useScanLoop';
+import { logOut } from '../shared/logOut';
 import { WaitingBadge } from '../shared/saves/WaitingBadge';
 import { useScreenLoad } from '../shared/useScreenLoad';
 import { useScreenRequest } from '../shared/useScreenRequest';
@@ -280,7 +281,7 @@ export function LineHaulHome() {
       <PanelList
         itemHeight={206}
         header={
-          <HomeHeader title="Line Haul">
+          <HomeHeader title="Line Haul" onLogout={logOut}>
             <WaitingBadge />
             <ScanControl onScan={scan} />
           </HomeHeader>

@@ -18,6 +18,7 @@ import { HomeHeader, ScanControl } from '../../ui/Headers';
 import { PanelList } from '../../ui/PanelList';
 import { TabBar, type TabSpec } from '../../ui/TabBar';
 import { useScanLoop } from '../shared/useScanLoop';
+import { logOut } from '../shared/logOut';
 import { WaitingBadge } from '../shared/saves/WaitingBadge';
 import { useScreenLoad } from '../shared/useScreenLoad';
 import { useScreenRequest } from '../shared/useScreenRequest';
@@ -173,7 +174,7 @@ export function Home_QC() {
       itemHeight={130}
       testID="qc-home-list"
       header={
-        <HomeHeader title="QC">
+        <HomeHeader title="QC" onLogout={logOut}>
           <WaitingBadge />
           <ScanControl onScan={scan} />
         </HomeHeader>

@@ -11,8 +11,7 @@ import { DetailRow } from '../../../ui/DetailRows';
 import { BackHeader } from '../../../ui/Headers';
 import { PanelList } from '../../../ui/PanelList';
 import { useScreenLoad } from '../../shared/useScreenLoad';
-import { WaitingTag, useWaitingMarks } from '../../shared/saves/marks';
-import { useSaveSent } from '../../shared/saves/outbox';
+import { WaitingTag, useWaitingMarks, useSaveSent } from '../../shared/saves/marks';
 import type { DriverPages } from '../pages';
 
 type Props = PageProps<DriverPages, 'Getdeliworkreceiver'>;
@@ -53,7 +52,7 @@ export function Getdeliworkreceiver({ route }: Props) {
   const { reload } = receivers;
   const marks = useWaitingMarks();
   // A delivery or report kept on the device went through: who is left may have changed.
-  useSaveSent(useCallback(() => void reload(), [reload]));
+  useSaveSent(() => void reload());
 
   return (
     <PanelList

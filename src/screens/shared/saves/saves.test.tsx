@@ -7,9 +7,9 @@ import { storedUpload, storesUploads, successSheet, takePhoto } from '../../../.
 import { AppValues } from '../../../core/appValues';
 import { itemsAnswer, parcel, QUERY, RECEIVER, receiversAnswer, ROUND } from '../../driver/delivery/testData';
 import type { SignatureRequest } from '../../../platform/signature';
-import { resetOutboxForTests, sendWaiting, startOutbox, RESEND_MS } from './outbox';
+import { resetOutboxForTests, sendWaiting, startOutbox, FIRST_RETRY_MS } from '../../../saves/outbox';
 import { keptSaves } from '../../../platform/keptSaves';
-import type { SaveRecord } from './saveRecords';
+import type { SaveRecord } from '../../../saves/records';
 
 jest.mock('../../../platform/CheckVersionUpdate');
 jest.mock('../../../platform/WidgetImage');
