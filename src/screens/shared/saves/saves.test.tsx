@@ -319,11 +319,11 @@ describe('the outbox', () => {
       const uploads = () => server.sent('POST', 'uploadPicture').length;
       // Another user signed in: the save waits for its own.
       AppValues.currentUserId = 'u8';
-      await act(async () => jest.advanceTimersByTime(RESEND_MS));
+      await act(async () => jest.advanceTimersByTime(FIRST_RETRY_MS));
       expect(uploads()).toBe(1);
       // Its user again: the next tick sends it.
       AppValues.currentUserId = 'u7';
-      await act(async () => jest.advanceTimersByTime(RESEND_MS));
+      await act(async () => jest.advanceTimersByTime(FIRST_RETRY_MS));
       await waitFor(() => expect(server.sent('POST', 'sendconfirm')).toHaveLength(1));
       await act(() => server.idle());
       expect(await keptSaves.records()).toEqual([]);
