@@ -175,16 +175,19 @@ export async function isSaveKept(id: string): Promise<boolean> {
 }
 
 /**
- * The page lets go of its save: what is left of it is sent by the outbox, at its next occasion. A save the device
- * never kept is forgotten with the page: nothing claims to wait that a restart would lose.
+ * The page lets go of its save: what is left of it is sent by the outbox, at its next occasion. A save the device does
+ * not hold whole (its record and every picture, read back) goes with the page, from the device too: nothing claims
+ * to wait that a restart would lose. Until that is known the page's hold stays, so no outbox takes it meanwhile.
  */
 export function releaseSave(id: string): void {
-  const release = holds.get(id);
-  holds.delete(id);
-  release?.();
-  flag('held', id, false);
-  if (currentSave(id) && !onDevice.has(id)) forget(id);
-  schedule();
+  void (async () => {
+    const record = currentSave(id);
+    if (record && !(onDevice.has(id) && (await isKept(record)))) await removeSave(record);
+    holds.get(id)?.();
+    holds.delete(id);
+    flag('held', id, false);
+    schedule();
+  })();
 }
 
 /** The page's save after a refusal: gone from the device, so that the page's next press is a new save. */
