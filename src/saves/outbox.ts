@@ -472,16 +472,19 @@ function schedule(): void {
 }
 
 /**
- * Starts the outbox for the app's run: it reads what is kept, and sends when a user signs in, when the connection
- * returns (the pauses start over), when the app comes to the foreground, and when a save's pause is over.
+ * Starts the outbox for the app's run: it reads what is kept, and sends when a user signs in and when the connection
+ * returns (the pauses start over then), when the app comes to the foreground, and when a save's pause is over.
  */
 export function startOutbox(): () => void {
   if (started) return () => {};
   started = true;
-  void loadSaves();
+  void loadSaves().then(requestSend);
   const offSession = onSession({
-    // The user is known once the splash restored the session or a login went through.
-    signedIn: () => void loadSaves().then(requestSend),
+    // The user is known once the splash restored the session or a login went through: what waits goes at once.
+    signedIn: () => {
+      retry.clear();
+      void loadSaves().then(requestSend);
+    },
     signedOut: schedule,
   });
   const offConnection = onConnectionChange((online) => {

@@ -67,7 +67,7 @@ function askDelete(record: SaveRecord): void {
 const SaveCard = memo(function SaveCard({ record, busy }: { record: SaveRecord; busy: boolean }) {
   const mayDelete = record.refused || record.tries >= TRIES_BEFORE_DELETE;
   return (
-    <Card>
+    <Card testID="waiting-save">
       <AppText style={styles.label}>{record.label}</AppText>
       <AppText style={styles.line}>บันทึกเมื่อ {when(record.savedAt)}</AppText>
       {kindOf(record)
