@@ -94,7 +94,12 @@ describe('what a call came to', () => {
     // A save's step: only "true" or true in an object is taken, whatever the HTTP status.
     ['"true", accepting', { body: { status: 'true' } }, accept, { kind: 'ok', data: { status: 'true' } }],
     ['true, accepting', { body: { status: true } }, accept, { kind: 'ok', data: { status: true } }],
-    ['500 with "true", accepting', { status: 500, body: { status: 'true' } }, accept, { kind: 'ok', data: { status: 'true' } }],
+    [
+      '500 with "true", accepting',
+      { status: 500, body: { status: 'true' } },
+      accept,
+      { kind: 'ok', data: { status: 'true' } },
+    ],
     ['200 {}, accepting', { body: {} }, accept, { kind: 'failed', message: 'ไม่ได้' }],
     [
       '200 with an error and no status, accepting',
@@ -102,10 +107,20 @@ describe('what a call came to', () => {
       accept,
       { kind: 'failed', message: 'ไม่ได้' },
     ],
-    ['200 with "ok", accepting', { body: { status: 'ok', msg: 'รับแล้ว' } }, accept, { kind: 'failed', message: 'รับแล้ว' }],
+    [
+      '200 with "ok", accepting',
+      { body: { status: 'ok', msg: 'รับแล้ว' } },
+      accept,
+      { kind: 'failed', message: 'รับแล้ว' },
+    ],
     ['a bare "true", accepting', { body: '"true"' }, accept, { kind: 'failed', message: 'ไม่ได้' }],
     ['a list, accepting', { body: [{ status: 'true' }] }, accept, { kind: 'failed', message: 'ไม่ได้' }],
-    ['"false" with msg, accepting', { body: { status: 'false', msg: 'ปิดแล้ว' } }, accept, { kind: 'refused', message: 'ปิดแล้ว' }],
+    [
+      '"false" with msg, accepting',
+      { body: { status: 'false', msg: 'ปิดแล้ว' } },
+      accept,
+      { kind: 'refused', message: 'ปิดแล้ว' },
+    ],
     // No answer at all: the server may have done the work.
     ['no network', 'network-error', {}, { kind: 'failed', message: CONNECTION_FAILED, lost: true }],
     [

@@ -56,6 +56,8 @@ const saveLock = (id: string) => `malvo-save:${id}`;
 const holds = new Map<string, Release>();
 /** Saves whose record the device holds, as far as this app knows. */
 const onDevice = new Set<string>();
+/** The sends of the saves pages hold, while they go on. */
+const inFlight = new Map<string, Promise<unknown>>();
 
 const bySaved = (a: SaveRecord, b: SaveRecord) => a.savedAt - b.savedAt;
 
@@ -163,7 +165,11 @@ export async function replacePicture(id: string, i: number, file: PictureFile): 
   if (!record) return;
   const before = record.pictures[i];
   const key = `${id}-${i}-${newId()}`;
-  await keep(changed(record, { pictures: record.pictures.map((p, j) => (j === i ? { key, name: file.name, stored: null } : p)) }));
+  await keep(
+    changed(record, {
+      pictures: record.pictures.map((p, j) => (j === i ? { key, name: file.name, stored: null } : p)),
+    }),
+  );
   await keepPicture(key, file);
   if (before) await removePicture(before.key);
 }
@@ -181,6 +187,8 @@ export async function isSaveKept(id: string): Promise<boolean> {
  */
 export function releaseSave(id: string): void {
   void (async () => {
+    // A page left while its save is being sent: the hold is kept until that send ends.
+    await inFlight.get(id);
     const record = currentSave(id);
     if (record && !(onDevice.has(id) && (await isKept(record)))) await removeSave(record);
     holds.get(id)?.();
@@ -273,7 +281,16 @@ async function sendOne(id: string, progress: (text: string) => void, by: SaveSen
 
 /** Sends the save a page holds (the page sends it on its button, and goes on by the result). */
 export async function sendSave(id: string, progress: (text: string) => void): Promise<Sent | null> {
-  return sendOne(id, progress, 'page');
+  const sending = sendOne(id, progress, 'page');
+  inFlight.set(
+    id,
+    sending.catch(() => {}),
+  );
+  try {
+    return await sending;
+  } finally {
+    inFlight.delete(id);
+  }
 }
 
 /**
@@ -401,7 +418,9 @@ async function pass(only?: string): Promise<void> {
     await readAgain();
     const accepted: SaveRecord[] = [];
     const refused: SaveRecord[] = [];
-    const turn = only ? waitingNow().filter((s) => s.id === only) : waitingNow().filter((s) => sendable(s) && due(s.id));
+    const turn = only
+      ? waitingNow().filter((s) => s.id === only)
+      : waitingNow().filter((s) => sendable(s) && due(s.id));
     for (const { id } of turn) {
       if (!isOnline()) break;
       const sent = await sendIfFree(id);
@@ -465,10 +484,13 @@ function schedule(): void {
   const now = Date.now();
   // A save that was due but not reached (the pass stopped at a lost answer) goes after the shortest pause.
   const next = Math.min(...waiting.map((s) => retry.get(s.id)?.at ?? now + FIRST_RETRY_MS));
-  timer = setTimeout(() => {
-    timer = null;
-    requestSend();
-  }, Math.max(0, next - now));
+  timer = setTimeout(
+    () => {
+      timer = null;
+      requestSend();
+    },
+    Math.max(0, next - now),
+  );
 }
 
 /**
@@ -506,7 +528,11 @@ export function startOutbox(): () => void {
 // ---- for the pages ----
 
 /** The saves of the signed-in user: `waiting` (held by no page), `all` (those a page holds too), and what is being sent. */
-export function useSaves(): { waiting: readonly SaveRecord[]; all: readonly SaveRecord[]; sending: ReadonlySet<string> } {
+export function useSaves(): {
+  waiting: readonly SaveRecord[];
+  all: readonly SaveRecord[];
+  sending: ReadonlySet<string>;
+} {
   const { saves, held, sending } = useStore(state);
   const user = signedInUser();
   return useMemo(() => {
@@ -520,6 +546,7 @@ export function resetOutboxForTests(): void {
   holds.forEach((release) => release());
   holds.clear();
   onDevice.clear();
+  inFlight.clear();
   retry.clear();
   resetKeptForTests();
   state.set({ saves: [], held: new Set(), sending: new Set() });

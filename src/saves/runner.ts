@@ -16,8 +16,7 @@ export type SaveResult =
 
 /** Where a save stopped. `uploadGone`: the server no longer holds a picture the step quoted. */
 export type Stop =
-  | { kind: 'refused'; message: string; uploadGone?: boolean }
-  | { kind: 'failed'; message: string; lost: boolean };
+  { kind: 'refused'; message: string; uploadGone?: boolean } | { kind: 'failed'; message: string; lost: boolean };
 
 /** What a save's steps work with: its latest state, and how to keep the next one. */
 export type Run<R extends SaveRecord> = {

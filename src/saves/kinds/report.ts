@@ -1,8 +1,4 @@
-import {
-  fatchcancelwork_note,
-  fatchgetdeliworkitembyreceiver,
-  workItemsOf,
-} from '../../api/getwork_other';
+import { fatchcancelwork_note, fatchgetdeliworkitembyreceiver, workItemsOf } from '../../api/getwork_other';
 import { field } from '../../api/read';
 import { HOLDS_NOTHING, type SaveKind } from '../kind';
 import { changed, reportStep, type ReportSave } from '../records';

@@ -15,8 +15,6 @@ export function logOut(): void {
       closeAllAlerts();
       resetTo('Login_page');
     },
-    waiting > 0
-      ? `ยังมีรายการรอส่ง ${waiting} รายการ จะส่งเมื่อเข้าสู่ระบบด้วยผู้ใช้นี้อีกครั้ง ออกจากระบบหรือไม่`
-      : undefined,
+    waiting > 0 ? `ยังมีรายการรอส่ง ${waiting} รายการ จะส่งเมื่อเข้าสู่ระบบด้วยผู้ใช้นี้อีกครั้ง ออกจากระบบหรือไม่` : undefined,
   );
 }

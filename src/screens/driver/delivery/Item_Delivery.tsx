@@ -164,7 +164,8 @@ export function Item_Delivery({ route }: Props) {
   }, [checks, items, waits]);
 
   const deliver = () => {
-    if (handOver.itemIds.length > 0) pushPage('Delivery_Confirm2', { ...handOver, round, receiver: query.receiver_name });
+    if (handOver.itemIds.length > 0)
+      pushPage('Delivery_Confirm2', { ...handOver, round, receiver: query.receiver_name });
     else showAlertOly(checks.order.length > 0 ? WAITING_ALREADY : CHECK_FIRST);
   };
 

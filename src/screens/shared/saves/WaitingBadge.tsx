@@ -20,7 +20,10 @@ export function WaitingBadge() {
       accessibilityLabel={label}
       style={touchArea(28)}
     >
-      <View style={[styles.badge, refused && styles.refused]} testID={refused ? 'waiting-badge-refused' : 'waiting-badge'}>
+      <View
+        style={[styles.badge, refused && styles.refused]}
+        testID={refused ? 'waiting-badge-refused' : 'waiting-badge'}
+      >
         <AppText style={styles.badgeText}>{label}</AppText>
       </View>
     </Pressable>

@@ -37,7 +37,12 @@ beforeEach(() => {
 const chainNames = Object.keys(CHAINS) as ChainName[];
 
 /** The distinct bodies of the requests that quote the stored pictures: each is one proof, or one parcel's report. */
-const proofs = (chain: Chain) => new Set(saveRequests(server).filter((r) => chain.quoting.test(r.path)).map((r) => r.body));
+const proofs = (chain: Chain) =>
+  new Set(
+    saveRequests(server)
+      .filter((r) => chain.quoting.test(r.path))
+      .map((r) => r.body),
+  );
 
 /** Nothing of the save is left on the device. */
 async function nothingKept(): Promise<void> {

@@ -43,7 +43,9 @@ const FAULTS: [string, () => void][] = [
       const setItem = AsyncStorage.setItem.bind(AsyncStorage);
       jest
         .spyOn(AsyncStorage, 'setItem')
-        .mockImplementation((key, value) => (isSave(key) ? Promise.reject(new Error('no storage')) : setItem(key, value)));
+        .mockImplementation((key, value) =>
+          isSave(key) ? Promise.reject(new Error('no storage')) : setItem(key, value),
+        );
     },
   ],
   [
@@ -140,7 +142,9 @@ describe('the device’s store of saves', () => {
 
   test('"ลบรายการนี้" asks first, then removes the record and its pictures', async () => {
     await keepOne();
-    answerSaves(server, (req) => (chain.quoting.test(req.path) ? { body: { status: 'false', msg: 'ส่งแล้ว' } } : goodAnswer(req)));
+    answerSaves(server, (req) =>
+      chain.quoting.test(req.path) ? { body: { status: 'false', msg: 'ส่งแล้ว' } } : goodAnswer(req),
+    );
     await outboxSends(server);
     screen.unmount();
     renderPage('WaitingSaves');
@@ -220,7 +224,12 @@ describe('the device’s store of saves', () => {
   });
 
   test('a save kept by an earlier version (without the fields added since) loads and goes', async () => {
-    const { rev: _rev, tries: _tries, triedAt: _triedAt, ...earlier } = {
+    const {
+      rev: _rev,
+      tries: _tries,
+      triedAt: _triedAt,
+      ...earlier
+    } = {
       id: 'old1',
       kind: 'delivery',
       userId: 'u7',
@@ -245,7 +254,10 @@ describe('the device’s store of saves', () => {
     answerSaves(server, goodAnswer);
     await outboxSends(server);
     // The confirmation was accepted before: only what follows it is asked, once.
-    expect(saveRequests(server).map((r) => r.path)).toEqual(['getdeliworkreceiver/17/u7', 'updateStatusGroupWork/17/5']);
+    expect(saveRequests(server).map((r) => r.path)).toEqual([
+      'getdeliworkreceiver/17/u7',
+      'updateStatusGroupWork/17/5',
+    ]);
     expect(await keptSaves.records()).toEqual([]);
   });
 });

@@ -72,37 +72,40 @@ describe('a save that failed goes again after a pause', () => {
   test.each([
     [0, 1],
     [0.96, 0.76],
-  ])('of 5 s, doubling up to 5 min (random %p: %p of it); the connection’s return sends at once', async (random, part) => {
-    jest.spyOn(Math, 'random').mockReturnValue(random);
-    await reportWaits();
-    outboxOnFakeTimers();
-    answerSaves(server, (req) => (req.path === REPORT ? { status: 500, body: {} } : goodAnswer(req)));
-    let sent = sentTimes(REPORT);
-    await signalReturns();
-    expect(sentTimes(REPORT)).toBe(sent + 1);
-    sent += 1;
-    // Then 5 s, 10, 20, ... and never more than 5 min. `over`: how long ago the last try was.
-    let over = 0;
-    for (const pause of [5, 10, 20, 40, 80, 160, 300, 300].map((s) => s * 1000 * part)) {
-      await pass(pause - over - 1);
-      expect(sentTimes(REPORT)).toBe(sent);
-      await pass(2);
+  ])(
+    'of 5 s, doubling up to 5 min (random %p: %p of it); the connection’s return sends at once',
+    async (random, part) => {
+      jest.spyOn(Math, 'random').mockReturnValue(random);
+      await reportWaits();
+      outboxOnFakeTimers();
+      answerSaves(server, (req) => (req.path === REPORT ? { status: 500, body: {} } : goodAnswer(req)));
+      let sent = sentTimes(REPORT);
+      await signalReturns();
       expect(sentTimes(REPORT)).toBe(sent + 1);
       sent += 1;
-      over = 1;
-    }
-    expect(LAST_RETRY_MS).toBe(300_000);
+      // Then 5 s, 10, 20, ... and never more than 5 min. `over`: how long ago the last try was.
+      let over = 0;
+      for (const pause of [5, 10, 20, 40, 80, 160, 300, 300].map((s) => s * 1000 * part)) {
+        await pass(pause - over - 1);
+        expect(sentTimes(REPORT)).toBe(sent);
+        await pass(2);
+        expect(sentTimes(REPORT)).toBe(sent + 1);
+        sent += 1;
+        over = 1;
+      }
+      expect(LAST_RETRY_MS).toBe(300_000);
 
-    // Offline, nothing is tried; back online, at once, and the pauses start over.
-    act(() => setConnected(false));
-    await pass(LAST_RETRY_MS);
-    expect(sentTimes(REPORT)).toBe(sent);
-    act(() => setConnected(true));
-    await pass(0);
-    expect(sentTimes(REPORT)).toBe(sent + 1);
-    await pass(FIRST_RETRY_MS);
-    expect(sentTimes(REPORT)).toBe(sent + 2);
-  });
+      // Offline, nothing is tried; back online, at once, and the pauses start over.
+      act(() => setConnected(false));
+      await pass(LAST_RETRY_MS);
+      expect(sentTimes(REPORT)).toBe(sent);
+      act(() => setConnected(true));
+      await pass(0);
+      expect(sentTimes(REPORT)).toBe(sent + 1);
+      await pass(FIRST_RETRY_MS);
+      expect(sentTimes(REPORT)).toBe(sent + 2);
+    },
+  );
 
   test('"ส่งเดี๋ยวนี้" sends at once and starts the pauses over; offline it says so and sends nothing', async () => {
     await reportWaits();
@@ -175,7 +178,9 @@ describe('the list of waiting saves, open while the outbox works', () => {
     expect(within(card(delivery)).getByText(/^ส่งล่าสุด .* \d\d:\d\d น\.$/)).toBeTruthy();
     expect(within(card(report)).getByText('จะส่งอีกครั้งเมื่อมีสัญญาณ')).toBeTruthy();
 
-    answerSaves(server, (req) => (req.path === REPORT ? { body: { status: 'false', msg: 'พัสดุนี้ส่งแล้ว' } } : goodAnswer(req)));
+    answerSaves(server, (req) =>
+      req.path === REPORT ? { body: { status: 'false', msg: 'พัสดุนี้ส่งแล้ว' } } : goodAnswer(req),
+    );
     const confirm = server.hold('POST', CONFIRM);
     await signalReturns();
     expect(within(card(delivery)).getByText('กำลังส่ง...')).toBeTruthy();
@@ -244,9 +249,7 @@ describe('the home’s count of waiting saves', () => {
     answerSaves(server, goodAnswer);
     stopOutbox = startOutbox();
     fireEvent.press(screen.getByRole('button', { name: 'ออกจากระบบ' }));
-    expect(
-      screen.getByText('ยังมีรายการรอส่ง 1 รายการ จะส่งเมื่อเข้าสู่ระบบด้วยผู้ใช้นี้อีกครั้ง ออกจากระบบหรือไม่'),
-    ).toBeTruthy();
+    expect(screen.getByText('ยังมีรายการรอส่ง 1 รายการ จะส่งเมื่อเข้าสู่ระบบด้วยผู้ใช้นี้อีกครั้ง ออกจากระบบหรือไม่')).toBeTruthy();
     const reports = sentTimes(REPORT);
     await pressAndSettle(server, 'ตกลง');
     expect(stackNames()).toEqual(['Login_page']);

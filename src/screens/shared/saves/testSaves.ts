@@ -71,7 +71,9 @@ async function signAndPhotograph(server: FakeServer): Promise<void> {
   await takePhoto();
 }
 
-export const CHAINS = {
+export type ChainName = 'delivery' | 'backlogDelivery' | 'report' | 'backlogReport' | 'pickup';
+
+export const CHAINS: Record<ChainName, Chain> = {
   delivery: {
     open: async (server) => {
       renderPage('Delivery_Confirm2', { itemIds: ['101'], round: ROUND, receiver: RECEIVER, trackIds: ['TK1'] });
@@ -133,9 +135,7 @@ export const CHAINS = {
     bodies: 1,
     followUps: 0,
   },
-} satisfies Record<string, Chain>;
-
-export type ChainName = keyof typeof CHAINS;
+};
 
 /** The requests of every save (not the pages' own list loads). */
 export const SAVE_PATHS =
