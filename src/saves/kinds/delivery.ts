@@ -17,9 +17,10 @@ const NAMED = 5;
 
 /** The parcels of a label: their codes (the first few, then how many more), or how many when the codes are unknown. */
 export function parcelsNamed(codes: readonly string[] | undefined, count: number): string {
-  if (!codes || codes.length === 0) return `${count} รายการ`;
-  const named = codes.slice(0, NAMED).join(', ');
-  return codes.length > NAMED ? `${named} และอีก ${codes.length - NAMED} รายการ` : named;
+  const named = (codes ?? []).slice(0, NAMED);
+  if (named.length === 0) return `${count} รายการ`;
+  const more = count - named.length;
+  return more > 0 ? `${named.join(', ')} และอีก ${more} รายการ` : named.join(', ');
 }
 
 /** A step after the delivery was accepted did not go: the delivery stands; a refusal is said once, nothing is resent. */

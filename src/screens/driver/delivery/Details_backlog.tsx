@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { field, isMap, text } from '../../../api/read';
+import { field, isMap, stringOrNull, text } from '../../../api/read';
 import { AppValues } from '../../../core/appValues';
 import { backTo, pushPage, resetTo } from '../../../core/navigation';
 import type { PageProps } from '../../../core/routes';
@@ -21,7 +21,10 @@ export function Details_backlog({ route }: Props) {
   const waiting = useWaitingMarks(own).parcel(item.id);
   // Made once, so a second tap finds the page already open with the same arguments.
   const itemIds = useMemo(() => [item.id], [item]);
-  const trackIds = useMemo(() => [text(item.track_id)], [item]);
+  const trackIds = useMemo(() => {
+    const track = stringOrNull(item.track_id);
+    return track === null ? undefined : [track];
+  }, [item]);
 
   const toBacklog = () => {
     AppValues.currentDriverMenu = '4';

@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { fatchgetdeliworkitembyreceiver, workItemsOf } from '../../../api/getwork_other';
-import { field, text } from '../../../api/read';
+import { field, stringOrNull, text } from '../../../api/read';
 import { pushPage } from '../../../core/navigation';
 import type { PageProps } from '../../../core/routes';
 import { CHECK_FIRST, checkedCount, DUPLICATE_CODE, NOT_THIS_RECEIVER, WAITING_ALREADY } from '../../../core/texts';
@@ -159,7 +159,7 @@ export function Item_Delivery({ route }: Props) {
     const places = checks.order.filter((p) => !waits(items[p]));
     return {
       itemIds: places.map((p) => field(items[p], 'id')),
-      trackIds: places.map((p) => text(field(items[p], 'track_id'))),
+      trackIds: places.map((p) => stringOrNull(field(items[p], 'track_id'))).filter((t) => t !== null),
     };
   }, [checks, items, waits]);
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type ListRenderItem } from 'react-native';
 import { DRIVER_MENU_LISTS, type DriverMenu } from '../../../api/getwork_other';
-import { field, text } from '../../../api/read';
+import { field, stringOrNull, text } from '../../../api/read';
 import { AppValues } from '../../../core/appValues';
 import { pushPage } from '../../../core/navigation';
 import { CHECK_FIRST, NOT_THIS_RECEIVER, WAITING_ALREADY } from '../../../core/texts';
@@ -80,8 +80,8 @@ export function Home_Driver() {
 
   // The backlog check: ids ticked on this home, in order, and the scanned texts that matched.
   const checkedItemIds = useRef<unknown[]>([]);
-  // The code of each ticked id, in the same places.
-  const checkedTracks = useRef<string[]>([]);
+  // The code of each ticked id, in the same places (null for an item without one).
+  const checkedTracks = useRef<(string | null)[]>([]);
   const checkedSet = useRef(new Set<unknown>());
   const matchedCodes = useRef(new Set<string>());
   const [ticks, setTicks] = useState(0);
@@ -170,7 +170,7 @@ export function Home_Driver() {
         if (checkedSet.current.has(id)) continue;
         checkedSet.current.add(id);
         checkedItemIds.current.push(id);
-        checkedTracks.current.push(text(field(item, 'track_id')));
+        checkedTracks.current.push(stringOrNull(field(item, 'track_id')));
       }
       setTicks((n) => n + 1);
       for (let i = 0; i < hits.length; i++) success();
@@ -189,7 +189,8 @@ export function Home_Driver() {
     const itemIds = places.map((i) => checkedItemIds.current[i]);
     const last = handedOver.current;
     const same = last?.itemIds.length === itemIds.length && last.itemIds.every((id, i) => id === itemIds[i]);
-    const handOver = last && same ? last : { itemIds, trackIds: places.map((i) => checkedTracks.current[i]) };
+    const trackIds = places.map((i) => checkedTracks.current[i]).filter((t) => t !== null);
+    const handOver = last && same ? last : { itemIds, trackIds };
     handedOver.current = handOver;
     pushPage('Confirm_backlog2', handOver);
   };

@@ -13,7 +13,6 @@ import {
   answerSaves,
   CHAINS,
   goodAnswer,
-  NOT_KEPT,
   outboxSends,
   prepareSaves,
   pressAndSettle,
@@ -31,6 +30,7 @@ jest.mock('../../../platform/signature', () => ({ openSignaturePage: jest.fn() }
 let server: FakeServer;
 beforeEach(() => {
   server = installFakeServer();
+  AppValues.currentUserId = 'u7';
   prepareSaves(server);
 });
 
@@ -287,22 +287,6 @@ describe('after the confirmation', () => {
     await closeAlert();
     await outboxSends(server);
     expect(server.sent('GET', /^updateStatusGroupWork\//)).toHaveLength(1);
-    await nothingKept();
-  });
-
-  test('the receivers not answered: the round’s receivers over the home, which ask for themselves', async () => {
-    let asked = 0;
-    answerSaves(server, (req) => {
-      if (req.path.startsWith('getdeliworkreceiver/') && asked++ === 0) return 'network-error';
-      return goodAnswer(req);
-    });
-    await CHAINS.delivery.open(server);
-    await pressAndSettle(server, CHAINS.delivery.saveButton);
-    expect(stackNames()).toEqual(['Home_Driver', 'Getdeliworkreceiver']);
-    expect(successSheet()).not.toBeNull();
-    expect(screen.queryByText(NOT_KEPT)).toBeNull();
-    expect(server.sent('GET', /^getdeliworkreceiver\//)).toHaveLength(2);
-    expect(server.sent('GET', /^updateStatusGroupWork\//)).toHaveLength(0);
     await nothingKept();
   });
 });

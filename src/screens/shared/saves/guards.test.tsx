@@ -28,6 +28,7 @@ const OTHER = 'ร้าน ข';
 let server: FakeServer;
 beforeEach(() => {
   server = installFakeServer();
+  AppValues.currentUserId = 'u7';
   prepareSaves(server);
   resetScanner();
   server.on('GET', 'getdeliworkreceiver/17/u7', receiversAnswer([RECEIVER, OTHER]));

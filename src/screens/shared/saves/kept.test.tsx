@@ -5,6 +5,7 @@ import { installFakeServer, type FakeServer } from '../../../../test/fakeServer'
 import { renderPage, stackNames } from '../../../../test/renderPage';
 import { settle } from '../../../../test/settle';
 import { closeAlert, successSheet } from '../../../../test/steps';
+import { AppValues } from '../../../core/appValues';
 import { keptSaves } from '../../../platform/keptSaves';
 import { resetOutboxForTests, sendNow, userSaves } from '../../../saves/outbox';
 import type { DeliverySave, SaveRecord } from '../../../saves/records';
@@ -28,6 +29,7 @@ jest.mock('../../../platform/signature', () => ({ openSignaturePage: jest.fn() }
 let server: FakeServer;
 beforeEach(() => {
   server = installFakeServer();
+  AppValues.currentUserId = 'u7';
   prepareSaves(server);
 });
 afterEach(() => jest.restoreAllMocks());

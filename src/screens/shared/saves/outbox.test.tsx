@@ -19,6 +19,7 @@ let server: FakeServer;
 let stopOutbox: (() => void) | null = null;
 beforeEach(() => {
   server = installFakeServer();
+  AppValues.currentUserId = 'u7';
   prepareSaves(server);
 });
 afterEach(() => {

@@ -19,9 +19,8 @@ export const NOT_KEPT = 'บันทึกในเครื่องไม่�
 type CameraFake = typeof import('../../../platform/__mocks__/WidgetImage');
 type SignatureModule = typeof import('../../../platform/signature');
 
-/** The user "u7" on the delivery menu; each signature is a new file, as the pad writes one. */
+/** The driver on the delivery menu (the test signs in "u7"); each signature is a new file, as the pad writes one. */
 export function prepareSaves(server: FakeServer): void {
-  AppValues.currentUserId = 'u7';
   AppValues.currentDriverMenu = '2';
   const camera = jest.requireMock<CameraFake>('../../../platform/WidgetImage');
   camera.resetCamera();
