@@ -467,6 +467,8 @@ export async function deleteSave(id: string): Promise<boolean> {
 
 /** Sends what is due for the signed-in user, if anything is and the phone is online. */
 export function requestSend(): void {
+  // Before the steps are here nothing can go; their coming asks again.
+  if (!kinds) return;
   if (isOnline() && waitingNow().some((s) => sendable(s) && due(s.id))) void sendWaiting();
   else schedule();
 }

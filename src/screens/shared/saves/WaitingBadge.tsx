@@ -31,9 +31,11 @@ export function WaitingBadge() {
 }
 
 const styles = StyleSheet.create({
+  // Grows with large text rather than cut it.
   badge: {
     paddingHorizontal: 10,
-    height: 28,
+    paddingVertical: 2,
+    minHeight: 28,
     borderRadius: 14,
     backgroundColor: Colors.waiting,
     alignItems: 'center',
