@@ -4,7 +4,6 @@ import { join } from 'node:path';
 import type { Page, Request, Route } from '@playwright/test';
 import {
   button,
-  cardWith,
   DRIVER01,
   fillNotDelivered,
   openReceiver,

@@ -15,9 +15,8 @@ import { NoticeHost } from '../ui/Notice';
 import { SuccessSheetHost } from '../ui/SuccessSheet';
 import { navigationRef } from '../core/navigation';
 import { onSession } from '../core/session';
-import { startOutbox } from '../saves/outbox';
 import { ConnectionBanner } from './ConnectionBanner';
-import { preloadHome } from './pageChunks';
+import { outbox, preloadHome } from './pageChunks';
 import { allPages, type RootStackParamList } from './pages';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -51,25 +50,39 @@ export function AppNavigator() {
 }
 
 /**
- * What follows a sign-in, whether a login or a start that restored the session: the user's pages (and with them what
- * sends the saves) are fetched. The outbox hears the sign-ins itself.
+ * What follows a sign-in, whether a login or a start that restored the session: the user's pages are fetched, and
+ * with them the outbox, which then sends what waits and hears the later sign-ins itself. Nothing of the saves is in
+ * the start-up code: before a user is known there is nothing to send.
  */
 function startSessionFollowUps(): () => void {
-  return onSession({ signedIn: preloadHome });
+  let stopOutbox: (() => void) | null = null;
+  let stopped = false;
+  const stop = onSession({
+    signedIn: () => {
+      preloadHome();
+      if (stopOutbox) return;
+      stopOutbox = () => {};
+      outbox.load().then(
+        (startOutbox) => {
+          if (!stopped) stopOutbox = startOutbox();
+        },
+        // Without the chunk (no connection at a start) the next sign-in tries again.
+        () => (stopOutbox = null),
+      );
+    },
+  });
+  return () => {
+    stopped = true;
+    stop();
+    stopOutbox?.();
+  };
 }
 
 /** The application frame: fonts, the navigator, and the alert and loading layers over every page. */
 export function MyApp() {
   const fontsReady = useAppFonts();
   useBrowserHistory();
-  useEffect(() => {
-    const stopOutbox = startOutbox();
-    const stopFollowUps = startSessionFollowUps();
-    return () => {
-      stopFollowUps();
-      stopOutbox();
-    };
-  }, []);
+  useEffect(() => startSessionFollowUps(), []);
   return (
     <SafeAreaProvider>
       <View style={styles.root}>

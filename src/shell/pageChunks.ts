@@ -26,6 +26,8 @@ export const driver = part((all) => all.driverPages);
 export const lineHaul = part((all) => all.lineHaulPages);
 export const pickup = part((all) => all.pickupPages);
 export const shared = part((all) => all.sharedPages);
+/** The outbox, which comes with the pages as what it sends does. */
+export const outbox = part((all) => all.startOutbox);
 
 // The signature page holds the PNG encoder (fast-png, fflate) and draws with the QR code's react-native-svg chunk,
 // fetched with it. The probe exists in builds with the test hooks only:

@@ -8,6 +8,7 @@ export { driverPages } from '../screens/driver/pages';
 export { lineHaulPages } from '../screens/linehaul/pages';
 export { pickupPages } from '../screens/pickup/pages';
 export { sharedPages } from '../screens/shared/pages';
+export { startOutbox } from '../saves/outbox';
 
 // What sends each kind of save calls the endpoints these pages call: it comes with them, and the outbox sends once
 // it is here (a second chunk would share those endpoints with this one, and the build would load them at start).
