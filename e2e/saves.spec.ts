@@ -101,6 +101,16 @@ async function lastParcelRound(request: Parameters<typeof receiversOf>[0]) {
 
 const CONFIRM_PATH = /^sendconfirm$/;
 
+/** The driver opens the receiver's first parcel and is at its proof page ("ส่งสินค้า"), signed and photographed. */
+async function proveOne(page: Page, round: Round, receiver: string): Promise<void> {
+  await loginAs(page, 'driver');
+  await openReceiver(page, round, receiver);
+  await shown(page.getByTestId('delivery-item-0')).getByRole('button').click();
+  await button(page, 'ส่งสินค้า').click();
+  await sign(page);
+  await photograph(page);
+}
+
 test.describe('a delivery whose answer is lost goes on at the next press', () => {
   const STEPS: [string, RegExp, number, string[]][] = [
     ['the photo', /^uploadPicture$/, 1, ['uploadPicture', 'uploadPicture', 'sendconfirm']],
@@ -113,12 +123,7 @@ test.describe('a delivery whose answer is lost goes on at the next press', () =>
       const { round, receiver, parcel } = await lastParcelRound(request);
       const closing = [`getdeliworkreceiver/${round.id}/${DRIVER01}`, `updateStatusGroupWork/${round.id}/5`];
       const freeBefore = unclaimed(standIn);
-      await loginAs(page, 'driver');
-      await openReceiver(page, round, receiver);
-      await shown(page.getByTestId('delivery-item-0')).getByRole('button').click();
-      await button(page, 'ส่งสินค้า').click();
-      await sign(page);
-      await photograph(page);
+      await proveOne(page, round, receiver);
 
       await cutAnswer(page, path, nth);
       await button(page, 'บันทึกการส่งสินค้า').click();
@@ -168,12 +173,7 @@ test.describe('a delivery whose answer is lost goes on at the next press', () =>
     test(`${step}: the success sheet at once, nothing sent again`, async ({ page, request, standIn }) => {
       const { round, receiver, parcel } = await lastParcelRound(request);
       const freeBefore = unclaimed(standIn);
-      await loginAs(page, 'driver');
-      await openReceiver(page, round, receiver);
-      await shown(page.getByTestId('delivery-item-0')).getByRole('button').click();
-      await button(page, 'ส่งสินค้า').click();
-      await sign(page);
-      await photograph(page);
+      await proveOne(page, round, receiver);
       await cutAnswer(page, path);
       const sent = sentFrom(page);
       await button(page, 'บันทึกการส่งสินค้า').click();
@@ -416,6 +416,14 @@ const proofsOf = (standIn: StandIn, itemIds: string[]) =>
 
 const uploadsCount = (standIn: StandIn) => query<{ n: number }>(standIn, 'SELECT COUNT(*) AS n FROM uploads')[0].n;
 
+/** The not-delivered reports of these parcels. */
+const reportsFor = (standIn: StandIn, parcels: Parcel[]) =>
+  query(
+    standIn,
+    `SELECT 1 FROM not_delivered_reports WHERE item_id IN (${parcels.map(() => '?').join(',')})`,
+    ...parcels.map((p) => Number(p.id)),
+  );
+
 /** One proof of the parcels, with both its pictures claimed by it. */
 function oneProofClaimed(standIn: StandIn, itemIds: string[]): void {
   const proofs = proofsOf(standIn, itemIds);
@@ -515,16 +523,7 @@ test('a not-delivered report saved offline goes when the signal returns', async 
   await expect(shown(page.getByText('รอส่ง', { exact: true }))).toBeVisible();
 
   await context.setOffline(false);
-  await expect
-    .poll(
-      () =>
-        query(
-          standIn,
-          `SELECT 1 FROM not_delivered_reports WHERE item_id IN (${parcels.map(() => '?').join(',')})`,
-          ...parcels.map((p) => Number(p.id)),
-        ).length,
-    )
-    .toBe(parcels.length);
+  await expect.poll(() => reportsFor(standIn, parcels).length).toBe(parcels.length);
   // The list heard of it: the receiver is gone from it, and nothing waits.
   await expect(shown(page.getByText(receiver, { exact: true }))).toHaveCount(0);
   await expect(shown(page.getByText('รอส่ง', { exact: true }))).toHaveCount(0);
@@ -627,16 +626,7 @@ test('two tabs of one phone: a kept proof and a kept report each reach the serve
         ).length,
     )
     .toBe(1);
-  await expect
-    .poll(
-      () =>
-        query(
-          standIn,
-          `SELECT 1 FROM not_delivered_reports WHERE item_id IN (${reported.map(() => '?').join(',')})`,
-          ...reported.map((p) => Number(p.id)),
-        ).length,
-    )
-    .toBe(reported.length);
+  await expect.poll(() => reportsFor(standIn, reported).length).toBe(reported.length);
   await expect.poll(() => page.evaluate(keptRecords)).toBe(0);
   // Neither tab marks anything as waiting any more, and nothing was written back.
   for (const tab of [page, other]) await expect(shown(tab.getByText('รอส่ง', { exact: true }))).toHaveCount(0);

@@ -29,7 +29,7 @@ export type Run<R extends SaveRecord> = {
   open: (picture: SavePicture) => Promise<OpenedPicture | null>;
 };
 
-/** The stand-in server's and the company's words for a stored picture it no longer holds (swept after a day). */
+/** The server's words for a stored picture it no longer holds (an upload no confirmation took is swept after a day). */
 const UPLOAD_GONE = 'ไม่พบไฟล์รูปภาพที่อัพโหลด';
 
 /** A picture the save needs is no longer on the device: it cannot go. */

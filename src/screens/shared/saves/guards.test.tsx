@@ -7,9 +7,18 @@ import { AppValues } from '../../../core/appValues';
 import { navigationRef, pushPage } from '../../../core/navigation';
 import { keptSaves } from '../../../platform/keptSaves';
 import { loadSaves } from '../../../saves/outbox';
-import type { NewSave, SaveRecord } from '../../../saves/records';
+import type { NewSave } from '../../../saves/records';
 import { itemsAnswer, parcel, QUERY, RECEIVER, receiversAnswer, ROUND } from '../../driver/delivery/testData';
-import { answerSaves, BACKLOG_ITEM, goodAnswer, JOB, prepareSaves, pressAndSettle, SAVED_ON_DEVICE } from './testSaves';
+import {
+  answerSaves,
+  BACKLOG_ITEM,
+  goodAnswer,
+  JOB,
+  keptRecord,
+  prepareSaves,
+  pressAndSettle,
+  SAVED_ON_DEVICE,
+} from './testSaves';
 
 jest.mock('../../../platform/CheckVersionUpdate');
 jest.mock('../../../platform/WidgetImage');
@@ -50,21 +59,7 @@ const SAVES = {
 
 /** The save waits on the device, as a restart finds it. */
 async function waits(save: NewSave): Promise<void> {
-  const record = {
-    ...save,
-    id: `w${save.kind}`,
-    userId: 'u7',
-    savedAt: 1,
-    label: 'รายการที่รอ',
-    pictures: [],
-    done: [],
-    error: null,
-    refused: false,
-    rev: 0,
-    tries: 0,
-    triedAt: null,
-  } as SaveRecord;
-  await keptSaves.writeRecord(record);
+  await keptSaves.writeRecord(keptRecord(save));
   await act(() => loadSaves());
 }
 

@@ -8,12 +8,13 @@ import { closeAlert, successSheet } from '../../../../test/steps';
 import { AppValues } from '../../../core/appValues';
 import { keptSaves } from '../../../platform/keptSaves';
 import { resetOutboxForTests, sendNow, userSaves } from '../../../saves/outbox';
-import type { DeliverySave, SaveRecord } from '../../../saves/records';
+import type { SaveRecord } from '../../../saves/records';
 import { ROUND } from '../../driver/delivery/testData';
 import {
   answerSaves,
   CHAINS,
   goodAnswer,
+  keptRecord,
   NOT_KEPT,
   outboxSends,
   prepareSaves,
@@ -164,22 +165,7 @@ describe('the device’s store of saves', () => {
   test('a save another tab made is seen at the next pass, and sent', async () => {
     renderPage('WaitingSaves');
     expect(screen.getByText('ไม่มีรายการ')).toBeTruthy();
-    const record = {
-      id: 'other1',
-      kind: 'backlogReport',
-      userId: 'u7',
-      savedAt: 1,
-      label: 'ส่งไม่ได้ (งานค้าง) TK9',
-      pictures: [],
-      done: [],
-      error: null,
-      refused: false,
-      rev: 0,
-      tries: 0,
-      triedAt: null,
-      itemId: '9001',
-      trackId: 'TK9',
-    };
+    const record = keptRecord({ kind: 'backlogReport', itemId: '9001', trackId: 'TK9' });
     await keptSaves.writeRecord(record);
     answerSaves(server, goodAnswer);
     await outboxSends(server);
@@ -231,27 +217,17 @@ describe('the device’s store of saves', () => {
       tries: _tries,
       triedAt: _triedAt,
       ...earlier
-    } = {
-      id: 'old1',
-      kind: 'delivery',
-      userId: 'u7',
-      savedAt: 1,
-      label: 'ส่งสินค้า ร้าน ก การค้า 1 รายการ',
-      pictures: [
-        { key: 'old1-0', name: 'p1.jpg', stored: 'S-p1.jpg' },
-        { key: 'old1-1', name: 'image1.png', stored: 'S-image1.png' },
-      ],
-      done: ['confirm'],
-      error: 'ปิดรอบงานไม่สำเร็จ: ยังมีพัสดุค้าง',
-      refused: false,
-      itemIds: ['101'],
-      round: ROUND,
-      receiver: 'ร้าน ก การค้า',
-      receiversLeft: null,
-      rev: 0,
-      tries: 0,
-      triedAt: null,
-    } satisfies DeliverySave;
+    } = keptRecord(
+      { kind: 'delivery', itemIds: ['101'], round: ROUND, receiver: 'ร้าน ก การค้า', receiversLeft: null },
+      {
+        pictures: [
+          { key: 'old1-0', name: 'p1.jpg', stored: 'S-p1.jpg' },
+          { key: 'old1-1', name: 'image1.png', stored: 'S-image1.png' },
+        ],
+        done: ['confirm'],
+        error: 'ปิดรอบงานไม่สำเร็จ: ยังมีพัสดุค้าง',
+      },
+    );
     await keptSaves.writeRecord(earlier);
     answerSaves(server, goodAnswer);
     await outboxSends(server);

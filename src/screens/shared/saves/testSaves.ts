@@ -5,6 +5,7 @@ import { settle } from '../../../../test/settle';
 import { storedUpload, takePhoto } from '../../../../test/steps';
 import { AppValues } from '../../../core/appValues';
 import type { SignatureRequest } from '../../../platform/signature';
+import type { NewSave, SaveRecord } from '../../../saves/records';
 import { LAST_RETRY_MS, sendWaiting } from '../../../saves/outbox';
 import { itemsAnswer, parcel, QUERY, RECEIVER, receiversAnswer, ROUND } from '../../driver/delivery/testData';
 
@@ -189,4 +190,23 @@ export async function outboxSends(server: FakeServer): Promise<void> {
 /** Waits until the save's requests reach `n`. */
 export async function requestsReach(server: FakeServer, n: number): Promise<void> {
   await waitFor(() => expect(saveRequests(server).length).toBeGreaterThanOrEqual(n));
+}
+
+/** A record of the user "u7" as the device keeps it, nothing of it sent yet. */
+export function keptRecord(save: NewSave, extra: Partial<SaveRecord> = {}): SaveRecord {
+  return {
+    id: `kept-${save.kind}`,
+    userId: 'u7',
+    savedAt: 1,
+    label: 'รายการที่รอ',
+    pictures: [],
+    done: [],
+    error: null,
+    refused: false,
+    rev: 0,
+    tries: 0,
+    triedAt: null,
+    ...save,
+    ...extra,
+  } as SaveRecord;
 }
