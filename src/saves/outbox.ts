@@ -272,9 +272,11 @@ async function sendOne(id: string, progress: (text: string) => void, by: SaveSen
     const tried = now.userId === signedInUser();
     const failed = changed(now, { error: result.message, refused: false, tries: now.tries + (tried ? 1 : 0) });
     await keep(failed);
-    backOff(id);
+    // A send under way when the connection came back failed for the outage that ended: it goes again at once.
+    if (!sentInOutage.delete(id)) backOff(id);
     return { result, record: failed };
   } finally {
+    sentInOutage.delete(id);
     flag('sending', id, false);
   }
 }
@@ -371,6 +373,8 @@ export const LAST_RETRY_MS = 300_000;
 
 /** Per save: its failures in a row this run, and when it may go again. */
 const retry = new Map<string, { failures: number; at: number }>();
+/** Saves that were being sent when the connection came back. */
+const sentInOutage = new Set<string>();
 
 function backOff(id: string): void {
   const failures = (retry.get(id)?.failures ?? 0) + 1;
@@ -512,8 +516,11 @@ export function startOutbox(): () => void {
     signedOut: schedule,
   });
   const offConnection = onConnectionChange((online) => {
-    if (online) retry.clear();
-    requestSend();
+    if (!online) return schedule();
+    // Every pause starts over, and a pass goes after the one under way (whose failures are the outage's).
+    retry.clear();
+    state.get().sending.forEach((id) => sentInOutage.add(id));
+    if (kinds) void sendWaiting();
   });
   const appState = AppState.addEventListener('change', (now) => {
     if (now === 'active') requestSend();
@@ -550,6 +557,7 @@ export function resetOutboxForTests(): void {
   onDevice.clear();
   inFlight.clear();
   retry.clear();
+  sentInOutage.clear();
   resetKeptForTests();
   state.set({ saves: [], held: new Set(), sending: new Set() });
   loading = null;

@@ -108,6 +108,21 @@ describe('a save that failed goes again after a pause', () => {
     },
   );
 
+  test('a send that fails while the connection comes back goes again at once, not after a pause', async () => {
+    await reportWaits();
+    outboxOnFakeTimers();
+    answerSaves(server, goodAnswer);
+    const report = server.hold('GET', REPORT);
+    await signalReturns();
+    const sent = sentTimes(REPORT);
+    // The signal went and came back while that request was under way; then it fails.
+    await signalReturns();
+    await act(async () => report.fail());
+    await pass(0);
+    expect(sentTimes(REPORT)).toBe(sent + 1);
+    expect(await keptSaves.records()).toEqual([]);
+  });
+
   test('"ส่งเดี๋ยวนี้" sends at once and starts the pauses over; offline it says so and sends nothing', async () => {
     await reportWaits();
     outboxOnFakeTimers();
