@@ -82,10 +82,10 @@ export async function isKept(record: SaveRecord): Promise<boolean> {
   return true;
 }
 
-/** Every kept record, or null when the device cannot read them now. */
-export async function readSaves(): Promise<SaveRecord[] | null> {
+/** Every kept record, or null when the device cannot read them now. `early`: the read made as the app started. */
+export async function readSaves(early?: Promise<unknown[] | null>): Promise<SaveRecord[] | null> {
   try {
-    const kept = await keptSaves.records<SaveRecord>();
+    const kept = (early && (await early)) ?? (await keptSaves.records());
     return kept.map(readRecord).filter((r): r is SaveRecord => r !== null);
   } catch {
     return null;

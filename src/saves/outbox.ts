@@ -23,6 +23,7 @@ import {
   writeSave,
   type Written,
 } from './kept';
+import { takeEarlyRead } from './keptAtStart';
 import type { SaveKind, SaveKinds } from './kind';
 import { changed, type NewSave, type SaveRecord } from './records';
 import type { Run, SaveResult } from './runner';
@@ -322,9 +323,9 @@ async function sendIfFree(id: string): Promise<Sent | null> {
  * Reads the kept saves anew: what another tab saved is seen, what it took further replaces the older copy, and what
  * it sent or deleted is forgotten. What this app holds or sends stays as it is here.
  */
-async function readAgain(): Promise<void> {
+async function readAgain(early?: Promise<unknown[] | null>): Promise<void> {
   await writesSettled();
-  const stored = await readSaves();
+  const stored = await readSaves(early);
   if (!stored) return;
   const theirs = new Map(stored.map((r) => [r.id, r]));
   const { held, sending, saves } = state.get();
@@ -353,10 +354,15 @@ async function readAgain(): Promise<void> {
 
 let loading: Promise<void> | null = null;
 
-/** Reads the kept saves once per run (a restart reads them anew) and drops pictures no save refers to. */
+/**
+ * Reads the kept saves once per run (a restart reads them anew; the first read may be the one made as the app
+ * started), then drops pictures no save refers to.
+ */
 export function loadSaves(): Promise<void> {
   loading ??= (async () => {
-    // The pictures first: a save begun meanwhile (in another tab) wrote its record before its pictures.
+    await readAgain(takeEarlyRead() ?? undefined);
+    // The pictures before the records they are checked against: a save begun meanwhile (in another tab) wrote its
+    // record before its pictures.
     const keys = await pictureKeys();
     await readAgain();
     const used = new Set(state.get().saves.flatMap((s) => s.pictures.map((p) => p?.key)));

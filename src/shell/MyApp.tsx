@@ -15,6 +15,7 @@ import { NoticeHost } from '../ui/Notice';
 import { SuccessSheetHost } from '../ui/SuccessSheet';
 import { navigationRef } from '../core/navigation';
 import { onSession } from '../core/session';
+import { readKeptEarly } from '../saves/keptAtStart';
 import { ConnectionBanner } from './ConnectionBanner';
 import { outbox, preloadHome } from './pageChunks';
 import { allPages, type RootStackParamList } from './pages';
@@ -82,7 +83,11 @@ function startSessionFollowUps(): () => void {
 export function MyApp() {
   const fontsReady = useAppFonts();
   useBrowserHistory();
-  useEffect(() => startSessionFollowUps(), []);
+  useEffect(() => {
+    // While the splash shows: the saves kept on the device, for the first page that counts them.
+    readKeptEarly();
+    return startSessionFollowUps();
+  }, []);
   return (
     <SafeAreaProvider>
       <View style={styles.root}>
