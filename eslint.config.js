@@ -9,7 +9,7 @@ function layerZones(layers) {
   return layers.slice(1).map((target, i) => ({
     target: `./${target}`,
     from: layers.slice(0, i + 1).map((l) => `./${l}`),
-    message: 'imports run downwards: shell, screens, api, platform, ui, core',
+    message: 'imports run downwards: shell, screens, saves, api, platform, ui, core',
   }));
 }
 
@@ -58,13 +58,13 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.wasm$'] }] },
   },
   {
-    // The app's layers: imports run downwards only (shell, screens, api, platform, ui, core).
+    // The app's layers: imports run downwards only (shell, screens, saves, api, platform, ui, core).
     files: ['src/**'],
     rules: {
       'import/no-restricted-paths': [
         'error',
         {
-          zones: layerZones(['src/shell', 'src/screens', 'src/api', 'src/platform', 'src/ui', 'src/core']),
+          zones: layerZones(['src/shell', 'src/screens', 'src/saves', 'src/api', 'src/platform', 'src/ui', 'src/core']),
         },
       ],
       // No circle of value imports (type-only imports may go both ways): a module in a circle can be read before it
@@ -152,7 +152,6 @@ module.exports = defineConfig([
           patterns: [
             keptSessionOnlyThroughSession,
             {
-              // Case-sensitive: `core/waitingSaves` is not the page `WaitingSaves`.
               regex: `/(${pageModules().join('|')})$`,
               caseSensitive: true,
               message: 'a page imports no other page: move what both need to src/api or a shared piece',

@@ -1,7 +1,8 @@
 // Screenshots of saves kept on the device at 360x780: `node bench/screenshots-saves.mjs URL OUTDIR` against a running
-// stand-in server with the demo seed. It keeps three saves of driver01 in the browser (one refused), as the app keeps
-// them, and takes the home with its count, the receivers list marking one, the list of waiting saves, and the home
-// offline. It changes nothing on the server: the API is held while the saves are shown.
+// stand-in server with the demo seed. It keeps three saves of driver01 in the browser (one being sent, one failed ten
+// times, one refused), as the app keeps them, and takes the home with its count, the log-out question, the receivers
+// list marking one, the list of waiting saves, and the home offline. It changes nothing on the server: the API is
+// held while the saves are shown.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -17,13 +18,16 @@ const login = await api('login', { email: 'driver01', showpass: process.env.MALV
 const user = login.data.userId;
 const [round] = (await api(`getdelidriverworkready/${user}`)).data.work;
 const [receiver] = (await api(`getdeliworkreceiver/${round.id}/${user}`)).data.work.receiver;
+const [first] = (
+  await api('getdeliworkitembyreceiver', { work_id: round.id, driver_id: user, receiver_name: receiver })
+).data.work.workitem;
 
 const hour = 3_600_000;
 const saves = [
   {
     id: 'shot1',
     kind: 'delivery',
-    label: `ส่งสินค้า ${receiver} 2 รายการ`,
+    label: `ส่งสินค้า ${receiver}: ${first.track_id}`,
     savedAt: Date.now() - 2 * hour,
     pictures: [
       { key: 'shot1-0', name: 'photo.jpg', stored: 'a.jpg' },
@@ -32,7 +36,11 @@ const saves = [
     done: [],
     error: 'รูปที่ 2/2: เชื่อมต่อเซิร์ฟเวอร์ไม่สำเร็จ กรุณาลองใหม่อีกครั้ง',
     refused: false,
-    itemIds: ['1'],
+    rev: 3,
+    tries: 2,
+    triedAt: Date.now() - hour,
+    itemIds: [first.id],
+    trackIds: [first.track_id],
     round: { id: round.id, path_key: round.path_key },
     receiver,
     receiversLeft: null,
@@ -44,15 +52,18 @@ const saves = [
     savedAt: Date.now() - hour,
     pictures: [],
     done: [],
-    error: null,
+    error: 'บันทึกไม่สำเร็จ กรุณาลองใหม่อีกครั้ง',
     refused: false,
+    rev: 11,
+    tries: 11,
+    triedAt: Date.now() - hour / 4,
     itemId: '2',
     trackId: 'TK000123',
   },
   {
     id: 'shot3',
     kind: 'delivery',
-    label: 'ส่งสินค้างานค้าง 1 รายการ',
+    label: 'ส่งสินค้างานค้าง: TK000200',
     savedAt: Date.now() - hour / 2,
     pictures: [
       { key: 'shot3-0', name: 'photo.jpg', stored: 'b.jpg' },
@@ -61,7 +72,11 @@ const saves = [
     done: [],
     error: 'บันทึกการส่งสินค้าไม่สำเร็จ: รายการนี้จัดส่งสำเร็จแล้ว',
     refused: true,
+    rev: 2,
+    tries: 0,
+    triedAt: Date.now() - hour / 3,
     itemIds: ['3'],
+    trackIds: ['TK000200'],
     round: null,
     receiver: null,
     receiversLeft: null,
@@ -108,6 +123,11 @@ const settled = async (name) => {
 await page.goto(url);
 await shown(page.getByRole('button', { name: 'รอส่ง 3', exact: true })).waitFor({ timeout: 30_000 });
 await settled('saves-home-count.png');
+await shown(page.getByRole('button', { name: 'ออกจากระบบ' })).click();
+await shown(page.getByRole('button', { name: 'ยกเลิก' })).waitFor();
+await page.waitForTimeout(400);
+await settled('saves-logout-question.png');
+await shown(page.getByRole('button', { name: 'ยกเลิก' })).click();
 await shown(page.getByRole('tab', { name: 'เมนูจัดส่ง', exact: true })).click();
 await shown(page.getByText(round.path_key, { exact: true }))
   .first()
@@ -117,6 +137,12 @@ await shown(page.getByRole('button', { name: 'ดูรายการสำน�
   .click();
 await shown(page.getByText(receiver, { exact: true })).waitFor();
 await settled('saves-receiver-waiting.png');
+await shown(page.getByRole('button', { name: 'ดูรายการพัสดุ' }))
+  .first()
+  .click();
+await shown(page.getByTestId('delivery-item-0')).waitFor();
+await settled('saves-parcels-waiting.png');
+await shown(page.getByRole('button', { name: 'ย้อนกลับ' })).click();
 await shown(page.getByRole('button', { name: 'ย้อนกลับ' })).click();
 await shown(page.getByRole('button', { name: 'รอส่ง 3', exact: true })).click();
 await shown(page.getByText('รายการรอส่ง', { exact: true })).waitFor();

@@ -77,6 +77,26 @@ async function cutAnswer(page: Page, path: RegExp, nth = 1): Promise<void> {
   );
 }
 
+/** In the page: how many saves the app keeps in its IndexedDB store. */
+function keptRecords(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = indexedDB.open('malvo-saves', 1);
+    req.onupgradeneeded = () => {
+      req.result.createObjectStore('records', { keyPath: 'id' });
+      req.result.createObjectStore('pictures');
+    };
+    req.onerror = () => reject(req.error);
+    req.onsuccess = () => {
+      const count = req.result.transaction('records').objectStore('records').count();
+      count.onsuccess = () => {
+        resolve(count.result);
+        req.result.close();
+      };
+      count.onerror = () => reject(count.error);
+    };
+  });
+}
+
 /** The seed's round out for delivery with one receiver left and one parcel: its delivery closes the round. */
 async function lastParcelRound(request: Parameters<typeof receiversOf>[0]) {
   const rounds = (await apiData<{ work: Round[] }>(request, `getdelidriverworkready/${DRIVER01}`)).work;
@@ -91,13 +111,21 @@ async function lastParcelRound(request: Parameters<typeof receiversOf>[0]) {
 
 const CONFIRM_PATH = /^sendconfirm$/;
 
+/** The driver opens the receiver's first parcel and is at its proof page ("ส่งสินค้า"), signed and photographed. */
+async function proveOne(page: Page, round: Round, receiver: string): Promise<void> {
+  await loginAs(page, 'driver');
+  await openReceiver(page, round, receiver);
+  await shown(page.getByTestId('delivery-item-0')).getByRole('button').click();
+  await button(page, 'ส่งสินค้า').click();
+  await sign(page);
+  await photograph(page);
+}
+
 test.describe('a delivery whose answer is lost goes on at the next press', () => {
   const STEPS: [string, RegExp, number, string[]][] = [
     ['the photo', /^uploadPicture$/, 1, ['uploadPicture', 'uploadPicture', 'sendconfirm']],
     ['the signature', /^uploadPicture$/, 2, ['uploadPicture', 'sendconfirm']],
     ['the confirmation', CONFIRM_PATH, 1, ['sendconfirm']],
-    ['the receivers', /^getdeliworkreceiver\//, 1, []],
-    ['the close', /^updateStatusGroupWork\//, 1, []],
   ];
 
   for (const [step, path, nth, again] of STEPS) {
@@ -105,12 +133,7 @@ test.describe('a delivery whose answer is lost goes on at the next press', () =>
       const { round, receiver, parcel } = await lastParcelRound(request);
       const closing = [`getdeliworkreceiver/${round.id}/${DRIVER01}`, `updateStatusGroupWork/${round.id}/5`];
       const freeBefore = unclaimed(standIn);
-      await loginAs(page, 'driver');
-      await openReceiver(page, round, receiver);
-      await shown(page.getByTestId('delivery-item-0')).getByRole('button').click();
-      await button(page, 'ส่งสินค้า').click();
-      await sign(page);
-      await photograph(page);
+      await proveOne(page, round, receiver);
 
       await cutAnswer(page, path, nth);
       await button(page, 'บันทึกการส่งสินค้า').click();
@@ -127,8 +150,7 @@ test.describe('a delivery whose answer is lost goes on at the next press', () =>
       const mine = sent.filter((p) =>
         /^(uploadPicture|sendconfirm|getdeliworkreceiver\/|updateStatusGroupWork\/)/.test(p),
       );
-      const fromStep = step === 'the close' ? closing.slice(1) : closing;
-      expect(mine.slice(0, again.length + fromStep.length)).toEqual([...again, ...fromStep]);
+      expect(mine.slice(0, again.length + closing.length)).toEqual([...again, ...closing]);
 
       const proofs = query<{ sign: string; photo: string }>(
         standIn,
@@ -149,6 +171,33 @@ test.describe('a delivery whose answer is lost goes on at the next press', () =>
       expect(query<{ status: string }>(standIn, 'SELECT status FROM rounds WHERE id = ?', Number(round.id))).toEqual([
         { status: '5' },
       ]);
+    });
+  }
+
+  // The delivery stands once the server took its confirmation: what follows is asked once, as the driver goes on.
+  const FOLLOW_UPS: [string, RegExp, string, string][] = [
+    ['the receivers', /^getdeliworkreceiver\//, 'เมนูจัดส่ง', '4'],
+    ['the close', /^updateStatusGroupWork\//, 'เมนูส่งสำเร็จ', '5'],
+  ];
+  for (const [step, path, lands, status] of FOLLOW_UPS) {
+    test(`${step}: the success sheet at once, nothing sent again`, async ({ page, request, standIn }) => {
+      const { round, receiver, parcel } = await lastParcelRound(request);
+      const freeBefore = unclaimed(standIn);
+      await proveOne(page, round, receiver);
+      await cutAnswer(page, path);
+      const sent = sentFrom(page);
+      await button(page, 'บันทึกการส่งสินค้า').click();
+      await expect(page.getByTestId('success-sheet').getByText('บันทึกสำเร็จ')).toBeVisible();
+      await expect(heading(page, lands)).toBeVisible();
+      await expect(page.getByRole('alert')).toHaveCount(0);
+      expect(sent.filter((p) => p === 'sendconfirm')).toHaveLength(1);
+      expect(query(standIn, 'SELECT 1 FROM delivery_proof_items WHERE item_id = ?', Number(parcel.id))).toHaveLength(1);
+      expect(unclaimed(standIn)).toBe(freeBefore);
+      // A close whose answer was lost was made; after a lost list of receivers nothing closes the round.
+      expect(query<{ status: string }>(standIn, 'SELECT status FROM rounds WHERE id = ?', Number(round.id))).toEqual([
+        { status },
+      ]);
+      expect(await page.evaluate(keptRecords)).toBe(0);
     });
   }
 });
@@ -377,6 +426,14 @@ const proofsOf = (standIn: StandIn, itemIds: string[]) =>
 
 const uploadsCount = (standIn: StandIn) => query<{ n: number }>(standIn, 'SELECT COUNT(*) AS n FROM uploads')[0].n;
 
+/** The not-delivered reports of these parcels. */
+const reportsFor = (standIn: StandIn, parcels: Parcel[]) =>
+  query(
+    standIn,
+    `SELECT 1 FROM not_delivered_reports WHERE item_id IN (${parcels.map(() => '?').join(',')})`,
+    ...parcels.map((p) => Number(p.id)),
+  );
+
 /** One proof of the parcels, with both its pictures claimed by it. */
 function oneProofClaimed(standIn: StandIn, itemIds: string[]): void {
   const proofs = proofsOf(standIn, itemIds);
@@ -476,16 +533,7 @@ test('a not-delivered report saved offline goes when the signal returns', async 
   await expect(shown(page.getByText('รอส่ง', { exact: true }))).toBeVisible();
 
   await context.setOffline(false);
-  await expect
-    .poll(
-      () =>
-        query(
-          standIn,
-          `SELECT 1 FROM not_delivered_reports WHERE item_id IN (${parcels.map(() => '?').join(',')})`,
-          ...parcels.map((p) => Number(p.id)),
-        ).length,
-    )
-    .toBe(parcels.length);
+  await expect.poll(() => reportsFor(standIn, parcels).length).toBe(parcels.length);
   // The list heard of it: the receiver is gone from it, and nothing waits.
   await expect(shown(page.getByText(receiver, { exact: true }))).toHaveCount(0);
   await expect(shown(page.getByText('รอส่ง', { exact: true }))).toHaveCount(0);
@@ -524,4 +572,114 @@ test('the connection on every page: the banner comes within 5 s of going offline
   await expect(banner).toBeVisible({ timeout: 5_000 });
   await context.setOffline(false);
   await expect(banner).toHaveCount(0, { timeout: 10_000 });
+});
+
+/** The API paths of the answers a page received from now on. */
+function answeredTo(page: Page): string[] {
+  const paths: string[] = [];
+  page.on('response', (r) => {
+    const at = r.url().indexOf(API);
+    if (at >= 0) paths.push(r.url().slice(at + API.length));
+  });
+  return paths;
+}
+
+test('two tabs of one phone: a kept proof and a kept report each reach the server once', async ({
+  page,
+  context,
+  request,
+  standIn,
+}) => {
+  const rounds = (await apiData<{ work: Round[] }>(request, `getdelidriverworkready/${DRIVER01}`)).work;
+  let found: { round: Round; deliver: string; report: string; parcels: Parcel[]; reported: Parcel[] } | null = null;
+  for (const round of rounds) {
+    const receivers = await receiversOf(request, round);
+    if (found || receivers.length < 2) continue;
+    const [deliver, report] = receivers;
+    found = {
+      round,
+      deliver,
+      report,
+      parcels: await parcelsOf(request, round, deliver),
+      reported: await parcelsOf(request, round, report),
+    };
+  }
+  if (!found) throw new Error('the seed has no round with two receivers left');
+  const { round, deliver, report, parcels, reported } = found;
+  const freeBefore = unclaimed(standIn);
+
+  // One tab proves a delivery, the other (the same kept session) fills a report in for another receiver.
+  const other = await context.newPage();
+  await proveReceiver(page, round, deliver, parcels);
+  await other.goto('/');
+  await expect(heading(other, 'เมนูหน้ารับงาน')).toBeVisible();
+  await openReceiver(other, round, report);
+  await fillNotDelivered(other, 'สำนักงานปิด', 'ไม่มีคนรับ');
+  const answered = [page, other].map(answeredTo);
+
+  // Both are saved without signal: each kept on the device, which both tabs share.
+  await context.setOffline(true);
+  await button(page, 'บันทึกการส่งสินค้า').click();
+  await expect(shown(page.getByText(SAVED_ON_DEVICE))).toBeVisible();
+  await button(other, 'บันทึก').click();
+  await expect(shown(other.getByText(SAVED_ON_DEVICE))).toBeVisible();
+  expect(await page.evaluate(keptRecords)).toBe(2);
+
+  // Both tabs hear the connection return; one sends.
+  await context.setOffline(false);
+  await expect
+    .poll(
+      () =>
+        proofsOf(
+          standIn,
+          parcels.map((p) => p.id),
+        ).length,
+    )
+    .toBe(1);
+  await expect.poll(() => reportsFor(standIn, reported).length).toBe(reported.length);
+  await expect.poll(() => page.evaluate(keptRecords)).toBe(0);
+  // Neither tab marks anything as waiting any more, and nothing was written back.
+  for (const tab of [page, other]) await expect(shown(tab.getByText('รอส่ง', { exact: true }))).toHaveCount(0);
+  expect(await other.evaluate(keptRecords)).toBe(0);
+
+  const all = answered.flat();
+  expect(all.filter((p) => p === 'sendconfirm')).toHaveLength(1);
+  expect(all.filter((p) => p === 'unsenditem/')).toHaveLength(reported.length);
+  expect(all.filter((p) => p === 'uploadPicture')).toHaveLength(3);
+  oneProofClaimed(
+    standIn,
+    parcels.map((p) => p.id),
+  );
+  expect(unclaimed(standIn)).toBe(freeBefore);
+});
+
+test('a phone that cannot keep a save offline says so, keeps the proof on its page, and sends it with signal', async ({
+  page,
+  context,
+  request,
+  standIn,
+}) => {
+  // No IndexedDB (a private window of some browsers, a store the browser refused).
+  await page.addInitScript(() => Object.defineProperty(window, 'indexedDB', { value: undefined }));
+  const { round, receiver, parcels } = await receiverAmongOthers(request);
+  const freeBefore = unclaimed(standIn);
+  await proveReceiver(page, round, receiver, parcels);
+  await context.setOffline(true);
+  await button(page, 'บันทึกการส่งสินค้า').click();
+  const alert = page.getByRole('alert');
+  await expect(alert.getByText('บันทึกในเครื่องไม่ได้ กรุณาลองใหม่เมื่อมีสัญญาณ')).toBeVisible();
+  await expect(page.getByText(SAVED_ON_DEVICE)).toHaveCount(0);
+  await alert.getByRole('button', { name: 'ตกลง' }).click();
+  await expect(heading(page, 'เมนูหน้าจัดส่ง')).toBeVisible();
+  await expect(shown(page.getByRole('img', { name: 'ถ่ายรูป' }))).toBeVisible();
+  await expect(shown(page.getByRole('img', { name: 'ลายเซ็น' }))).toBeVisible();
+
+  await context.setOffline(false);
+  await button(page, 'บันทึกการส่งสินค้า').click();
+  await expect(page.getByTestId('success-sheet').getByText('บันทึกสำเร็จ')).toBeVisible();
+  oneProofClaimed(
+    standIn,
+    parcels.map((p) => p.id),
+  );
+  expect(unclaimed(standIn)).toBe(freeBefore);
 });

@@ -8,7 +8,7 @@ import { clearNotice } from '../src/ui/Notice';
 import { failOnConsoleMessages } from './consoleGuard';
 import { warmUp } from './warmUp';
 import { closeSuccessSheet } from '../src/ui/SuccessSheet';
-import { resetOutboxForTests } from '../src/screens/shared/saves/outbox';
+import { resetOutboxForTests } from '../src/saves/outbox';
 import { installedFakeServer } from './fakeServer';
 import { setConnected } from './fakeNetwork';
 

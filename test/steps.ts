@@ -108,7 +108,6 @@ export const uploadedNames = (server: FakeServer): (string | undefined)[] =>
 export const overlay = (): Element | null => screen.queryByRole('progressbar');
 
 /** The success sheet, when it is up. */
-export const successSheet = (): Element | null => screen.queryByTestId('success-sheet');
 
 /**
  * Runs queries as for what a sighted user sees beneath a dialog: while an alert or the success sheet is up, the page
@@ -127,3 +126,6 @@ export function seen<T>(query: () => T): T {
     if (seenDepth === 0) configure({ defaultIncludeHiddenElements: false });
   }
 }
+
+/** The success sheet, as a sighted user sees it: also while an alert (a refusal said after it) lies over it. */
+export const successSheet = (): Element | null => seen(() => screen.queryByTestId('success-sheet'));

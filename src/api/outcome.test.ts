@@ -1,11 +1,10 @@
-import { installFakeServer, type FakeAnswer, type FakeServer, type RecordedRequest } from '../../test/fakeServer';
-import { storedUpload } from '../../test/steps';
+import { installFakeServer, type FakeAnswer, type FakeServer } from '../../test/fakeServer';
 import { CONNECTION_FAILED, REFUSED, UPLOAD_FAILED } from '../core/texts';
 import { apiconnect_nojsondata_get } from './ConnectAPI';
 import { askServer, type Outcome, type Reading } from './outcome';
 import { buildPath } from './paths';
 import { listAt } from './read';
-import { uploadPictures } from './uploads';
+import { uploadPicture } from './uploads';
 
 let server: FakeServer;
 beforeEach(() => {
@@ -20,6 +19,7 @@ function ask<T>(answer: FakeAnswer | 'network-error', reading: Reading<T> = {}):
 
 const list: Reading<unknown[]> = { need: (a) => listAt(a, 'data') };
 const confirm: Reading<unknown> = { confirms: true, refused: 'ไม่ได้' };
+const accept: Reading<unknown> = { accepts: true, refused: 'ไม่ได้', missing: 'ไม่ได้' };
 
 describe('what a call came to', () => {
   test.each<[string, FakeAnswer | 'network-error', Reading<unknown>, Outcome<unknown>]>([
@@ -91,6 +91,36 @@ describe('what a call came to', () => {
     ['a bare "true", not confirming', { body: '"true"' }, {}, { kind: 'ok', data: 'true' }],
     ['500 with a JSON text', { status: 500, body: '"oops"' }, {}, { kind: 'failed', message: CONNECTION_FAILED }],
     ['not JSON', { body: '<html>', contentType: 'text/html' }, {}, { kind: 'failed', message: CONNECTION_FAILED }],
+    // A save's step: only "true" or true in an object is taken, whatever the HTTP status.
+    ['"true", accepting', { body: { status: 'true' } }, accept, { kind: 'ok', data: { status: 'true' } }],
+    ['true, accepting', { body: { status: true } }, accept, { kind: 'ok', data: { status: true } }],
+    [
+      '500 with "true", accepting',
+      { status: 500, body: { status: 'true' } },
+      accept,
+      { kind: 'ok', data: { status: 'true' } },
+    ],
+    ['200 {}, accepting', { body: {} }, accept, { kind: 'failed', message: 'ไม่ได้' }],
+    [
+      '200 with an error and no status, accepting',
+      { body: { error: 'Database connection failed' } },
+      accept,
+      { kind: 'failed', message: 'ไม่ได้' },
+    ],
+    [
+      '200 with "ok", accepting',
+      { body: { status: 'ok', msg: 'รับแล้ว' } },
+      accept,
+      { kind: 'failed', message: 'รับแล้ว' },
+    ],
+    ['a bare "true", accepting', { body: '"true"' }, accept, { kind: 'failed', message: 'ไม่ได้' }],
+    ['a list, accepting', { body: [{ status: 'true' }] }, accept, { kind: 'failed', message: 'ไม่ได้' }],
+    [
+      '"false" with msg, accepting',
+      { body: { status: 'false', msg: 'ปิดแล้ว' } },
+      accept,
+      { kind: 'refused', message: 'ปิดแล้ว' },
+    ],
     // No answer at all: the server may have done the work.
     ['no network', 'network-error', {}, { kind: 'failed', message: CONNECTION_FAILED, lost: true }],
     [
@@ -133,55 +163,46 @@ describe("the server's words", () => {
     expect(await ask(answer, confirm)).toMatchObject({ message: shown });
   });
 
-  test.each<[string, FakeAnswer, Outcome<string[]>['kind']]>([
+  test.each<[string, FakeAnswer, Outcome<string>['kind']]>([
     ['refused', { body: { status: 'false', msg: 'ไฟล์เสีย' } }, 'refused'],
     ['refused while busy', { status: 503, body: { status: 'false', msg: 'เซิร์ฟเวอร์ไม่ว่าง' } }, 'failed'],
     ['answered 500 without a name', { status: 500, body: { msg: 'ขัดข้อง' } }, 'failed'],
   ])('an upload %s is a %s upload', async (_, answer, kind) => {
     server.once('POST', 'uploadPicture', answer);
-    expect((await uploadPictures([{ uri: 'file:///cache/a.jpg', name: 'a.jpg' }])).kind).toBe(kind);
+    expect((await uploadPicture({ uri: 'file:///cache/a.jpg', name: 'a.jpg' })).kind).toBe(kind);
   });
 
   test("an internal text under an error status gives way to the upload's own failure text", async () => {
     server.once('POST', 'uploadPicture', { status: 500, body: { message: 'SQLSTATE[HY000] boom' } });
-    expect(await uploadPictures([{ uri: 'file:///cache/a.jpg', name: 'a.jpg' }])).toEqual({
+    expect(await uploadPicture({ uri: 'file:///cache/a.jpg', name: 'a.jpg' })).toEqual({
       kind: 'failed',
       message: UPLOAD_FAILED,
     });
   });
 });
 
-describe('uploadPictures', () => {
-  const file = (name: string) => ({ uri: `file:///cache/${name}`, name });
-
-  test('uploads in order, one after the other, skipping missing pictures, and gives the names in place', async () => {
-    const told: string[] = [];
-    server.on('POST', 'uploadPicture', (req: RecordedRequest) => {
-      // The next upload starts only once this one was answered.
-      expect(server.sent('POST', 'uploadPicture')).toHaveLength(told.length);
-      return storedUpload(req);
-    });
-    const res = await uploadPictures([file('a.jpg'), null, file('b.png')], (n, of) => told.push(`${n}/${of}`));
-    expect(res).toEqual({ kind: 'ok', data: ['S-a.jpg', '', 'S-b.png'] });
-    expect(told).toEqual(['1/2', '2/2']);
-  });
-
-  test.each<[string, FakeAnswer | 'network-error', string]>([
+describe('uploadPicture', () => {
+  test.each<[string, FakeAnswer | 'network-error', Outcome<string>]>([
+    ['stored', { body: { status: 'true', file_name: 'one.jpg' } }, { kind: 'ok', data: 'one.jpg' }],
     [
       'refused with a reason',
       { status: 413, body: { status: 'false', msg: 'ไฟล์รูปภาพมีขนาดเกิน 10 MB' } },
-      'ไฟล์รูปภาพมีขนาดเกิน 10 MB',
+      { kind: 'refused', message: 'ไฟล์รูปภาพมีขนาดเกิน 10 MB' },
     ],
-    ['answered without file_name', { body: { status: 'true' } }, UPLOAD_FAILED],
-    ['answered with a name and an error status', { status: 500, body: { file_name: 'x.jpg' } }, UPLOAD_FAILED],
-    ['answered with a page', { status: 502, body: '<html>', contentType: 'text/html' }, UPLOAD_FAILED],
-    ['not answered', 'network-error', CONNECTION_FAILED],
-  ])('stops at the first picture %s and says which', async (_, second, reason) => {
-    // The later rule answers first.
-    server.once('POST', 'uploadPicture', second === 'network-error' ? () => 'network-error' : second);
-    server.once('POST', 'uploadPicture', { body: { file_name: 'one.jpg' } });
-    const res = await uploadPictures([file('a.jpg'), file('b.jpg'), file('c.jpg')]);
-    expect(res).toMatchObject({ kind: expect.any(String), message: `รูปที่ 2/3: ${reason}` });
-    expect(server.sent('POST', 'uploadPicture')).toHaveLength(2);
+    ['answered without file_name', { body: { status: 'true' } }, { kind: 'failed', message: UPLOAD_FAILED }],
+    [
+      'answered with a name and an error status',
+      { status: 500, body: { file_name: 'x.jpg' } },
+      { kind: 'failed', message: UPLOAD_FAILED },
+    ],
+    [
+      'answered with a page',
+      { status: 502, body: '<html>', contentType: 'text/html' },
+      { kind: 'failed', message: UPLOAD_FAILED },
+    ],
+    ['not answered', 'network-error', { kind: 'failed', message: CONNECTION_FAILED, lost: true }],
+  ])('%s', async (_, answer, expected) => {
+    server.once('POST', 'uploadPicture', answer === 'network-error' ? () => 'network-error' : answer);
+    expect(await uploadPicture({ uri: 'file:///cache/a.jpg', name: 'a.jpg' })).toEqual(expected);
   });
 });

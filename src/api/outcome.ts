@@ -34,6 +34,12 @@ export type Reading<T> = {
    * answer to a save), and one with an error status only when its `status` is "true".
    */
   confirms?: boolean;
+  /**
+   * A step of a save: only a JSON object whose `status` is "true" or true is taken, whatever the HTTP status. Any
+   * other answer (a bare text, a list, an empty body, `{}`, an object with an error and no status) is a failure that
+   * may be sent again; "false" stays a refusal.
+   */
+  accepts?: boolean;
   /** The screen takes the answer whatever its `status` says (said explicitly where a screen does so). */
   anyStatus?: boolean;
 };
@@ -76,6 +82,12 @@ export function isRefusal(answer: unknown): boolean {
   return status === 'false' || status === false;
 }
 
+/** A JSON object whose `status` is the text "true" or the JSON true. */
+function isAccepted(answer: unknown): boolean {
+  const status = field(answer, 'status');
+  return isMap(answer) && (status === 'true' || status === true);
+}
+
 /** The answer came with 429 or 503: the server is too busy for now, and the same request may be sent again. */
 export function isBusy(answer: unknown): boolean {
   const http = httpStatusOf(answer);
@@ -97,6 +109,7 @@ function readAnswer<T>(answer: unknown, reading: Reading<T> = {}): Outcome<T> {
   }
   const missing = () =>
     ({ kind: 'failed', message: serverMessage(answer) ?? reading.missing ?? CONNECTION_FAILED }) as const;
+  if (reading.accepts && !isAccepted(answer)) return missing();
   if (reading.confirms && !isMap(answer)) return missing();
   if (!reading.need) return { kind: 'ok', data: answer as T };
   const data = reading.need(answer);

@@ -32,31 +32,3 @@ export async function readUpload(response: Promise<Response | null>): Promise<Ou
 export function uploadPicture(file: PictureFile): Promise<Outcome<string>> {
   return readUpload(apiconnect_node_fromdata(file));
 }
-
-/**
- * Uploads pictures one after the other, each once the one before was stored, and gives their stored names in the
- * same order ("" for a picture that is not there, which is not sent). Stops at the first picture not stored; its
- * message says which one. `onUpload` is told before each upload (1-based, of the pictures that are there).
- */
-export async function uploadPictures(
-  files: readonly (PictureFile | null)[],
-  onUpload?: (n: number, of: number) => void,
-): Promise<Outcome<string[]>> {
-  const of = files.filter(Boolean).length;
-  const names: string[] = [];
-  let n = 0;
-  for (const file of files) {
-    if (!file) {
-      names.push('');
-      continue;
-    }
-    n += 1;
-    onUpload?.(n, of);
-    const stored = await uploadPicture(file);
-    if (stored.kind !== 'ok') {
-      return of > 1 ? { ...stored, message: `รูปที่ ${n}/${of}: ${stored.message}` } : stored;
-    }
-    names.push(stored.data);
-  }
-  return { kind: 'ok', data: names };
-}

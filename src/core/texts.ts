@@ -56,3 +56,9 @@ export const SAVED_ON_DEVICE = 'บันทึกไว้ในเครื่
 
 /** A save kept on the device and not yet on the server. */
 export const WAITING_TO_SEND = 'รอส่ง';
+
+/** What the driver would save (check, deliver, report, confirm) waits on the device already: it is not saved twice. */
+export const WAITING_ALREADY = 'รายการนี้รอส่งอยู่ในเครื่องแล้ว';
+
+/** The device has no connection: the connection banner, and an action that needs the server now. */
+export const NO_CONNECTION = 'ไม่มีการเชื่อมต่ออินเทอร์เน็ต';

@@ -45,8 +45,23 @@ export const keptSaves: KeptSaves = {
     }
     return out;
   },
+  async readRecord<R extends KeptRecord>(id: string): Promise<R | null> {
+    const value = await AsyncStorage.getItem(PREFIX + id);
+    if (value === null) return null;
+    try {
+      return JSON.parse(value) as R;
+    } catch {
+      return null;
+    }
+  },
   async writeRecord(record) {
     await AsyncStorage.setItem(PREFIX + record.id, JSON.stringify(record));
+  },
+  // One app on the phone: nothing else writes between the look and the write.
+  async updateRecord(record) {
+    if ((await AsyncStorage.getItem(PREFIX + record.id)) === null) return false;
+    await AsyncStorage.setItem(PREFIX + record.id, JSON.stringify(record));
+    return true;
   },
   async removeRecord(id) {
     await AsyncStorage.removeItem(PREFIX + id);

@@ -14,8 +14,15 @@ export type OpenedPicture = { file: PictureFile; release: () => void };
 export type KeptSaves = {
   /** Every kept record, in no particular order. */
   records<R extends KeptRecord>(): Promise<R[]>;
+  /** The kept record of that id, or null when there is none. */
+  readRecord<R extends KeptRecord>(id: string): Promise<R | null>;
   /** Writes a record, replacing the one with the same id. */
   writeRecord(record: KeptRecord): Promise<void>;
+  /**
+   * Replaces the kept record of the same id, in one step with the check that it is still there; false (and nothing
+   * written) when it is not: another tab sent or deleted it, and it must not come back.
+   */
+  updateRecord(record: KeptRecord): Promise<boolean>;
   removeRecord(id: string): Promise<void>;
   /** Copies a picture into the kept store under `key` (the copy is what gets uploaded). */
   keepPicture(key: string, file: PictureFile): Promise<void>;

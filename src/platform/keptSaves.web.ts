@@ -43,8 +43,30 @@ export const keptSaves: KeptSaves = {
   records<R extends KeptRecord>() {
     return run<R[]>(RECORDS, 'readonly', (s) => s.getAll() as IDBRequest<R[]>);
   },
+  async readRecord<R extends KeptRecord>(id: string) {
+    const found = await run<unknown>(RECORDS, 'readonly', (s) => s.get(id));
+    return (found ?? null) as R | null;
+  },
   async writeRecord(record) {
     await run(RECORDS, 'readwrite', (s) => s.put(record));
+  },
+  async updateRecord(record) {
+    const db = await database();
+    // The look and the write in one transaction: another tab's delete lands before it or after it, never between.
+    return new Promise<boolean>((resolve, reject) => {
+      const tx = db.transaction(RECORDS, 'readwrite');
+      const store = tx.objectStore(RECORDS);
+      let written = false;
+      const look = store.getKey(record.id);
+      look.onsuccess = () => {
+        if (look.result === undefined) return;
+        store.put(record);
+        written = true;
+      };
+      tx.oncomplete = () => resolve(written);
+      tx.onerror = () => reject(tx.error);
+      tx.onabort = () => reject(tx.error ?? new Error('transaction aborted'));
+    });
   },
   async removeRecord(id) {
     await run(RECORDS, 'readwrite', (s) => s.delete(id));

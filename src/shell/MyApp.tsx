@@ -4,7 +4,6 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { loadSaves, requestSend, startOutbox } from '../screens/shared/saves/outbox';
 import { useAppFonts } from '../platform/appFonts';
 import { useBrowserHistory } from '../platform/browserHistory';
 import { platformPageOptions } from '../platform/pageOptions';
@@ -17,9 +16,10 @@ import { NoticeHost } from '../ui/Notice';
 import { SuccessSheetHost } from '../ui/SuccessSheet';
 import { navigationRef } from '../core/navigation';
 import { onSession } from '../core/session';
+import { readKeptEarly } from '../saves/keptAtStart';
 import { ConnectionBanner } from './ConnectionBanner';
 import { framed } from './PageFrame';
-import { preloadHome } from './pageChunks';
+import { outbox, preloadHome } from './pageChunks';
 import { allPages, type RootStackParamList } from './pages';
 import { firstMetrics } from './firstMetrics';
 import { SplashPicture } from './splash';
@@ -57,16 +57,32 @@ export function AppNavigator() {
 }
 
 /**
- * What follows a sign-in, whether a login or a start that restored the session: the user's pages and save steps are
- * fetched, and what the user's saves left waiting on the device goes.
+ * What follows a sign-in, whether a login or a start that restored the session: the user's pages are fetched, and
+ * with them the outbox, which then sends what waits and hears the later sign-ins itself. Nothing of the saves is in
+ * the start-up code: before a user is known there is nothing to send.
  */
 function startSessionFollowUps(): () => void {
-  return onSession({
+  let stopOutbox: (() => void) | null = null;
+  let stopped = false;
+  const stop = onSession({
     signedIn: () => {
       preloadHome();
-      void loadSaves().then(requestSend);
+      if (stopOutbox) return;
+      stopOutbox = () => {};
+      outbox.load().then(
+        (startOutbox) => {
+          if (!stopped) stopOutbox = startOutbox();
+        },
+        // Without the chunk (no connection at a start) the next sign-in tries again.
+        () => (stopOutbox = null),
+      );
     },
   });
+  return () => {
+    stopped = true;
+    stop();
+    stopOutbox?.();
+  };
 }
 
 /**
@@ -78,12 +94,9 @@ export function MyApp() {
   const fontsReady = useAppFonts();
   useBrowserHistory();
   useEffect(() => {
-    const stopOutbox = startOutbox();
-    const stopFollowUps = startSessionFollowUps();
-    return () => {
-      stopFollowUps();
-      stopOutbox();
-    };
+    // While the splash shows: the saves kept on the device, for the first page that counts them.
+    readKeptEarly();
+    return startSessionFollowUps();
   }, []);
   return (
     <SafeAreaProvider initialMetrics={firstMetrics()}>

@@ -2,7 +2,6 @@ import { lazyChunk, type LazyChunk } from '../core/lazyChunk';
 import type { PageTable } from '../core/routes';
 import type { PlatformPages } from '../platform/pages';
 import { loadQrRenderer, svgDrawing } from '../platform/QrCode';
-import { preloadSaveSteps } from '../screens/shared/saves/outbox';
 
 // The pages of every role are one chunk, fetched when the first of them opens, or as soon as a user is known.
 // Code that several roles share and that is heavy (QR drawing, photo capture, the scanner's camera, the map) sits
@@ -27,6 +26,8 @@ export const driver = part((all) => all.driverPages);
 export const lineHaul = part((all) => all.lineHaulPages);
 export const pickup = part((all) => all.pickupPages);
 export const shared = part((all) => all.sharedPages);
+/** The outbox, which comes with the pages as what it sends does. */
+export const outbox = part((all) => all.startOutbox);
 
 // The signature page holds the PNG encoder (fast-png, fflate) and draws with the QR code's react-native-svg chunk,
 // fetched with it. The probe exists in builds with the test hooks only:
@@ -45,11 +46,10 @@ export const probe = lazyChunk<Only<'ScannerProbe'>>(() =>
 
 /**
  * Starts fetching the pages before a home opens (a failure shows on the page itself), with what sends the waiting
- * saves: a save made offline later must find them already here.
+ * saves (screenPages.ts): a save made offline later must find them already here.
  */
 export function preloadHome(): void {
   screens.load().catch(() => {});
-  preloadSaveSteps();
 }
 
 /** For tests, which render pages at once: every page chunk (and the QR drawing) fetched beforehand. */

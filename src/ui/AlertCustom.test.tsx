@@ -1,9 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, StyleSheet } from 'react-native';
 import { installFakeServer } from '../../test/fakeServer';
 import { AppValues } from '../core/appValues';
-import { renderPage, stackNames } from '../../test/renderPage';
+import { renderPage } from '../../test/renderPage';
 import { AlertHost, showAlert, showAlertOly, showLogoutConfirm, showScanSuccess } from './AlertCustom';
 import { LoadingOverlay, LoadingOverlayHost } from './LoadingOverlay';
 import { WidgetisCheck, WidgetisCheck1 } from './WidgetisCheck';
@@ -115,26 +114,20 @@ describe('the loading overlay', () => {
   });
 });
 
-describe('logout', () => {
-  test('ยกเลิก keeps the home; ตกลง empties the session and leaves only the login page', async () => {
-    await AsyncStorage.multiSet([
-      ['userId', '57'],
-      ['workposition_id', '4'],
-    ]);
-    await openHome();
-    fireEvent.press(screen.getByRole('button', { name: 'ออกจากระบบ' }));
+describe('the log-out question', () => {
+  test('"ยกเลิก" only closes it; "ตกลง" closes it and runs what the home gave it', () => {
+    render(<AlertHost />);
+    const onLogout = jest.fn();
+    act(() => void showLogoutConfirm(onLogout));
     expect(screen.getByText('คุณต้องการออกจากระบบหรือไม่!')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'ยกเลิก' }));
-    expect(stackNames()).toEqual(['LineHaulHome']);
-    act(() => void showLogoutConfirm());
-    fireEvent.press(screen.getByRole('button', { name: 'ตกลง' }));
-    await act(async () => {});
-    expect(stackNames()).toEqual(['Login_page']);
     expect(screen.queryByText('คุณต้องการออกจากระบบหรือไม่!')).toBeNull();
-    expect(await AsyncStorage.multiGet(['userId', 'workposition_id'])).toEqual([
-      ['userId', ''],
-      ['workposition_id', ''],
-    ]);
+    expect(onLogout).not.toHaveBeenCalled();
+    // A home with more to say gives its own words.
+    act(() => void showLogoutConfirm(onLogout, 'ยังมีงาน ออกจากระบบหรือไม่'));
+    fireEvent.press(screen.getByRole('button', { name: 'ตกลง' }));
+    expect(screen.queryByText('ยังมีงาน ออกจากระบบหรือไม่')).toBeNull();
+    expect(onLogout).toHaveBeenCalledTimes(1);
   });
 });
 

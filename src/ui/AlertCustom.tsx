@@ -1,8 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View, type HostInstance } from 'react-native';
-import { signOut } from '../core/session';
-import { resetTo } from '../core/navigation';
-import { countWaitingSaves } from '../core/waitingSaves';
 import { AppText } from './AppText';
 import { MIN_TOUCH } from './Buttons';
 import { Colors } from './Colors';
@@ -120,23 +117,16 @@ export function showYesNo(title: string, onYes: () => void): AlertHandle {
   });
 }
 
-/** The log-out question of the home screens. "ตกลง" empties the session and leaves only the login page. */
-export function showLogoutConfirm(): AlertHandle {
-  // Saves still on the device are the signed-in user's: they wait until that user signs in again.
-  const waiting = countWaitingSaves();
+/**
+ * The log-out question of the home screens: "ตกลง" closes it and runs `onLogout`, "ยกเลิก" only closes it.
+ * `question`: its words when the home has more to say than the usual question.
+ */
+export function showLogoutConfirm(onLogout: () => void, question = 'คุณต้องการออกจากระบบหรือไม่!'): AlertHandle {
   return showAlert({
     type: 'warning',
-    title: waiting > 0 ? `ยังมีรายการรอส่ง ${waiting} รายการ ออกจากระบบหรือไม่` : 'คุณต้องการออกจากระบบหรือไม่!',
+    title: question,
     buttons: [
-      {
-        label: 'ตกลง',
-        color: Colors.red_button,
-        onPress: () => {
-          signOut();
-          closeAllAlerts();
-          resetTo('Login_page');
-        },
-      },
+      { label: 'ตกลง', color: Colors.red_button, onPress: onLogout },
       { label: 'ยกเลิก', color: Colors.light_blue_button },
     ],
   });

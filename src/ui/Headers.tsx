@@ -11,7 +11,6 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { goBack } from '../core/navigation';
-import { showLogoutConfirm } from './AlertCustom';
 import { AppText } from './AppText';
 import { IconButton, touchArea } from './Buttons';
 import { Colors } from './Colors';
@@ -25,8 +24,8 @@ const qrTouch = touchArea(QR_SIZE);
 const HEADER_SCALE_CAP = 1.5;
 
 /** The log-out control of the home screens (the wrap-text icon). */
-function LogoutButton() {
-  return <IconButton icon="wrap-text" label="ออกจากระบบ" onPress={showLogoutConfirm} size={30} />;
+function LogoutButton({ onPress }: { onPress: () => void }) {
+  return <IconButton icon="wrap-text" label="ออกจากระบบ" onPress={onPress} size={30} />;
 }
 
 /** "แสกน QR CODE" with the QR picture; only the picture starts a scan. */
@@ -102,9 +101,19 @@ function TitleText({ title, style }: { title: Title; style?: StyleProp<ViewStyle
 
 /**
  * Header of a home screen: title on the left (after an empty space of `indent` times the screen width, when given),
- * then whatever the screen adds, then the log-out control.
+ * then whatever the screen adds, then the log-out control, which runs the screen's `onLogout`.
  */
-export function HomeHeader({ title, indent, children }: { title: Title; indent?: number; children?: ReactNode }) {
+export function HomeHeader({
+  title,
+  indent,
+  onLogout,
+  children,
+}: {
+  title: Title;
+  indent?: number;
+  onLogout: () => void;
+  children?: ReactNode;
+}) {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   return (
@@ -113,7 +122,7 @@ export function HomeHeader({ title, indent, children }: { title: Title; indent?:
       <TitleText title={title} />
       <View style={styles.headerRight}>
         {children}
-        <LogoutButton />
+        <LogoutButton onPress={onLogout} />
       </View>
     </View>
   );

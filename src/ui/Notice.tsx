@@ -8,7 +8,10 @@ import { createStore, useStore } from './store';
 /** How long a notice stays. */
 export const NOTICE_MS = 2_500;
 
-type Notice = { id: number; text: string } | null;
+/** `warning`: something did not go as the driver may think (in the refusal's red). */
+export type NoticeTone = 'done' | 'warning';
+
+type Notice = { id: number; text: string; tone: NoticeTone } | null;
 
 const notice = createStore<Notice>(null);
 let nextId = 1;
@@ -17,8 +20,8 @@ let nextId = 1;
  * A short notice at the foot of the screen that goes by itself and blocks nothing: the word that a save went
  * through, on the page that follows it.
  */
-export function showNotice(text: string): void {
-  notice.set({ id: nextId++, text });
+export function showNotice(text: string, tone: NoticeTone = 'done'): void {
+  notice.set({ id: nextId++, text, tone });
 }
 
 /** Takes the notice down at once (a reset between screen tests). */
@@ -44,7 +47,7 @@ export function NoticeHost() {
       aria-live="polite"
     >
       {current ? (
-        <View style={styles.box} testID="notice">
+        <View style={[styles.box, current.tone === 'warning' && styles.warning]} testID="notice">
           <AppText style={styles.text}>{current.text}</AppText>
         </View>
       ) : null}
@@ -70,5 +73,6 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     backgroundColor: Colors.green_done,
   },
+  warning: { backgroundColor: Colors.red_button },
   text: { color: Colors.white, fontSize: 16, fontWeight: '600', textAlign: 'center' },
 });

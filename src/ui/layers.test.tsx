@@ -130,7 +130,7 @@ describe('text that grows with the system font size', () => {
       'ป้าย',
       1.2,
     ],
-    ["a home header's title", <HomeHeader key="h" title="QC" />, 'QC', 1.5],
+    ["a home header's title", <HomeHeader key="h" title="QC" onLogout={() => {}} />, 'QC', 1.5],
     ["a page header's title", <BackHeader key="b" title="รายละเอียด" onBack={() => {}} />, 'รายละเอียด', 1.5],
   ])('%s scales up to its cap', (_, element, words, cap) => {
     render(<SafeAreaProvider initialMetrics={metrics}>{element}</SafeAreaProvider>);

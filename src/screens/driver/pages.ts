@@ -23,11 +23,12 @@ export type DriverPages = {
   Item_Delivery: { query: ReceiverQuery; round: JsonMap };
   // `trackId`: the code the parcel list showed for it, which the delivery data does not carry.
   Delivery_detail: { workId: string; itemId: unknown; trackId: unknown; round: JsonMap; query: ReceiverQuery };
-  // `receiver`: the receiver delivered to, for the mark of a delivery kept on the device.
-  Delivery_Confirm: { itemIds: unknown[]; round: JsonMap; receiver?: string };
-  Delivery_Confirm2: { itemIds: unknown[]; round: JsonMap; receiver?: string };
-  Confirm_backlog: { itemIds: unknown[] };
-  Confirm_backlog2: { itemIds: unknown[] };
+  // `receiver`: the receiver delivered to, for the mark of a delivery kept on the device; `trackIds`: the parcels'
+  // codes, for its name in the list of waiting saves.
+  Delivery_Confirm: { itemIds: unknown[]; round: JsonMap; receiver?: string; trackIds?: string[] };
+  Delivery_Confirm2: { itemIds: unknown[]; round: JsonMap; receiver?: string; trackIds?: string[] };
+  Confirm_backlog: { itemIds: unknown[]; trackIds?: string[] };
+  Confirm_backlog2: { itemIds: unknown[]; trackIds?: string[] };
   Item_DeliveryCancel: { query: ReceiverQuery; round: JsonMap };
   Details_backlog: { item: JsonMap };
 };

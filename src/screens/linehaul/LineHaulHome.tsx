@@ -28,6 +28,7 @@ import { TabBar, type TabSpec } from '../../ui/TabBar';
 import { fitsItsWords } from '../../ui/textSize';
 import { useListSearch } from '../shared/listSearch';
 import { useScanLoop } from '../shared/useScanLoop';
+import { logOut } from '../shared/logOut';
 import { WaitingBadge } from '../shared/saves/WaitingBadge';
 import { useScreenLoad } from '../shared/useScreenLoad';
 import { useScreenRequest } from '../shared/useScreenRequest';
@@ -300,7 +301,7 @@ export function LineHaulHome() {
       <PanelList
         itemHeight={206}
         header={
-          <HomeHeader title="Line Haul">
+          <HomeHeader title="Line Haul" onLogout={logOut}>
             <WaitingBadge />
             <ScanControl onScan={scan} />
           </HomeHeader>

@@ -14,9 +14,9 @@ import { PanelList } from '../../ui/PanelList';
 import { TabBar, type TabSpec } from '../../ui/TabBar';
 import { useListSearch } from '../shared/listSearch';
 import { useScreenLoad } from '../shared/useScreenLoad';
+import { logOut } from '../shared/logOut';
 import { WaitingBadge } from '../shared/saves/WaitingBadge';
-import { WaitingTag, useWaitingMarks } from '../shared/saves/marks';
-import { useSaveSent } from '../shared/saves/outbox';
+import { WaitingTag, useWaitingMarks, useSaveSent } from '../shared/saves/marks';
 
 const TABS: TabSpec[] = [
   { value: '1', label: 'ทั้งหมด' },
@@ -98,7 +98,7 @@ export function Home_driver2() {
   const jobs = load.data ?? NO_JOBS;
   const marks = useWaitingMarks();
   // A confirmation kept on the device went through: the job is collected now.
-  useSaveSent(useCallback(() => void reload(), [reload]));
+  useSaveSent(() => void reload());
 
   const selectTab = useCallback(
     (value: string) => {
@@ -129,7 +129,7 @@ export function Home_driver2() {
     <PanelList
       itemHeight={126}
       header={
-        <HomeHeader title={['รายการ', 'รับสินค้า']}>
+        <HomeHeader title={['รายการ', 'รับสินค้า']} onLogout={logOut}>
           <WaitingBadge />
         </HomeHeader>
       }

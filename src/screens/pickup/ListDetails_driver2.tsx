@@ -1,7 +1,7 @@
 import { memo, useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { fatchcheckchoiceitem, fatchcheckitem, fatchchecktrack } from '../../api/getwork';
-import { dataList, field, listOrNull, text, type JsonMap } from '../../api/read';
+import { asList, dataList, field, listOrNull, text, type JsonMap } from '../../api/read';
 import { DUPLICATE, NOT_FOUND, REFUSED } from '../../core/texts';
 import { QrCode } from '../../platform/QrCode';
 import type { PageProps } from '../../core/routes';
@@ -112,7 +112,12 @@ export function ListDetails_driver2({ route }: Props) {
   const drawn = useRef<readonly Parcel[]>(homeBook.parcels);
   const [view, setView] = useState<PageView>(() => snapshot(homeBook));
   const [shownTab, setShownTab] = useState(COLLECTED);
-  const confirm = usePickupConfirm(workId);
+  // The job's sender, as the home names it (its first parcel's), for the name of a confirmation kept for later.
+  const [sender] = useState(() => {
+    const first = asList(homeCopy)[0];
+    return first === undefined ? undefined : text(field(first, 'sender'));
+  });
+  const confirm = usePickupConfirm(workId, sender);
   const { clearReceiverPad } = confirm;
   const { start: startCheck } = useScreenRequest();
   const { start: startSwitch } = useScreenRequest();

@@ -1,5 +1,4 @@
 import { StyleSheet, View } from 'react-native';
-import { text } from '../../api/read';
 import { backTo, resetTo } from '../../core/navigation';
 import { SAVED, uncheckedQuestion } from '../../core/texts';
 import { showYesNo } from '../../ui/AlertCustom';
@@ -20,20 +19,21 @@ const RECEIVER_PHOTO = 'ภาพถ่าย ผู้รับ';
  * The proof of a pickup on the job page: both people's signatures and photos, and the save chain that uploads them
  * in order and confirms the job. A save that has begun runs to its end even when the page is left.
  */
-export function usePickupConfirm(workId: unknown) {
+export function usePickupConfirm(workId: unknown, senderName?: string) {
   const sender = useSignature({ title: SENDER_SIGN, fileName: 'image1.png', background: 'white' });
   const receiver = useSignature({ title: RECEIVER_SIGN, fileName: 'image2.png', background: 'white' });
   const senderPhoto = usePhoto();
   const receiverPhoto = usePhoto();
-  const { save: send, saving: sending } = useSave('loading.....');
-  const kept = useWaitingMarks().job(workId);
-  // A confirmation of this job already waits on the device: it is not saved a second time.
+  const { save: send, saving: sending, own } = useSave('loading.....');
+  // A confirmation of this job already waits on the device: it is not saved a second time. The page's own, held
+  // after a failure, is continued by the same button.
+  const kept = useWaitingMarks(own).job(workId);
   const saving = sending || kept;
 
   const save = () =>
     send(
       () => ({
-        save: { kind: 'pickup', label: `รับสินค้า งาน ${text(workId)}`, workId },
+        save: { kind: 'pickup', workId, sender: senderName },
         pictures: [
           senderPhoto.photo,
           receiverPhoto.photo,

@@ -19,6 +19,7 @@ import { PanelList } from '../../ui/PanelList';
 import { TabBar, type TabSpec } from '../../ui/TabBar';
 import { useListSearch } from '../shared/listSearch';
 import { useScanLoop } from '../shared/useScanLoop';
+import { logOut } from '../shared/logOut';
 import { WaitingBadge } from '../shared/saves/WaitingBadge';
 import { useScreenLoad } from '../shared/useScreenLoad';
 import { useScreenRequest } from '../shared/useScreenRequest';
@@ -178,7 +179,7 @@ export function Home_QC() {
       itemHeight={130}
       testID="qc-home-list"
       header={
-        <HomeHeader title="QC">
+        <HomeHeader title="QC" onLogout={logOut}>
           <WaitingBadge />
           <ScanControl onScan={scan} />
         </HomeHeader>

@@ -233,32 +233,7 @@ describe('saving a round delivery', () => {
     expect(successSheet()).not.toBeNull();
   });
 
-  test('the round not closed: the page stays and says so; the next press only closes it', async () => {
-    storesUploads(server);
-    server.on('POST', 'sendconfirm', { status: 'true' });
-    server.on('GET', 'getdeliworkreceiver/17/u7', receiversAnswer([]));
-    server.once('GET', 'updateStatusGroupWork/17/5', { status: 'false', msg: 'ยังมีพัสดุค้าง' });
-    renderPage('Delivery_Confirm', { itemIds: [101], round: ROUND });
-    await sign();
-    await takePhoto();
-    save();
-    expect(await screen.findByText('ปิดรอบงานไม่สำเร็จ: ยังมีพัสดุค้าง')).toBeTruthy();
-    expect(stackNames()).toEqual(['Delivery_Confirm']);
-    expect(successSheet()).toBeNull();
-    await closeAlert();
-
-    server.on('GET', 'updateStatusGroupWork/17/5', { status: 'true' });
-    const before = server.requests.length;
-    save();
-    await settle(server);
-    expect(stackNames()).toEqual(['Home_Driver']);
-    expect(server.requests.slice(before, before + 1).map((r) => r.path)).toEqual(['updateStatusGroupWork/17/5']);
-    expect(confirmations()).toHaveLength(1);
-    expect(AppValues.currentDriverMenu).toBe('3');
-    expect(successSheet()).not.toBeNull();
-  });
-
-  test('the receivers not answered after the confirmation: kept for later, the receivers page over the home asks again', async () => {
+  test('the receivers not answered after the confirmation: the delivery stands; the receivers page over the home asks again', async () => {
     storesUploads(server);
     server.on('POST', 'sendconfirm', { status: 'true' });
     server.once('GET', 'getdeliworkreceiver/17/u7', () => 'network-error');

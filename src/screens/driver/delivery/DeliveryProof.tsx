@@ -1,5 +1,5 @@
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { text, type JsonMap } from '../../../api/read';
+import type { JsonMap } from '../../../api/read';
 import { AppValues } from '../../../core/appValues';
 import { backTo, pushPage, resetTo } from '../../../core/navigation';
 import type { PageProps } from '../../../core/routes';
@@ -10,7 +10,7 @@ import { showSuccessSheet } from '../../../ui/SuccessSheet';
 import { PhotoBox, SignatureBox } from '../../shared/proof/ProofBoxes';
 import { useAfterPhotos, usePhoto, useSignature } from '../../shared/proof/useProof';
 import { SaveButton } from '../../shared/proof/SaveButton';
-import type { DeliverySave } from '../../shared/saves/saveRecords';
+import type { DeliverySave } from '../../../saves/records';
 import { useSave } from '../../shared/saves/useSave';
 import type { DriverPages } from '../pages';
 import { DeliveryPage, Heading } from './deliveryPieces';
@@ -76,11 +76,13 @@ function DeliveryProof({
   itemIds,
   round,
   receiver,
+  trackIds,
 }: {
   page: ProofPage;
   itemIds: unknown[];
   round?: JsonMap;
   receiver?: string;
+  trackIds?: string[];
 }) {
   const look = PROOFS[page];
   const { signature, sign } = useSignature({
@@ -101,10 +103,8 @@ function DeliveryProof({
       () => ({
         save: {
           kind: 'delivery',
-          label: ofRound
-            ? `ส่งสินค้า ${receiver ?? text(ofRound.path_key)} ${itemIds.length} รายการ`
-            : `ส่งสินค้างานค้าง ${itemIds.length} รายการ`,
           itemIds,
+          trackIds,
           round: ofRound,
           receiver: receiver ?? null,
           receiversLeft: null,

@@ -1,5 +1,6 @@
 import { useCallback, useMemo } from 'react';
 import { fatchgetsenddata, sendDataOf } from '../../../api/getwork_other';
+import { field, stringOrNull } from '../../../api/read';
 import { pushPage } from '../../../core/navigation';
 import type { PageProps } from '../../../core/routes';
 import { useScreenLoad } from '../../shared/useScreenLoad';
@@ -20,9 +21,13 @@ export function Delivery_detail({ route }: Props) {
     sendDataOf,
     { overlay: true },
   ).data;
-  const waiting = useWaitingMarks().parcel(itemId);
+  const marks = useWaitingMarks();
+  // The parcel's own save, or a report of all its receiver's parcels, waits on the device.
+  const waiting = marks.parcel(itemId) || marks.reported(query.work_id, query.receiver_name);
   // Made once, so a second tap finds the page already open with the same arguments.
   const itemIds = useMemo(() => [itemId], [itemId]);
+  const track = stringOrNull(field(shown?.item, 'track_id'));
+  const trackIds = useMemo(() => (track === null ? undefined : [track]), [track]);
 
   return (
     <DeliveryPage title={['เมนู', 'หน้า', 'จัดส่ง']}>
@@ -36,9 +41,11 @@ export function Delivery_detail({ route }: Props) {
         </>
       ) : null}
       <DeliverButtons
-        onDeliver={() => pushPage('Delivery_Confirm', { itemIds, round, receiver: query.receiver_name })}
+        onDeliver={() => pushPage('Delivery_Confirm', { itemIds, round, receiver: query.receiver_name, trackIds })}
         onCannot={() => pushPage('Item_DeliveryCancel', { query, round })}
-        waiting={waiting}
+        deliverDisabled={waiting}
+        // A report covers every parcel of the receiver: not while any save of theirs waits.
+        cannotDisabled={marks.receiver(query.work_id, query.receiver_name)}
       />
     </DeliveryPage>
   );

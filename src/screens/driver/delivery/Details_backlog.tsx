@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { field, isMap, text } from '../../../api/read';
+import { field, isMap, stringOrNull, text } from '../../../api/read';
 import { AppValues } from '../../../core/appValues';
 import { backTo, pushPage, resetTo } from '../../../core/navigation';
 import type { PageProps } from '../../../core/routes';
@@ -16,10 +16,15 @@ type Props = PageProps<DriverPages, 'Details_backlog'>;
 export function Details_backlog({ route }: Props) {
   const { item } = route.params;
   const send = isMap(item.send_data) ? item.send_data : null;
-  const { save, saving } = useSave();
-  const waiting = useWaitingMarks().parcel(item.id);
+  const { save, saving, own } = useSave();
+  // Its own report again, while the page still holds it after a failure, is continued by "ส่งไม่ได้" itself.
+  const waiting = useWaitingMarks(own).parcel(item.id);
   // Made once, so a second tap finds the page already open with the same arguments.
   const itemIds = useMemo(() => [item.id], [item]);
+  const trackIds = useMemo(() => {
+    const track = stringOrNull(item.track_id);
+    return track === null ? undefined : [track];
+  }, [item]);
 
   const toBacklog = () => {
     AppValues.currentDriverMenu = '4';
@@ -30,7 +35,6 @@ export function Details_backlog({ route }: Props) {
       () => ({
         save: {
           kind: 'backlogReport',
-          label: `ส่งไม่ได้ (งานค้าง) ${text(item.track_id)}`,
           itemId: item.id,
           trackId: text(item.track_id),
         },
@@ -57,10 +61,10 @@ export function Details_backlog({ route }: Props) {
       <PhoneRow phone={field(send, 'phone')} />
       <MapRow location={field(send, 'location')} />
       <DeliverButtons
-        onDeliver={() => pushPage('Confirm_backlog', { itemIds })}
+        onDeliver={() => pushPage('Confirm_backlog', { itemIds, trackIds })}
         onCannot={cannotDeliver}
-        cannotDisabled={saving}
-        waiting={waiting}
+        deliverDisabled={waiting || saving}
+        cannotDisabled={waiting || saving}
       />
     </DeliveryPage>
   );

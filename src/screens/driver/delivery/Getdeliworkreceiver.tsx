@@ -12,8 +12,7 @@ import { BackHeader } from '../../../ui/Headers';
 import { PanelList } from '../../../ui/PanelList';
 import { useListSearch } from '../../shared/listSearch';
 import { useScreenLoad } from '../../shared/useScreenLoad';
-import { WaitingTag, useWaitingMarks } from '../../shared/saves/marks';
-import { useSaveSent } from '../../shared/saves/outbox';
+import { WaitingTag, useWaitingMarks, useSaveSent } from '../../shared/saves/marks';
 import type { DriverPages } from '../pages';
 
 type Props = PageProps<DriverPages, 'Getdeliworkreceiver'>;
@@ -61,7 +60,7 @@ export function Getdeliworkreceiver({ route }: Props) {
   const marks = useWaitingMarks();
   const { search, shown } = useListSearch(receivers.data ?? NO_RECEIVERS, receiverTexts);
   // A delivery or report kept on the device went through: who is left may have changed.
-  useSaveSent(useCallback(() => void reload(), [reload]));
+  useSaveSent(() => void reload());
 
   return (
     <PanelList

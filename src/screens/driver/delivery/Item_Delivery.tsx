@@ -1,10 +1,10 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { fatchgetdeliworkitembyreceiver, workItemsOf } from '../../../api/getwork_other';
-import { field, text } from '../../../api/read';
+import { field, stringOrNull, text } from '../../../api/read';
 import { pushPage } from '../../../core/navigation';
 import type { PageProps } from '../../../core/routes';
-import { CHECK_FIRST, checkedCount, DUPLICATE_CODE, NOT_THIS_RECEIVER } from '../../../core/texts';
+import { CHECK_FIRST, checkedCount, DUPLICATE_CODE, NOT_THIS_RECEIVER, WAITING_ALREADY } from '../../../core/texts';
 import { showAlertOly } from '../../../ui/AlertCustom';
 import { AppText } from '../../../ui/AppText';
 import { cardControlName, FilledButton } from '../../../ui/Buttons';
@@ -18,8 +18,7 @@ import { WidgetisCheck, WidgetisCheck1 } from '../../../ui/WidgetisCheck';
 import { parcelTexts, placed, placedTexts, useListSearch, type Placed } from '../../shared/listSearch';
 import { useScanLoop } from '../../shared/useScanLoop';
 import { useScreenLoad } from '../../shared/useScreenLoad';
-import { WaitingTag, useWaitingMarks } from '../../shared/saves/marks';
-import { useSaveSent } from '../../shared/saves/outbox';
+import { WaitingTag, useWaitingMarks, useSaveSent } from '../../shared/saves/marks';
 import type { DriverPages } from '../pages';
 
 type Props = PageProps<DriverPages, 'Item_Delivery'>;
@@ -40,12 +39,12 @@ function indexByCode(items: readonly unknown[]): Map<string, number[]> {
 }
 
 /**
- * What the scans have checked: each item's id once, in scan order, and every text that matched. Each scan makes a
- * new one; none is changed once made.
+ * What the scans have checked: each item's place in the list once, in scan order, and every text that matched. Each
+ * scan makes a new one; none is changed once made.
  */
-type Checks = { ids: unknown[]; places: ReadonlySet<number>; codes: ReadonlySet<string> };
+type Checks = { order: number[]; places: ReadonlySet<number>; codes: ReadonlySet<string> };
 
-const NO_CHECKS: Checks = { ids: [], places: new Set(), codes: new Set() };
+const NO_CHECKS: Checks = { order: [], places: new Set(), codes: new Set() };
 
 const NO_ITEMS_LOADED: readonly unknown[] = [];
 
@@ -118,9 +117,12 @@ export function Item_Delivery({ route }: Props) {
   const places = useMemo(() => placed(items), [items]);
   const { search, shown } = useListSearch(places, parcelSearch);
   const marks = useWaitingMarks();
+  // A report of this receiver that waits covers each of their parcels, listed or not.
+  const reported = marks.reported(query.work_id, query.receiver_name);
+  const waits = useCallback((item: unknown) => reported || marks.parcel(field(item, 'id')), [marks, reported]);
   // A save kept on the device went through: the parcels left may have changed.
   const { reload } = load;
-  useSaveSent(useCallback(() => void reload(), [reload]));
+  useSaveSent(() => void reload());
 
   const { scan, success } = useScanLoop({
     cancelText: 'Cancel',
@@ -137,9 +139,13 @@ export function Item_Delivery({ route }: Props) {
         return;
       }
       // A parcel whose save waits on the device is not handed over a second time.
-      const fresh = places.filter((p) => !c.places.has(p) && !marks.parcel(field(items[p], 'id')));
+      if (places.every((p) => waits(items[p]))) {
+        showAlertOly(WAITING_ALREADY);
+        return;
+      }
+      const fresh = places.filter((p) => !c.places.has(p) && !waits(items[p]));
       const next: Checks = {
-        ids: [...c.ids, ...fresh.map((p) => field(items[p], 'id'))],
+        order: [...c.order, ...fresh],
         places: new Set([...c.places, ...fresh]),
         codes: new Set(c.codes).add(code),
       };
@@ -154,9 +160,20 @@ export function Item_Delivery({ route }: Props) {
 
   const shownState = useMemo(() => ({ checks, marks }), [checks, marks]);
 
+  // What "ทำการจัดส่ง" hands over: the checked parcels but those whose save was kept since (from another page of
+  // this receiver). Made once per change, so a second tap finds the page already open with the same arguments.
+  const handOver = useMemo(() => {
+    const places = checks.order.filter((p) => !waits(items[p]));
+    return {
+      itemIds: places.map((p) => field(items[p], 'id')),
+      trackIds: places.map((p) => stringOrNull(field(items[p], 'track_id'))).filter((t) => t !== null),
+    };
+  }, [checks, items, waits]);
+
   const deliver = () => {
-    if (checks.ids.length === 0) showAlertOly(CHECK_FIRST);
-    else pushPage('Delivery_Confirm2', { itemIds: checks.ids, round, receiver: query.receiver_name });
+    if (handOver.itemIds.length > 0)
+      pushPage('Delivery_Confirm2', { ...handOver, round, receiver: query.receiver_name });
+    else showAlertOly(checks.order.length > 0 ? WAITING_ALREADY : CHECK_FIRST);
   };
 
   const openItem = useCallback(
@@ -194,7 +211,7 @@ export function Item_Delivery({ route }: Props) {
           item={item}
           place={place}
           checked={checks.places.has(place)}
-          waiting={marks.parcel(field(item, 'id'))}
+          waiting={waits(item)}
           onOpen={openItem}
         />
       )}
@@ -206,7 +223,8 @@ export function Item_Delivery({ route }: Props) {
             label="จัดส่งไม่ได้"
             color={Colors.red_button}
             onPress={() => pushPage('Item_DeliveryCancel', { query, round })}
-            disabled={marks.reported(query.work_id, query.receiver_name)}
+            // A report covers every parcel of the receiver: not while any save of theirs waits.
+            disabled={marks.receiver(query.work_id, query.receiver_name)}
             style={styles.cannotButton}
           />
         </View>

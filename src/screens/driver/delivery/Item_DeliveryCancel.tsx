@@ -143,7 +143,6 @@ export function Item_DeliveryCancel({ route }: Props) {
       () => ({
         save: {
           kind: 'report',
-          label: `จัดส่งไม่ได้ ${query.receiver_name} (${reason})`,
           query,
           round,
           note,

@@ -96,17 +96,17 @@ export function MapRow({ location }: { location: unknown }) {
   );
 }
 
-/** "ส่งสินค้า" and "ส่งไม่ได้", side by side; neither while the parcel's save waits on the device. */
+/** "ส่งสินค้า" and "ส่งไม่ได้", side by side; each takes no press while what it would save waits on the device. */
 export function DeliverButtons({
   onDeliver,
   onCannot,
+  deliverDisabled,
   cannotDisabled,
-  waiting,
 }: {
   onDeliver: () => void;
   onCannot: () => void;
+  deliverDisabled?: boolean;
   cannotDisabled?: boolean;
-  waiting?: boolean;
 }) {
   return (
     <View style={styles.buttons}>
@@ -114,14 +114,14 @@ export function DeliverButtons({
         label="ส่งสินค้า"
         color={Colors.blue_custom}
         onPress={onDeliver}
-        disabled={waiting}
+        disabled={deliverDisabled}
         style={styles.button}
       />
       <FilledButton
         label="ส่งไม่ได้"
         color={Colors.red_button}
         onPress={onCannot}
-        disabled={cannotDisabled || waiting}
+        disabled={cannotDisabled}
         style={styles.button}
       />
     </View>

@@ -387,7 +387,7 @@ describe('Home_Driver backlog check', () => {
     expect(openScanner).toHaveBeenCalledTimes(1);
   });
 
-  test('"ทำการจัดส่ง" needs a check first, then hands on the checked ids as the list itself', async () => {
+  test('"ทำการจัดส่ง" needs a check first, then hands on the checked ids in scan order, with their codes', async () => {
     await openBacklog(item('b1', 'AB1'), item('b2', 'AB2'), item(3 as unknown as string, 'AB3'));
     await press('ทำการจัดส่ง');
     expect(screen.getByText('เช็คสินค้าก่อนส่ง')).toBeTruthy();
@@ -398,16 +398,13 @@ describe('Home_Driver backlog check', () => {
     await closeAlert('ปิด');
     await press('ทำการจัดส่ง');
     expect(stackNames()).toEqual(['Home_Driver', 'Confirm_backlog2']);
-    const handed = (navigationRef.getCurrentRoute()?.params as { itemIds: unknown[] }).itemIds;
-    expect(handed).toEqual(['b2']);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ itemIds: ['b2'], trackIds: ['AB2'] });
 
     await press('ย้อนกลับ');
     await scan('AB3');
     await closeAlert('ปิด');
     await press('ทำการจัดส่ง');
-    const again = (navigationRef.getCurrentRoute()?.params as { itemIds: unknown[] }).itemIds;
-    expect(again).toBe(handed);
-    expect(again).toEqual(['b2', 3]);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ itemIds: ['b2', 3], trackIds: ['AB2', 'AB3'] });
   });
 
   test('a reload of the backlog keeps the ticks', async () => {

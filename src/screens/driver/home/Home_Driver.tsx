@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type ListRenderItem } from 'react-native';
 import { DRIVER_MENU_LISTS, type DriverMenu } from '../../../api/getwork_other';
-import { field, text } from '../../../api/read';
+import { field, stringOrNull, text } from '../../../api/read';
 import { AppValues } from '../../../core/appValues';
 import { pushPage } from '../../../core/navigation';
-import { CHECK_FIRST, DUPLICATE_CODE, NOT_FOUND } from '../../../core/texts';
+import { CHECK_FIRST, DUPLICATE_CODE, NOT_FOUND, WAITING_ALREADY } from '../../../core/texts';
 import { getVersionUpdate } from '../../../platform/CheckVersionUpdate';
 import { showAlertOly } from '../../../ui/AlertCustom';
 import { IconButton } from '../../../ui/Buttons';
@@ -13,9 +13,9 @@ import { PanelList } from '../../../ui/PanelList';
 import { TabBar, type TabSpec } from '../../../ui/TabBar';
 import { placed, placedTexts, useListSearch, type Placed } from '../../shared/listSearch';
 import { useScanLoop } from '../../shared/useScanLoop';
+import { logOut } from '../../shared/logOut';
 import { WaitingBadge } from '../../shared/saves/WaitingBadge';
-import { useWaitingMarks } from '../../shared/saves/marks';
-import { useSaveSent } from '../../shared/saves/outbox';
+import { useWaitingMarks, useSaveSent } from '../../shared/saves/marks';
 import { useScreenLoad, type LoadOptions, type ReloadOptions } from '../../shared/useScreenLoad';
 import { useScreenRequest } from '../../shared/useScreenRequest';
 import { DayAtAGlance, dayCounts } from './DayAtAGlance';
@@ -80,8 +80,10 @@ export function Home_Driver() {
   const refresh = useScreenRequest();
   const marks = useWaitingMarks();
 
-  // The backlog check: ids ticked on this home (the list handed on as it is), and the scanned texts that matched.
+  // The backlog check: ids ticked on this home, in order, and the scanned texts that matched.
   const checkedItemIds = useRef<unknown[]>([]);
+  // The code of each ticked id, in the same places (null for an item without one).
+  const checkedTracks = useRef<(string | null)[]>([]);
   const checkedSet = useRef(new Set<unknown>());
   const matchedCodes = useRef(new Set<string>());
   const [ticks, setTicks] = useState(0);
@@ -134,7 +136,7 @@ export function Home_Driver() {
 
   const pullToRefresh = () => void refresh.start(() => load(menu, { count: true }));
   // A save kept on the device went through: the menu shown may list it differently now.
-  useSaveSent(useCallback(() => void load(asMenu(AppValues.currentDriverMenu), { count: true, quiet: true }), [load]));
+  useSaveSent(() => void load(asMenu(AppValues.currentDriverMenu), { count: true, quiet: true }));
 
   // Made at the first scan of each loaded backlog, so a long one opens without it.
   const backlogIndex = useRef<{ of: unknown[]; index: Map<string, unknown[]> } | null>(null);
@@ -161,7 +163,7 @@ export function Home_Driver() {
       // An item whose save waits on the device is not delivered a second time.
       const hits = found.filter((item) => !marks.parcel(field(item, 'id')));
       if (hits.length === 0) {
-        showAlertOly(DUPLICATE_CODE);
+        showAlertOly(WAITING_ALREADY);
         return;
       }
       matchedCodes.current.add(code);
@@ -170,15 +172,29 @@ export function Home_Driver() {
         if (checkedSet.current.has(id)) continue;
         checkedSet.current.add(id);
         checkedItemIds.current.push(id);
+        checkedTracks.current.push(stringOrNull(field(item, 'track_id')));
       }
       setTicks((n) => n + 1);
       for (let i = 0; i < hits.length; i++) success();
     },
   });
 
+  // The last ids handed on, so a second tap finds the page already open with the same arguments.
+  const handedOver = useRef<{ itemIds: unknown[]; trackIds: string[] } | null>(null);
   const deliverChecked = () => {
-    if (checkedItemIds.current.length === 0) showAlertOly(CHECK_FIRST);
-    else pushPage('Confirm_backlog2', { itemIds: checkedItemIds.current });
+    // The ticked items but those whose save was kept since (their delivery went to the device).
+    const places = checkedItemIds.current.flatMap((id, i) => (marks.parcel(id) ? [] : [i]));
+    if (places.length === 0) {
+      showAlertOly(checkedItemIds.current.length > 0 ? WAITING_ALREADY : CHECK_FIRST);
+      return;
+    }
+    const itemIds = places.map((i) => checkedItemIds.current[i]);
+    const last = handedOver.current;
+    const same = last?.itemIds.length === itemIds.length && last.itemIds.every((id, i) => id === itemIds[i]);
+    const trackIds = places.map((i) => checkedTracks.current[i]).filter((t) => t !== null);
+    const handOver = last && same ? last : { itemIds, trackIds };
+    handedOver.current = handOver;
+    pushPage('Confirm_backlog2', handOver);
   };
 
   const shownList = lists[menu].data;
@@ -219,7 +235,7 @@ export function Home_Driver() {
       itemHeight={160}
       testID="driver-home-list"
       header={
-        <HomeHeader title={title} indent={0.1}>
+        <HomeHeader title={title} onLogout={logOut} indent={0.1}>
           <WaitingBadge />
           <IconButton
             icon="notifications"

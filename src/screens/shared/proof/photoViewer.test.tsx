@@ -199,36 +199,21 @@ describe('the photo shown full screen', () => {
     expect(stackNames()).toEqual(['Delivery_Confirm2']);
   });
 
-  // A save resumes at the step that failed: a photo that an accepted confirmation quoted is the proof, whatever was
-  // taken after it; one that no accepted step quoted yet is replaced by the new one.
+  // A save resumes at the step that failed: a photo that no accepted step quoted yet is replaced by the new one. (Once
+  // a confirmation is accepted the save ends, whatever its close gives: there is no next press to retake for.)
   const FAULT = { status: 500, contentType: 'text/plain', body: 'x' };
-  test.each([
-    [
-      'the signature could not be uploaded',
-      'uploadPicture',
-      ['p1.jpg', 'image1.png', 'p2.jpg', 'image1.png'],
-      'S-p2.jpg',
-    ],
-    [
-      'the round could not be closed after the confirmation',
-      'updateStatusGroupWork/17/5',
-      ['p1.jpg', 'image1.png'],
-      'S-p1.jpg',
-    ],
-  ])(
+  test.each([['the signature could not be uploaded', ['p1.jpg', 'image1.png', 'p2.jpg', 'image1.png'], 'S-p2.jpg']])(
     'a save already under way: when %s, the next press sends the photo it should',
-    async (_, failing, uploads, quoted) => {
+    async (_, uploads, quoted) => {
       let failed = false;
       server.on('POST', 'uploadPicture', (req: RecordedRequest) => {
-        if (failing !== 'uploadPicture' || failed || req.parts?.[0]?.fileName !== 'image1.png')
-          return storedUpload(req);
+        if (failed || req.parts?.[0]?.fileName !== 'image1.png') return storedUpload(req);
         failed = true;
         return FAULT;
       });
       server.on('POST', 'sendconfirm', { status: 'true' });
       server.on('GET', 'getdeliworkreceiver/17/u7', receiversAnswer([]));
       server.on('GET', 'updateStatusGroupWork/17/5', { status: 'true' });
-      if (failing !== 'uploadPicture') server.once('GET', failing, FAULT);
       renderPage('Delivery_Confirm2', { itemIds: ['101'], round: ROUND });
       await press('ลายเซ็น');
       await takePhoto('p1.jpg');

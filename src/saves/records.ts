@@ -1,5 +1,5 @@
-import type { ReceiverQuery } from '../../../api/getwork_other';
-import type { JsonMap } from '../../../api/read';
+import type { ReceiverQuery } from '../api/getwork_other';
+import { isMap, type JsonMap } from '../api/read';
 
 /** A picture of a save: kept on the device under `key`, uploaded as `name`; `stored` once the server took it. */
 export type SavePicture = { key: string; name: string; stored: string | null };
@@ -18,14 +18,22 @@ type Common = {
   done: string[];
   /** The last failure's words, for the list of waiting saves. */
   error: string | null;
-  /** The server said no: the save stays until the driver removes it, and is not sent again by itself. */
+  /** It can no longer go by itself (the server said no, its pictures are gone): it waits until the driver acts. */
   refused: boolean;
+  /** Raised by every change, so the newer of two copies (another tab's, one read back) is known. */
+  rev: number;
+  /** Tries that ended in a failure; after enough of them the driver may delete the save. */
+  tries: number;
+  /** When it was last sent (ms since 1970), or null before its first try. */
+  triedAt: number | null;
 };
 
 /** The four proof pages: the pictures, `sendconfirm`, then for a round its receivers and, when none are left, its close. */
 export type DeliverySave = Common & {
   kind: 'delivery';
   itemIds: unknown[];
+  /** The parcels' codes, for its label; absent in saves of an earlier version. */
+  trackIds?: string[];
   /** The round the parcels belong to (the round pair); null for the backlog pair. */
   round: JsonMap | null;
   /** The receiver delivered to, when the page knows it. */
@@ -49,14 +57,43 @@ export type ReportSave = Common & {
 export type BacklogReportSave = Common & { kind: 'backlogReport'; itemId: unknown; trackId: string };
 
 /** A pickup: up to four pictures, then `driverConfirmWork/`. */
-export type PickupSave = Common & { kind: 'pickup'; workId: unknown };
+export type PickupSave = Common & {
+  kind: 'pickup';
+  workId: unknown;
+  /** The job's sender, for its label, when the page knew it. */
+  sender?: string;
+};
 
 export type SaveRecord = DeliverySave | ReportSave | BacklogReportSave | PickupSave;
 
-/** What a save is made from on its page (everything but what the device fills in). */
-export type NewSave = DistributiveOmit<SaveRecord, keyof Common> & { label: string };
+export type SaveKindName = SaveRecord['kind'];
 
 type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
 
+/** What a page saves (everything but what the device fills in); its label is made from it. */
+export type NewSave = DistributiveOmit<SaveRecord, keyof Common>;
+
 /** The step name of the report of the parcel at `place` of the fresh list. */
 export const reportStep = (place: number) => `report:${place}`;
+
+/** The record changed: a new object (lists and cards that hold the old one see the change), one revision on. */
+export function changed<R extends SaveRecord>(record: R, change: Partial<R>): R {
+  return { ...record, ...change, rev: record.rev + 1 };
+}
+
+const KINDS: readonly string[] = ['delivery', 'report', 'backlogReport', 'pickup'] satisfies SaveKindName[];
+
+/**
+ * A record as read from the device, or null when it is none: records kept by an earlier version lack the fields
+ * added since, which start from nothing.
+ */
+export function readRecord(kept: unknown): SaveRecord | null {
+  if (!isMap(kept) || typeof kept.id !== 'string' || !KINDS.includes(String(kept.kind))) return null;
+  if (!Array.isArray(kept.pictures) || !Array.isArray(kept.done)) return null;
+  return {
+    ...kept,
+    rev: typeof kept.rev === 'number' ? kept.rev : 0,
+    tries: typeof kept.tries === 'number' ? kept.tries : 0,
+    triedAt: typeof kept.triedAt === 'number' ? kept.triedAt : null,
+  } as SaveRecord;
+}
