@@ -189,7 +189,7 @@ test.describe('a delivery whose answer is lost goes on at the next press', () =>
       await button(page, 'บันทึกการส่งสินค้า').click();
       await expect(page.getByTestId('success-sheet').getByText('บันทึกสำเร็จ')).toBeVisible();
       await expect(heading(page, lands)).toBeVisible();
-      await expect(page.getByRole('alert')).toHaveCount(0);
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
       expect(sent.filter((p) => p === 'sendconfirm')).toHaveLength(1);
       expect(query(standIn, 'SELECT 1 FROM delivery_proof_items WHERE item_id = ?', Number(parcel.id))).toHaveLength(1);
       expect(unclaimed(standIn)).toBe(freeBefore);
@@ -666,7 +666,7 @@ test('a phone that cannot keep a save offline says so, keeps the proof on its pa
   await proveReceiver(page, round, receiver, parcels);
   await context.setOffline(true);
   await button(page, 'บันทึกการส่งสินค้า').click();
-  const alert = page.getByRole('alert');
+  const alert = page.getByRole('alertdialog');
   await expect(alert.getByText('บันทึกในเครื่องไม่ได้ กรุณาลองใหม่เมื่อมีสัญญาณ')).toBeVisible();
   await expect(page.getByText(SAVED_ON_DEVICE)).toHaveCount(0);
   await alert.getByRole('button', { name: 'ตกลง' }).click();
