@@ -4,7 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { loadSaves, requestSend, startOutbox } from '../screens/shared/saves/outbox';
+import { loadSaves, onSaveDone, requestSend, startOutbox } from '../screens/shared/saves/outbox';
 import { useAppFonts } from '../platform/appFonts';
 import { useBrowserHistory } from '../platform/browserHistory';
 import { platformPageOptions } from '../platform/pageOptions';
@@ -14,10 +14,11 @@ import { AlertHost } from '../ui/AlertCustom';
 import { LoadingOverlayHost } from '../ui/LoadingOverlay';
 import { NoticeHost } from '../ui/Notice';
 import { SuccessSheetHost } from '../ui/SuccessSheet';
+import { AppValues } from '../core/appValues';
 import { navigationRef } from '../core/navigation';
 import { onSession } from '../core/session';
 import { ConnectionBanner } from './ConnectionBanner';
-import { preloadHome } from './pageChunks';
+import { preloadForUser, withPagesChunk } from './pageChunks';
 import { allPages, type RootStackParamList } from './pages';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -51,16 +52,28 @@ export function AppNavigator() {
 }
 
 /**
- * What follows a sign-in, whether a login or a start that restored the session: the user's pages and save steps are
- * fetched, and what the user's saves left waiting on the device goes.
+ * What follows a sign-in, whether a login or a start that restored the session: every chunk the user's pages open
+ * is fetched, the lists the user saw are read from the device (and the web app's service worker registered), and
+ * what the user's saves left waiting on the device goes. A sign-out drops the kept lists; a save that went through
+ * drops the lists it changed.
  */
 function startSessionFollowUps(): () => void {
-  return onSession({
-    signedIn: () => {
-      preloadHome();
+  const stopSessions = onSession({
+    signedIn: (userId) => {
+      preloadForUser(AppValues.currentWorkPosition ?? '');
+      withPagesChunk((all) => {
+        void all.openKeptLists(userId);
+        all.registerServiceWorker();
+      });
       void loadSaves().then(requestSend);
     },
+    signedOut: () => withPagesChunk((all) => void all.closeKeptLists()),
   });
+  const stopSaves = onSaveDone((record) => withPagesChunk((all) => all.dropListsChangedBy(record)));
+  return () => {
+    stopSaves();
+    stopSessions();
+  };
 }
 
 /** The application frame: fonts, the navigator, and the alert and loading layers over every page. */

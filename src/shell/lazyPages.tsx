@@ -1,7 +1,8 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { CONNECTION_FAILED } from '../core/texts';
+import { CODE_NOT_LOADED } from '../core/texts';
 import { useChunk, type LazyChunk } from '../core/lazyChunk';
+import { goBack, navigationRef } from '../core/navigation';
 import type { PageProps, PageTable } from '../core/routes';
 import { AppText } from '../ui/AppText';
 import { FilledButton } from '../ui/Buttons';
@@ -30,13 +31,17 @@ function lazyPage<P extends object, N extends keyof P>(
       const Page: ComponentType<PageProps<P, N>> = table[name];
       return <Page {...props} />;
     }
-    // Until the chunk is there the page shows its colour; without network it says so and offers another try.
+    // Until the chunk is there the page shows its colour; without network it says so, offers another try and, when
+    // there is a page beneath, the way back to it.
     return (
       <View style={styles.page}>
         {failed ? (
           <View style={styles.failed}>
-            <AppText style={styles.message}>{CONNECTION_FAILED}</AppText>
+            <AppText style={styles.message}>{CODE_NOT_LOADED}</AppText>
             <FilledButton label="ลองใหม่" color={Colors.blue_custom} onPress={retry} />
+            {navigationRef.canGoBack() ? (
+              <FilledButton label="ย้อนกลับ" color={Colors.light_blue_button} onPress={goBack} />
+            ) : null}
           </View>
         ) : null}
       </View>

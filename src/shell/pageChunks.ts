@@ -52,6 +52,19 @@ export function preloadHome(): void {
   preloadSaveSteps();
 }
 
+/** Runs `run` with the pages chunk: at once when it is here, else once it is (never when it cannot be fetched). */
+export function withPagesChunk(run: (all: Screens) => void): void {
+  const all = screens.loaded();
+  if (all) run(all);
+  else screens.load().then(run, () => {});
+}
+
+/** A user is known: the pages, the save steps and every chunk the role's pages open are fetched now. */
+export function preloadForUser(workPosition: string): void {
+  preloadHome();
+  withPagesChunk((all) => all.preloadCodeOf(workPosition));
+}
+
 /** For tests, which render pages at once: every page chunk (and the QR drawing) fetched beforehand. */
 export function loadAllPages(): Promise<unknown> {
   return Promise.all([...[qc, driver, lineHaul, pickup, shared, signature].map((c) => c.load()), loadQrRenderer()]);

@@ -10,10 +10,13 @@ import {
 } from 'react-native';
 import { AppText } from './AppText';
 import { Colors } from './Colors';
+import { KeptAtLine } from './KeptAtLine';
 
 type PanelListProps<T> = {
   /** Above the white panel, on the page colour (the page header). */
   header: ReactElement;
+  /** When the list shown was loaded, while it is the device's copy: a line says so under the header. */
+  keptAt?: number | null;
   /** Inside the panel, above the items (tabs, info boxes, buttons). */
   panelTop?: ReactElement | null;
   /** Inside the panel, below the items. */
@@ -39,6 +42,7 @@ type PanelListProps<T> = {
  */
 export function PanelList<T>({
   header,
+  keptAt,
   panelTop,
   panelBottom,
   data,
@@ -61,7 +65,10 @@ export function PanelList<T>({
       ListHeaderComponent={
         <View style={styles.headerBand}>
           {header}
-          <View style={[styles.panel, styles.panelTop]}>{panelTop}</View>
+          <View style={[styles.panel, styles.panelTop]}>
+            {keptAt != null ? <KeptAtLine at={keptAt} /> : null}
+            {panelTop}
+          </View>
         </View>
       }
       ListEmptyComponent={

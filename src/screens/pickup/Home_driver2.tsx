@@ -11,6 +11,7 @@ import { DetailRows } from '../../ui/DetailRows';
 import { HomeHeader } from '../../ui/Headers';
 import { PanelList } from '../../ui/PanelList';
 import { TabBar, type TabSpec } from '../../ui/TabBar';
+import { keptKeys } from '../shared/keptLists';
 import { useScreenLoad } from '../shared/useScreenLoad';
 import { WaitingBadge } from '../shared/saves/WaitingBadge';
 import { WaitingTag, useWaitingMarks } from '../shared/saves/marks';
@@ -83,7 +84,7 @@ export function Home_driver2() {
     getVersionUpdate();
   }, []);
   // Every load is answered on its own; the last answer to arrive wins.
-  const load = useScreenLoad(fatchgetdeliwork, dataList, { concurrent: true });
+  const load = useScreenLoad(fatchgetdeliwork, dataList, { concurrent: true, keep: keptKeys.pickupJobs() });
   const { reload } = load;
   const jobs = load.data ?? NO_JOBS;
   const marks = useWaitingMarks();
@@ -122,6 +123,7 @@ export function Home_driver2() {
           <WaitingBadge />
         </HomeHeader>
       }
+      keptAt={load.keptAt}
       panelTop={<TabBar tabs={TABS} selected={tab} onSelect={selectTab} />}
       data={shown}
       keyExtractor={(j) => j.key}

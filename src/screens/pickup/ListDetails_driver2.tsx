@@ -18,6 +18,7 @@ import { TabBar } from '../../ui/TabBar';
 import { WidgetisCheck, WidgetisCheck1 } from '../../ui/WidgetisCheck';
 import { PickupConfirm, usePickupConfirm } from './PickupConfirm';
 import { useScanLoop } from '../shared/useScanLoop';
+import { keptKeys } from '../shared/keptLists';
 import { useScreenLoad } from '../shared/useScreenLoad';
 import { useScreenRequest } from '../shared/useScreenRequest';
 import {
@@ -121,6 +122,7 @@ export function ListDetails_driver2({ route }: Props) {
     dataList,
     {
       overlay: 'loading.....',
+      keep: keptKeys.pickupParcels(workId),
       onLoad: (data) => {
         loadParcels(bookRef.current, data, drawn.current);
         drawn.current = bookRef.current.parcels;
@@ -128,6 +130,10 @@ export function ListDetails_driver2({ route }: Props) {
       },
     },
   );
+  // What the server now holds of the job's parcels, kept on the device as the page shows it.
+  const { set: keepParcels } = load;
+  const keepBook = () => keepParcels(bookRef.current.parcels.map((p) => p.rec));
+
   const getData = () => {
     if (load.refreshing) return;
     clearReceiverPad();
@@ -149,6 +155,7 @@ export function ListDetails_driver2({ route }: Props) {
 
   const { scan, success } = useScanLoop({
     cancelText: 'Cancel',
+    needsServer: true,
     clean: 'pickup',
     onCode: (code) =>
       startCheck(async ({ ask, overlay }) => {
@@ -186,11 +193,13 @@ export function ListDetails_driver2({ route }: Props) {
             // This device's own collection went through; only its answer was lost.
             remember(false);
             takeIn();
+            keepBook();
             success();
             return;
           }
           markCollectedElsewhere(book, code);
           redraw();
+          keepBook();
           showAlertOly(DUPLICATE);
           return;
         }
@@ -208,6 +217,7 @@ export function ListDetails_driver2({ route }: Props) {
           redraw();
           return;
         }
+        keepBook();
         success();
       }),
   });
@@ -234,6 +244,7 @@ export function ListDetails_driver2({ route }: Props) {
     <PanelList
       itemHeight={448}
       header={<BackHeader title="รายการรับสินค้า" />}
+      keptAt={load.keptAt}
       panelTop={panelTop}
       data={shownTab === COLLECTED ? view.collected : view.waiting}
       keyExtractor={(p) => p.key}

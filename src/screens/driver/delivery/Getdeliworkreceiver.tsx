@@ -10,6 +10,7 @@ import { Colors } from '../../../ui/Colors';
 import { DetailRow } from '../../../ui/DetailRows';
 import { BackHeader } from '../../../ui/Headers';
 import { PanelList } from '../../../ui/PanelList';
+import { keptKeys } from '../../shared/keptLists';
 import { useScreenLoad } from '../../shared/useScreenLoad';
 import { WaitingTag, useWaitingMarks } from '../../shared/saves/marks';
 import { useSaveSent } from '../../shared/saves/outbox';
@@ -48,7 +49,7 @@ export function Getdeliworkreceiver({ route }: Props) {
   const receivers = useScreenLoad(
     useCallback(() => fatchdelivery_receiver(round.id), [round]),
     receiversOf,
-    { concurrent: true },
+    { concurrent: true, keep: keptKeys.receivers(round.id) },
   );
   const { reload } = receivers;
   const marks = useWaitingMarks();
@@ -59,6 +60,7 @@ export function Getdeliworkreceiver({ route }: Props) {
     <PanelList
       itemHeight={110}
       header={<BackHeader title="เมนูจัดส่ง" />}
+      keptAt={receivers.keptAt}
       panelTop={
         <View style={styles.code}>
           <DetailRow label="รหัสขนส่ง :" value={text(round.path_key)} fontSize={17} />

@@ -16,6 +16,7 @@ import { BackHeader } from '../../../ui/Headers';
 import { PanelList } from '../../../ui/PanelList';
 import { WidgetisCheck, WidgetisCheck1 } from '../../../ui/WidgetisCheck';
 import { useScanLoop } from '../../shared/useScanLoop';
+import { keptKeys } from '../../shared/keptLists';
 import { useScreenLoad } from '../../shared/useScreenLoad';
 import { WaitingTag, useWaitingMarks } from '../../shared/saves/marks';
 import { useSaveSent } from '../../shared/saves/outbox';
@@ -101,6 +102,7 @@ export function Item_Delivery({ route }: Props) {
     workItemsOf,
     {
       overlay: true,
+      keep: keptKeys.receiverParcels(query),
       // A fresh list starts unchecked.
       onLoad: () => {
         latest.current = NO_CHECKS;
@@ -162,6 +164,7 @@ export function Item_Delivery({ route }: Props) {
       itemHeight={210}
       testID="delivery-items"
       header={<BackHeader title="เมนูจัดส่ง" />}
+      keptAt={load.keptAt}
       panelTop={
         <>
           <View style={styles.actions}>

@@ -7,6 +7,7 @@ import { trace } from '../../../core/trace';
 import { Card } from '../../../ui/Card';
 import { BackHeader } from '../../../ui/Headers';
 import { PanelList } from '../../../ui/PanelList';
+import { keptKeys } from '../../shared/keptLists';
 import { useScreenLoad } from '../../shared/useScreenLoad';
 import { ItemRows } from '../cardRows';
 import type { DriverPages } from '../pages';
@@ -19,6 +20,7 @@ export function Detail_successpage({ route }: Props) {
   const items = useScreenLoad(
     useCallback(() => fatchgetwoork_successreceiver(receiver), [receiver]),
     dataList,
+    { keep: keptKeys.deliveredTo(receiver) },
   );
 
   const open = (item: unknown) => {
@@ -30,6 +32,7 @@ export function Detail_successpage({ route }: Props) {
     <PanelList
       itemHeight={170}
       header={<BackHeader title="เมนูหน้าจัดส่งสำเร็จ" />}
+      keptAt={items.keptAt}
       data={items.data ?? []}
       keyExtractor={(item, i) => `${i}:${text(field(item, 'id'))}`}
       renderItem={({ item, index }) => (

@@ -11,6 +11,7 @@ import { Colors } from '../../../ui/Colors';
 import { DetailRow } from '../../../ui/DetailRows';
 import { BackHeader } from '../../../ui/Headers';
 import { PanelList } from '../../../ui/PanelList';
+import { keptKeys } from '../../shared/keptLists';
 import { useScreenLoad } from '../../shared/useScreenLoad';
 import type { DriverPages } from '../pages';
 
@@ -27,11 +28,13 @@ export function ListOffice({ route }: Props) {
   const offices = useScreenLoad(
     useCallback(() => fatchgetdeliwoork_success(roundId), [roundId]),
     officesOf,
+    { keep: keptKeys.deliveredOffices(roundId) },
   );
 
   return (
     <PanelList
       header={<BackHeader title="เมนูส่งสำเร็จ" />}
+      keptAt={offices.keptAt}
       data={offices.data ?? []}
       keyExtractor={(office, i) => `${i}:${text(field(office, 'receiver'))}`}
       renderItem={({ item, index }) => (

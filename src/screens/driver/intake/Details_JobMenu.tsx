@@ -14,6 +14,7 @@ import { CountLine } from '../../../ui/CountLine';
 import { BackHeader } from '../../../ui/Headers';
 import { PanelList } from '../../../ui/PanelList';
 import { useScanLoop } from '../../shared/useScanLoop';
+import { dropKeptLists, keptKeys } from '../../shared/keptLists';
 import { useScreenLoad } from '../../shared/useScreenLoad';
 import { useScreenRequest } from '../../shared/useScreenRequest';
 import { Item_JobMenu } from './Item_JobMenu';
@@ -43,7 +44,7 @@ export function Details_JobMenu({ route }: Props) {
   const load = useScreenLoad(
     useCallback(() => fatchDetailgetwork_Driver(roundId), [roundId]),
     workItemsOf,
-    { overlay: 'loading....', onLoad: (list) => (current.current = list) },
+    { overlay: 'loading....', keep: keptKeys.roundParcels(roundId), onLoad: (list) => (current.current = list) },
   );
   const parcels = load.data;
   const { start: startCheck, running: checking } = useScreenRequest();
@@ -56,6 +57,7 @@ export function Details_JobMenu({ route }: Props) {
 
   const { scan, success } = useScanLoop({
     cancelText: 'Cancel',
+    needsServer: true,
     clean: 'symbols',
     onCode: (code) => {
       if (current.current.some((p) => field(p, 'track_id') === code && isChecked(p))) {
@@ -90,7 +92,10 @@ export function Details_JobMenu({ route }: Props) {
   const save = () =>
     void startSave(async ({ ask }) => {
       const res = await ask(() => fatchConfirm_work_driver1(roundId), { confirms: true, refused: NOT_SAVED });
-      if (res.kind === 'ok') replaceWith('Home_Driver');
+      if (res.kind !== 'ok') return;
+      // The round is the driver's now: its parcels and the menus that listed it are not shown as they were.
+      dropKeptLists([keptKeys.roundParcels(roundId), keptKeys.driverMenu('1'), keptKeys.driverMenu('2')]);
+      replaceWith('Home_Driver');
     });
 
   // Parcels never checked are confirmed only when the driver says so.
@@ -105,6 +110,7 @@ export function Details_JobMenu({ route }: Props) {
       itemHeight={420}
       testID="job-parcels"
       header={<BackHeader title="รายการสินค้า" />}
+      keptAt={load.keptAt}
       panelTop={
         receivable ? (
           <>

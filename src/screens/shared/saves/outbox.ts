@@ -25,6 +25,7 @@ const held = new Set<string>();
 /** Saves being sent right now, by a page or by the outbox: never two sends of one save at once. */
 const sending = new Set<string>();
 const sentListeners = new Set<(record: SaveRecord) => void>();
+const doneListeners = new Set<(record: SaveRecord) => void>();
 
 // Writes of one record one after the other, so an older state never lands after a newer one.
 const writes = new Map<string, Promise<void>>();
@@ -166,6 +167,7 @@ export async function sendSave(record: SaveRecord, progress: (text: string) => v
       : { kind: 'failed', message: CONNECTION_FAILED, lost: true };
     if (result.kind === 'done') {
       await removeSave(record);
+      doneListeners.forEach((l) => l(record));
     } else {
       record.error = result.message;
       record.refused = result.kind === 'refused';
@@ -270,6 +272,14 @@ export function useWaitingSaves(): readonly SaveRecord[] {
   const all = useStore(saves);
   const user = signedInUser();
   return useMemo(() => all.filter((s) => s.userId === user && !held.has(s.id)), [all, user]);
+}
+
+/** Told whenever a save is all on the server, sent by its page or by the outbox; gives the function that stops. */
+export function onSaveDone(listener: (record: SaveRecord) => void): () => void {
+  doneListeners.add(listener);
+  return () => {
+    doneListeners.delete(listener);
+  };
 }
 
 /** `onSent` (a stable callback) is called when the outbox got a save through: a list may have changed. */
