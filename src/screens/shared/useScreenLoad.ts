@@ -52,7 +52,10 @@ export type ScreenLoad<T> = {
    * kept list whose load failed with nothing on the device says "ยังไม่มีข้อมูลในเครื่อง…".
    */
   emptyText: string | null;
-  /** When the data shown was loaded, while it is the device's copy and not an answer to this page; else null. */
+  /**
+   * When the data shown was loaded, while it may be out of date (the device's copy, or what the page holds after a
+   * load that failed); null once a load gave it.
+   */
   keptAt: number | null;
   /**
    * Loads again; the answer replaces the data only when it carries what the page needs. Gives what the load came to,
@@ -92,14 +95,15 @@ export function useScreenLoad<T>(
   });
   // The key as text: pages give a new array on every render.
   const keptName = keep ? JSON.stringify(keep) : null;
-  const shown = useRef<{ data: T | null; loadedAt: number; kept: boolean }>({ data: null, loadedAt: 0, kept: false });
+  // What is shown, when it was loaded, whether it is the device's copy, and whether the last load failed.
+  const shown = useRef({ data: null as T | null, loadedAt: 0, fromDevice: false, stale: false });
   // The page had an answer of its own: the device's copy, read later, is older.
   const answered = useRef(false);
 
-  const show = useCallback((value: T | null, loadedAt: number, kept: boolean) => {
-    shown.current = { data: value, loadedAt, kept };
+  const show = useCallback((value: T | null, loadedAt: number, fromDevice: boolean, stale = false) => {
+    shown.current = { data: value, loadedAt, fromDevice, stale };
     setData(value);
-    setKeptAt(kept ? loadedAt : null);
+    setKeptAt(fromDevice || stale ? loadedAt : null);
     setNothing(false);
   }, []);
 
@@ -136,11 +140,15 @@ export function useScreenLoad<T>(
             const now = Date.now();
             show(res.data, now, false);
             if (key) keepList(key, res.data, now);
+          } else if (res.kind === 'failed' && shown.current.data !== null) {
+            // What the page holds stays, with the time it was loaded.
+            const { data: held, loadedAt, fromDevice } = shown.current;
+            show(held, loadedAt, fromDevice, true);
           } else if (key) {
             if (res.kind === 'refused') {
               // A list the server refuses is not shown from the device as if it still held.
               dropKeptLists([key], true);
-              if (shown.current.kept) show(null, 0, false);
+              if (shown.current.fromDevice) show(null, 0, false);
             }
             if (shown.current.data === null) setNothing(res.kind === 'failed');
           }
@@ -155,9 +163,9 @@ export function useScreenLoad<T>(
 
   const set = useCallback<Dispatch<SetStateAction<T | null>>>(
     (next) => {
-      const { data: before, loadedAt, kept } = shown.current;
+      const { data: before, loadedAt, fromDevice, stale } = shown.current;
       const value = typeof next === 'function' ? (next as (prev: T | null) => T | null)(before) : next;
-      show(value, loadedAt, kept);
+      show(value, loadedAt, fromDevice, stale);
       // What another answer carried is what the server holds now; the rest of the list is as old as it was.
       if (keptName !== null && value !== null) keepList(JSON.parse(keptName) as KeptKey, value, loadedAt || Date.now());
     },
