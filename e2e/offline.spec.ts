@@ -24,7 +24,12 @@ const tab = (page: Page, name: string) => shown(page.getByRole('tab', { name, ex
 
 /** Every chunk a driver's day opens, as the app fetches it after the login; resolves once all have arrived. */
 function driverCodeFetched(page: Page): Promise<unknown> {
-  const chunks = [/\/ScannerView-\w+\.js$/, /\/SignaturePage-\w+\.js$/, /\/QrCodeSvg-\w+\.js$/, /\/photoCapture-\w+\.js$/];
+  const chunks = [
+    /\/ScannerView-\w+\.js$/,
+    /\/SignaturePage-\w+\.js$/,
+    /\/QrCodeSvg-\w+\.js$/,
+    /\/photoCapture-\w+\.js$/,
+  ];
   const files = [/\/leafletMap-\w+\.js$/, /zxing_reader\.\w+\.wasm$/];
   return Promise.all([...chunks, ...files].map((url) => page.waitForResponse((r) => url.test(r.url()) && r.ok())));
 }

@@ -29,7 +29,10 @@ export function buildWeb(outDir = join(root, 'dist'), extraEnv = {}, extraArgs =
     },
   );
   // workbox-build is asynchronous; a process of its own keeps this function (and its callers) synchronous.
-  execFileSync(process.execPath, [join(root, 'scripts', 'service-worker.mjs'), outDir], { cwd: root, stdio: 'inherit' });
+  execFileSync(process.execPath, [join(root, 'scripts', 'service-worker.mjs'), outDir], {
+    cwd: root,
+    stdio: 'inherit',
+  });
   return outDir;
 }
 

@@ -39,7 +39,7 @@ function lazyPage<P extends object, N extends keyof P>(
           <View style={styles.failed}>
             <AppText style={styles.message}>{CODE_NOT_LOADED}</AppText>
             <FilledButton label="ลองใหม่" color={Colors.blue_custom} onPress={retry} />
-            {navigationRef.canGoBack() ? (
+            {navigationRef.isReady() && navigationRef.canGoBack() ? (
               <FilledButton label="ย้อนกลับ" color={Colors.light_blue_button} onPress={goBack} />
             ) : null}
           </View>

@@ -203,7 +203,8 @@ export const keptKeys = {
 export function listsChangedBy(record: SaveRecord): KeptKey[] {
   switch (record.kind) {
     case 'delivery': {
-      if (record.round === null) return [keptKeys.driverMenu('3'), keptKeys.driverMenu('4'), ['getsuccessitembyreceiver']];
+      if (record.round === null)
+        return [keptKeys.driverMenu('3'), keptKeys.driverMenu('4'), ['getsuccessitembyreceiver']];
       const roundId = text(record.round.id);
       return [
         keptKeys.receivers(roundId),

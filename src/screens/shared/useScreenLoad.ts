@@ -1,12 +1,4 @@
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type Dispatch,
-  type SetStateAction,
-} from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import type { Outcome } from '../../api/outcome';
 import { NO_ITEMS, NOTHING_KEPT } from '../../core/texts';
 import { showAlertOly } from '../../ui/AlertCustom';

@@ -2,6 +2,9 @@ import { useCallback, useMemo } from 'react';
 import { fatchgetsenddata, sendDataOf } from '../../../api/getwork_other';
 import { pushPage } from '../../../core/navigation';
 import type { PageProps } from '../../../core/routes';
+import { StyleSheet } from 'react-native';
+import { AppText } from '../../../ui/AppText';
+import { Colors } from '../../../ui/Colors';
 import { KeptAtLine } from '../../../ui/KeptAtLine';
 import { keptKeys } from '../../shared/keptLists';
 import { useScreenLoad } from '../../shared/useScreenLoad';
@@ -35,6 +38,8 @@ export function Delivery_detail({ route }: Props) {
           <PhoneRow phone={shown.send?.phone} />
           <MapRow location={shown.send?.location} />
         </>
+      ) : load.emptyText ? (
+        <AppText style={styles.nothing}>{load.emptyText}</AppText>
       ) : null}
       <DeliverButtons
         onDeliver={() => pushPage('Delivery_Confirm', { itemIds, round, receiver: query.receiver_name })}
@@ -44,3 +49,7 @@ export function Delivery_detail({ route }: Props) {
     </DeliveryPage>
   );
 }
+
+const styles = StyleSheet.create({
+  nothing: { textAlign: 'center', color: Colors.text_muted, paddingVertical: 24 },
+});
