@@ -1,28 +1,28 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { setConnected } from '../../../test/fakeNetwork';
-import { installFakeServer, type FakeServer } from '../../../test/fakeServer';
-import { renderPage, stackNames } from '../../../test/renderPage';
-import { settle } from '../../../test/settle';
-import { closeAlert, press, scan, takePhoto } from '../../../test/steps';
-import { AppValues } from '../../core/appValues';
-import { keptSaves } from '../../platform/keptSaves';
-import type { SignatureRequest } from '../../platform/signature';
+import { setConnected } from '../../test/fakeNetwork';
+import { installFakeServer, type FakeServer } from '../../test/fakeServer';
+import { renderPage, stackNames } from '../../test/renderPage';
+import { settle } from '../../test/settle';
+import { closeAlert, press, scan, takePhoto } from '../../test/steps';
+import { AppValues } from '../core/appValues';
+import { keptSaves } from '../platform/keptSaves';
+import type { SignatureRequest } from '../platform/signature';
 import { SPLASH_DELAY_MS } from './MyHomePage';
 import { keptListsWritten, resetKeptListsForTests } from '../screens/shared/keptLists';
 import { resetOutboxForTests } from '../screens/shared/saves/outbox';
 import type { SaveRecord } from '../screens/shared/saves/saveRecords';
 import { itemsAnswer, parcel, RECEIVER, receiversAnswer, ROUND } from '../screens/driver/delivery/testData';
 
-jest.mock('../../platform/CheckVersionUpdate');
-jest.mock('../../platform/scanner');
-jest.mock('../../platform/WidgetImage');
-jest.mock('../../platform/signature', () => ({ openSignaturePage: jest.fn() }));
+jest.mock('../platform/CheckVersionUpdate');
+jest.mock('../platform/scanner');
+jest.mock('../platform/WidgetImage');
+jest.mock('../platform/signature', () => ({ openSignaturePage: jest.fn() }));
 
-type CameraFake = typeof import('../../platform/__mocks__/WidgetImage');
-const { resetCamera, writeTestFile } = jest.requireMock<CameraFake>('../../platform/WidgetImage');
+type CameraFake = typeof import('../platform/__mocks__/WidgetImage');
+const { resetCamera, writeTestFile } = jest.requireMock<CameraFake>('../platform/WidgetImage');
 const openSignaturePage = jest.mocked(
-  jest.requireMock<typeof import('../../platform/signature')>('../../platform/signature').openSignaturePage,
+  jest.requireMock<typeof import('../platform/signature')>('../platform/signature').openSignaturePage,
 );
 
 const KEPT_AT = /^ข้อมูลเมื่อ \d\d:\d\d น\.$/;
