@@ -57,15 +57,5 @@ export const SAVED_ON_DEVICE = 'บันทึกไว้ในเครื่
 /** A save kept on the device and not yet on the server. */
 export const WAITING_TO_SEND = 'รอส่ง';
 
-/** Under the header of a list shown from the device: when it was loaded from the server. */
-export function keptAtLine(loadedAt: number): string {
-  const at = new Date(loadedAt);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `ข้อมูลเมื่อ ${two(at.getHours())}:${two(at.getMinutes())} น.`;
-}
-
-/** A list that could not be loaded and of which the device keeps nothing. */
-export const NOTHING_KEPT = 'ยังไม่มีข้อมูลในเครื่อง ต้องเชื่อมต่ออินเทอร์เน็ต';
-
 /** A page or the scanner whose code is not on the device and cannot be fetched. */
 export const CODE_NOT_LOADED = 'เปิดหน้านี้ไม่ได้ ไม่มีการเชื่อมต่ออินเทอร์เน็ต';

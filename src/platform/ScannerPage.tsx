@@ -1,23 +1,22 @@
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { goBack } from '../core/navigation';
 import type { PageProps } from '../core/routes';
-import { CODE_NOT_LOADED, CONNECTION_FAILED } from '../core/texts';
-import { alertLayer, showAlertOly } from '../ui/AlertCustom';
+import { CODE_NOT_LOADED } from '../core/texts';
+import { showAlertOly } from '../ui/AlertCustom';
 import type { PlatformPages } from './pages';
 import { useKeepAwakeWhileOpen } from './feedback';
 import { settlePageRequest } from './pageRequest';
-import { isOnline } from './network';
-import { SCANNER_DECODER_MISSING, SCANNER_PLATFORM_FAILURE } from './scanner';
 import { importScannerView } from './scannerChunk';
-import type { ScannerViewProps } from './ScannerView';
 
 type Props = PageProps<PlatformPages, 'ScannerPage'>;
 
-let loadedView: ComponentType<ScannerViewProps> | null = null;
-function loadScannerView(): Promise<ComponentType<ScannerViewProps>> {
-  if (loadedView) return Promise.resolve(loadedView);
-  return importScannerView().then((m) => (loadedView = m.ScannerView));
+type ScannerChunk = Awaited<ReturnType<typeof importScannerView>>;
+
+let loaded: ScannerChunk | null = null;
+function loadScanner(): Promise<ScannerChunk> {
+  if (loaded) return Promise.resolve(loaded);
+  return importScannerView().then((m) => (loaded = m));
 }
 
 /**
@@ -29,7 +28,7 @@ function loadScannerView(): Promise<ComponentType<ScannerViewProps>> {
  */
 export function ScannerPage({ route }: Props) {
   const { requestId, cancelText, needsConnection = false } = route.params;
-  const [View_, setView] = useState<ComponentType<ScannerViewProps> | null>(() => loadedView);
+  const [chunk, setChunk] = useState<ScannerChunk | null>(() => loaded);
   // A new camera view for each code read again after the connection text.
   const [reading, setReading] = useState(0);
   const settled = useRef(false);
@@ -48,32 +47,18 @@ export function ScannerPage({ route }: Props) {
 
   const finish = useCallback(
     (value: string | null) => {
-      if (settled.current) return;
-      if (value === SCANNER_DECODER_MISSING) {
-        // Offline it is the decoder's file that could not be fetched; online the platform cannot decode.
-        if (isOnline()) return answer(SCANNER_PLATFORM_FAILURE);
-        showAlertOly(CODE_NOT_LOADED);
-        return answer(null);
-      }
-      if (!needsConnection || value === null || value === SCANNER_PLATFORM_FAILURE || isOnline()) return answer(value);
-      const said = showAlertOly(CONNECTION_FAILED);
+      if (settled.current || !loaded) return;
       stopWaiting.current?.();
-      const stop = alertLayer.subscribe(() => {
-        if (said.isOpen()) return;
-        stop();
-        stopWaiting.current = null;
-        setReading((n) => n + 1);
-      });
-      stopWaiting.current = stop;
+      stopWaiting.current = loaded.passScannerResult(value, needsConnection, answer, () => setReading((n) => n + 1));
     },
     [answer, needsConnection],
   );
 
   useEffect(() => {
     let live = true;
-    if (!loadedView) {
-      loadScannerView().then(
-        (view) => live && setView(() => view),
+    if (!loaded) {
+      loadScanner().then(
+        (m) => live && setChunk(() => m),
         () => {
           if (!live) return;
           showAlertOly(CODE_NOT_LOADED);
@@ -97,8 +82,8 @@ export function ScannerPage({ route }: Props) {
 
   return (
     <View style={styles.page}>
-      {View_ ? (
-        <View_ key={reading} cancelText={cancelText} onResult={finish} />
+      {chunk ? (
+        <chunk.ScannerView key={reading} cancelText={cancelText} onResult={finish} />
       ) : (
         <ActivityIndicator style={styles.wait} color="#FFFFFF" size="large" accessibilityLabel="กำลังเปิดกล้อง" />
       )}

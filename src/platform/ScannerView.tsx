@@ -18,10 +18,13 @@ import { FONT } from '../ui/fonts';
 import { prepareDecoder } from './decoder';
 import { isWeb } from './isWeb';
 import { keyboardBehavior } from './keyboard';
-import { SCANNER_DECODER_MISSING, SCANNER_PLATFORM_FAILURE } from './scanner';
+import { SCANNER_DECODER_MISSING } from './scanGate';
+import { SCANNER_PLATFORM_FAILURE } from './scanner';
 
-// The decoder is loaded through this chunk, so that fetching it ahead of the first scan puts it in no other chunk.
+// The decoder is loaded through this chunk, so that fetching it ahead of the first scan puts it in no other chunk;
+// what the page gives for a result is decided here too, out of the start-up code.
 export { prepareDecoder };
+export { passScannerResult } from './scanGate';
 
 const SCAN_LINE_COLOR = '#ff6666';
 const TYPED_CODE_LABEL = 'พิมพ์รหัสพัสดุ';

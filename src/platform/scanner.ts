@@ -4,9 +4,6 @@ import { openForResult } from './pageRequest';
 /** Given in place of a result when the camera or the decoder cannot be used on this device. */
 export const SCANNER_PLATFORM_FAILURE = 'Failed to get platform version.';
 
-/** The scanner's decoder could not be loaded; the scanner page says why and gives nothing. */
-export const SCANNER_DECODER_MISSING = 'decoder missing';
-
 /**
  * Opens the QR scanner page for one code. Gives the text read (or typed), null when the user cancels (or the
  * scanner's code cannot be fetched, which the page says), and `SCANNER_PLATFORM_FAILURE` when the platform cannot

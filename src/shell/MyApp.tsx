@@ -60,11 +60,7 @@ export function AppNavigator() {
 function startSessionFollowUps(): () => void {
   const stopSessions = onSession({
     signedIn: (userId) => {
-      preloadForUser(AppValues.currentWorkPosition ?? '');
-      withPagesChunk((all) => {
-        void all.openKeptLists(userId);
-        all.registerServiceWorker();
-      });
+      preloadForUser(AppValues.currentWorkPosition ?? '', userId);
       void loadSaves().then(requestSend);
     },
     signedOut: () => withPagesChunk((all) => void all.closeKeptLists()),

@@ -59,10 +59,10 @@ export function withPagesChunk(run: (all: Screens) => void): void {
   else screens.load().then(run, () => {});
 }
 
-/** A user is known: the pages, the save steps and every chunk the role's pages open are fetched now. */
-export function preloadForUser(workPosition: string): void {
+/** A user is known: the pages and the save steps are fetched, then what follows from the pages chunk. */
+export function preloadForUser(workPosition: string, userId: string): void {
   preloadHome();
-  withPagesChunk((all) => all.preloadCodeOf(workPosition));
+  withPagesChunk((all) => all.afterSignIn(workPosition, userId));
 }
 
 /** For tests, which render pages at once: every page chunk (and the QR drawing) fetched beforehand. */

@@ -5,6 +5,5 @@ export { lineHaulPages } from '../screens/linehaul/pages';
 export { pickupPages } from '../screens/pickup/pages';
 export { sharedPages } from '../screens/shared/pages';
 // What follows a sign-in and a sign-out besides the pages (see MyApp's session follow-ups).
-export { closeKeptLists, dropListsChangedBy, openKeptLists } from '../screens/shared/keptLists';
-export { registerServiceWorker } from '../platform/offlineCode';
-export { preloadCodeOf } from './roleCode';
+export { closeKeptLists, dropListsChangedBy } from '../screens/shared/keptLists';
+export { afterSignIn } from './afterSignIn';

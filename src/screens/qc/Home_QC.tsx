@@ -5,7 +5,7 @@ import { fatchgetwork_QC, fatchgetworkscan_QC, qcRoundListOf, roundMapOf } from 
 import { field, isStatusTrue, listAt, sameRecord, text, type JsonMap } from '../../api/read';
 import { labelFor } from '../../core/labels';
 import { pushPage } from '../../core/navigation';
-import { NOT_FOUND, NOTHING_KEPT } from '../../core/texts';
+import { NOT_FOUND } from '../../core/texts';
 import { trace } from '../../core/trace';
 import { getVersionUpdate } from '../../platform/CheckVersionUpdate';
 import { showAlertOly } from '../../ui/AlertCustom';
@@ -20,7 +20,7 @@ import { PanelList } from '../../ui/PanelList';
 import { TabBar, type TabSpec } from '../../ui/TabBar';
 import { useScanLoop } from '../shared/useScanLoop';
 import { WaitingBadge } from '../shared/saves/WaitingBadge';
-import { failedOffline, keepList, keptKeys, keptList } from '../shared/keptLists';
+import { failedOffline, keepList, keptKeys, keptList, NOTHING_KEPT } from '../shared/keptLists';
 import { useScreenLoad } from '../shared/useScreenLoad';
 import { useScreenRequest } from '../shared/useScreenRequest';
 import type { QcPages } from './pages';

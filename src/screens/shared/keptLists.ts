@@ -1,10 +1,12 @@
+// The query library's core and persistence without its React bindings (no page needs them), taken as the
+// async-storage persister has them: one copy of the core, whose own timers the persister's throttle uses.
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import { onlineManager, QueryClient, type QueryCacheNotifyEvent } from '@tanstack/react-query';
+import { onlineManager, QueryClient, type QueryCacheNotifyEvent } from '@tanstack/query-core';
 import {
   persistQueryClientRestore,
   persistQueryClientSave,
   type PersistQueryClientOptions,
-} from '@tanstack/react-query-persist-client';
+} from '@tanstack/query-persist-client-core';
 import type { ReceiverQuery } from '../../api/getwork_other';
 import { text } from '../../api/read';
 import { signedInUser } from '../../core/session';
@@ -19,6 +21,12 @@ import type { SaveRecord } from './saves/saveRecords';
  * user id, so a start with another user drops what the last one left. A list is kept only for the day it was loaded
  * ("ข้อมูลเมื่อ HH:MM น." gives no date). Only what a page read from an answer is kept: never pictures.
  */
+
+/**
+ * A list that could not be loaded and of which the device keeps nothing. (Not in core/texts, which is start-up
+ * code: only the pages show it.)
+ */
+export const NOTHING_KEPT = 'ยังไม่มีข้อมูลในเครื่อง ต้องเชื่อมต่ออินเทอร์เน็ต';
 
 /** A list's name: the endpoint it comes from, then the values that choose it (as texts). */
 export type KeptKey = readonly string[];

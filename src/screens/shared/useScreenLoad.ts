@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import type { Outcome } from '../../api/outcome';
-import { NO_ITEMS, NOTHING_KEPT } from '../../core/texts';
+import { NO_ITEMS } from '../../core/texts';
 import { showAlertOly } from '../../ui/AlertCustom';
 import {
   dropKeptLists,
@@ -8,6 +8,7 @@ import {
   keepList,
   keptList,
   keptListsReady,
+  NOTHING_KEPT,
   whenKeptListsReady,
   type KeptKey,
 } from './keptLists';
