@@ -3,7 +3,9 @@
 //   page, and the time to the first contentful paint;
 // - the big-list screens, 50 and 5,000 items side by side: each step timed from its request to the frame that
 //   shows the result, and its floor, measured in the same page right after: the requests the step waited for sent
-//   again by plain `fetch`, one after the other, each answer read and `JSON.parse`d (what no app can avoid).
+//   again by plain `fetch`, one after the other, each answer read and `JSON.parse`d (what no app can avoid);
+// - the kept lists: start-up with a kept backlog of 5,000 against none, and a round of 5,000 opened offline from the
+//   device against online (bench/keptLists.mjs).
 // `npm run bench -- [--runs N] [--dist DIR] [--keep-build] [--only SCREEN]`; `--dist` measures an existing release
 // build, `--only` runs one screen's scenario (by its name, e.g. "driver backlog") besides the start-up.
 // Prints tables and writes bench/results/latest.json.
@@ -20,6 +22,7 @@ import { withFakeCamera, writeQrVideo } from '../e2e/fakeCamera.ts';
 import { startupBreakdown } from './breakdown.mjs';
 import { benchDelivery } from './delivery.mjs';
 import { benchOutbox, WAITING } from './outbox.mjs';
+import { benchKeptLists } from './keptLists.mjs';
 import { benchFixtures } from './fixtures.mjs';
 import { SCENARIOS, WAIT_MS } from './scenarios.mjs';
 import { measureStep, throttledPage, versusFloor } from './hooks.mjs';
@@ -215,6 +218,18 @@ async function main() {
       runs: RUNS,
       throttle: THROTTLE,
     });
+    const big = SIZES[SIZES.length - 1];
+    console.log(`kept lists: start-up with a kept backlog of ${big}, and a round of ${big} opened offline`);
+    const keptLists = await benchKeptLists({
+      browser,
+      url: server.url,
+      driver: fixtureFor(big).driver.user,
+      qc: fixtureFor(big).qc.user,
+      roundKey: `BENCH${big}`,
+      parcels: big,
+      runs: RUNS,
+      throttle: THROTTLE,
+    });
     const loadAtEnd = load();
 
     console.log('\nstart-up JS (index.html):');
@@ -255,6 +270,14 @@ async function main() {
         `${home[WAITING]} ms with ${WAITING} (ratio ${home.ratio}, goal <= 1.1); from the connection's return to the ` +
         `outbox's first request ${outbox.connection_return_to_first_request_ms} ms`,
     );
+    const keptHome = keptLists.startup_to_home_ms;
+    const keptOpen = keptLists.open_to_first_card_ms;
+    console.log(
+      `kept lists: start-up to the driver's home (splash's 3 s off) ${keptHome.none} ms with nothing kept, ` +
+        `${keptHome[big]} ms with a kept backlog of ${big} (${keptLists.kept_bytes} B; ratio ${keptHome.ratio}, ` +
+        `goal <= 1.1); the QC round of ${big} from the tap to its first card ${keptOpen.online} ms online, ` +
+        `${keptOpen.offline_kept} ms offline from the device (ratio ${keptOpen.ratio}, goal <= 1)`,
+    );
     console.log(`load average: ${loadAtStart} at the start, ${loadAtEnd} at the end (1, 5, 15 minutes)`);
 
     const out = {
@@ -269,6 +292,7 @@ async function main() {
       screens: results,
       delivery,
       outbox,
+      kept_lists: keptLists,
       samples: samplesByScreen,
     };
     const dir = join(root, 'bench', 'results');

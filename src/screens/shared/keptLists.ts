@@ -77,8 +77,12 @@ function open(user: string): Session {
     setItem: (key, value) => (s.live ? keptListsStorage.setItem(key, value) : Promise.resolve()),
     removeItem: (key) => keptListsStorage.removeItem(key),
   };
+  // Kept until the user changes (no garbage collection), never fetched by the library itself, and stored as given:
+  // comparing a 5,000-parcel list with the last one on every load would cost more than it saves.
   const client = new QueryClient({
-    defaultOptions: { queries: { gcTime: Infinity, staleTime: Infinity, retry: false, networkMode: 'always' } },
+    defaultOptions: {
+      queries: { gcTime: Infinity, staleTime: Infinity, retry: false, networkMode: 'always', structuralSharing: false },
+    },
   });
   const s: Session = {
     user,
