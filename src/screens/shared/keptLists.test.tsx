@@ -1,14 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { setConnected } from '../../../test/fakeNetwork';
 import { installFakeServer, type FakeServer } from '../../../test/fakeServer';
-import { renderPage } from '../../../test/renderPage';
+import { renderPage, stackNames } from '../../../test/renderPage';
 import { settle } from '../../../test/settle';
 import { closeAlert, press, scan, waitUntilGone } from '../../../test/steps';
 import type { JsonMap } from '../../api/read';
 import { AppValues } from '../../core/appValues';
 import type { AppPages, PageName } from '../../core/routes';
 import { itemsAnswer, parcel, QUERY, receiversAnswer, ROUND } from '../driver/delivery/testData';
+import { qcItem, qcRound } from '../qc/testRound';
 import {
   closeKeptLists,
   dropListsChangedBy,
@@ -404,6 +405,44 @@ describe('what a scan or a step the server took changed is kept as the page show
     await reopenAndSee();
     await settle(server);
     expect(keptLine()).toBeTruthy();
+  });
+});
+
+describe('a QC round opened from its card', () => {
+  const ROUNDS = { status: 'true', data: { work: [{ id: 88, path_key: 'RT26120007', status: '0' }], qc_data: {} } };
+  const open = () =>
+    press(within(screen.getByTestId('qc-round-RT26120007')).getByRole('button', { name: 'ดูรายละเอียด' }));
+
+  test('opens offline as it was kept, with its time; a round never opened says there is nothing kept', async () => {
+    server.on('GET', 'getgroupwork/u7', ROUNDS);
+    server.on('GET', 'getitemingroupwork/RT26120007/u7', { status: 'true', data: qcRound([qcItem('1', '4')]) });
+    renderPage('Home_QC');
+    await settle(server);
+    await settle(server, () => void open());
+    expect(stackNames()).toEqual(['Home_QC', 'See_DetailsOrder']);
+    expect(keptLine()).toBeNull();
+    await restart();
+
+    act(() => setConnected(false));
+    renderPage('Home_QC');
+    await settle(server);
+    await settle(server, () => void open());
+    expect(stackNames()).toEqual(['Home_QC', 'See_DetailsOrder']);
+    expect(screen.getByText('MV1')).toBeTruthy();
+    expect(keptLine()).toBeTruthy();
+    expect(screen.queryByTestId('alert-veil')).toBeNull();
+
+    screen.unmount();
+    await act(() => closeKeptLists());
+    resetKeptListsForTests();
+    server.on('GET', 'getgroupwork/u7', ROUNDS);
+    act(() => setConnected(true));
+    renderPage('Home_QC');
+    await settle(server);
+    act(() => setConnected(false));
+    await settle(server, () => void open());
+    expect(stackNames()).toEqual(['Home_QC']);
+    expect(screen.getByText(NOTHING_KEPT)).toBeTruthy();
   });
 });
 
