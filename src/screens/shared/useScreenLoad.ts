@@ -143,7 +143,10 @@ export function useScreenLoad<T>(
               dropKeptLists([key], true);
               if (shown.current.fromDevice) show(null, 0, false);
             }
-            if (shown.current.data === null) setNothing(res.kind === 'failed');
+            // Nothing kept is said once the device's lists are read (a start offline shows them a moment later).
+            const saysNothing = () => setNothing(res.kind === 'failed' && shown.current.data === null);
+            if (keptListsReady()) saysNothing();
+            else void whenKeptListsReady().then(saysNothing);
           }
           if (res.kind !== 'ok' && !how.quiet && saysFailure(res)) showAlertOly(res.message);
         },
