@@ -1,10 +1,9 @@
-import Database from 'better-sqlite3';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { withFakeCamera, writeBlankVideo } from './fakeCamera';
 import { button, DRIVER01, parcelsOf, photograph, receiversOf, sign, type Round } from './support/driver';
-import { apiData, expect, heading, loginAs, shown, test, type StandIn } from './support/fixtures';
+import { apiData, expect, heading, loginAs, query, shown, test, type StandIn } from './support/fixtures';
 
 // A day opened online, then the signal goes: the scanner, the signature pad, the lists seen and a reload still work.
 
@@ -130,16 +129,6 @@ test('offline, the tabs show what was loaded and raise no alert; a list never lo
   await expect(shown(page.getByText(NOTHING_KEPT))).toBeVisible();
   await expect(alert).toHaveCount(0);
 });
-
-/** One read of the stand-in server's database. */
-function query<T>(standIn: StandIn, sql: string, ...params: (string | number)[]): T[] {
-  const db = new Database(join(standIn.dataDir, 'malvo.db'), { readonly: true });
-  try {
-    return db.prepare(sql).all(...params) as T[];
-  } finally {
-    db.close();
-  }
-}
 
 const proofsOf = (standIn: StandIn, itemIds: string[]) =>
   query<{ id: number }>(
