@@ -1,6 +1,6 @@
 import mockAsyncStorage from './memoryStorage';
 import { act, configure } from '@testing-library/react-native';
-// The async-storage persister's own copy of the query library (its throttle's timers).
+// The query library's timers (the kept lists' write throttle).
 import { timeoutManager } from '@tanstack/query-core';
 import { dirname, join } from 'node:path';
 import { Dimensions } from 'react-native';
