@@ -15,6 +15,9 @@ export default defineConfig({
     viewport: { width: 360, height: 780 },
     deviceScaleFactor: 2,
     hasTouch: false,
+    // The web build's service worker answers from its caches, out of reach of `page.route`: the tests that are about
+    // it allow it (e2e/offline.spec.ts), the others talk to the server.
+    serviceWorkers: 'block',
     launchOptions: chromiumLaunch(),
     trace: 'retain-on-failure',
   },

@@ -4,7 +4,9 @@
 //   splash's 3 s, and Lighthouse's mobile run of both (startup.mjs, bareApp.mjs, lighthouse.mjs);
 // - the big-list screens, 50 and 5,000 items side by side: each step timed from its request to the frame that
 //   shows the result, and its floor, measured in the same page right after: the requests the step waited for sent
-//   again by plain `fetch`, one after the other, each answer read and `JSON.parse`d (what no app can avoid).
+//   again by plain `fetch`, one after the other, each answer read and `JSON.parse`d (what no app can avoid);
+// - the kept lists: start-up with a kept backlog of 5,000 against none, and a round of 5,000 opened offline from the
+//   device against online (bench/keptLists.mjs).
 // `npm run bench -- [--runs N] [--dist DIR] [--keep-build] [--only SCREEN]`; `--dist` measures an existing release
 // build, `--only` runs one screen's scenario (by its name, e.g. "driver backlog") besides the start-up, and
 // `--only startup` the start-up alone.
@@ -23,6 +25,7 @@ import { buildBareApp } from './bareApp.mjs';
 import { startupBreakdown } from './breakdown.mjs';
 import { benchDelivery } from './delivery.mjs';
 import { benchOutbox, WAITING } from './outbox.mjs';
+import { benchKeptLists } from './keptLists.mjs';
 import { benchFixtures } from './fixtures.mjs';
 import { benchLighthouse } from './lighthouse.mjs';
 import { SCENARIOS, WAIT_MS } from './scenarios.mjs';
@@ -77,7 +80,7 @@ function floorRow(name, sizes, figures) {
 }
 
 /** The tables of the screens' steps, the delivery receiver and the outbox. */
-function printScreens(results, delivery, outbox) {
+function printScreens(results, delivery, outbox, keptLists, big) {
   console.log(
     `\nfrom the request (or tap) to the painted result, against its floor (the same requests fetched and parsed ` +
       `in the same page), ms, medians of ${RUNS} runs:`,
@@ -98,6 +101,14 @@ function printScreens(results, delivery, outbox) {
     `\noutbox: start-up to the driver's home (splash's 3 s off) ${home.none} ms with no save waiting, ` +
       `${home[WAITING]} ms with ${WAITING} (ratio ${home.ratio}, goal <= 1.1); from the connection's return to the ` +
       `outbox's first request ${outbox.connection_return_to_first_request_ms} ms`,
+  );
+  const keptHome = keptLists.startup_to_home_ms;
+  const keptOpen = keptLists.open_to_first_card_ms;
+  console.log(
+    `kept lists: start-up to the driver's home (splash's 3 s off) ${keptHome.none} ms with nothing kept, ` +
+      `${keptHome[big]} ms with a kept backlog of ${big} (${keptLists.kept_bytes} B; ratio ${keptHome.ratio}, ` +
+      `goal <= 1.1); the QC round of ${big} from the tap to its first card ${keptOpen.online} ms online, ` +
+      `${keptOpen.offline_kept} ms offline from the device (ratio ${keptOpen.ratio}, goal <= 1)`,
   );
 }
 
@@ -241,6 +252,8 @@ async function main() {
 
     let delivery = { rows: [], sizes: [] };
     let outbox = null;
+    let keptLists = null;
+    const big = SIZES[SIZES.length - 1];
     if (!startupOnly) {
       console.log('delivery: a receiver of 20 and of 2,000 parcels');
       delivery = await benchDelivery({
@@ -258,6 +271,17 @@ async function main() {
         browser,
         url: server.url,
         userId: fixtureFor(SIZES[0]).driver.user,
+        runs: RUNS,
+        throttle: THROTTLE,
+      });
+      console.log(`kept lists: start-up with a kept backlog of ${big}, and a round of ${big} opened offline`);
+      keptLists = await benchKeptLists({
+        browser,
+        url: server.url,
+        driver: fixtureFor(big).driver.user,
+        qc: fixtureFor(big).qc.user,
+        roundKey: `BENCH${big}`,
+        parcels: big,
         runs: RUNS,
         throttle: THROTTLE,
       });
@@ -304,7 +328,7 @@ async function main() {
         unused_js_bytes: r.unused_js_bytes,
       })),
     );
-    if (!startupOnly) printScreens(results, delivery, outbox);
+    if (!startupOnly) printScreens(results, delivery, outbox, keptLists, big);
     console.log(`load average: ${loadAtStart} at the start, ${loadAtEnd} at the end (1, 5, 15 minutes)`);
 
     const out = {
@@ -319,6 +343,7 @@ async function main() {
       screens: results,
       delivery,
       outbox,
+      kept_lists: keptLists,
       samples: samplesByScreen,
     };
     const dir = join(root, 'bench', 'results');

@@ -1,5 +1,5 @@
 import type { Request } from '@playwright/test';
-import { CONNECTION_FAILED } from '../src/core/texts';
+import { CODE_NOT_LOADED } from '../src/core/texts';
 import { expect, test } from './support/fixtures';
 
 // The script index.html loads draws the splash; the application frame (the navigator, the login page, the layers
@@ -64,7 +64,7 @@ test('the splash stays on screen from its first frame until the login page, with
 test('a frame that cannot be fetched says so in "Sunflow", and ลองใหม่ fetches it again', async ({ page }) => {
   await page.route(FRAME, (route) => route.abort());
   await page.goto('/');
-  await expect(page.getByText(CONNECTION_FAILED)).toBeVisible();
+  await expect(page.getByText(CODE_NOT_LOADED)).toBeVisible();
   // The frame declares the fonts as it comes; without it the start-up does, or the Thai is drawn in whatever font
   // the browser has.
   const loadedFaces = () =>

@@ -1,4 +1,5 @@
-// Builds the web app: `node scripts/build-web.mjs [--out DIR]` (default dist/). Works offline.
+// Builds the web app with its service worker: `node scripts/build-web.mjs [--out DIR]` (default dist/). Works
+// offline.
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { ensureDependencies, root } from './setup.mjs';
@@ -11,6 +12,9 @@ import { writeWebFonts } from './web-fonts.mjs';
  */
 const WEB_BUILD_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
+/** The app registers `/sw.js` only in a build that has one (a plain `expo export` has none). */
+const SERVICE_WORKER_ENV = { EXPO_PUBLIC_SERVICE_WORKER: '1' };
+
 export function buildWeb(outDir = join(root, 'dist'), extraEnv = {}, extraArgs = []) {
   ensureDependencies();
   // Also written after every install; here too, so a build never ships without them.
@@ -21,9 +25,14 @@ export function buildWeb(outDir = join(root, 'dist'), extraEnv = {}, extraArgs =
     {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...WEB_BUILD_ENV, ...extraEnv },
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...WEB_BUILD_ENV, ...SERVICE_WORKER_ENV, ...extraEnv },
     },
   );
+  // workbox-build is asynchronous; a process of its own keeps this function (and its callers) synchronous.
+  execFileSync(process.execPath, [join(root, 'scripts', 'service-worker.mjs'), outDir], {
+    cwd: root,
+    stdio: 'inherit',
+  });
   return outDir;
 }
 

@@ -1,5 +1,7 @@
 import mockAsyncStorage from './memoryStorage';
 import { act, configure } from '@testing-library/react-native';
+// The query library's timers (the kept lists' write throttle).
+import { timeoutManager } from '@tanstack/query-core';
 import { dirname, join } from 'node:path';
 import { Dimensions } from 'react-native';
 import { closeAllAlerts } from '../src/ui/AlertCustom';
@@ -9,12 +11,26 @@ import { failOnConsoleMessages } from './consoleGuard';
 import { warmUp } from './warmUp';
 import { closeSuccessSheet } from '../src/ui/SuccessSheet';
 import { resetOutboxForTests } from '../src/saves/outbox';
+import { resetKeptListsForTests } from '../src/screens/shared/keptLists';
 import { installedFakeServer } from './fakeServer';
 import { setConnected } from './fakeNetwork';
 
 jest.mock('@react-native-async-storage/async-storage', () => jest.requireActual('./memoryStorage'));
 // Online until a test takes the connection away (`setConnected` in test/fakeNetwork.ts).
 jest.mock('expo-network', () => jest.requireActual('./fakeNetwork'));
+
+// The kept lists are written to the device at most once a second (the query library's throttle): a write still due
+// when a test ends is dropped (its session is closed) and must not keep the test process alive for it.
+const unref = <T>(timer: T): T => {
+  (timer as { unref?: () => void }).unref?.();
+  return timer;
+};
+timeoutManager.setTimeoutProvider({
+  setTimeout: (callback, ms) => unref(setTimeout(callback, ms)),
+  clearTimeout: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+  setInterval: (callback, ms) => unref(setInterval(callback, ms)),
+  clearInterval: (timer) => clearInterval(timer as ReturnType<typeof setInterval>),
+});
 
 // A wait (findBy…, waitFor) ends when what it waits for happens; this is only how long a broken test takes to fail.
 // RNTL's 1 s fails a sound test on a loaded machine: a failed check of an element prints its whole fibre (~0.8 s),
@@ -54,6 +70,7 @@ afterEach(() => {
     closeSuccessSheet();
     setConnected(true);
     resetOutboxForTests();
+    resetKeptListsForTests();
   });
   void mockAsyncStorage.clear();
   mockFileSystem.__resetMockFileSystem();

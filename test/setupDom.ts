@@ -1,4 +1,6 @@
+import 'fake-indexeddb/auto';
 import { TextDecoder, TextEncoder } from 'node:util';
+import { closeKeptLists } from '../src/screens/shared/keptLists';
 import { failOnConsoleMessages } from './consoleGuard';
 
 // jsdom leaves out what every browser has: the encoders (fast-png builds one as it loads) and ResizeObserver
@@ -17,6 +19,9 @@ Object.assign(globalThis, { TextEncoder, TextDecoder, ResizeObserver: NoResizeOb
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
+
+// Each test starts without the lists an earlier one kept (in fake-indexeddb's memory, for the file).
+afterEach(() => closeKeptLists());
 
 // The prop and style warnings of React DOM and react-native-web are what these tests are for.
 failOnConsoleMessages();

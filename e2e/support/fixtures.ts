@@ -1,4 +1,5 @@
 import { expect, test as base, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -27,6 +28,16 @@ export const test = base.extend<{ standIn: StandIn; webDir: string }>({
 });
 
 export { expect };
+
+/** One read of a test's stand-in server database. */
+export function query<T>(standIn: StandIn, sql: string, ...params: (string | number)[]): T[] {
+  const db = new Database(join(standIn.dataDir, 'malvo.db'), { readonly: true });
+  try {
+    return db.prepare(sql).all(...params) as T[];
+  } finally {
+    db.close();
+  }
+}
 
 export type Role = 'qc' | 'driver' | 'linehaul' | 'pickup';
 

@@ -62,3 +62,6 @@ export const WAITING_ALREADY = 'รายการนี้รอส่งอย
 
 /** The device has no connection: the connection banner, and an action that needs the server now. */
 export const NO_CONNECTION = 'ไม่มีการเชื่อมต่ออินเทอร์เน็ต';
+
+/** A page or the scanner whose code is not on the device and cannot be fetched. */
+export const CODE_NOT_LOADED = 'เปิดหน้านี้ไม่ได้ ไม่มีการเชื่อมต่ออินเทอร์เน็ต';

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { setConnected } from '../../test/fakeNetwork';
+import { waitUntilGone } from '../../test/steps';
 import { Camera, CameraView } from 'expo-camera';
 import { StyleSheet } from 'react-native';
 import { renderPage } from '../../test/renderPage';
@@ -39,12 +41,12 @@ function cameraProps(): CameraProps {
 }
 
 /** Opens the page for a real pending request; `result` settles when the page answers. */
-async function openScannerPage(cancelText: 'Cancel' | 'Confirm' = 'Cancel') {
+async function openScannerPage(cancelText: 'Cancel' | 'Confirm' = 'Cancel', needsConnection?: boolean) {
   let requestId = 0;
   const result = openForResult<string>((id) => (requestId = id));
   let settled: { value: string | null } | null = null;
   void result.then((value) => (settled = { value }));
-  const view = renderPage('ScannerPage', { requestId, cancelText });
+  const view = renderPage('ScannerPage', { requestId, cancelText, needsConnection });
   return { view, result, settledNow: () => settled };
 }
 
@@ -125,6 +127,40 @@ describe('ScannerPage', () => {
     const { result } = await openScannerPage();
     expect(await answered(result)).toBe(SCANNER_PLATFORM_FAILURE);
     expect(screen.queryByTestId('camera')).toBeNull();
+  });
+
+  it('offline, a decoder that cannot be fetched says so and gives nothing a page could take for a code', async () => {
+    decoder.mockRejectedValue(new TypeError('Failed to fetch'));
+    act(() => setConnected(false));
+    const { result } = await openScannerPage();
+    expect(await answered(result)).toBeNull();
+    expect(screen.getByText('เปิดหน้านี้ไม่ได้ ไม่มีการเชื่อมต่ออินเทอร์เน็ต')).toBeTruthy();
+  });
+
+  it.each([
+    ['a code the server must check, read offline, is refused in the scanner, which reads the next one', true, false],
+    ['a code read offline is given when the page checks it itself', false, true],
+  ])('%s', async (_, needsConnection, givenOffline) => {
+    act(() => setConnected(false));
+    const { result, settledNow } = await openScannerPage('Cancel', needsConnection);
+    await screen.findByTestId('camera');
+    act(() => cameraProps().onBarcodeScanned?.({ type: 'qr', data: 'TH0001' }));
+    await act(async () => {});
+    if (givenOffline) {
+      expect(await answered(result)).toBe('TH0001');
+      return;
+    }
+    expect(settledNow()).toBeNull();
+    expect(screen.getByText('เชื่อมต่อเซิร์ฟเวอร์ไม่สำเร็จ กรุณาลองใหม่อีกครั้ง')).toBeTruthy();
+    // The camera reads nothing more while the words are up; once they are closed it reads again.
+    expect(cameraProps().onBarcodeScanned).toBeUndefined();
+    act(() => setConnected(true));
+    // The alert's "ตกลง", drawn over the scanner's own.
+    fireEvent.press(screen.getAllByRole('button', { name: 'ตกลง' }).at(-1)!);
+    await waitUntilGone('the alert', () => screen.queryByTestId('alert-veil'));
+    await screen.findByTestId('camera');
+    act(() => cameraProps().onBarcodeScanned?.({ type: 'qr', data: 'TH0002' }));
+    expect(await answered(result)).toBe('TH0002');
   });
 
   it('gives the platform failure text when the camera fails to start', async () => {

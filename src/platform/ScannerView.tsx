@@ -18,8 +18,14 @@ import { FONT } from '../ui/fonts';
 import { prepareDecoder } from './decoder';
 import { isWeb } from './isWeb';
 import { keyboardBehavior } from './keyboard';
+import { SCANNER_DECODER_MISSING } from './scanGate';
 import { SCANNER_PLATFORM_FAILURE } from './scanner';
 import { textSize } from '../ui/textSize';
+
+// The decoder is loaded through this chunk, so that fetching it ahead of the first scan puts it in no other chunk;
+// what the page gives for a result is decided here too, out of the start-up code.
+export { prepareDecoder };
+export { passScannerResult } from './scanGate';
 
 const SCAN_LINE_COLOR = '#ff6666';
 const TYPED_CODE_LABEL = 'พิมพ์รหัสพัสดุ';
@@ -32,9 +38,13 @@ export type ScannerViewProps = {
 
 const useNative = !isWeb();
 
-/** Decoder, camera and permission; resolves true when the camera may be shown. */
-async function startCamera(): Promise<boolean> {
-  await prepareDecoder();
+/** Decoder, camera and permission; resolves true when the camera may be shown, 'no decoder' without one. */
+async function startCamera(): Promise<boolean | 'no decoder'> {
+  try {
+    await prepareDecoder();
+  } catch {
+    return 'no decoder';
+  }
   if (!(await CameraView.isAvailableAsync())) return false;
   const permission = await Camera.requestCameraPermissionsAsync();
   return permission.granted;
@@ -115,7 +125,8 @@ export function ScannerView({ cancelText, onResult }: ScannerViewProps) {
     startCamera().then(
       (ok) => {
         if (!live) return;
-        if (ok) setReady(true);
+        if (ok === 'no decoder') answer(SCANNER_DECODER_MISSING);
+        else if (ok) setReady(true);
         else answer(SCANNER_PLATFORM_FAILURE);
       },
       () => live && answer(SCANNER_PLATFORM_FAILURE),

@@ -5,7 +5,7 @@ import type { Drawing } from './signature';
  * signature page and the probe as chunks of their own.
  */
 export type PlatformPages = {
-  ScannerPage: { requestId: number; cancelText: string };
+  ScannerPage: { requestId: number; cancelText: string; needsConnection?: boolean };
   SignaturePage: {
     requestId: number;
     title: string;

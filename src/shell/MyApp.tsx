@@ -14,12 +14,14 @@ import { Beneath } from '../ui/Beneath';
 import { LoadingOverlayHost } from '../ui/LoadingOverlay';
 import { NoticeHost } from '../ui/Notice';
 import { SuccessSheetHost } from '../ui/SuccessSheet';
+import { AppValues } from '../core/appValues';
 import { navigationRef } from '../core/navigation';
 import { onSession } from '../core/session';
+import { onSaveEvent } from '../saves/events';
 import { readKeptEarly } from '../saves/keptAtStart';
 import { ConnectionBanner } from './ConnectionBanner';
 import { framed } from './PageFrame';
-import { outbox, preloadHome } from './pageChunks';
+import { outbox, preloadForUser, withPagesChunk } from './pageChunks';
 import { allPages, type RootStackParamList } from './pages';
 import { firstMetrics } from './firstMetrics';
 import { SplashPicture } from './splash';
@@ -57,16 +59,18 @@ export function AppNavigator() {
 }
 
 /**
- * What follows a sign-in, whether a login or a start that restored the session: the user's pages are fetched, and
- * with them the outbox, which then sends what waits and hears the later sign-ins itself. Nothing of the saves is in
- * the start-up code: before a user is known there is nothing to send.
+ * What follows a sign-in, whether a login or a start that restored the session: every chunk the user's pages open
+ * is fetched, the lists the user saw are read from the device (and the web app's service worker registered), and
+ * with the pages comes the outbox, which then sends what waits and hears the later sign-ins itself (nothing of the
+ * saves is in the start-up code: before a user is known there is nothing to send). A sign-out drops the kept lists;
+ * a save the server took drops the lists it changed.
  */
 function startSessionFollowUps(): () => void {
   let stopOutbox: (() => void) | null = null;
   let stopped = false;
-  const stop = onSession({
-    signedIn: () => {
-      preloadHome();
+  const stopSessions = onSession({
+    signedIn: (userId) => {
+      preloadForUser(AppValues.currentWorkPosition ?? '', userId);
       if (stopOutbox) return;
       stopOutbox = () => {};
       outbox.load().then(
@@ -77,10 +81,15 @@ function startSessionFollowUps(): () => void {
         () => (stopOutbox = null),
       );
     },
+    signedOut: () => withPagesChunk((all) => void all.closeKeptLists()),
+  });
+  const stopSaves = onSaveEvent((event) => {
+    if (event.type === 'accepted') withPagesChunk((all) => all.dropListsChangedBy(event.record));
   });
   return () => {
     stopped = true;
-    stop();
+    stopSaves();
+    stopSessions();
     stopOutbox?.();
   };
 }

@@ -5,7 +5,7 @@ import { stackNames } from '../../test/renderPage';
 import { advanceTime } from '../../test/steps';
 import { AppValues } from '../core/appValues';
 import { lazyChunk } from '../core/lazyChunk';
-import { CONNECTION_FAILED } from '../core/texts';
+import { CODE_NOT_LOADED } from '../core/texts';
 import * as frameModule from './MyApp';
 import { SPLASH_ALERT_DELAY_MS, SPLASH_DELAY_MS } from './MyHomePage';
 import { StartUp } from './StartUp';
@@ -83,7 +83,7 @@ describe('the start-up', () => {
     pictureShown();
     await advanceTime(0);
     await frame.fail();
-    expect(screen.getByText(CONNECTION_FAILED)).toBeTruthy();
+    expect(screen.getByText(CODE_NOT_LOADED)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'ลองใหม่' }));
     await advanceTime(0);
     expect(frame.load).toHaveBeenCalledTimes(2);

@@ -1,7 +1,8 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { CONNECTION_FAILED } from '../core/texts';
+import { CODE_NOT_LOADED } from '../core/texts';
 import { useChunk, type LazyChunk } from '../core/lazyChunk';
+import { goBack, navigationRef } from '../core/navigation';
 import type { PageProps, PageTable } from '../core/routes';
 import { AppText } from '../ui/AppText';
 import { FilledButton } from '../ui/Buttons';
@@ -37,13 +38,19 @@ function lazyPage<P extends object, N extends keyof P>(
   return LazyPage;
 }
 
-/** Code that could not be fetched (no network): says so on the page's colour, with a button that tries again. */
+/**
+ * Code that could not be fetched (no network): says so on the page's colour, with a button that tries again and,
+ * when there is a page beneath, the way back to it.
+ */
 export function ChunkFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.page}>
       <View style={styles.failed}>
-        <AppText style={styles.message}>{CONNECTION_FAILED}</AppText>
+        <AppText style={styles.message}>{CODE_NOT_LOADED}</AppText>
         <FilledButton label="ลองใหม่" color={Colors.blue_custom} onPress={onRetry} />
+        {navigationRef.isReady() && navigationRef.canGoBack() ? (
+          <FilledButton label="ย้อนกลับ" color={Colors.light_blue_button} onPress={goBack} />
+        ) : null}
       </View>
     </View>
   );

@@ -52,6 +52,19 @@ export function preloadHome(): void {
   screens.load().catch(() => {});
 }
 
+/** Runs `run` with the pages chunk: at once when it is here, else once it is (never when it cannot be fetched). */
+export function withPagesChunk(run: (all: Screens) => void): void {
+  const all = screens.loaded();
+  if (all) run(all);
+  else screens.load().then(run, () => {});
+}
+
+/** A user is known: the pages and the save steps are fetched, then what follows from the pages chunk. */
+export function preloadForUser(workPosition: string, userId: string): void {
+  preloadHome();
+  withPagesChunk((all) => all.afterSignIn(workPosition, userId));
+}
+
 /** For tests, which render pages at once: every page chunk (and the QR drawing) fetched beforehand. */
 export function loadAllPages(): Promise<unknown> {
   return Promise.all([...[qc, driver, lineHaul, pickup, shared, signature].map((c) => c.load()), loadQrRenderer()]);

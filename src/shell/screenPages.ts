@@ -15,3 +15,7 @@ export { startOutbox } from '../saves/outbox';
 provideSaveKinds(saveKinds);
 // From then on the driver hears what the outbox did by itself.
 startOutboxNotices();
+
+// What follows a sign-in and a sign-out besides the pages (see MyApp's session follow-ups).
+export { closeKeptLists, dropListsChangedBy } from '../screens/shared/keptLists';
+export { afterSignIn } from './afterSignIn';

@@ -13,10 +13,13 @@ import {
 import { AppText } from './AppText';
 import { Colors } from './Colors';
 import { NO_MATCH, SearchField, type ListSearch } from './SearchField';
+import { KeptAtLine } from './KeptAtLine';
 
 type PanelListProps<T> = {
   /** Above the white panel, on the page colour (the page header). */
   header: ReactElement;
+  /** When the list shown was loaded, while it is the device's copy: a line says so under the header. */
+  keptAt?: number | null;
   /** Inside the panel, above the items (tabs, info boxes, buttons). */
   panelTop?: ReactElement | null;
   /** Inside the panel, below the items. */
@@ -47,6 +50,7 @@ type PanelListProps<T> = {
  */
 export function PanelList<T>({
   header,
+  keptAt,
   panelTop,
   panelBottom,
   data,
@@ -76,6 +80,7 @@ export function PanelList<T>({
         <View style={styles.headerBand}>
           {header}
           <View style={[styles.panel, styles.panelTop]}>
+            {keptAt != null ? <KeptAtLine at={keptAt} /> : null}
             {search ? <SearchField query={search.query} onChange={onQuery} /> : null}
             {panelTop}
           </View>

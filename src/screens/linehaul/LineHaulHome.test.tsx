@@ -352,7 +352,8 @@ describe('LineHaulHome: scanning a round', () => {
     const taken = server.hold('GET', 'Linehaulgetwork/A%2FB/57');
     server.on('GET', LIST, listAnswer(round(5, '1')));
     await scan('A/B', SCAN);
-    expect(openScanner).toHaveBeenCalledWith('Confirm');
+    // Each code is checked by the server: offline the scanner says so and stays open.
+    expect(openScanner).toHaveBeenCalledWith('Confirm', true);
     expect(screen.getByText('loading....')).toBeTruthy();
     expect(screen.queryByText('สำเร็จ')).toBeNull();
 

@@ -30,6 +30,7 @@ import { useListSearch } from '../shared/listSearch';
 import { useScanLoop } from '../shared/useScanLoop';
 import { logOut } from '../shared/logOut';
 import { WaitingBadge } from '../shared/saves/WaitingBadge';
+import { keptKeys } from '../shared/keptLists';
 import { useScreenLoad } from '../shared/useScreenLoad';
 import { useScreenRequest } from '../shared/useScreenRequest';
 
@@ -227,7 +228,11 @@ export function LineHaulHome() {
   useEffect(() => {
     getVersionUpdate();
   }, []);
-  const load = useScreenLoad(fatchgetwork_LH, lineHaulRoundsOf, { overlay: 'Loading...', concurrent: true });
+  const load = useScreenLoad(fatchgetwork_LH, lineHaulRoundsOf, {
+    overlay: 'Loading...',
+    concurrent: true,
+    keep: keptKeys.lineHaulRounds(),
+  });
   const { reload, set: setRounds } = load;
   const rounds = load.data ?? NO_ROUNDS;
   const { start: startScan } = useScreenRequest();
@@ -236,6 +241,7 @@ export function LineHaulHome() {
   // "แสกนต่อ" may open the scanner again while the last code's reload still runs.
   const { scan, success } = useScanLoop({
     cancelText: 'Confirm',
+    needsServer: true,
     clean: 'none',
     onCode: (code) => {
       void startScan(
@@ -300,6 +306,7 @@ export function LineHaulHome() {
     <Stepping.Provider value={stepping}>
       <PanelList
         itemHeight={206}
+        keptAt={load.keptAt}
         header={
           <HomeHeader title="Line Haul" onLogout={logOut}>
             <WaitingBadge />

@@ -13,6 +13,7 @@ import { HomeHeader } from '../../ui/Headers';
 import { PanelList } from '../../ui/PanelList';
 import { TabBar, type TabSpec } from '../../ui/TabBar';
 import { useListSearch } from '../shared/listSearch';
+import { keptKeys } from '../shared/keptLists';
 import { useScreenLoad } from '../shared/useScreenLoad';
 import { logOut } from '../shared/logOut';
 import { WaitingBadge } from '../shared/saves/WaitingBadge';
@@ -93,7 +94,7 @@ export function Home_driver2() {
     getVersionUpdate();
   }, []);
   // Every load is answered on its own; the last answer to arrive wins.
-  const load = useScreenLoad(fatchgetdeliwork, dataList, { concurrent: true });
+  const load = useScreenLoad(fatchgetdeliwork, dataList, { concurrent: true, keep: keptKeys.pickupJobs() });
   const { reload } = load;
   const jobs = load.data ?? NO_JOBS;
   const marks = useWaitingMarks();
@@ -133,6 +134,7 @@ export function Home_driver2() {
           <WaitingBadge />
         </HomeHeader>
       }
+      keptAt={load.keptAt}
       panelTop={<TabBar tabs={TABS} selected={tab} onSelect={selectTab} />}
       search={search}
       data={found}

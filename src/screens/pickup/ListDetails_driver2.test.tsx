@@ -227,7 +227,8 @@ describe('ListDetails_driver2: scanning', () => {
     await scan('R1');
     expect(await screen.findByText('เช็ครายการซ้ำ')).toBeTruthy();
     expect(server.requests).toHaveLength(sent);
-    expect(openScanner).toHaveBeenCalledWith('Cancel');
+    // Each code is checked by the server: offline the scanner says so and stays open.
+    expect(openScanner).toHaveBeenCalledWith('Cancel', true);
   });
 
   test('a scan is cleaned before it is looked up: "AB-12 34." is AB1234', async () => {

@@ -19,6 +19,7 @@ import { WidgetisCheck, WidgetisCheck1 } from '../../ui/WidgetisCheck';
 import { PickupConfirm, usePickupConfirm } from './PickupConfirm';
 import { parcelTexts, useListSearch } from '../shared/listSearch';
 import { useScanLoop } from '../shared/useScanLoop';
+import { keptKeys } from '../shared/keptLists';
 import { useScreenLoad } from '../shared/useScreenLoad';
 import { useScreenRequest } from '../shared/useScreenRequest';
 import {
@@ -129,6 +130,7 @@ export function ListDetails_driver2({ route }: Props) {
     dataList,
     {
       overlay: 'loading.....',
+      keep: keptKeys.pickupParcels(workId),
       onLoad: (data) => {
         loadParcels(bookRef.current, data, drawn.current);
         drawn.current = bookRef.current.parcels;
@@ -136,6 +138,10 @@ export function ListDetails_driver2({ route }: Props) {
       },
     },
   );
+  // What the server now holds of the job's parcels, kept on the device as the page shows it.
+  const { set: keepParcels } = load;
+  const keepBook = () => keepParcels(bookRef.current.parcels.map((p) => p.rec));
+
   const getData = () => {
     if (load.refreshing) return;
     clearReceiverPad();
@@ -157,6 +163,7 @@ export function ListDetails_driver2({ route }: Props) {
 
   const { scan, success } = useScanLoop({
     cancelText: 'Cancel',
+    needsServer: true,
     clean: 'pickup',
     onCode: (code) =>
       startCheck(async ({ ask, overlay }) => {
@@ -194,11 +201,13 @@ export function ListDetails_driver2({ route }: Props) {
             // This device's own collection went through; only its answer was lost.
             remember(false);
             takeIn();
+            keepBook();
             success();
             return;
           }
           markCollectedElsewhere(book, code);
           redraw();
+          keepBook();
           showAlertOly(DUPLICATE);
           return;
         }
@@ -216,6 +225,7 @@ export function ListDetails_driver2({ route }: Props) {
           redraw();
           return;
         }
+        keepBook();
         success();
       }),
   });
@@ -245,6 +255,7 @@ export function ListDetails_driver2({ route }: Props) {
     <PanelList
       itemHeight={448}
       header={<BackHeader title={['รายการ', 'รับสินค้า']} />}
+      keptAt={load.keptAt}
       panelTop={panelTop}
       search={search}
       data={shown}

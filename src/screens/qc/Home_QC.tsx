@@ -2,12 +2,13 @@ import { Icon } from '../../ui/Icon';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { fatchgetwork_QC, fatchgetworkscan_QC, qcRoundListOf, roundMapOf } from '../../api/getwork_QC';
-import { field, isStatusTrue, listAt, sameRecord, text } from '../../api/read';
+import { field, isStatusTrue, listAt, sameRecord, text, type JsonMap } from '../../api/read';
 import { labelFor } from '../../core/labels';
 import { pushPage } from '../../core/navigation';
 import { NOT_FOUND } from '../../core/texts';
 import { trace } from '../../core/trace';
 import { getVersionUpdate } from '../../platform/CheckVersionUpdate';
+import { showAlertOly } from '../../ui/AlertCustom';
 import { AppText } from '../../ui/AppText';
 import { cardControlName, touchArea } from '../../ui/Buttons';
 import { Colors } from '../../ui/Colors';
@@ -21,8 +22,10 @@ import { useListSearch } from '../shared/listSearch';
 import { useScanLoop } from '../shared/useScanLoop';
 import { logOut } from '../shared/logOut';
 import { WaitingBadge } from '../shared/saves/WaitingBadge';
+import { failedOffline, keepList, keptKeys, keptList, NOTHING_KEPT } from '../shared/keptLists';
 import { useScreenLoad } from '../shared/useScreenLoad';
 import { useScreenRequest } from '../shared/useScreenRequest';
+import type { QcPages } from './pages';
 
 /** Round status labels of the home list; any other status has no label. */
 const ROUND_STATUS_LABELS: Readonly<Record<string, string>> = {
@@ -111,7 +114,7 @@ export function Home_QC() {
     getVersionUpdate();
   }, []);
   // Every load is answered on its own; the last answer to arrive wins.
-  const load = useScreenLoad(fatchgetwork_QC, qcRoundListOf, { concurrent: true });
+  const load = useScreenLoad(fatchgetwork_QC, qcRoundListOf, { concurrent: true, keep: keptKeys.qcRounds() });
   const listData = load.data;
   const rounds = useMemo(() => listAt(listData, 'work') ?? [], [listData]);
   const { start: startOpen } = useScreenRequest();
@@ -121,22 +124,36 @@ export function Home_QC() {
     void load.reload();
   };
 
-  // One round opens at a time: a second tap while the first is fetched does nothing.
+  // One round opens at a time: a second tap while the first is fetched does nothing. Without an answer the round
+  // opens as the device kept it.
   const openRound = useCallback(
     (round: unknown, index: number) =>
       startOpen(async ({ ask }) => {
         trace(field(round, 'id'), field(round, 'path_key'));
+        const pathKey = text(field(round, 'path_key'));
         setOpening(index);
         try {
-          const res = await ask(() => fatchgetworkscan_QC(text(field(round, 'path_key'))), {
+          const res = await ask(() => fatchgetworkscan_QC(pathKey), {
             need: roundMapOf,
             // This path opens whatever round the answer carries; its `status` is not looked at.
             anyStatus: true,
             unsendable: NOT_FOUND,
+            quiet: true,
           });
-          if (res.kind !== 'ok') return;
-          if (field(round, 'status') === '0') pushPage('See_DetailsOrder', { data: res.data });
-          else pushPage('See_DetailsOrder2', { data: res.data });
+          let params: QcPages['See_DetailsOrder'];
+          if (res.kind === 'ok') {
+            keepList(keptKeys.qcRound(pathKey), res.data);
+            params = { data: res.data };
+          } else {
+            const kept = res.kind === 'failed' ? keptList<JsonMap>(keptKeys.qcRound(pathKey)) : null;
+            if (!kept) {
+              showAlertOly(failedOffline(res) ? NOTHING_KEPT : res.message);
+              return;
+            }
+            params = { data: kept.data, keptAt: kept.at };
+          }
+          if (field(round, 'status') === '0') pushPage('See_DetailsOrder', params);
+          else pushPage('See_DetailsOrder2', params);
         } finally {
           setOpening(null);
         }
@@ -178,6 +195,7 @@ export function Home_QC() {
     <PanelList
       itemHeight={130}
       testID="qc-home-list"
+      keptAt={load.keptAt}
       header={
         <HomeHeader title="QC" onLogout={logOut}>
           <WaitingBadge />

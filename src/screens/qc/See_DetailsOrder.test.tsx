@@ -97,7 +97,8 @@ describe('See_DetailsOrder check flow', () => {
       checked(qcRound([qcItem('31', '5', { track_id: '0012345' }), qcItem('32', '4')])),
     );
     await scan('00-123.45');
-    expect(openScanner).toHaveBeenCalledWith('Cancel');
+    // Each code is checked by the server: offline the scanner says so and stays open.
+    expect(openScanner).toHaveBeenCalledWith('Cancel', true);
     expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET QcCheckItem/88/0012345/57']);
     expect(box(0)?.props.accessibilityState).toMatchObject({ checked: true });
     expect(seen(() => card(0).getByText('แพ็คสินค้า'))).toBeTruthy();

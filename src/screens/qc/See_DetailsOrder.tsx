@@ -19,6 +19,7 @@ import { Image_QC } from './Image_QC';
 import { PhotoStoreContext, useCheckPhotos } from './photoStore';
 import { parcelTexts, placed, placedTexts, useListSearch, type Placed } from '../shared/listSearch';
 import { useScanLoop } from '../shared/useScanLoop';
+import { dropKeptLists, keepList, keptKeys } from '../shared/keptLists';
 import { useScreenRequest } from '../shared/useScreenRequest';
 import { Barcode, ItemDetails, PhotoCaption, QcRow, qcStyles, RoundInfo } from './qcShared';
 
@@ -61,6 +62,8 @@ const ItemCard = memo(
 export function See_DetailsOrder({ route }: Props) {
   const argument = useMemo(() => asMap(route.params?.data), [route.params]);
   const [round, setRound] = useState<JsonMap>(argument);
+  const [keptAt, setKeptAt] = useState(route.params?.keptAt ?? null);
+  const keptName = keptKeys.qcRound(text(field(argument.work, 'path_key')));
   const roundRef = useRef(round);
   const photos = useCheckPhotos();
   const { start: startCheck } = useScreenRequest();
@@ -78,6 +81,7 @@ export function See_DetailsOrder({ route }: Props) {
 
   const { scan, success } = useScanLoop({
     cancelText: 'Cancel',
+    needsServer: true,
     clean: 'symbols',
     onCode: (code) => {
       for (const item of roundItems(roundRef.current)) {
@@ -98,6 +102,8 @@ export function See_DetailsOrder({ route }: Props) {
           if (res.kind !== 'ok') return;
           roundRef.current = res.data;
           setRound(res.data);
+          setKeptAt(null);
+          keepList(keptName, res.data);
           success();
         },
         { concurrent: true },
@@ -114,6 +120,7 @@ export function See_DetailsOrder({ route }: Props) {
           refused: NOT_SAVED,
         });
         if (res.kind === 'ok') {
+          dropKeptLists([keptName, keptKeys.qcRounds()]);
           closeAllAlerts();
           resetTo('Home_QC');
           showNotice(SAVED);
@@ -156,6 +163,7 @@ export function See_DetailsOrder({ route }: Props) {
         itemHeight={594}
         testID="qc-check-list"
         header={<BackHeader title="รายละเอียด" />}
+        keptAt={keptAt}
         panelTop={
           <View>
             <RoundInfo round={argument} />

@@ -67,6 +67,7 @@ export function See_DetailsOrder2({ route }: Props) {
       itemHeight={594}
       testID="qc-view-list"
       header={<BackHeader title="รายละเอียด" />}
+      keptAt={route.params?.keptAt}
       panelTop={
         <View style={styles.top}>
           <RoundInfo round={round} />

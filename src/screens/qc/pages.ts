@@ -6,8 +6,9 @@ import { See_DetailsOrder2 } from './See_DetailsOrder2';
 
 export type QcPages = {
   Home_QC: undefined;
-  See_DetailsOrder: { data: JsonMap };
-  See_DetailsOrder2: { data: JsonMap };
+  // `keptAt`: the round is the device's copy, loaded then.
+  See_DetailsOrder: { data: JsonMap; keptAt?: number };
+  See_DetailsOrder2: { data: JsonMap; keptAt?: number };
 };
 
 export const qcPages: PageTable<QcPages> = { Home_QC, See_DetailsOrder, See_DetailsOrder2 };

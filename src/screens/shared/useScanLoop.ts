@@ -15,16 +15,19 @@ export type ScanLoop = {
 /**
  * A screen's scan step: the scanner with the screen's cancel text, the screen's cleaner (the cleaned text goes to the
  * trace), then `onCode` with the cleaned text. Cancelling (or an empty read) ends the scan: nothing is sent and
- * nothing is shown. A screen that closed while the scanner was open handles nothing.
+ * nothing is shown. A screen that closed while the scanner was open handles nothing. `needsServer`: every code is
+ * checked by the server, so a code read offline is refused in the scanner, which stays open.
  */
 export function useScanLoop({
   cancelText,
   clean,
   onCode,
+  needsServer = false,
 }: {
   cancelText: 'Cancel' | 'Confirm';
   clean: ScanCleaner;
   onCode: (code: string, raw: string) => Promise<unknown> | void;
+  needsServer?: boolean;
 }): ScanLoop {
   const handler = useRef(onCode);
   const open = useRef(true);
@@ -44,7 +47,7 @@ export function useScanLoop({
     busy.current = true;
     void (async () => {
       try {
-        const raw = await openScanner(cancelText);
+        const raw = await openScanner(cancelText, needsServer);
         if (!open.current || raw === null || raw === '') return;
         const code = scanCleaners[clean](raw);
         trace(code);
@@ -53,7 +56,7 @@ export function useScanLoop({
         busy.current = false;
       }
     })();
-  }, [cancelText, clean]);
+  }, [cancelText, clean, needsServer]);
 
   const success = useCallback(
     (text?: string) => {

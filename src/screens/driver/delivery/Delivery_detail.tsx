@@ -3,6 +3,11 @@ import { fatchgetsenddata, sendDataOf } from '../../../api/getwork_other';
 import { field, stringOrNull } from '../../../api/read';
 import { pushPage } from '../../../core/navigation';
 import type { PageProps } from '../../../core/routes';
+import { StyleSheet } from 'react-native';
+import { AppText } from '../../../ui/AppText';
+import { Colors } from '../../../ui/Colors';
+import { KeptAtLine } from '../../../ui/KeptAtLine';
+import { keptKeys } from '../../shared/keptLists';
 import { useScreenLoad } from '../../shared/useScreenLoad';
 import { WaitingTag, useWaitingMarks } from '../../shared/saves/marks';
 import type { DriverPages } from '../pages';
@@ -16,11 +21,12 @@ type Props = PageProps<DriverPages, 'Delivery_detail'>;
  */
 export function Delivery_detail({ route }: Props) {
   const { workId, itemId, trackId, round, query } = route.params;
-  const shown = useScreenLoad(
+  const load = useScreenLoad(
     useCallback(() => fatchgetsenddata(workId, itemId), [itemId, workId]),
     sendDataOf,
-    { overlay: true },
-  ).data;
+    { overlay: true, keep: keptKeys.deliveryData(workId, itemId) },
+  );
+  const shown = load.data;
   const marks = useWaitingMarks();
   // The parcel's own save, or a report of all its receiver's parcels, waits on the device.
   const waiting = marks.parcel(itemId) || marks.reported(query.work_id, query.receiver_name);
@@ -31,6 +37,7 @@ export function Delivery_detail({ route }: Props) {
 
   return (
     <DeliveryPage title={['เมนู', 'หน้า', 'จัดส่ง']}>
+      {load.keptAt !== null ? <KeptAtLine at={load.keptAt} /> : null}
       <Heading>รายละเอียดในการจัดส่ง</Heading>
       {waiting ? <WaitingTag /> : null}
       {shown ? (
@@ -39,6 +46,8 @@ export function Delivery_detail({ route }: Props) {
           <PhoneRow phone={shown.send?.phone} />
           <MapRow location={shown.send?.location} />
         </>
+      ) : load.emptyText ? (
+        <AppText style={styles.nothing}>{load.emptyText}</AppText>
       ) : null}
       <DeliverButtons
         onDeliver={() => pushPage('Delivery_Confirm', { itemIds, round, receiver: query.receiver_name, trackIds })}
@@ -50,3 +59,7 @@ export function Delivery_detail({ route }: Props) {
     </DeliveryPage>
   );
 }
+
+const styles = StyleSheet.create({
+  nothing: { textAlign: 'center', color: Colors.text_muted, paddingVertical: 24 },
+});

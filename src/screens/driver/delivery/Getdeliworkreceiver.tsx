@@ -11,6 +11,7 @@ import { DetailRow } from '../../../ui/DetailRows';
 import { BackHeader } from '../../../ui/Headers';
 import { PanelList } from '../../../ui/PanelList';
 import { useListSearch } from '../../shared/listSearch';
+import { keptKeys } from '../../shared/keptLists';
 import { useScreenLoad } from '../../shared/useScreenLoad';
 import { WaitingTag, useWaitingMarks, useSaveSent } from '../../shared/saves/marks';
 import type { DriverPages } from '../pages';
@@ -54,7 +55,7 @@ export function Getdeliworkreceiver({ route }: Props) {
   const receivers = useScreenLoad(
     useCallback(() => fatchdelivery_receiver(round.id), [round]),
     receiversOf,
-    { concurrent: true },
+    { concurrent: true, keep: keptKeys.receivers(round.id) },
   );
   const { reload } = receivers;
   const marks = useWaitingMarks();
@@ -66,6 +67,7 @@ export function Getdeliworkreceiver({ route }: Props) {
     <PanelList
       itemHeight={110}
       header={<BackHeader title={['เมนู', 'จัดส่ง']} />}
+      keptAt={receivers.keptAt}
       panelTop={
         <View style={styles.code}>
           <DetailRow label="รหัสขนส่ง :" value={text(round.path_key)} fontSize={17} />

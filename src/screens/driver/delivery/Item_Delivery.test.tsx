@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { installFakeServer, type FakeServer } from '../../../../test/fakeServer';
 import { renderPage, stackNames } from '../../../../test/renderPage';
 import { closeAlert, closeAlerts, overlay, scan, waitUntilGone, seen } from '../../../../test/steps';
@@ -7,6 +7,7 @@ import { AppValues } from '../../../core/appValues';
 import { navigationRef } from '../../../core/navigation';
 import { NOT_THIS_RECEIVER } from '../../../core/texts';
 import { itemsAnswer, parcel, QUERY, ROUND } from './testData';
+import { closeKeptLists } from '../../shared/keptLists';
 
 jest.mock('../../../platform/scanner');
 
@@ -111,10 +112,14 @@ describe('Item_Delivery: the list', () => {
     await openItems([]);
     expect(screen.getByText('ไม่มีรายการ')).toBeTruthy();
     screen.unmount();
+    // On a device that kept nothing.
+    await act(() => closeKeptLists());
     server.on('POST', 'getdeliworkitembyreceiver', { status: 'true' });
     renderPage('Item_Delivery', { query: QUERY, round: ROUND });
     expect(await screen.findByText('เชื่อมต่อเซิร์ฟเวอร์ไม่สำเร็จ กรุณาลองใหม่อีกครั้ง')).toBeTruthy();
-    expect(screen.queryByText('ไม่มีรายการ')).toBeNull();
+    // Beneath the alert, as a sighted driver sees it.
+    expect(seen(() => screen.queryByText('ไม่มีรายการ'))).toBeNull();
+    expect(seen(() => screen.getByText('ยังไม่มีข้อมูลในเครื่อง ต้องเชื่อมต่ออินเทอร์เน็ต'))).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });
@@ -125,7 +130,8 @@ describe('Item_Delivery: scanning', () => {
     await scan('RF2');
     expect(screen.getByText('สำเร็จ')).toBeTruthy();
     expect(marks()).toEqual([false, true, false, false]);
-    expect(openScanner).toHaveBeenCalledWith('Cancel');
+    // Ticked on the phone: the scanner needs no connection.
+    expect(openScanner).toHaveBeenCalledWith('Cancel', false);
     await closeAlert('ปิด');
     await scan('TK2');
     expect(screen.getByText('รายการซ้ำ')).toBeTruthy();

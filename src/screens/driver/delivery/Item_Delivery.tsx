@@ -17,6 +17,7 @@ import { PanelList } from '../../../ui/PanelList';
 import { WidgetisCheck, WidgetisCheck1 } from '../../../ui/WidgetisCheck';
 import { parcelTexts, placed, placedTexts, useListSearch, type Placed } from '../../shared/listSearch';
 import { useScanLoop } from '../../shared/useScanLoop';
+import { keptKeys } from '../../shared/keptLists';
 import { useScreenLoad } from '../../shared/useScreenLoad';
 import { WaitingTag, useWaitingMarks, useSaveSent } from '../../shared/saves/marks';
 import type { DriverPages } from '../pages';
@@ -104,6 +105,7 @@ export function Item_Delivery({ route }: Props) {
     workItemsOf,
     {
       overlay: true,
+      keep: keptKeys.receiverParcels(query),
       // A fresh list starts unchecked.
       onLoad: () => {
         latest.current = NO_CHECKS;
@@ -193,6 +195,7 @@ export function Item_Delivery({ route }: Props) {
       itemHeight={210}
       testID="delivery-items"
       header={<BackHeader title={['เมนู', 'จัดส่ง']} />}
+      keptAt={load.keptAt}
       panelTop={
         <>
           <View style={styles.actions}>

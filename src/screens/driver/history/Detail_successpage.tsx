@@ -9,6 +9,7 @@ import { Card } from '../../../ui/Card';
 import { BackHeader } from '../../../ui/Headers';
 import { PanelList } from '../../../ui/PanelList';
 import { placed, placedTexts, useListSearch, type Placed } from '../../shared/listSearch';
+import { keptKeys } from '../../shared/keptLists';
 import { useScreenLoad } from '../../shared/useScreenLoad';
 import { ItemRows, itemTexts } from '../cardRows';
 import type { DriverPages } from '../pages';
@@ -23,6 +24,7 @@ export function Detail_successpage({ route }: Props) {
   const items = useScreenLoad(
     useCallback(() => fatchgetwoork_successreceiver(receiver), [receiver]),
     dataList,
+    { keep: keptKeys.deliveredTo(receiver) },
   );
   const list = items.data;
   const places = useMemo(() => placed(list ?? []), [list]);
@@ -37,6 +39,7 @@ export function Detail_successpage({ route }: Props) {
     <PanelList
       itemHeight={170}
       header={<BackHeader title={['เมนู', 'หน้า', 'จัดส่งสำเร็จ']} />}
+      keptAt={items.keptAt}
       search={search}
       data={shown}
       keyExtractor={({ item, place }: Placed<unknown>) => `${place}:${text(field(item, 'id'))}`}

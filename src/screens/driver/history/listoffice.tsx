@@ -12,6 +12,7 @@ import { DetailRow } from '../../../ui/DetailRows';
 import { BackHeader } from '../../../ui/Headers';
 import { PanelList } from '../../../ui/PanelList';
 import { placed, placedTexts, useListSearch, type Placed } from '../../shared/listSearch';
+import { keptKeys } from '../../shared/keptLists';
 import { useScreenLoad } from '../../shared/useScreenLoad';
 import type { DriverPages } from '../pages';
 
@@ -31,6 +32,7 @@ export function ListOffice({ route }: Props) {
   const offices = useScreenLoad(
     useCallback(() => fatchgetdeliwoork_success(roundId), [roundId]),
     officesOf,
+    { keep: keptKeys.deliveredOffices(roundId) },
   );
   const list = offices.data;
   const places = useMemo(() => placed(list ?? []), [list]);
@@ -39,6 +41,7 @@ export function ListOffice({ route }: Props) {
   return (
     <PanelList
       header={<BackHeader title={['เมนู', 'ส่งสำเร็จ']} />}
+      keptAt={offices.keptAt}
       search={search}
       data={shown}
       keyExtractor={({ item: office, place }: Placed<unknown>) => `${place}:${text(field(office, 'receiver'))}`}

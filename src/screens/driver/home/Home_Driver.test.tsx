@@ -344,7 +344,7 @@ describe('Home_Driver backlog check', () => {
   test('a scan ticks every item with that track id, one "สำเร็จ" each; the same code again is refused', async () => {
     await openBacklog(item('b1', 'AB123'), item('b2', 'CD9'), item('b3', 'AB123'), item('b4', 'AB-12/3'));
     await scan('AB-12/3');
-    expect(openScanner).toHaveBeenCalledWith('Cancel');
+    expect(openScanner).toHaveBeenCalledWith('Cancel', false);
     expect([0, 1, 2, 3].map(checked)).toEqual([true, false, true, false]);
     expect(seen(() => screen.getAllByText('สำเร็จ'))).toHaveLength(2);
     expect(server.requests).toHaveLength(3);

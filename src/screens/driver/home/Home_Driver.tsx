@@ -16,7 +16,8 @@ import { useScanLoop } from '../../shared/useScanLoop';
 import { logOut } from '../../shared/logOut';
 import { WaitingBadge } from '../../shared/saves/WaitingBadge';
 import { useWaitingMarks, useSaveSent } from '../../shared/saves/marks';
-import { useScreenLoad, type LoadOptions, type ReloadOptions } from '../../shared/useScreenLoad';
+import { keptKeys } from '../../shared/keptLists';
+import { saysFailure, useScreenLoad, type LoadOptions, type ReloadOptions } from '../../shared/useScreenLoad';
 import { useScreenRequest } from '../../shared/useScreenRequest';
 import { DayAtAGlance, dayCounts } from './DayAtAGlance';
 import { itemTexts, roundTexts } from '../cardRows';
@@ -35,11 +36,16 @@ const MENUS: (TabSpec & { value: Menu; title: readonly string[] })[] = [
 
 const asMenu = (value: string): Menu => MENUS.find((m) => m.value === value)?.value ?? '1';
 
-/** The lists are loaded when the home opens and when a menu is chosen; each answer is applied as it arrives. */
-const MENU_LOAD: LoadOptions<unknown[]> = { lazy: true, concurrent: true };
+/**
+ * The lists are loaded when the home opens and when a menu is chosen; each answer is applied as it arrives. The
+ * device's copy of each shows at once.
+ */
+const MENU_LOAD = Object.fromEntries(
+  MENUS.map(({ value }) => [value, { lazy: true, concurrent: true, keep: keptKeys.driverMenu(value) }]),
+) as Record<Menu, LoadOptions<unknown[]>>;
 
 const useMenuList = (menu: Menu) =>
-  useScreenLoad(DRIVER_MENU_LISTS[menu].request, DRIVER_MENU_LISTS[menu].need, MENU_LOAD);
+  useScreenLoad(DRIVER_MENU_LISTS[menu].request, DRIVER_MENU_LISTS[menu].need, MENU_LOAD[menu]);
 
 /** What a menu lists: the rounds out (delivered) only on "2" ("3"); every round to receive and backlog item. */
 function shownOf(menu: Menu, list: unknown[] | null): unknown[] {
@@ -70,7 +76,8 @@ function indexByTrack(items: readonly unknown[]): Map<string, unknown[]> {
  */
 export function Home_Driver() {
   const [menu, setColor] = useState<Menu>(() => asMenu(AppValues.currentDriverMenu));
-  const [backlogCount, setBacklogCount] = useState(0);
+  // The bell's count: of the last opening or tab load; the device's backlog until then.
+  const [counted, setBacklogCount] = useState<number | null>(null);
   // The lists as last answered; null until a list's first answer.
   const receive = useMenuList('1');
   const delivery = useMenuList('2');
@@ -110,7 +117,7 @@ export function Home_Driver() {
         (['3', '1', '4'] as const).map((which) => load(which, { count: true, quiet: true })),
       );
       for (const o of outcomes) {
-        if (!o || o.kind === 'ok') continue;
+        if (!o || o.kind === 'ok' || !saysFailure(o)) continue;
         showAlertOly(o.message);
         return;
       }
@@ -228,12 +235,14 @@ export function Home_Driver() {
     }
   };
 
+  const backlogCount = counted ?? (backlog.keptAt !== null ? (backlog.data?.length ?? 0) : 0);
   const title = MENUS.find((m) => m.value === menu)?.title ?? MENUS[0].title;
 
   return (
     <PanelList
       itemHeight={160}
       testID="driver-home-list"
+      keptAt={lists[menu].keptAt}
       header={
         <HomeHeader title={title} onLogout={logOut} indent={0.1}>
           <WaitingBadge />

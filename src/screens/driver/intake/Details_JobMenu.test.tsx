@@ -158,7 +158,8 @@ describe('Details_JobMenu checking by scanning', () => {
     await openOnHome(round('3'), parcel('AB12'), parcel('CD34'));
     server.on('GET', 'delidriverCheckItem/1203/AB12/57', parcelsAnswer(parcel('AB12', '8'), parcel('CD34')));
     await scan('AB-12');
-    expect(openScanner).toHaveBeenCalledWith('Cancel');
+    // Each code is checked by the server: offline the scanner says so and stays open.
+    expect(openScanner).toHaveBeenCalledWith('Cancel', true);
     expect(server.sent('GET', /^delidriverCheckItem\//).map((r) => r.path)).toEqual([
       'delidriverCheckItem/1203/AB12/57',
     ]);

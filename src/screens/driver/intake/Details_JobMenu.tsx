@@ -16,6 +16,7 @@ import { BackHeader } from '../../../ui/Headers';
 import { PanelList } from '../../../ui/PanelList';
 import { parcelTexts, placed, placedTexts, useListSearch, type Placed } from '../../shared/listSearch';
 import { useScanLoop } from '../../shared/useScanLoop';
+import { dropKeptLists, keptKeys } from '../../shared/keptLists';
 import { useScreenLoad } from '../../shared/useScreenLoad';
 import { useScreenRequest } from '../../shared/useScreenRequest';
 import { Item_JobMenu } from './Item_JobMenu';
@@ -51,7 +52,7 @@ export function Details_JobMenu({ route }: Props) {
   const load = useScreenLoad(
     useCallback(() => fatchDetailgetwork_Driver(roundId), [roundId]),
     workItemsOf,
-    { overlay: 'loading....', onLoad: (list) => (current.current = list) },
+    { overlay: 'loading....', keep: keptKeys.roundParcels(roundId), onLoad: (list) => (current.current = list) },
   );
   const parcels = load.data;
   const places = useMemo(() => placed(parcels ?? NO_PARCELS), [parcels]);
@@ -66,6 +67,7 @@ export function Details_JobMenu({ route }: Props) {
 
   const { scan, success } = useScanLoop({
     cancelText: 'Cancel',
+    needsServer: true,
     clean: 'symbols',
     onCode: (code) => {
       if (current.current.some((p) => field(p, 'track_id') === code && isChecked(p))) {
@@ -101,6 +103,8 @@ export function Details_JobMenu({ route }: Props) {
     void startSave(async ({ ask }) => {
       const res = await ask(() => fatchConfirm_work_driver1(roundId), { confirms: true, refused: NOT_SAVED });
       if (res.kind !== 'ok') return;
+      // The round is the driver's now: its parcels and the menus that listed it are not shown as they were.
+      dropKeptLists([keptKeys.roundParcels(roundId), keptKeys.driverMenu('1'), keptKeys.driverMenu('2')]);
       replaceWith('Home_Driver');
       showSuccessSheet(RECEIVED);
     });
@@ -117,6 +121,7 @@ export function Details_JobMenu({ route }: Props) {
       itemHeight={420}
       testID="job-parcels"
       header={<BackHeader title={['รายการ', 'สินค้า']} />}
+      keptAt={load.keptAt}
       panelTop={
         receivable ? (
           <>

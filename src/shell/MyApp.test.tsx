@@ -1,0 +1,52 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render } from '@testing-library/react-native';
+import { installFakeServer } from '../../test/fakeServer';
+import { signIn, signOut } from '../core/session';
+import { keepList, keptKeys, keptList, keptListsWritten, whenKeptListsReady } from '../screens/shared/keptLists';
+import { beginSave, sendSave } from '../saves/outbox';
+import { loadAllPages } from './pageChunks';
+import { MyApp } from './MyApp';
+
+jest.mock('../platform/CheckVersionUpdate');
+
+beforeAll(() => loadAllPages());
+
+beforeEach(() => {
+  const server = installFakeServer();
+  server.on('GET', /./, { status: 'true', data: [] });
+  server.on('POST', /./, { status: 'true', data: [] });
+});
+
+describe('what follows a sign-in and a sign-out', () => {
+  test('a sign-out drops the kept lists from the device', async () => {
+    const app = render(<MyApp />);
+    act(() => signIn('u7', '3'));
+    await act(() => whenKeptListsReady());
+    keepList(keptKeys.receivers(17), ['ร้าน ก']);
+    await act(() => keptListsWritten());
+    expect(await AsyncStorage.getItem('malvo-kept-lists')).toContain('ร้าน ก');
+
+    act(() => signOut());
+    await act(async () => {});
+    expect(await AsyncStorage.getItem('malvo-kept-lists')).toBeNull();
+    act(() => signIn('u7', '3'));
+    await act(() => whenKeptListsReady());
+    expect(keptList(keptKeys.receivers(17))).toBeNull();
+    app.unmount();
+  });
+
+  test('a save the server took drops the lists it changed', async () => {
+    const app = render(<MyApp />);
+    act(() => signIn('u7', '3'));
+    await act(() => whenKeptListsReady());
+    keepList(keptKeys.driverMenu('4'), [{ id: '9001' }]);
+    keepList(keptKeys.pickupJobs(), [{ id: '4' }]);
+    const record = await act(() =>
+      beginSave({ kind: 'backlogReport', itemId: '9001', trackId: 'TK9' }, 'ส่งไม่ได้', [], () => null),
+    );
+    expect(await act(() => sendSave(record.id, () => {}))).toMatchObject({ result: { kind: 'done' } });
+    expect(keptList(keptKeys.driverMenu('4'))).toBeNull();
+    expect(keptList(keptKeys.pickupJobs())).not.toBeNull();
+    app.unmount();
+  });
+});
