@@ -99,7 +99,7 @@ if ((await receivable.count()) > 0) {
   // The alert slides in.
   await page.waitForTimeout(500);
   await shot('scan-needs-server');
-  await page.getByRole('alert').getByRole('button', { name: 'ตกลง' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'ตกลง' }).click();
   await button('Cancel').click();
   await button('ย้อนกลับ').click();
 }

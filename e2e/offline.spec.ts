@@ -75,7 +75,7 @@ async function typeCode(page: Page, code: string): Promise<void> {
 }
 
 async function closeSuccess(page: Page): Promise<void> {
-  const alert = page.getByRole('alert');
+  const alert = page.getByRole('alertdialog');
   await expect(alert.getByText('สำเร็จ')).toBeVisible();
   await alert.getByRole('button', { name: 'ปิด', exact: true }).click();
   await expect(alert).toHaveCount(0);
@@ -116,7 +116,7 @@ test('offline, the tabs show what was loaded and raise no alert; a list never lo
   await openTheDay(page);
   await page.context().setOffline(true);
   await expect(shown(page.getByText(OFFLINE))).toBeVisible();
-  const alert = page.getByRole('alert');
+  const alert = page.getByRole('alertdialog');
   for (const name of ['เมนูส่งสำเร็จ', 'เมนูจัดส่ง (งานค้าง)', 'เมนูรับงาน']) {
     await tab(page, name).click();
     await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
@@ -160,13 +160,13 @@ test('offline, a receiver seen earlier opens with its parcels, is delivered, and
   await openTheDay(page);
   const openRound = () =>
     shown(page.locator('div', { has: page.getByText(round.path_key, { exact: true }) }))
-      .filter({ has: page.getByRole('button', { name: 'ดูรายการสำนักงาน', exact: true }) })
+      .filter({ has: page.getByRole('button', { name: 'ดูรายการสำนักงาน' }) })
       .last()
       .getByRole('button', { name: 'ดูรายการสำนักงาน' })
       .click();
   const openReceiver = () =>
     shown(page.locator('div', { has: page.getByText(receiver, { exact: true }) }))
-      .filter({ has: page.getByRole('button', { name: 'ดูรายการพัสดุ', exact: true }) })
+      .filter({ has: page.getByRole('button', { name: 'ดูรายการพัสดุ' }) })
       .last()
       .getByRole('button', { name: 'ดูรายการพัสดุ' })
       .click();
@@ -227,6 +227,6 @@ test.describe('with the service worker', () => {
     await expect(shown(page.getByText(KEPT_AT))).toBeVisible();
     await expect(shown(page.getByTestId('receive-0'))).toHaveText(firstRound);
     await expect(shown(page.getByText(OFFLINE))).toBeVisible();
-    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
 });
