@@ -1,6 +1,7 @@
 // `npm test`: lint, type-check, unit and screen tests, server tests, the browser tests in Chromium, then the size
 // budget of the start-up JavaScript. Every step runs, whatever the one before gave; the end says which failed.
 import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import runtime from './node-runtime.cjs';
 import { ensureChromium, ensureDependencies, root } from './setup.mjs';
@@ -17,7 +18,16 @@ const steps = [
   ['format', bin('prettier'), ['--check', '.']],
   ['types', bin('tsc'), ['--noEmit']],
   ['unit and screen tests', bin('jest'), ['--ci']],
-  ['server tests', bin('tsx'), ['--test', 'server/test/*.test.ts']],
+  [
+    'server tests',
+    bin('tsx'),
+    [
+      '--test',
+      ...readdirSync(join(root, 'server', 'test'))
+        .filter((f) => f.endsWith('.test.ts'))
+        .map((f) => join('server', 'test', f)),
+    ],
+  ],
   ['browser tests', bin('playwright'), ['test']],
   // On the build the browser tests just made (a release build with the test hooks, whose probe page is a chunk
   // of its own: index.html loads the same start-up code as a release build's).
@@ -28,12 +38,7 @@ const failed = [];
 for (const [name, command, args] of steps) {
   console.log(`\n=== ${name} ===`);
   const started = Date.now();
-  const run = spawnSync(command, args, {
-    cwd: root,
-    stdio: 'inherit',
-    shell: name === 'server tests',
-    env: runtime.projectEnv(),
-  });
+  const run = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: runtime.projectEnv() });
   const took = `${Math.round((Date.now() - started) / 1000)} s`;
   if (run.status === 0) {
     console.log(`\n${name}: passed (${took})`);
