@@ -1,5 +1,5 @@
-// The query library's core and persistence without its React bindings (no page needs them), taken as the
-// async-storage persister has them: one copy of the core, whose own timers the persister's throttle uses.
+// The query library's core and persistence without its React bindings (no page needs them: the pages load through
+// useScreenLoad), at the version the async-storage persister is built on, so that one copy of the core is bundled.
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
 import { onlineManager, QueryClient, type QueryCacheNotifyEvent } from '@tanstack/query-core';
 import {
