@@ -12,8 +12,7 @@ export async function writeServiceWorker(outDir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
     globPatterns: ['**/*.{html,js,css,woff2,png,jpg,jpeg,webp,svg,ico,wasm}'],
-    // public/zxing holds an old copy of the decoder that no build loads (the app's own is a hashed asset).
-    globIgnores: ['sw.js', 'zxing/**', '**/*.map'],
+    globIgnores: ['sw.js', '**/*.map'],
     swDest: join(outDir, 'sw.js'),
     // The decoder's WebAssembly is about 1 MB.
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,

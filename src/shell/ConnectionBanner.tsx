@@ -1,10 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { NO_CONNECTION } from '../core/texts';
 import { useOnline } from '../platform/network';
 import { AppText } from '../ui/AppText';
 import { Colors } from '../ui/Colors';
-
-const OFFLINE = 'ไม่มีการเชื่อมต่ออินเทอร์เน็ต';
 
 /** At the foot of every page while the device has no connection; the page above it keeps its whole content. */
 export function ConnectionBanner() {
@@ -15,7 +14,7 @@ export function ConnectionBanner() {
     <View accessibilityLiveRegion="polite" aria-live="polite">
       {online ? null : (
         <View style={[styles.banner, { paddingBottom: insets.bottom + 8 }]} testID="offline-banner">
-          <AppText style={styles.text}>{OFFLINE}</AppText>
+          <AppText style={styles.text}>{NO_CONNECTION}</AppText>
         </View>
       )}
     </View>

@@ -5,9 +5,9 @@ import { loadQrRenderer, svgDrawing } from '../platform/QrCode';
 
 // The pages of every role are one chunk, fetched when the first of them opens, or as soon as a user is known.
 // Code that several roles share and that is heavy (QR drawing, photo capture, the scanner's camera, the map) sits
-// behind its own `import()` in src/platform. One chunk rather than one per role: the web build puts whatever two
-// lazy chunks share into a common chunk that index.html loads before the first page, and the roles share their
-// headers, lists, proof boxes and saves (about 24 KB gzipped, against 30 KB for every role's own pages together).
+// behind its own `import()` in src/platform. One chunk rather than one per role: the roles share their headers,
+// lists, proof boxes and saves (about 24 KB gzipped, against 30 KB for every role's own pages together), which as
+// chunks per role would come as shared chunks of their own, a fetch more before the first page.
 const screens = lazyChunk(() => import('./screenPages'));
 type Screens = Awaited<ReturnType<typeof screens.load>>;
 

@@ -46,6 +46,7 @@ describe('contrast', () => {
   test.each([
     ["a field's or an empty check box's edge on white", Colors.control_edge, Colors.white],
     ["a field's edge on the login field's grey", Colors.control_edge, '#F8FAFC'],
+    ["a field's edge on the note field's grey", Colors.control_edge, Colors.grey_light],
     ["the selected tab's underline", Colors.tab_underline, Colors.white],
     ["the empty photo slot's camera", ADD_PHOTO_STROKE, Colors.white],
   ])('%s stands out (3:1)', (_, mark, around) => {

@@ -244,6 +244,9 @@ const styles = StyleSheet.create({
     lineHeight: LINE,
     color: Colors.text,
     borderRadius: 10,
+    // The field's edge stands out from the page (its grey alone is under 3:1 against white).
+    borderWidth: 1,
+    borderColor: Colors.control_edge,
     backgroundColor: Colors.grey_light,
     paddingHorizontal: 12,
     paddingVertical: 10,
