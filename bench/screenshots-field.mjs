@@ -44,15 +44,17 @@ async function session(name, big) {
   };
   const tab = (label) => shown(page.getByRole('tab', { name: label, exact: true })).click();
   const button = (label) => shown(page.getByRole('button', { name: label, exact: true }));
+  // A card's control is named by what it opens and the card's key.
+  const opening = (label) => shown(page.getByRole('button', { name: new RegExp(`^${label}( |$)`) }));
   const search = (query) => shown(page.getByRole('textbox', { name: 'ค้นหา', exact: true })).fill(query);
   await page.goto(url);
   await page.getByTestId('receive-0').waitFor({ timeout: 30_000 });
-  return { context, page, shown, shot, tab, button, search };
+  return { context, page, shown, shot, tab, button, opening, search };
 }
 
 // The search, on the backlog and on a receiver's parcels.
 {
-  const { context, page, shown, shot, tab, button, search } = await session('field', false);
+  const { context, page, shown, shot, tab, button, opening, search } = await session('field', false);
   await shot('home-receive');
   await tab('เมนูจัดส่ง (งานค้าง)');
   await page.getByTestId('backlog-0').waitFor();
@@ -70,7 +72,7 @@ async function session(name, big) {
     .getByRole('button', { name: 'ดูรายการสำนักงาน' })
     .click();
   await shown(page.getByText(receiver)).waitFor();
-  await button('ดูรายการพัสดุ').first().click();
+  await opening('ดูรายการพัสดุ').first().click();
   await shown(page.getByTestId('delivery-item-0')).waitFor();
   const track = items.at(-1).track_id;
   await search(`${track.slice(0, 4)}-${track.slice(4)}`.toLowerCase());

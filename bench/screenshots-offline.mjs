@@ -27,6 +27,8 @@ const context = await browser.newContext({
 const page = await context.newPage();
 const shown = (locator) => locator.filter({ visible: true });
 const button = (name) => shown(page.getByRole('button', { name, exact: true })).first();
+// A card's control is named by what it opens and the card's key.
+const opening = (name) => shown(page.getByRole('button', { name: new RegExp(`^${name}( |$)`) })).first();
 const tab = (name) => shown(page.getByRole('tab', { name, exact: true }));
 /** Makes the text on the page `k` times as large, once per element (as the accessibility walk does). */
 function scaleText(k) {
@@ -53,8 +55,8 @@ await page.getByLabel('Password').fill(process.env.MALVO_DEMO_PASSWORD ?? 'malvo
 await page.getByRole('button', { name: 'Login' }).click();
 await shown(page.getByRole('heading', { name: 'เมนูหน้ารับงาน', exact: true })).waitFor();
 await tab('เมนูจัดส่ง').click();
-await button('ดูรายการสำนักงาน').click();
-await button('ดูรายการพัสดุ').click();
+await opening('ดูรายการสำนักงาน').click();
+await opening('ดูรายการพัสดุ').click();
 await shown(page.getByTestId('delivery-item-0')).waitFor();
 await shown(page.getByTestId('delivery-item-0')).getByRole('button').first().click();
 await shown(page.getByRole('heading', { name: 'รายละเอียดในการจัดส่ง' })).waitFor();
@@ -68,10 +70,10 @@ await tab('เมนูจัดส่ง (งานค้าง)').click();
 await shown(page.getByText(/^ข้อมูลเมื่อ/)).waitFor();
 await shot('home-backlog');
 await tab('เมนูจัดส่ง').click();
-await button('ดูรายการสำนักงาน').click();
+await opening('ดูรายการสำนักงาน').click();
 await shown(page.getByText(/^ข้อมูลเมื่อ/)).waitFor();
 await shot('receivers');
-await button('ดูรายการพัสดุ').click();
+await opening('ดูรายการพัสดุ').click();
 await shown(page.getByTestId('delivery-item-0')).waitFor();
 await shot('parcels');
 await shown(page.getByTestId('delivery-item-0')).getByRole('button').first().click();
@@ -86,7 +88,7 @@ await shown(page.getByRole('heading', { name: 'รายการรับสิ
 
 // A round whose parcels were never loaded: nothing kept.
 await tab('เมนูรับงาน').click();
-const receivable = shown(page.getByRole('button', { name: 'รับงาน', exact: true, disabled: false })).first();
+const receivable = shown(page.getByRole('button', { name: /^รับงาน( |$)/, disabled: false })).first();
 if ((await receivable.count()) > 0) {
   await receivable.click();
   await shown(page.getByText('ยังไม่มีข้อมูลในเครื่อง ต้องเชื่อมต่ออินเทอร์เน็ต')).waitFor();
