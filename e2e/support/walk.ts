@@ -163,6 +163,22 @@ async function driver(page: Page, check: ScreenCheck) {
   await check.dialog('success sheet');
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  // A delivery saved without signal: the home's "รอส่ง 1" opens the list of waiting saves.
+  await button(page, /^ดูรายการพัสดุ /).click();
+  await expect(shown(page.getByTestId('delivery-item-0'))).toBeVisible();
+  await shown(page.getByTestId('delivery-item-0')).getByRole('button').first().click();
+  await button(page, 'ส่งสินค้า').click();
+  await sign(page);
+  await photograph(page);
+  await page.context().setOffline(true);
+  await button(page, 'บันทึกการส่งสินค้า').click();
+  await expect(shown(page.getByText('บันทึกไว้ในเครื่องแล้ว จะส่งเมื่อมีสัญญาณ'))).toBeVisible();
+  await back(page);
+  await button(page, 'รอส่ง 1').click();
+  await expect(heading(page, 'รายการรอส่ง')).toBeVisible();
+  await check.page('WaitingSaves');
+  await page.context().setOffline(false);
 }
 
 async function pickup(page: Page, check: ScreenCheck) {
