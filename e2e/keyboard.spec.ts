@@ -24,6 +24,19 @@ async function focusNow(page: Page): Promise<{ what: string; covered: boolean; i
   });
 }
 
+/** Where the focus is once it has left the body, or the body if it never does within the expect time-out. */
+async function arrivedFocus(page: Page): Promise<Awaited<ReturnType<typeof focusNow>>> {
+  // The reading that ended the wait is the one judged: a later one may fall in the moment a page hands over to the
+  // next (the splash drawn before the frame, then the frame's).
+  let last = await focusNow(page);
+  try {
+    await expect.poll(async () => (last = await focusNow(page)).what).not.toBe('the body');
+  } catch {
+    // Still on the body: the caller notes it.
+  }
+  return last;
+}
+
 /**
  * Tabs through the screen, at most `max` stops, and gives each stop; stops once the focus comes round again or
  * leaves the document's last stop (for the browser's own controls).
@@ -58,7 +71,9 @@ function keyboardCheck(page: Page) {
   const check: ScreenCheck = {
     async page(screen) {
       await expect(page.getByRole('progressbar')).toHaveCount(0);
-      const start = await focusNow(page);
+      // A page takes the focus once it is drawn (its title may come a moment after it): wait for it as a screen
+      // reader user would, then judge where it landed.
+      const start = await arrivedFocus(page);
       if (start.covered) note(screen, `focus on arrival: ${start.what}`);
       for (const stop of await tabStops(page)) {
         if (stop.covered) note(screen, `Tab reached ${stop.what}, which is covered or hidden`);

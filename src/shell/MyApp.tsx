@@ -24,7 +24,7 @@ import { framed } from './PageFrame';
 import { outbox, preloadForUser, withPagesChunk } from './pageChunks';
 import { allPages, type RootStackParamList } from './pages';
 import { firstMetrics } from './firstMetrics';
-import { SplashPicture } from './splash';
+import { SplashPage } from './splash';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -116,7 +116,7 @@ export function MyApp() {
               <AppNavigator />
             </NavigationContainer>
           ) : (
-            <SplashPicture />
+            <SplashPage />
           )}
         </Beneath>
         <ConnectionBanner />

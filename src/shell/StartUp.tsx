@@ -1,10 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, type HostInstance } from 'react-native';
 import { lazyChunk, useChunk, type LazyChunk } from '../core/lazyChunk';
 import { useAppFonts } from '../platform/appFonts';
-import { usePageFocus } from '../ui/focus';
-import { ChunkFailed } from './lazyPages';
-import { SplashDrawnAt, SplashPicture } from './splash';
+import { ChunkFailed } from './ChunkFailed';
+import { SplashDrawnAt, SplashPage, SplashPicture } from './splash';
 
 /**
  * The application frame (the navigator and every page, fonts, the session, the outbox, the connection banner, the
@@ -32,18 +30,7 @@ export function StartUp({ frame = appFrame }: { frame?: LazyChunk<typeof import(
       </SplashDrawnAt.Provider>
     );
   }
-  return failed ? <FrameFailed onRetry={retry} /> : <FirstSplash onShown={() => setPictureShown(true)} />;
-}
-
-/** The splash before the frame: a page of its own for the keyboard and the screen reader, as the frame's pages are. */
-function FirstSplash({ onShown }: { onShown: () => void }) {
-  const page = useRef<HostInstance>(null);
-  usePageFocus(page, true);
-  return (
-    <View ref={page} style={styles.page}>
-      <SplashPicture onShown={onShown} />
-    </View>
-  );
+  return failed ? <FrameFailed onRetry={retry} /> : <SplashPage onShown={() => setPictureShown(true)} />;
 }
 
 /** The frame could not be fetched: says so in the app's font, which the frame would otherwise have brought. */
@@ -51,5 +38,3 @@ function FrameFailed({ onRetry }: { onRetry: () => void }) {
   const fontsReady = useAppFonts();
   return fontsReady ? <ChunkFailed onRetry={onRetry} /> : <SplashPicture />;
 }
-
-const styles = StyleSheet.create({ page: { flex: 1 } });

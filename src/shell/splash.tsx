@@ -1,6 +1,7 @@
-import { createContext, type RefObject } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { createContext, useRef, type RefObject } from 'react';
+import { Image, StyleSheet, View, type HostInstance } from 'react-native';
 import { Colors } from '../ui/Colors';
+import { usePageFocus } from '../ui/focus';
 
 const splashPicture = require('../../assets/image/first_malvo.webp');
 
@@ -34,3 +35,17 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   picture: { width: '100%', height: '100%' },
 });
+
+/**
+ * The splash outside the navigator (before the frame arrives, and while its fonts load): a page of its own for the
+ * keyboard and the screen reader, as the navigator's pages are.
+ */
+export function SplashPage({ onShown }: { onShown?: () => void }) {
+  const page = useRef<HostInstance>(null);
+  usePageFocus(page, true);
+  return (
+    <View ref={page} style={styles.page}>
+      <SplashPicture onShown={onShown} />
+    </View>
+  );
+}

@@ -143,20 +143,21 @@ export function usePageFocus(page: RefObject<HostInstance | null>, onTop: boolea
     topPage = kept;
     // A dialog up over the page keeps the focus and gives it back when it closes.
     if (openDialogs > 0 || focusPage(kept)) return;
-    // The page is still drawing (its chunk or its list on the way): its title takes the focus when it shows, unless
-    // the user moved the focus on meanwhile.
-    const watch = new MutationObserver(() => {
+    // The page is still drawing (its chunk or its list on the way, or it has no size yet): its title takes the focus
+    // when it shows, and the page itself once it is laid out, unless the user moved the focus on meanwhile.
+    const stop = () => {
+      watch.disconnect();
+      sized.disconnect();
+    };
+    const again = () => {
       const active = document.activeElement;
-      if (active !== kept.root && active !== document.body) watch.disconnect();
-      else {
-        const title = titleOf(kept.root);
-        if (title) {
-          focusFromCode(title);
-          watch.disconnect();
-        }
-      }
-    });
+      if (active !== kept.root && active !== document.body) stop();
+      else if (focusPage(kept)) stop();
+    };
+    const watch = new MutationObserver(again);
+    const sized = new ResizeObserver(again);
     watch.observe(kept.root, { childList: true, subtree: true });
-    return () => watch.disconnect();
+    sized.observe(kept.root);
+    return stop;
   }, [onTop]);
 }
