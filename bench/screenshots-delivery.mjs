@@ -4,6 +4,7 @@ import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
+import { demoApi, demoDriver } from './demoApi.mjs';
 import { withFakeCamera, writeQrVideo } from '../e2e/fakeCamera.ts';
 
 const [url, out = 'bench/screenshots'] = process.argv.slice(2);
@@ -11,13 +12,8 @@ mkdirSync(out, { recursive: true });
 const video = join(mkdtempSync(join(tmpdir(), 'malvo-shots-')), 'qr.y4m');
 writeQrVideo(video, 'START');
 
-const api = (path, body) =>
-  fetch(
-    `${url}/Mobile_api/${path}`,
-    body ? { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) } : {},
-  ).then((r) => r.json());
-const login = await api('login', { email: 'driver01', showpass: process.env.MALVO_DEMO_PASSWORD ?? 'malvo1234' });
-const user = login.data.userId;
+const api = demoApi(url);
+const user = await demoDriver(api);
 const rounds = (await api(`getdelidriverworkready/${user}`)).data.work;
 const round = rounds[0];
 const receivers = (await api(`getdeliworkreceiver/${round.id}/${user}`)).data.work.receiver;
@@ -43,6 +39,8 @@ const shot = async (name) => {
   await page.screenshot({ path: join(out, `delivery-${name}.png`) });
 };
 const button = (name) => shown(page.getByRole('button', { name, exact: true }));
+// A card's control is named by what it opens and the card's key.
+const opening = (name) => shown(page.getByRole('button', { name: new RegExp(`^${name}( |$)`) }));
 
 await page.goto(url);
 await shown(page.getByRole('tab', { name: 'เมนูจัดส่ง', exact: true })).click();
@@ -55,7 +53,7 @@ await page
 await shown(page.getByText(receivers[0])).waitFor();
 await shot('receivers');
 
-await button('ดูรายการพัสดุ').first().click();
+await opening('ดูรายการพัสดุ').first().click();
 await shown(page.getByTestId('delivery-item-0')).waitFor();
 writeQrVideo(video, items[0].track_id);
 await button('เช็ค').click();
@@ -100,7 +98,7 @@ await shot('success-sheet');
 await page.getByTestId('success-sheet').getByRole('button', { name: 'บันทึก' }).click();
 
 // The next receiver: the report that the parcels cannot be delivered.
-await button('ดูรายการพัสดุ').first().click();
+await opening('ดูรายการพัสดุ').first().click();
 await shown(page.getByTestId('delivery-item-0')).waitFor();
 await button('จัดส่งไม่ได้').click();
 await shown(page.getByRole('combobox')).click();

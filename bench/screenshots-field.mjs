@@ -5,17 +5,13 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
+import { demoApi, demoDriver } from './demoApi.mjs';
 import { chromiumPath } from '../e2e/support/chromium.ts';
 
 const [url, out = 'bench/screenshots'] = process.argv.slice(2);
 mkdirSync(out, { recursive: true });
-const api = (path, body) =>
-  fetch(
-    `${url}/Mobile_api/${path}`,
-    body ? { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) } : {},
-  ).then((r) => r.json());
-const login = await api('login', { email: 'driver01', showpass: process.env.MALVO_DEMO_PASSWORD ?? 'malvo1234' });
-const user = login.data.userId;
+const api = demoApi(url);
+const user = await demoDriver(api);
 const backlog = (await api(`getunsuccessitem/${user}`)).data;
 const [round] = (await api(`getdelidriverworkready/${user}`)).data.work;
 const [receiver] = (await api(`getdeliworkreceiver/${round.id}/${user}`)).data.work.receiver;

@@ -6,16 +6,12 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
+import { demoApi, demoDriver } from './demoApi.mjs';
 
 const [url, out = 'bench/screenshots'] = process.argv.slice(2);
 mkdirSync(out, { recursive: true });
-const api = (path, body) =>
-  fetch(
-    `${url}/Mobile_api/${path}`,
-    body ? { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) } : {},
-  ).then((r) => r.json());
-const login = await api('login', { email: 'driver01', showpass: process.env.MALVO_DEMO_PASSWORD ?? 'malvo1234' });
-const user = login.data.userId;
+const api = demoApi(url);
+const user = await demoDriver(api);
 const [round] = (await api(`getdelidriverworkready/${user}`)).data.work;
 const [receiver] = (await api(`getdeliworkreceiver/${round.id}/${user}`)).data.work.receiver;
 const [first] = (

@@ -151,26 +151,15 @@ async function driver(page: Page, check: ScreenCheck) {
   // A delivery saved: the success sheet over the home it opened.
   await tab(page, 'เมนูจัดส่ง').click();
   await button(page, /^ดูรายการสำนักงาน /).click();
-  await button(page, /^ดูรายการพัสดุ /).click();
-  await expect(shown(page.getByTestId('delivery-item-0'))).toBeVisible();
-  await shown(page.getByTestId('delivery-item-0')).getByRole('button').first().click();
-  await button(page, 'ส่งสินค้า').click();
-  await sign(page);
-  await photograph(page);
-  const deliver = button(page, 'บันทึกการส่งสินค้า');
-  await deliver.click();
+  await proveFirstParcel(page);
+  await button(page, 'บันทึกการส่งสินค้า').click();
   await expect(page.getByRole('dialog', { name: 'บันทึกสำเร็จ' })).toBeVisible();
   await check.dialog('success sheet');
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
   // A delivery saved without signal: the home's "รอส่ง 1" opens the list of waiting saves.
-  await button(page, /^ดูรายการพัสดุ /).click();
-  await expect(shown(page.getByTestId('delivery-item-0'))).toBeVisible();
-  await shown(page.getByTestId('delivery-item-0')).getByRole('button').first().click();
-  await button(page, 'ส่งสินค้า').click();
-  await sign(page);
-  await photograph(page);
+  await proveFirstParcel(page);
   await page.context().setOffline(true);
   await button(page, 'บันทึกการส่งสินค้า').click();
   await expect(shown(page.getByText('บันทึกไว้ในเครื่องแล้ว จะส่งเมื่อมีสัญญาณ'))).toBeVisible();
@@ -179,6 +168,16 @@ async function driver(page: Page, check: ScreenCheck) {
   await expect(heading(page, 'รายการรอส่ง')).toBeVisible();
   await check.page('WaitingSaves');
   await page.context().setOffline(false);
+}
+
+/** From a round's receivers: the first receiver's first parcel, signed for and photographed, ready to be saved. */
+async function proveFirstParcel(page: Page): Promise<void> {
+  await button(page, /^ดูรายการพัสดุ /).click();
+  await expect(shown(page.getByTestId('delivery-item-0'))).toBeVisible();
+  await shown(page.getByTestId('delivery-item-0')).getByRole('button').first().click();
+  await button(page, 'ส่งสินค้า').click();
+  await sign(page);
+  await photograph(page);
 }
 
 async function pickup(page: Page, check: ScreenCheck) {
