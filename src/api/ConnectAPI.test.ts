@@ -30,7 +30,7 @@ describe('answers', () => {
     ['Latin-1 named', 'application/json; charset=ISO-8859-1', String.fromCharCode(...utf8.slice(8, utf8.length - 2))],
   ])('Thai bytes with %s', async (_, contentType, expected) => {
     server.on('GET', 'x', { body: utf8, contentType });
-    expect(await apiconnect_nojsondata_get('x')).toEqual({ msg: expected });
+    expect((await apiconnect_nojsondata_get('x')).json).toEqual({ msg: expected });
   });
 
   // {"msg":"สวัสดีครับ"} as a Thai server sends it in its single-byte charset.
@@ -41,12 +41,12 @@ describe('answers', () => {
   );
   test.each(['TIS-620', 'windows-874', 'iso-8859-11'])('Thai bytes with charset=%s', async (charset) => {
     server.on('POST', 'x', { body: tis620, contentType: `application/json; charset=${charset}` });
-    expect(await apiconnect_nojsondata('x')).toEqual({ msg: thai });
+    expect((await apiconnect_nojsondata('x')).json).toEqual({ msg: thai });
   });
 
   test('an error status with a JSON body is delivered like any answer', async () => {
     server.on('GET', 'x', { status: 500, body: { status: 'false', msg: 'พัง' } });
-    expect(await apiconnect_nojsondata_get('x')).toEqual({ status: 'false', msg: 'พัง' });
+    expect(await apiconnect_nojsondata_get('x')).toEqual({ json: { status: 'false', msg: 'พัง' }, httpStatus: 500 });
   });
 
   test('an answer that is not JSON is a failure', async () => {
@@ -115,7 +115,7 @@ describe('requests', () => {
 
   test('the trace shows addresses, bodies and answers, but never the login body', async () => {
     server.on('POST', /.*/, { status: 'true', data: {} });
-    await fatchlogin('qc01', 'secret-pass');
+    await fatchlogin('qc01', 'secret-pass').send();
     await apiconnect_jsondata({ driver_id: '5' }, 'sendconfirm');
     const lines = (console.log as jest.Mock).mock.calls.map((c) => String(c[0]));
     expect(lines.some((l) => l.includes('secret-pass'))).toBe(false);
@@ -159,7 +159,11 @@ describe('uploads', () => {
     ['no file_name', { status: 'true' }, { kind: 'failed', message: UPLOAD_FAILED }],
     ['a file_name that is not text', { file_name: 12 }, { kind: 'failed', message: UPLOAD_FAILED }],
     ['an answer that is not JSON', '<html>413</html>', { kind: 'failed', message: UPLOAD_FAILED }],
-    ['a refusal', { status: 'false', msg: 'ไฟล์ใหญ่เกินไป' }, { kind: 'refused', message: 'ไฟล์ใหญ่เกินไป' }],
+    [
+      'a refusal',
+      { status: 'false', msg: 'ไฟล์ใหญ่เกินไป' },
+      { kind: 'refused', message: 'ไฟล์ใหญ่เกินไป', httpStatus: 200 },
+    ],
   ])('an upload answer with %s', async (_, body, expected) => {
     server.on('POST', 'uploadPicture', { body });
     expect(await readUpload(apiconnect_node_fromdata(photo))).toEqual(expected);

@@ -51,13 +51,13 @@ export class TimeoutError extends NoAnswerError {
   }
 }
 
-type Answer = { res: Response; bytes: Uint8Array };
+type Exchanged = { res: Response; bytes: Uint8Array };
 
 /**
  * One request and its whole answer within `limitMs`. `fetch` resolves at the headers; the body can still stall, so
  * the limit runs until the last byte is read, and when it passes the request is aborted.
  */
-async function exchange(path: string, init: RequestInit, limitMs: number): Promise<Answer> {
+async function exchange(path: string, init: RequestInit, limitMs: number): Promise<Exchanged> {
   // Without a connection the request fails at once, not after its whole limit.
   if (!isOnline()) throw new NoAnswerError('offline');
   const controller = new AbortController();
@@ -70,7 +70,7 @@ async function exchange(path: string, init: RequestInit, limitMs: number): Promi
     }, limitMs);
   });
   const address = apiBase() + path;
-  const complete = async (): Promise<Answer> => {
+  const complete = async (): Promise<Exchanged> => {
     try {
       const res = await fetch(address, { ...init, signal: controller.signal });
       return { res, bytes: new Uint8Array(await res.arrayBuffer()) };
@@ -92,49 +92,47 @@ class HttpStatusError extends Error {
   }
 }
 
-// The HTTP status of every object answer, for the screens that must not take an error status for a success.
-const statusOfAnswer = new WeakMap<object, number>();
+/** A decoded answer with the HTTP status it came with. */
+export type Answer = { json: unknown; httpStatus: number };
 
-/** The HTTP status an object answer came with, or null for one the transport did not deliver. */
-export function httpStatusOf(answer: unknown): number | null {
-  return typeof answer === 'object' && answer !== null ? (statusOfAnswer.get(answer) ?? null) : null;
-}
-
-/** Decodes an answer as JSON whatever its status code; the body is read with its named charset (UTF-8 if none). */
-function decodeAnswer({ res, bytes }: Answer): { text: string; json: unknown } {
+/**
+ * Decodes an answer as JSON whatever its status code; the body is read with its named charset (UTF-8 if none). An
+ * error status whose body is a bare value (a text, a number) says nothing that could be read.
+ */
+function decodeAnswer({ res, bytes }: Exchanged): { text: string; answer: Answer } {
   const body = decodeBody(bytes, res.headers.get('content-type'));
   const json = JSON.parse(body) as unknown;
-  if (typeof json === 'object' && json !== null) statusOfAnswer.set(json, res.status);
-  else if (res.status < 200 || res.status > 299) throw new HttpStatusError(res.status);
-  return { text: body, json };
+  const isObject = typeof json === 'object' && json !== null;
+  if (!isObject && (res.status < 200 || res.status > 299)) throw new HttpStatusError(res.status);
+  return { text: body, answer: { json, httpStatus: res.status } };
 }
 
 /** JSON POST. The `login` body carries the password and is never traced. */
-export async function apiconnect_jsondata(body: JsonMap, path: string): Promise<unknown> {
+export async function apiconnect_jsondata(body: JsonMap, path: string): Promise<Answer> {
   const encoded = JSON.stringify(body);
   trace(apiBase() + path);
   if (path !== 'login') trace(encoded);
-  const answer = decodeAnswer(
+  const { text, answer } = decodeAnswer(
     await exchange(
       path,
       { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: encoded },
       JSON_TIMEOUT_MS,
     ),
   );
-  trace(TRACE_RULE, answer.text, TRACE_RULE);
-  return answer.json;
+  trace(TRACE_RULE, text, TRACE_RULE);
+  return answer;
 }
 
 /** POST with no body and no extra headers. */
-export async function apiconnect_nojsondata(path: string): Promise<unknown> {
+export async function apiconnect_nojsondata(path: string): Promise<Answer> {
   trace(apiBase() + path);
-  return decodeAnswer(await exchange(path, { method: 'POST' }, JSON_TIMEOUT_MS)).json;
+  return decodeAnswer(await exchange(path, { method: 'POST' }, JSON_TIMEOUT_MS)).answer;
 }
 
 /** GET. */
-export async function apiconnect_nojsondata_get(path: string): Promise<unknown> {
+export async function apiconnect_nojsondata_get(path: string): Promise<Answer> {
   trace(apiBase() + path);
-  return decodeAnswer(await exchange(path, { method: 'GET' }, JSON_TIMEOUT_MS)).json;
+  return decodeAnswer(await exchange(path, { method: 'GET' }, JSON_TIMEOUT_MS)).answer;
 }
 
 /** The bodies of upload answers, read within the upload's limit, for `readUploadAnswer`. */
@@ -172,9 +170,9 @@ async function uploadAnswerBytes(res: Response): Promise<Uint8Array> {
   return uploadBodies.get(res) ?? new Uint8Array(await res.arrayBuffer());
 }
 
-/** The decoded JSON answer of an upload (its HTTP status kept as for every answer); a body that is not JSON throws. */
-export async function readUploadAnswer(res: Response): Promise<unknown> {
-  const answer = decodeAnswer({ res, bytes: await uploadAnswerBytes(res) });
-  trace(TRACE_RULE, answer.text, TRACE_RULE);
-  return answer.json;
+/** The decoded JSON answer of an upload with its HTTP status; a body that is not JSON throws. */
+export async function readUploadAnswer(res: Response): Promise<Answer> {
+  const { text, answer } = decodeAnswer({ res, bytes: await uploadAnswerBytes(res) });
+  trace(TRACE_RULE, text, TRACE_RULE);
+  return answer;
 }

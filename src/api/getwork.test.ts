@@ -11,7 +11,7 @@ beforeEach(() => {
 describe('getwork', () => {
   test('getdeliwork/ is a POST with an empty body and the user id last', async () => {
     server.on('POST', 'getdeliwork/5', { status: 'true', data: [] });
-    expect(await fatchgetdeliwork()).toEqual({ status: 'true', data: [] });
+    expect(await fatchgetdeliwork().send()).toEqual({ json: { status: 'true', data: [] }, httpStatus: 200 });
     expect(server.requests).toHaveLength(1);
     expect(server.requests[0]).toMatchObject({ method: 'POST', path: 'getdeliwork/5', body: null });
     expect(server.requests[0].headers).toEqual({});
@@ -24,13 +24,13 @@ describe('getwork', () => {
     ['a code that would add a segment', () => fatchcheckitem('17', 'A/B?c'), 'driverCheckItem/17/A%2FB%3Fc/5'],
   ])('%s is a GET of the exact path', async (_, call, path) => {
     server.on('GET', /.*/, []);
-    await call();
+    await call().send();
     expect(server.requests.map((r) => [r.method, r.path, r.body])).toEqual([['GET', path, null]]);
   });
 
   test('checktrack/ gives the JSON array unchanged', async () => {
     server.on('GET', 'checktrack/X1', [{ status: '2' }]);
-    expect(await fatchchecktrack('X1')).toEqual([{ status: '2' }]);
+    expect((await fatchchecktrack('X1').send()).json).toEqual([{ status: '2' }]);
   });
 
   test('driverConfirmWork/ posts the five keys in their fixed order', async () => {
@@ -40,8 +40,8 @@ describe('getwork', () => {
       driver_sign: '',
       customer_img: 'c.jpg',
       customer_sign: 's.png',
-    });
-    expect(answer).toEqual({ status: true });
+    }).send();
+    expect(answer.json).toEqual({ status: true });
     const [req] = server.requests;
     expect(req.body).toBe(
       '{"driver_id":"5","customer_sign":"s.png","customer_img":"c.jpg","driver_sign":"","driver_img":"d.jpg"}',

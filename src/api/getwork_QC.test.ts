@@ -25,29 +25,29 @@ describe('getwork_QC', () => {
     ['fatchchecklist_QC with a numeric round id', 'QcCheckItem/88/ABC123/57', () => fatchchecklist_QC(88, 'ABC123')],
     ['fatchConfirmWork_QC', 'QcConfirmWork/88/57', () => fatchConfirmWork_QC(88)],
   ])('%s is a GET of %s with no body', async (_, path, call) => {
-    await expect(call()).resolves.toEqual({ status: 'true' });
+    await expect(call().send()).resolves.toEqual({ json: { status: 'true' }, httpStatus: 200 });
     expect(server.requests).toHaveLength(1);
     expect(server.requests[0]).toMatchObject({ method: 'GET', path, body: null });
   });
 
   test('each value is one path segment: a scanned text cannot add a segment or a query', async () => {
-    await fatchchecklist_QC('8/8', 'A B?x#y');
+    await fatchchecklist_QC('8/8', 'A B?x#y').send();
     expect(server.requests[0].path).toBe('QcCheckItem/8%2F8/A%20B%3Fx%23y/57');
   });
 
   test('the user id is read at the moment of the call', async () => {
     AppValues.currentUserId = '58';
-    await fatchgetwork_QC();
+    await fatchgetwork_QC().send();
     expect(server.requests[0].path).toBe('getgroupwork/58');
   });
 
   test('a check writes its path to the trace', async () => {
-    await fatchchecklist_QC('88', 'ABC123');
+    await fatchchecklist_QC('88', 'ABC123').send();
     expect(console.log).toHaveBeenCalledWith('QcCheckItem/88/ABC123/57');
   });
 
-  test('an empty code cannot be sent', () => {
-    expect(() => fatchgetworkscan_QC('')).toThrow(PathSegmentError);
+  test('an empty code cannot be sent', async () => {
+    await expect(fatchgetworkscan_QC('').send()).rejects.toThrow(PathSegmentError);
     expect(server.requests).toHaveLength(0);
   });
 

@@ -26,30 +26,30 @@ describe('getwork_linehaul', () => {
     ['left the warehouse, text id', () => fatchUpdateStatuswork1_LH('105'), 'LinehaulUpdateStatus1/105/57'],
     ['at the sorting point', () => fatchUpdateStatuswork2_LH(7), 'LinehaulUpdateStatus2/7/57'],
   ])('%s: one GET with no body to %s', async (_, call, path) => {
-    await call();
+    await call().send();
     expect(server.requests).toHaveLength(1);
     expect(server.requests[0]).toMatchObject({ method: 'GET', path, body: null });
   });
 
   test('the user id is read at the moment of the call', async () => {
     AppValues.currentUserId = '8';
-    await fatchgetwork_LH();
+    await fatchgetwork_LH().send();
     expect(server.requests[0].path).toBe('getlinehaulwork/8');
   });
 
   test('hands back the decoded answer unchanged', async () => {
     const answer = { status: 'true', data: { work: [{ id: 1, status: '1', workitem: [] }] } };
     server.on('GET', 'getlinehaulwork/57', answer);
-    await expect(fatchgetwork_LH()).resolves.toEqual(answer);
+    await expect(fatchgetwork_LH().send()).resolves.toEqual({ json: answer, httpStatus: 200 });
   });
 
   test('a code that would change the address is refused before sending', async () => {
-    await expect(fatchScanwork_LH('..')).rejects.toBeInstanceOf(PathSegmentError);
+    await expect(fatchScanwork_LH('..').send()).rejects.toBeInstanceOf(PathSegmentError);
     expect(server.requests).toHaveLength(0);
   });
 
   test('an answer that is not JSON is a failed result', async () => {
     server.on('GET', 'getlinehaulwork/57', { status: 502, contentType: 'text/html', body: '<html>' });
-    await expect(fatchgetwork_LH()).rejects.toThrow();
+    await expect(fatchgetwork_LH().send()).rejects.toThrow();
   });
 });

@@ -1,6 +1,7 @@
 import { installFakeServer, type FakeServer } from '../../test/fakeServer';
 import { AppValues } from '../core/appValues';
 import { fatchConfirm_work_driver1, fatchcheck_work_driver1 } from './check_work';
+import type { Call } from './endpoint';
 import {
   fatchcancelwork_note,
   fatchDetailgetwork_Driver,
@@ -30,7 +31,7 @@ beforeEach(() => {
 const sent = () => server.requests.map((r) => [r.method, r.path, r.body]);
 
 describe('the delivery driver operations send exactly', () => {
-  test.each<[string, () => Promise<unknown>, string, string, string | null]>([
+  test.each<[string, () => Call<unknown>, string, string, string | null]>([
     ['rounds to receive', () => fatchgetwork_Driver2(), 'GET', 'getdriverwork/57', null],
     ['rounds out for delivery', () => fatchdelivery_menu(), 'GET', 'getdelidriverworkready/57', null],
     ['delivered rounds', () => fatchgetwoork_success(), 'GET', 'getsuccess/57', null],
@@ -91,18 +92,18 @@ describe('the delivery driver operations send exactly', () => {
     ],
     ['closing a round', () => fatchupdatestatus_group(17), 'GET', 'updateStatusGroupWork/17/5', null],
   ])('%s', async (_, call, method, path, body) => {
-    await call();
+    await call().send();
     expect(sent()).toEqual([[method, path, body]]);
     if (method === 'POST') expect(server.requests[0].headers['Content-Type']).toBe('application/json');
   });
 
   test('the offices of a round take only a text id, and send nothing otherwise', async () => {
-    await expect(fatchgetdeliwoork_success(1203)).rejects.toThrow();
+    await expect(fatchgetdeliwoork_success(1203).send()).rejects.toThrow();
     expect(server.requests).toHaveLength(0);
   });
 
   test('a scanned code stays one segment', async () => {
-    await fatchcheck_work_driver1('A/B?c#', '1203');
+    await fatchcheck_work_driver1('A/B?c#', '1203').send();
     expect(sent()).toEqual([['GET', 'delidriverCheckItem/1203/A%2FB%3Fc%23/57', null]]);
   });
 });

@@ -11,29 +11,47 @@ beforeEach(() => {
   server = installFakeServer();
 });
 
+/** How a screen asks: how it takes the answer, and what its call reads from it. */
+type Asking = Reading & { read?: (json: unknown) => unknown };
+
 /** Reads one answer through the real transport. */
-function ask<T>(answer: FakeAnswer | 'network-error', reading: Reading<T> = {}): Promise<Outcome<T>> {
+function ask(answer: FakeAnswer | 'network-error', { read, ...reading }: Asking = {}): Promise<Outcome<unknown>> {
   server.once('GET', 'x', answer === 'network-error' ? () => 'network-error' : answer);
-  return askServer(() => apiconnect_nojsondata_get('x'), reading);
+  return askServer({ send: () => apiconnect_nojsondata_get('x'), read }, reading);
 }
 
-const list: Reading<unknown[]> = { need: (a) => listAt(a, 'data') };
-const confirm: Reading<unknown> = { confirms: true, refused: 'ไม่ได้' };
-const accept: Reading<unknown> = { accepts: true, refused: 'ไม่ได้', missing: 'ไม่ได้' };
+const list: Asking = { read: (a) => listAt(a, 'data') };
+const confirm: Reading = { confirms: true, refused: 'ไม่ได้' };
+const accept: Reading = { accepts: true, refused: 'ไม่ได้', missing: 'ไม่ได้' };
 
 describe('what a call came to', () => {
-  test.each<[string, FakeAnswer | 'network-error', Reading<unknown>, Outcome<unknown>]>([
+  test.each<[string, FakeAnswer | 'network-error', Asking, Outcome<unknown>]>([
     ['a list', { body: { status: 'true', data: [1] } }, list, { kind: 'ok', data: [1] }],
     ['a list with no status at all', { body: { data: [] } }, list, { kind: 'ok', data: [] }],
     [
       '"false" with msg',
       { body: { status: 'false', msg: 'ไม่มีสิทธิ์', data: [] } },
       list,
-      { kind: 'refused', message: 'ไม่มีสิทธิ์' },
+      { kind: 'refused', message: 'ไม่มีสิทธิ์', httpStatus: 200 },
     ],
-    ['false with message', { body: { status: false, message: 'ปิดแล้ว' } }, list, { kind: 'refused', message: 'ปิดแล้ว' }],
-    ['"false" with a blank msg', { body: { status: 'false', msg: '  ' } }, list, { kind: 'refused', message: REFUSED }],
-    ['"false" with its own default', { body: { status: 'false' } }, confirm, { kind: 'refused', message: 'ไม่ได้' }],
+    [
+      'false with message',
+      { body: { status: false, message: 'ปิดแล้ว' } },
+      list,
+      { kind: 'refused', message: 'ปิดแล้ว', httpStatus: 200 },
+    ],
+    [
+      '"false" with a blank msg',
+      { body: { status: 'false', msg: '  ' } },
+      list,
+      { kind: 'refused', message: REFUSED, httpStatus: 200 },
+    ],
+    [
+      '"false" with its own default',
+      { body: { status: 'false' } },
+      confirm,
+      { kind: 'refused', message: 'ไม่ได้', httpStatus: 200 },
+    ],
     ['no list', { body: { status: 'true', data: {} } }, list, { kind: 'failed', message: CONNECTION_FAILED }],
     ['no list but a message', { body: { data: 1, msg: 'ยังไม่มีงาน' } }, list, { kind: 'failed', message: 'ยังไม่มีงาน' }],
     ['500 with a JSON list, not confirming', { status: 500, body: { data: [2] } }, list, { kind: 'ok', data: [2] }],
@@ -67,7 +85,7 @@ describe('what a call came to', () => {
       '403 "false", confirming',
       { status: 403, body: { status: 'false', msg: 'ไม่มีสิทธิ์' } },
       confirm,
-      { kind: 'refused', message: 'ไม่มีสิทธิ์' },
+      { kind: 'refused', message: 'ไม่มีสิทธิ์', httpStatus: 403 },
     ],
     // Too busy for now is no refusal: the same request may go again.
     [
@@ -119,7 +137,7 @@ describe('what a call came to', () => {
       '"false" with msg, accepting',
       { body: { status: 'false', msg: 'ปิดแล้ว' } },
       accept,
-      { kind: 'refused', message: 'ปิดแล้ว' },
+      { kind: 'refused', message: 'ปิดแล้ว', httpStatus: 200 },
     ],
     // No answer at all: the server may have done the work.
     ['no network', 'network-error', {}, { kind: 'failed', message: CONNECTION_FAILED, lost: true }],
@@ -134,7 +152,10 @@ describe('what a call came to', () => {
   });
 
   test('a value that cannot travel in a path is not sent and says what the screen chose', async () => {
-    const sent = await askServer(() => apiconnect_nojsondata_get(buildPath('x/', '..')), { unsendable: 'ไม่พบ' });
+    const sent = await askServer(
+      { send: () => apiconnect_nojsondata_get(buildPath('x/', '..')) },
+      { unsendable: 'ไม่พบ' },
+    );
     expect(sent).toEqual({ kind: 'failed', message: 'ไม่พบ' });
     expect(server.requests).toHaveLength(0);
   });
@@ -187,7 +208,7 @@ describe('uploadPicture', () => {
     [
       'refused with a reason',
       { status: 413, body: { status: 'false', msg: 'ไฟล์รูปภาพมีขนาดเกิน 10 MB' } },
-      { kind: 'refused', message: 'ไฟล์รูปภาพมีขนาดเกิน 10 MB' },
+      { kind: 'refused', message: 'ไฟล์รูปภาพมีขนาดเกิน 10 MB', httpStatus: 413 },
     ],
     ['answered without file_name', { body: { status: 'true' } }, { kind: 'failed', message: UPLOAD_FAILED }],
     [

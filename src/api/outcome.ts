@@ -1,5 +1,6 @@
 import { CONNECTION_FAILED, NO_USER, REFUSED } from '../core/texts';
-import { httpStatusOf, NoAnswerError } from './ConnectAPI';
+import { NoAnswerError, type Answer } from './ConnectAPI';
+import type { Call } from './endpoint';
 import { MissingUserError } from '../core/session';
 import { PathSegmentError } from './paths';
 import { field, isMap } from './read';
@@ -10,7 +11,12 @@ import { field, isMap } from './read';
  */
 export type Outcome<T> =
   | { kind: 'ok'; data: T }
-  | { kind: 'refused'; message: string }
+  | {
+      kind: 'refused';
+      message: string;
+      /** The HTTP status the refusal came with: an error status says the server failed as well as said no. */
+      httpStatus?: number;
+    }
   | {
       kind: 'failed';
       message: string;
@@ -18,9 +24,8 @@ export type Outcome<T> =
       lost?: true;
     };
 
-export type Reading<T> = {
-  /** What the screen needs from an answer; null when the answer lacks it. Without it the answer itself. */
-  need?: (answer: unknown) => T | null;
+/** How a screen takes an answer, beyond what its call reads from it. */
+export type Reading = {
   /** Shown for a refusal whose answer carries no `msg` or `message`. */
   refused?: string;
   /** Shown for an error status that is no refusal and says nothing of its own; `refused` when not given. */
@@ -54,10 +59,9 @@ function readsAsWords(text: string): boolean {
   return THAI.test(text) && !INTERNAL.test(text);
 }
 
-/** The answer came with an HTTP status outside 2xx. */
-function hasErrorStatus(answer: unknown): boolean {
-  const http = httpStatusOf(answer);
-  return http !== null && (http < 200 || http > 299);
+/** An HTTP status outside 2xx. */
+export function isErrorStatus(httpStatus: number): boolean {
+  return httpStatus < 200 || httpStatus > 299;
 }
 
 /**
@@ -65,8 +69,8 @@ function hasErrorStatus(answer: unknown): boolean {
  * status a text is shown only when it reads as words for the user; the server's insides (English, SQL, a stack) give
  * way to the screen's Thai text.
  */
-export function serverMessage(answer: unknown): string | null {
-  const errorStatus = hasErrorStatus(answer);
+export function serverMessage({ json: answer, httpStatus }: Answer): string | null {
+  const errorStatus = isErrorStatus(httpStatus);
   for (const key of ['msg', 'message']) {
     const v = field(answer, key);
     if (typeof v !== 'string' || v.trim() === '') continue;
@@ -88,51 +92,48 @@ function isAccepted(answer: unknown): boolean {
   return isMap(answer) && (status === 'true' || status === true);
 }
 
-/** The answer came with 429 or 503: the server is too busy for now, and the same request may be sent again. */
-export function isBusy(answer: unknown): boolean {
-  const http = httpStatusOf(answer);
-  return http === 429 || http === 503;
+/** 429 or 503: the server is too busy for now, and the same request may be sent again. */
+export function isBusy(httpStatus: number): boolean {
+  return httpStatus === 429 || httpStatus === 503;
 }
 
-/** Reads an answer that arrived. */
-function readAnswer<T>(answer: unknown, reading: Reading<T> = {}): Outcome<T> {
+/** Reads an answer that arrived; `read` takes from it what the screen needs (without it, the answer whole). */
+function readAnswer<T>(answer: Answer, read: Call<T>['read'], reading: Reading): Outcome<T> {
+  const { json, httpStatus } = answer;
   if (!reading.anyStatus) {
-    if (isRefusal(answer)) {
+    if (isRefusal(json)) {
       const message = serverMessage(answer) ?? reading.refused ?? REFUSED;
       // "Not now" is no "no": a save told so tries again.
-      return isBusy(answer) ? { kind: 'failed', message } : { kind: 'refused', message };
+      return isBusy(httpStatus) ? { kind: 'failed', message } : { kind: 'refused', message, httpStatus };
     }
     // An error status that is no refusal says nothing of what the server did: the same request may be sent again.
-    if (reading.confirms && hasErrorStatus(answer) && field(answer, 'status') !== 'true') {
+    if (reading.confirms && isErrorStatus(httpStatus) && field(json, 'status') !== 'true') {
       return { kind: 'failed', message: serverMessage(answer) ?? reading.errorStatus ?? reading.refused ?? REFUSED };
     }
   }
   const missing = () =>
     ({ kind: 'failed', message: serverMessage(answer) ?? reading.missing ?? CONNECTION_FAILED }) as const;
-  if (reading.accepts && !isAccepted(answer)) return missing();
-  if (reading.confirms && !isMap(answer)) return missing();
-  if (!reading.need) return { kind: 'ok', data: answer as T };
-  const data = reading.need(answer);
+  if (reading.accepts && !isAccepted(json)) return missing();
+  if (reading.confirms && !isMap(json)) return missing();
+  if (!read) return { kind: 'ok', data: json as T };
+  const data = read(json);
   return data === null ? missing() : { kind: 'ok', data };
 }
 
-function failure(error: unknown, reading: Reading<unknown>): Outcome<never> {
+function failure(error: unknown, reading: Reading): Outcome<never> {
   if (error instanceof MissingUserError) return { kind: 'failed', message: NO_USER };
   if (error instanceof PathSegmentError && reading.unsendable) return { kind: 'failed', message: reading.unsendable };
   if (error instanceof NoAnswerError) return { kind: 'failed', message: CONNECTION_FAILED, lost: true };
   return { kind: 'failed', message: CONNECTION_FAILED };
 }
 
-/** Sends a request and reads its answer. */
-export async function askServer<T = unknown>(
-  request: () => Promise<unknown>,
-  reading: Reading<T> = {},
-): Promise<Outcome<T>> {
-  let answer: unknown;
+/** Sends a call and reads its answer. */
+export async function askServer<T>(call: Call<T>, reading: Reading = {}): Promise<Outcome<T>> {
+  let answer: Answer;
   try {
-    answer = await request();
+    answer = await call.send();
   } catch (error) {
     return failure(error, reading);
   }
-  return readAnswer(answer, reading);
+  return readAnswer(answer, call.read, reading);
 }

@@ -2,6 +2,7 @@ import { installFakeServer, type FakeServer } from '../../test/fakeServer';
 import { AppValues } from '../core/appValues';
 import { MissingUserError, signOut } from '../core/session';
 import { NO_USER } from '../core/texts';
+import type { Answer } from './ConnectAPI';
 import * as checks from './check_work';
 import * as pickup from './getwork';
 import * as qc from './getwork_QC';
@@ -43,43 +44,43 @@ describe('request paths', () => {
 describe('the user id in requests', () => {
   const picture = { uri: 'file:///p.jpg', name: 'p.jpg' };
   // Every operation that sends the signed-in user's id, in its path or its body.
-  const needsUser: [string, () => Promise<unknown>][] = [
-    ['fatchgetdeliwork', () => pickup.fatchgetdeliwork()],
-    ['fatchcheckitem', () => pickup.fatchcheckitem('17', 'AB1')],
-    ['fatchConfirmWork', () => pickup.fatchConfirmWork('17', confirmPictures)],
-    ['fatchgetwork_QC', () => qc.fatchgetwork_QC()],
-    ['fatchgetworkscan_QC', () => qc.fatchgetworkscan_QC('QC1')],
-    ['fatchchecklist_QC', () => qc.fatchchecklist_QC('88', 'AB1')],
-    ['fatchConfirmWork_QC', () => qc.fatchConfirmWork_QC('88')],
-    ['fatchgetwork_LH', () => linehaul.fatchgetwork_LH()],
-    ['fatchScanwork_LH', () => linehaul.fatchScanwork_LH('LH1')],
-    ['fatchUpdateStatuswork1_LH', () => linehaul.fatchUpdateStatuswork1_LH('105')],
-    ['fatchUpdateStatuswork2_LH', () => linehaul.fatchUpdateStatuswork2_LH('105')],
-    ['fatchgetwork_Driver2', () => driver.fatchgetwork_Driver2()],
-    ['fatchdelivery_menu', () => driver.fatchdelivery_menu()],
-    ['fatchgetwoork_success', () => driver.fatchgetwoork_success()],
-    ['fatchgetwoork_unsuccess', () => driver.fatchgetwoork_unsuccess()],
-    ['fatchDetailgetwork_Driver', () => driver.fatchDetailgetwork_Driver('1203')],
-    ['fatchgetwoork_successreceiver', () => driver.fatchgetwoork_successreceiver('ร้าน ก')],
-    ['fatchdelivery_receiver', () => driver.fatchdelivery_receiver('17')],
+  const needsUser: [string, () => Promise<Answer>][] = [
+    ['fatchgetdeliwork', () => pickup.fatchgetdeliwork().send()],
+    ['fatchcheckitem', () => pickup.fatchcheckitem('17', 'AB1').send()],
+    ['fatchConfirmWork', () => pickup.fatchConfirmWork('17', confirmPictures).send()],
+    ['fatchgetwork_QC', () => qc.fatchgetwork_QC().send()],
+    ['fatchgetworkscan_QC', () => qc.fatchgetworkscan_QC('QC1').send()],
+    ['fatchchecklist_QC', () => qc.fatchchecklist_QC('88', 'AB1').send()],
+    ['fatchConfirmWork_QC', () => qc.fatchConfirmWork_QC('88').send()],
+    ['fatchgetwork_LH', () => linehaul.fatchgetwork_LH().send()],
+    ['fatchScanwork_LH', () => linehaul.fatchScanwork_LH('LH1').send()],
+    ['fatchUpdateStatuswork1_LH', () => linehaul.fatchUpdateStatuswork1_LH('105').send()],
+    ['fatchUpdateStatuswork2_LH', () => linehaul.fatchUpdateStatuswork2_LH('105').send()],
+    ['fatchgetwork_Driver2', () => driver.fatchgetwork_Driver2().send()],
+    ['fatchdelivery_menu', () => driver.fatchdelivery_menu().send()],
+    ['fatchgetwoork_success', () => driver.fatchgetwoork_success().send()],
+    ['fatchgetwoork_unsuccess', () => driver.fatchgetwoork_unsuccess().send()],
+    ['fatchDetailgetwork_Driver', () => driver.fatchDetailgetwork_Driver('1203').send()],
+    ['fatchgetwoork_successreceiver', () => driver.fatchgetwoork_successreceiver('ร้าน ก').send()],
+    ['fatchdelivery_receiver', () => driver.fatchdelivery_receiver('17').send()],
     [
       'fatchgetdeliworkitembyreceiver',
-      () => driver.fatchgetdeliworkitembyreceiver(driver.receiverQuery('17', 'ร้าน ก')),
+      () => driver.fatchgetdeliworkitembyreceiver(driver.receiverQuery('17', 'ร้าน ก')).send(),
     ],
-    ['fatchgetsenddata', () => driver.fatchgetsenddata('17', '42')],
-    ['fatchunsenditem', () => driver.fatchunsenditem('42')],
-    ['fatchsendconfirm', () => driver.fatchsendconfirm(['42'], 's.png', 'p.jpg')],
-    ['fatchcheck_work_driver1', () => checks.fatchcheck_work_driver1('AB1', '1203')],
-    ['fatchConfirm_work_driver1', () => checks.fatchConfirm_work_driver1('1203')],
+    ['fatchgetsenddata', () => driver.fatchgetsenddata('17', '42').send()],
+    ['fatchunsenditem', () => driver.fatchunsenditem('42').send()],
+    ['fatchsendconfirm', () => driver.fatchsendconfirm(['42'], 's.png', 'p.jpg').send()],
+    ['fatchcheck_work_driver1', () => checks.fatchcheck_work_driver1('AB1', '1203').send()],
+    ['fatchConfirm_work_driver1', () => checks.fatchConfirm_work_driver1('1203').send()],
   ];
   // Those that send no user id at all.
   const withoutUser: [string, () => Promise<unknown>][] = [
-    ['fatchcheckchoiceitem', () => pickup.fatchcheckchoiceitem('17')],
-    ['fatchchecktrack', () => pickup.fatchchecktrack('AB1')],
-    ['fatchgetdeliwoork_success', () => driver.fatchgetdeliwoork_success('1203')],
-    ['fatchcancelwork_note', () => driver.fatchcancelwork_note('x.jpg', 42, 'ปิดทำการ', 'สำนักงานปิด')],
-    ['fatchupdatestatus_group', () => driver.fatchupdatestatus_group('17')],
-    ['fatchlogin', () => login.fatchlogin('qc01', 'pw')],
+    ['fatchcheckchoiceitem', () => pickup.fatchcheckchoiceitem('17').send()],
+    ['fatchchecktrack', () => pickup.fatchchecktrack('AB1').send()],
+    ['fatchgetdeliwoork_success', () => driver.fatchgetdeliwoork_success('1203').send()],
+    ['fatchcancelwork_note', () => driver.fatchcancelwork_note('x.jpg', 42, 'ปิดทำการ', 'สำนักงานปิด').send()],
+    ['fatchupdatestatus_group', () => driver.fatchupdatestatus_group('17').send()],
+    ['fatchlogin', () => login.fatchlogin('qc01', 'pw').send()],
     ['uploadQcPhoto', () => qc.uploadQcPhoto(picture, qc.qcPhotoFields('9', 1))],
   ];
 
@@ -110,7 +111,7 @@ describe('the user id in requests', () => {
     });
 
     test.each(needsUser)('%s sends nothing and says the user is missing', async (_name, call) => {
-      expect(await askServer(call)).toEqual({ kind: 'failed', message: NO_USER });
+      expect(await askServer({ send: call })).toEqual({ kind: 'failed', message: NO_USER });
       expect(server.requests).toEqual([]);
     });
 
@@ -131,7 +132,7 @@ describe('the user id in requests', () => {
   test('a sign out forgets the user in memory: nothing more is sent for them', async () => {
     AppValues.currentUserId = '57';
     signOut();
-    expect(await askServer(() => qc.fatchgetwork_QC())).toEqual({ kind: 'failed', message: NO_USER });
+    expect(await askServer(qc.fatchgetwork_QC())).toEqual({ kind: 'failed', message: NO_USER });
     expect(() => userPath('Linehaulgetwork/', 'LH1')).toThrow(MissingUserError);
     expect(server.requests).toEqual([]);
   });

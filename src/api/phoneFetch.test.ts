@@ -88,7 +88,7 @@ describe("uploads through Expo's phone fetch", () => {
           `--${boundary}--\r\n`,
         ),
       );
-      expect(await readUploadAnswer(res!)).toMatchObject({ file_name: 'stored.png' });
+      expect((await readUploadAnswer(res!)).json).toMatchObject({ file_name: 'stored.png' });
     },
   );
 

@@ -27,21 +27,63 @@ export function field(record: unknown, key: string): unknown {
   return isMap(record) ? record[key] : undefined;
 }
 
-/** Plain text conversion: a missing value gives "null", a number its decimal form. */
-export function text(v: unknown): string {
+/** A field the screens show: its text, or null where the record has none. */
+export type Text = string | null;
+
+/** A code compared as text (a status, an id "-1"): a JSON string, or null for anything else. */
+export type Code = string | null;
+
+/** An id as the server gave it: sent back unchanged, so a number stays a number. */
+export type Id = unknown;
+
+/** The text of a value: a string as it is, a number or a truth value written out, a list or a map as its JSON. */
+export function textOf(v: unknown): Text {
   if (typeof v === 'string') return v;
-  if (v === undefined || v === null) return 'null';
+  if (v === undefined || v === null) return null;
   if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
   try {
-    return JSON.stringify(v);
+    return JSON.stringify(v) ?? String(v);
   } catch {
     return String(v);
   }
 }
 
-/** The text of a field when it is a JSON string, else null. */
-export function stringOrNull(v: unknown): string | null {
+/**
+ * Plain text conversion, as a card writes a field: a missing value gives "null", a number its decimal form (a `Text`
+ * field its text, or "null").
+ */
+export function text(v: unknown): string {
+  return textOf(v) ?? 'null';
+}
+
+/** The text of a field when it is a JSON string, else null (a code: "1" is not 1). */
+export function stringOrNull(v: unknown): Code {
   return typeof v === 'string' ? v : null;
+}
+
+/** An id or another value that is sent back as the server gave it. */
+export const asGiven = (v: unknown): Id => v;
+
+/** How each field of a record of type `R` is read from the answer's record, by the field's key. */
+export type FieldReaders<R> = { [K in keyof R]-?: (v: unknown) => R[K] };
+
+/**
+ * The reader of one kind of record: each field read once, by its key, with its own reader; a record that is no map
+ * reads as one without any of its fields.
+ */
+export function recordReader<R>(fields: FieldReaders<R>): (v: unknown) => R {
+  const readers = Object.entries(fields) as [string, (v: unknown) => unknown][];
+  return (v) => {
+    const map = asMap(v);
+    const record: Record<string, unknown> = {};
+    for (const [key, read] of readers) record[key] = read(map[key]);
+    return record as R;
+  };
+}
+
+/** A list read record by record; null stays null (an answer without the list). */
+export function readList<R>(list: unknown[] | null, read: (v: unknown) => R): R[] | null {
+  return list === null ? null : list.map((v) => read(v));
 }
 
 /** The `status` of an answer is the text "true"; a JSON boolean counts only where `acceptBoolean` says so. */

@@ -1,6 +1,6 @@
 import type { PictureFile } from '../platform/files';
 import { CONNECTION_FAILED, UPLOAD_FAILED } from '../core/texts';
-import { apiconnect_node_fromdata, NoAnswerError, readUploadAnswer } from './ConnectAPI';
+import { apiconnect_node_fromdata, NoAnswerError, readUploadAnswer, type Answer } from './ConnectAPI';
 import { isBusy, isRefusal, serverMessage, type Outcome } from './outcome';
 import { field } from './read';
 
@@ -15,17 +15,20 @@ export async function readUpload(response: Promise<Response | null>): Promise<Ou
       : { kind: 'failed', message: CONNECTION_FAILED };
   }
   if (!res) return { kind: 'failed', message: UPLOAD_FAILED };
-  let answer: unknown;
+  let answer: Answer;
   try {
     answer = await readUploadAnswer(res);
   } catch {
     return { kind: 'failed', message: UPLOAD_FAILED };
   }
-  const name = field(answer, 'file_name');
-  if (typeof name === 'string' && name !== '' && !isRefusal(answer) && res.ok) return { kind: 'ok', data: name };
+  const { json, httpStatus } = answer;
+  const name = field(json, 'file_name');
+  if (typeof name === 'string' && name !== '' && !isRefusal(json) && res.ok) return { kind: 'ok', data: name };
   // Only "false" is the server's no; any other answer without a stored name may be sent again.
   const message = serverMessage(answer) ?? UPLOAD_FAILED;
-  return isRefusal(answer) && !isBusy(answer) ? { kind: 'refused', message } : { kind: 'failed', message };
+  return isRefusal(json) && !isBusy(httpStatus)
+    ? { kind: 'refused', message, httpStatus }
+    : { kind: 'failed', message };
 }
 
 /** Uploads one picture to `uploadPicture` and gives its stored name. */

@@ -1,5 +1,5 @@
-import type { ReceiverQuery } from '../api/getwork_other';
-import { isMap, type JsonMap } from '../api/read';
+import { readDriverRound, type DriverRound, type ReceiverQuery } from '../api/getwork_other';
+import { isMap, type Id } from '../api/read';
 
 /** A picture of a save: kept on the device under `key`, uploaded as `name`; `stored` once the server took it. */
 export type SavePicture = { key: string; name: string; stored: string | null };
@@ -31,11 +31,11 @@ type Common = {
 /** The four proof pages: the pictures, `sendconfirm`, then for a round its receivers and, when none are left, its close. */
 export type DeliverySave = Common & {
   kind: 'delivery';
-  itemIds: unknown[];
+  itemIds: Id[];
   /** The parcels' codes, for its label; absent in saves of an earlier version. */
   trackIds?: string[];
   /** The round the parcels belong to (the round pair); null for the backlog pair. */
-  round: JsonMap | null;
+  round: DriverRound | null;
   /** The receiver delivered to, when the page knows it. */
   receiver: string | null;
   /** How many receivers the round had left after this delivery, once asked. */
@@ -46,20 +46,20 @@ export type DeliverySave = Common & {
 export type ReportSave = Common & {
   kind: 'report';
   query: ReceiverQuery;
-  round: JsonMap;
+  round: DriverRound;
   note: string;
   reason: string;
   /** The ids of the fresh list, once fetched: each is one report. */
-  itemIds: unknown[] | null;
+  itemIds: Id[] | null;
 };
 
 /** A backlog parcel reported not delivered again. */
-export type BacklogReportSave = Common & { kind: 'backlogReport'; itemId: unknown; trackId: string };
+export type BacklogReportSave = Common & { kind: 'backlogReport'; itemId: Id; trackId: string };
 
 /** A pickup: up to four pictures, then `driverConfirmWork/`. */
 export type PickupSave = Common & {
   kind: 'pickup';
-  workId: unknown;
+  workId: Id;
   /** The job's sender, for its label, when the page knew it. */
   sender?: string;
 };
@@ -85,13 +85,15 @@ const KINDS: readonly string[] = ['delivery', 'report', 'backlogReport', 'pickup
 
 /**
  * A record as read from the device, or null when it is none: records kept by an earlier version lack the fields
- * added since, which start from nothing.
+ * added since, which start from nothing, and hold their round as the server's answer had it, which is read as a
+ * round now (a round read before reads the same).
  */
 export function readRecord(kept: unknown): SaveRecord | null {
   if (!isMap(kept) || typeof kept.id !== 'string' || !KINDS.includes(String(kept.kind))) return null;
   if (!Array.isArray(kept.pictures) || !Array.isArray(kept.done)) return null;
   return {
     ...kept,
+    ...('round' in kept ? { round: kept.round === null ? null : readDriverRound(kept.round) } : {}),
     rev: typeof kept.rev === 'number' ? kept.rev : 0,
     tries: typeof kept.tries === 'number' ? kept.tries : 0,
     triedAt: typeof kept.triedAt === 'number' ? kept.triedAt : null,

@@ -1,3 +1,4 @@
+import type { Call } from '../api/endpoint';
 import { askServer, type Outcome, type Reading } from '../api/outcome';
 import { uploadPicture } from '../api/uploads';
 import { signedInUser } from '../core/session';
@@ -36,7 +37,7 @@ const UPLOAD_GONE = 'ไม่พบไฟล์รูปภาพที่อ�
 export const PICTURES_GONE = 'ไม่พบรูปภาพของรายการนี้ในเครื่อง';
 
 /** A step the server must accept: only a JSON object whose `status` is "true" or true does. */
-export const ACCEPTS: Reading<unknown> = { accepts: true, refused: NOT_SAVED, missing: NOT_SAVED };
+export const ACCEPTS: Reading = { accepts: true, refused: NOT_SAVED, missing: NOT_SAVED };
 
 // Another user signed in meanwhile: nothing of this save goes under their id. It waits for its own user.
 const NOT_THIS_USER = { kind: 'failed', message: NO_USER, lost: true } as const;
@@ -49,14 +50,10 @@ export function stop(out: Exclude<Outcome<unknown>, { kind: 'ok' }>, prefix: str
     : { kind: 'failed', message, lost: out.lost === true };
 }
 
-/** A request of the save, sent only while the save's own user is signed in (the requests carry the signed-in id). */
-export function ask<R extends SaveRecord, T>(
-  run: Run<R>,
-  request: () => Promise<unknown>,
-  reading: Reading<T>,
-): Promise<Outcome<T>> {
+/** A call of the save, sent only while the save's own user is signed in (the requests carry the signed-in id). */
+export function ask<R extends SaveRecord, T>(run: Run<R>, call: Call<T>, reading: Reading = {}): Promise<Outcome<T>> {
   if (signedInUser() !== run.save().userId) return Promise.resolve(NOT_THIS_USER);
-  return askServer(request, reading);
+  return askServer(call, reading);
 }
 
 /** The save with its pictures' places changed by `change`. */

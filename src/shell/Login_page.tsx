@@ -10,7 +10,6 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 import { fatchlogin } from '../api/login';
-import { asMap, field, isStatusTrue, stringOrNull } from '../api/read';
 import { trace } from '../core/trace';
 import { showAlertOly } from '../ui/AlertCustom';
 import { AppText, TEXT_SCALE_CAP } from '../ui/AppText';
@@ -92,18 +91,11 @@ export function Login_page() {
     }
     void start(async ({ ask, overlay }) => {
       // Only a `status` of "true" is a login; anything else says the server's words, or the Thai default.
-      const res = await ask(() => fatchlogin(email, password), {
-        need: (a) => (isStatusTrue(a) ? a : null),
-        refused: LOGIN_REFUSED,
-        missing: LOGIN_REFUSED,
-      });
+      const res = await ask(fatchlogin(email, password), { refused: LOGIN_REFUSED, missing: LOGIN_REFUSED });
       if (res.kind !== 'ok') return;
-      const answer = res.data;
       overlay('loading.....');
-      trace(answer);
-      const data = asMap(field(answer, 'data'));
-      const userId = stringOrNull(data.userId);
-      const workPosition = stringOrNull(data.workposition_id);
+      trace(res.data);
+      const { userId, workPosition } = res.data;
       // Nothing is stored for an answer the app cannot use, so the next start does not wait on the splash.
       if (!userId || workPosition === null) {
         showAlertOly(ANSWER_NOT_UNDERSTOOD);

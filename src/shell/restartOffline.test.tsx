@@ -12,7 +12,7 @@ import { SPLASH_DELAY_MS } from './MyHomePage';
 import { keptListsWritten, resetKeptListsForTests } from '../screens/shared/keptLists';
 import { resetOutboxForTests } from '../saves/outbox';
 import type { SaveRecord } from '../saves/records';
-import { itemsAnswer, parcel, RECEIVER, receiversAnswer, ROUND } from '../screens/driver/delivery/testData';
+import { itemsAnswer, parcel, RECEIVER, receiversAnswer, ROUND } from '../../test/fixtures/driver';
 
 jest.mock('../platform/CheckVersionUpdate');
 jest.mock('../platform/scanner');

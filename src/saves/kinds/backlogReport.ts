@@ -9,7 +9,7 @@ export const backlogReport: SaveKind<BacklogReportSave> = {
   holds: (s) => ({ ...HOLDS_NOTHING, parcels: [s.itemId] }),
   progress: () => [],
   run: async (run) =>
-    (await step(run, 'report', () => ask(run, () => fatchunsenditem(run.save().itemId), ACCEPTS), null)) ?? {
+    (await step(run, 'report', () => ask(run, fatchunsenditem(run.save().itemId), ACCEPTS), null)) ?? {
       kind: 'done',
     },
 };

@@ -1,9 +1,4 @@
-import {
-  fatchdelivery_receiver,
-  fatchsendconfirm,
-  fatchupdatestatus_group,
-  receiversOf,
-} from '../../api/getwork_other';
+import { fatchdelivery_receiver, fatchsendconfirm, fatchupdatestatus_group } from '../../api/getwork_other';
 import { text } from '../../api/read';
 import { HOLDS_NOTHING, type SaveKind } from '../kind';
 import { changed, type DeliverySave } from '../records';
@@ -38,7 +33,7 @@ async function run(run: Run<DeliverySave>): Promise<SaveResult> {
     return step(
       run,
       'confirm',
-      () => ask(run, () => fatchsendconfirm(run.save().itemIds, signName, photoName), ACCEPTS),
+      () => ask(run, fatchsendconfirm(run.save().itemIds, signName, photoName), ACCEPTS),
       CONFIRM_STEP,
     );
   });
@@ -46,13 +41,13 @@ async function run(run: Run<DeliverySave>): Promise<SaveResult> {
   const { round } = run.save();
   if (round === null) return { kind: 'done' };
   if (!run.save().done.includes('receivers')) {
-    const left = await ask(run, () => fatchdelivery_receiver(round.id), { need: receiversOf });
+    const left = await ask(run, fatchdelivery_receiver(round.id));
     if (left.kind !== 'ok') return followUpStopped(left);
     const save = run.save();
     await run.keep(changed(save, { receiversLeft: left.data.length, done: [...save.done, 'receivers'] }));
   }
   if (run.save().receiversLeft !== 0) return { kind: 'done' };
-  const closed = await ask(run, () => fatchupdatestatus_group(round.id), ACCEPTS);
+  const closed = await ask(run, fatchupdatestatus_group(round.id), ACCEPTS);
   return closed.kind === 'ok' ? { kind: 'done' } : followUpStopped(closed);
 }
 

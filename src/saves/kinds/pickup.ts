@@ -18,13 +18,12 @@ export const pickup: SaveKind<PickupSave> = {
         () =>
           ask(
             run,
-            () =>
-              fatchConfirmWork(run.save().workId, {
-                customer_sign: customerSign,
-                customer_img: customerImg,
-                driver_sign: driverSign,
-                driver_img: driverImg,
-              }),
+            fatchConfirmWork(run.save().workId, {
+              customer_sign: customerSign,
+              customer_img: customerImg,
+              driver_sign: driverSign,
+              driver_img: driverImg,
+            }),
             ACCEPTS,
           ),
         null,

@@ -1,5 +1,4 @@
-import { fatchcancelwork_note, fatchgetdeliworkitembyreceiver, workItemsOf } from '../../api/getwork_other';
-import { field } from '../../api/read';
+import { fatchcancelwork_note, fatchgetdeliworkitembyreceiver } from '../../api/getwork_other';
 import { HOLDS_NOTHING, type SaveKind } from '../kind';
 import { changed, reportStep, type ReportSave } from '../records';
 import { ACCEPTS, ask, picturesLine, step, stop, withStoredPictures, type Run, type Stop } from '../runner';
@@ -14,10 +13,10 @@ function reportProgress(done: number, of: number): string {
 async function reportAll(run: Run<ReportSave>, photoName: string): Promise<Stop | null> {
   if (run.save().itemIds === null) {
     run.progress('กำลังโหลดรายการพัสดุ');
-    const listed = await ask(run, () => fatchgetdeliworkitembyreceiver(run.save().query), { need: workItemsOf });
+    const listed = await ask(run, fatchgetdeliworkitembyreceiver(run.save().query));
     if (listed.kind !== 'ok') return stop(listed, 'รายการพัสดุ');
     if (listed.data.length === 0) return { kind: 'refused', message: NOTHING_TO_REPORT };
-    await run.keep(changed(run.save(), { itemIds: listed.data.map((item) => field(item, 'id')) }));
+    await run.keep(changed(run.save(), { itemIds: listed.data.map((item) => item.id) }));
   }
   const { itemIds, note, reason, done } = run.save();
   const ids = itemIds ?? [];
@@ -30,7 +29,7 @@ async function reportAll(run: Run<ReportSave>, photoName: string): Promise<Stop 
       step(
         run,
         reportStep(place),
-        () => ask(run, () => fatchcancelwork_note(photoName, ids[place], note, reason), ACCEPTS),
+        () => ask(run, fatchcancelwork_note(photoName, ids[place], note, reason), ACCEPTS),
         null,
       ).then((out) => {
         answered += 1;

@@ -1,5 +1,5 @@
-import type { JsonMap } from '../../api/read';
-import type { ReceiverQuery } from '../../api/getwork_other';
+import type { Id, Text } from '../../api/read';
+import type { BacklogItem, DeliveredItem, DriverRound, ReceiverQuery } from '../../api/getwork_other';
 import type { PageTable } from '../../core/routes';
 import { Details_JobMenu } from './intake/Details_JobMenu';
 import { Detail_successpage } from './history/Detail_successpage';
@@ -15,22 +15,22 @@ import { Item_DeliveryCancel } from './delivery/Item_DeliveryCancel';
 
 export type DriverPages = {
   Home_Driver: undefined;
-  Details_JobMenu: { round: JsonMap };
+  Details_JobMenu: { round: DriverRound };
   listoffice: { roundId: string };
-  Detail_successpage: { receiver: unknown };
-  Successful_Delivery: { item: JsonMap };
-  Getdeliworkreceiver: { round: JsonMap };
-  Item_Delivery: { query: ReceiverQuery; round: JsonMap };
+  Detail_successpage: { receiver: Text };
+  Successful_Delivery: { item: DeliveredItem };
+  Getdeliworkreceiver: { round: DriverRound };
+  Item_Delivery: { query: ReceiverQuery; round: DriverRound };
   // `trackId`: the code the parcel list showed for it, which the delivery data does not carry.
-  Delivery_detail: { workId: string; itemId: unknown; trackId: unknown; round: JsonMap; query: ReceiverQuery };
+  Delivery_detail: { workId: string; itemId: Id; trackId: Text; round: DriverRound; query: ReceiverQuery };
   // `receiver`: the receiver delivered to, for the mark of a delivery kept on the device; `trackIds`: the parcels'
   // codes, for its name in the list of waiting saves.
-  Delivery_Confirm: { itemIds: unknown[]; round: JsonMap; receiver?: string; trackIds?: string[] };
-  Delivery_Confirm2: { itemIds: unknown[]; round: JsonMap; receiver?: string; trackIds?: string[] };
-  Confirm_backlog: { itemIds: unknown[]; trackIds?: string[] };
-  Confirm_backlog2: { itemIds: unknown[]; trackIds?: string[] };
-  Item_DeliveryCancel: { query: ReceiverQuery; round: JsonMap };
-  Details_backlog: { item: JsonMap };
+  Delivery_Confirm: { itemIds: Id[]; round: DriverRound; receiver?: string; trackIds?: string[] };
+  Delivery_Confirm2: { itemIds: Id[]; round: DriverRound; receiver?: string; trackIds?: string[] };
+  Confirm_backlog: { itemIds: Id[]; trackIds?: string[] };
+  Confirm_backlog2: { itemIds: Id[]; trackIds?: string[] };
+  Item_DeliveryCancel: { query: ReceiverQuery; round: DriverRound };
+  Details_backlog: { item: BacklogItem };
 };
 
 export const driverPages: PageTable<DriverPages> = {

@@ -1,4 +1,4 @@
-import { field } from '../../api/read';
+import type { DriverRound } from '../../api/getwork_other';
 
 /*
  * When a round on the driver's receive menu can be opened, and when it can be received. The two differ on purpose:
@@ -8,15 +8,14 @@ import { field } from '../../api/read';
  */
 
 /** A round without a line-haul leg, which waits for no sorting point. */
-const withoutLineHaul = (round: unknown): boolean =>
-  field(round, 'status') === '0' && field(round, 'linehaul_id') === '-1';
+const withoutLineHaul = (round: DriverRound): boolean => round.status === '0' && round.linehaul_id === '-1';
 
 /** A tap on the round's receive card opens its parcels. */
-export function opensOnTap(round: unknown): boolean {
-  return field(round, 'status') === '2' || withoutLineHaul(round);
+export function opensOnTap(round: DriverRound): boolean {
+  return round.status === '2' || withoutLineHaul(round);
 }
 
 /** The round's parcels can be checked and received ("เช็ค" and "บันทึก"). */
-export function isReceivable(round: unknown): boolean {
-  return field(round, 'status') === '3' || withoutLineHaul(round);
+export function isReceivable(round: DriverRound): boolean {
+  return round.status === '3' || withoutLineHaul(round);
 }

@@ -1,6 +1,7 @@
 import { memo, useState } from 'react';
 import { View } from 'react-native';
-import { asList, field, text } from '../../api/read';
+import type { LineHaulItem } from '../../api/getwork_linehaul';
+import { text } from '../../api/read';
 import { trace } from '../../core/trace';
 import type { PageProps } from '../../core/routes';
 import type { LineHaulPages } from './pages';
@@ -12,7 +13,7 @@ import { parcelTexts, placed, placedTexts, useListSearch, type Placed } from '..
 
 type Props = PageProps<LineHaulPages, 'Details_Order_Line'>;
 
-const ROWS: [label: string, key: string][] = [
+const ROWS: [label: string, key: keyof LineHaulItem][] = [
   ['ผู้รับ :', 'receiver'],
   ['ที่อยู่ :', 'address'],
   ['ชื่อเส้นทาง :', 'pathname'],
@@ -24,9 +25,9 @@ const ROWS: [label: string, key: string][] = [
 ];
 
 /** An item is found by its receiver, its route, and its codes. */
-const itemSearch = placedTexts((item: unknown) => [...parcelTexts(item), field(item, 'pathname')]);
+const itemSearch = placedTexts((item: LineHaulItem) => [...parcelTexts(item), item.pathname]);
 
-const ItemCard = memo(function ItemCard({ item, n }: { item: unknown; n: number }) {
+const ItemCard = memo(function ItemCard({ item, n }: { item: LineHaulItem; n: number }) {
   trace(item);
   return (
     <Card>
@@ -35,8 +36,8 @@ const ItemCard = memo(function ItemCard({ item, n }: { item: unknown; n: number 
         <DetailRows
           layout={122}
           rows={[
-            { label: 'เวลา รับ-ส่ง :', value: `${text(field(item, 'time'))} น.` },
-            ...ROWS.map(([label, key]) => ({ label, value: text(field(item, key)) })),
+            { label: 'เวลา รับ-ส่ง :', value: `${text(item.time)} น.` },
+            ...ROWS.map(([label, key]) => ({ label, value: text(item[key]) })),
           ]}
         />
       </View>
@@ -46,15 +47,14 @@ const ItemCard = memo(function ItemCard({ item, n }: { item: unknown; n: number 
 
 /** The items of one line-haul round, as the home screen holds them; no server call. */
 export function Details_Order_Line({ route }: Props) {
-  // Anything but a list shows no item.
-  const [items] = useState(() => placed(asList(route.params?.workitem)));
+  const [items] = useState(() => placed(route.params.workitem));
   const { search, shown } = useListSearch(items, itemSearch);
   return (
     <PanelList
       header={<BackHeader title={['ชื่อ', 'เส้นทาง']} />}
       search={search}
       data={shown}
-      keyExtractor={({ place }: Placed<unknown>) => String(place)}
+      keyExtractor={({ place }: Placed<LineHaulItem>) => String(place)}
       renderItem={({ item: { item, place } }) => <ItemCard item={item} n={place + 1} />}
     />
   );

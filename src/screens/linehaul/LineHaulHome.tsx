@@ -5,9 +5,9 @@ import {
   fatchScanwork_LH,
   fatchUpdateStatuswork1_LH,
   fatchUpdateStatuswork2_LH,
-  lineHaulRoundsOf,
+  type LineHaulRound,
 } from '../../api/getwork_linehaul';
-import { field, isMap, sameRecord, stringOrNull, text } from '../../api/read';
+import { sameRecord, text } from '../../api/read';
 import { labelFor } from '../../core/labels';
 import { pushPage } from '../../core/navigation';
 import { NOT_FOUND } from '../../core/texts';
@@ -59,15 +59,11 @@ const STATUS_COLOURS: Readonly<Record<string, string>> = {
   '5': Colors.green_done,
 };
 
-/** Codes are compared as texts: only a JSON string counts. */
-const statusOf = (round: unknown): string | null => stringOrNull(field(round, 'status'));
-
 /** Taken in with no quality check attached: counts as packed. */
-const packedWithoutQc = (round: unknown): boolean =>
-  statusOf(round) === '0' && stringOrNull(field(round, 'qc_id')) === '-1';
+const packedWithoutQc = (round: LineHaulRound): boolean => round.status === '0' && round.qc_id === '-1';
 
-function inTab(round: unknown, tab: Tab): boolean {
-  const status = statusOf(round);
+function inTab(round: LineHaulRound, tab: Tab): boolean {
+  const { status } = round;
   switch (tab) {
     case '2':
       return status === '1' || packedWithoutQc(round);
@@ -83,16 +79,16 @@ function inTab(round: unknown, tab: Tab): boolean {
 type StepState = 'active' | 'done' | null;
 
 /** "ออกจากคลัง": to do from packed, done from "2" on. */
-function leaveStep(round: unknown): StepState {
-  const status = statusOf(round);
+function leaveStep(round: LineHaulRound): StepState {
+  const { status } = round;
   if (status === '1' || packedWithoutQc(round)) return 'active';
   if (status === '2' || status === '3' || status === '4') return 'done';
   return null;
 }
 
 /** "ถึงจุดคัดแยก": to do from "1" or "2", done from "3" on. */
-function arriveStep(round: unknown): StepState {
-  const status = statusOf(round);
+function arriveStep(round: LineHaulRound): StepState {
+  const { status } = round;
   if (status === '1' || status === '2') return 'active';
   if (status === '3' || status === '4') return 'done';
   return null;
@@ -104,10 +100,10 @@ type Step = 1 | 2;
 export const STEP_NOT_SAVED = 'บันทึกสถานะไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
 
 /** The list with `round` (the record with its id) at `status`. */
-function withStatus(rounds: unknown[], round: unknown, status: string): unknown[] {
-  const id = field(round, 'id');
+function withStatus(rounds: LineHaulRound[], round: LineHaulRound, status: string): LineHaulRound[] {
+  const { id } = round;
   if (id === undefined || id === null) return rounds;
-  return rounds.map((r) => (isMap(r) && r.id === id ? { ...r, status } : r));
+  return rounds.map((r) => (r.id === id ? { ...r, status } : r));
 }
 
 /**
@@ -155,23 +151,23 @@ function StepButton({
 }
 
 type RoundCardProps = {
-  round: unknown;
+  round: LineHaulRound;
   /** Position in the whole round list, from 0. */
   index: number;
-  onDetails: (round: unknown) => void;
-  onStep: (step: Step, round: unknown) => void;
+  onDetails: (round: LineHaulRound) => void;
+  onStep: (step: Step, round: LineHaulRound) => void;
 };
 
 /** `buildContainer`: one round. Drawn again only when its record changes, not for every reload. */
 const RoundCard = memo(
   function RoundCard({ round, index, onDetails, onStep }: RoundCardProps) {
-    const status = statusOf(round);
-    trace('9999999999999999', round, text(field(round, 'status')), '9999999999999999');
+    const { status } = round;
+    trace('9999999999999999', round, text(status), '9999999999999999');
     const leave = leaveStep(round);
     const arrive = arriveStep(round);
     const label = labelFor(STATUS_LABELS, status);
     const chip = labelFor(STATUS_COLOURS, status) || Colors.text_muted;
-    const key = text(field(round, 'path_key'));
+    const key = text(round.path_key);
     return (
       <Card>
         <View testID={`round-card-${index + 1}`}>
@@ -185,9 +181,9 @@ const RoundCard = memo(
             <AppText style={styles.detailsLabel}>ดูรายละเอียด</AppText>
           </Pressable>
           <DetailRow label="ลำดับ :" value={String(index + 1)} />
-          <DetailRow label="ชื่อเส้นทาง :" value={text(field(round, 'pathname'))} />
+          <DetailRow label="ชื่อเส้นทาง :" value={text(round.pathname)} />
           <DetailRow label="รหัสขนส่ง :" value={key} />
-          <DetailRow label="วันที่ :" value={dateFormatyearThai(text(field(round, 'createdate')))} />
+          <DetailRow label="วันที่ :" value={dateFormatyearThai(text(round.createdate))} />
           <View style={styles.statusRow}>
             <AppText style={styles.statusCaption}>สถานะจัดส่ง :</AppText>
             {label ? (
@@ -215,12 +211,15 @@ const RoundCard = memo(
   (a, b) => a.index === b.index && a.onDetails === b.onDetails && a.onStep === b.onStep && sameRecord(a.round, b.round),
 );
 
-type Shown = { round: unknown; index: number };
+type Shown = { round: LineHaulRound; index: number };
 
 /** A round is found by its route name and transport code. */
-const roundSearch = ({ round }: Shown) => [field(round, 'pathname'), field(round, 'path_key')];
+const roundSearch = ({ round }: Shown) => [round.pathname, round.path_key];
 
-const NO_ROUNDS: unknown[] = [];
+const NO_ROUNDS: LineHaulRound[] = [];
+
+/** The rounds, every load the same call. */
+const ROUNDS = fatchgetwork_LH();
 
 export function LineHaulHome() {
   // The tab styles follow the selected tab.
@@ -228,7 +227,7 @@ export function LineHaulHome() {
   useEffect(() => {
     getVersionUpdate();
   }, []);
-  const load = useScreenLoad(fatchgetwork_LH, lineHaulRoundsOf, {
+  const load = useScreenLoad(ROUNDS, {
     overlay: 'Loading...',
     concurrent: true,
     keep: keptKeys.lineHaulRounds(),
@@ -246,7 +245,7 @@ export function LineHaulHome() {
     onCode: (code) => {
       void startScan(
         async ({ ask }) => {
-          const res = await ask(() => fatchScanwork_LH(code), {
+          const res = await ask(fatchScanwork_LH(code), {
             confirms: true,
             refused: NOT_FOUND,
             unsendable: NOT_FOUND,
@@ -263,11 +262,11 @@ export function LineHaulHome() {
   // The card shows the step's status as soon as the server took it and the overlay goes; the reload follows
   // without one and replaces the list when it comes (a failed reload says so and keeps the list).
   const onStep = useCallback(
-    (step: Step, round: unknown) => {
-      const id = field(round, 'id');
+    (step: Step, round: LineHaulRound) => {
+      const { id } = round;
       void startStep(
         async ({ ask }) => {
-          const res = await ask(() => (step === 1 ? fatchUpdateStatuswork1_LH(id) : fatchUpdateStatuswork2_LH(id)), {
+          const res = await ask(step === 1 ? fatchUpdateStatuswork1_LH(id) : fatchUpdateStatuswork2_LH(id), {
             confirms: true,
             refused: STEP_NOT_SAVED,
           });
@@ -282,8 +281,8 @@ export function LineHaulHome() {
     [reload, setRounds, startStep],
   );
 
-  const onDetails = useCallback((round: unknown) => {
-    pushPage('Details_Order_Line', { workitem: field(round, 'workitem') });
+  const onDetails = useCallback((round: LineHaulRound) => {
+    pushPage('Details_Order_Line', { workitem: round.workitem });
   }, []);
 
   const onTab = useCallback(
@@ -316,7 +315,7 @@ export function LineHaulHome() {
         panelTop={<TabBar tabs={TABS} selected={selectedTab} onSelect={onTab} />}
         search={search}
         data={found}
-        keyExtractor={(s) => `${s.index}:${text(field(s.round, 'id'))}`}
+        keyExtractor={(s) => `${s.index}:${text(s.round.id)}`}
         renderItem={({ item }) => (
           <RoundCard round={item.round} index={item.index} onDetails={onDetails} onStep={onStep} />
         )}

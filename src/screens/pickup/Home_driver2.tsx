@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { fatchgetdeliwork } from '../../api/getwork';
-import { asList, dataList, field, stringOrNull, text } from '../../api/read';
+import { fatchgetdeliwork, type PickupJob } from '../../api/getwork';
+import { text, type Code } from '../../api/read';
 import { pushPage } from '../../core/navigation';
 import { getVersionUpdate } from '../../platform/CheckVersionUpdate';
 import { cardControlName } from '../../ui/Buttons';
@@ -28,60 +28,55 @@ const TABS: TabSpec[] = [
 /** Which job statuses a tab lists; null lists every job. */
 const TAB_STATUS: Record<string, string | null> = { '1': null, '2': '0', '3': '1' };
 
-function jobStatusLabel(status: unknown): string {
+function jobStatusLabel(status: Code): string {
   if (status === '0') return 'เข้ารับสินค้า';
   if (status === '1') return 'รับสินค้าสำเร็จ';
   return 'null';
 }
 
-/** The sender of the job's first parcel; nothing when the job has no parcel list or an empty one. */
-function senderOf(job: unknown): string {
-  const items = asList(field(job, 'workitem'));
-  return items.length > 0 ? text(field(items[0], 'sender')) : '';
-}
+const dateOf = (job: PickupJob): string => dateFormatyearThai(text(job.createdate));
 
-function dateOf(job: unknown): string {
-  const created = field(job, 'createdate');
-  return typeof created === 'string' ? dateFormatyearThai(created) : text(created);
-}
+type Job = { key: string; record: PickupJob };
 
-type Job = { key: string; record: unknown };
-
-const NO_JOBS: unknown[] = [];
+const NO_JOBS: PickupJob[] = [];
 
 /** A job is found by its sender and its note. */
-const jobSearch = (job: Job) => [senderOf(job.record), field(job.record, 'notation')];
+const jobSearch = (job: Job) => [text(job.record.sender), job.record.notation];
+
+/** The jobs, every load the same call. */
+const JOBS = fatchgetdeliwork();
 
 const JobCard = memo(function JobCard({
   job,
   waiting,
   onOpen,
 }: {
-  job: unknown;
+  job: PickupJob;
   /** Its confirmation waits on the device. */
   waiting: boolean;
-  onOpen: (job: unknown) => void;
+  onOpen: (job: PickupJob) => void;
 }) {
-  const status = field(job, 'status');
+  const { status } = job;
+  const sender = text(job.sender);
   return (
     <Card
       onOpen={() => onOpen(job)}
       // Told apart by whom and when, as the card shows them.
-      name={cardControlName('ดูรายการพัสดุ', [senderOf(job), dateOf(job)].filter(Boolean).join(' '))}
+      name={cardControlName('ดูรายการพัสดุ', [sender, dateOf(job)].filter(Boolean).join(' '))}
       style={styles.card}
     >
       {waiting ? <WaitingTag /> : null}
       <DetailRows
         fontSize={16}
         rows={[
-          { label: 'ผู้ส่ง:', value: senderOf(job) },
+          { label: 'ผู้ส่ง:', value: sender },
           { label: 'วันที่:', value: dateOf(job) },
           {
             label: 'สถานะ :',
             value: jobStatusLabel(status),
             valueStyle: status === '1' ? styles.done : status === '0' ? styles.waiting : undefined,
           },
-          { label: 'หมายเหตุ :', value: text(field(job, 'notation')) },
+          { label: 'หมายเหตุ :', value: text(job.notation) },
         ]}
       />
     </Card>
@@ -94,7 +89,7 @@ export function Home_driver2() {
     getVersionUpdate();
   }, []);
   // Every load is answered on its own; the last answer to arrive wins.
-  const load = useScreenLoad(fatchgetdeliwork, dataList, { concurrent: true, keep: keptKeys.pickupJobs() });
+  const load = useScreenLoad(JOBS, { concurrent: true, keep: keptKeys.pickupJobs() });
   const { reload } = load;
   const jobs = load.data ?? NO_JOBS;
   const marks = useWaitingMarks();
@@ -110,7 +105,13 @@ export function Home_driver2() {
   );
 
   const openJob = useCallback(
-    (job: unknown) => pushPage('ListDetails_driver2', { workId: field(job, 'id'), workitem: field(job, 'workitem') }),
+    (job: PickupJob) =>
+      pushPage('ListDetails_driver2', {
+        workId: job.id,
+        workitem: job.workitem,
+        // The sender of its first parcel, when it has one.
+        sender: job.workitem?.length ? text(job.sender) : undefined,
+      }),
     [],
   );
 
@@ -118,9 +119,7 @@ export function Home_driver2() {
     const wanted = TAB_STATUS[tab] ?? null;
     const out: Job[] = [];
     jobs.forEach((record, i) => {
-      if (wanted === null || field(record, 'status') === wanted) {
-        out.push({ key: `${stringOrNull(field(record, 'id')) ?? text(field(record, 'id'))}#${i}`, record });
-      }
+      if (wanted === null || record.status === wanted) out.push({ key: `${text(record.id)}#${i}`, record });
     });
     return out;
   }, [jobs, tab]);
@@ -141,7 +140,7 @@ export function Home_driver2() {
       keyExtractor={(j) => j.key}
       extraData={marks}
       renderItem={({ item }) => (
-        <JobCard job={item.record} waiting={marks.job(field(item.record, 'id'))} onOpen={openJob} />
+        <JobCard job={item.record} waiting={marks.job(item.record.id)} onOpen={openJob} />
       )}
       emptyText={load.emptyText}
       onRefresh={() => void reload()}

@@ -1,7 +1,7 @@
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { fatchcheckchoiceitem, fatchcheckitem, fatchchecktrack } from '../../api/getwork';
-import { asList, dataList, field, listOrNull, text, type JsonMap } from '../../api/read';
+import { fatchcheckchoiceitem, fatchcheckitem, fatchchecktrack, type PickupParcel } from '../../api/getwork';
+import { text, type Code } from '../../api/read';
 import { DUPLICATE, NOT_FOUND, REFUSED } from '../../core/texts';
 import { QrCode } from '../../platform/QrCode';
 import type { PageProps } from '../../core/routes';
@@ -42,13 +42,13 @@ const TAB_SWITCH_MS = 1_000;
 const COLLECTED = 'collected';
 const WAITING = 'waiting';
 
-function parcelStatusLabel(status: unknown): string {
+function parcelStatusLabel(status: Code): string {
   if (status === '1') return 'เข้ารับงาน';
   if (status === '2' || status === '3') return 'เข้ารับงานแล้ว';
   return ' ';
 }
 
-const ParcelCard = memo(function ParcelCard({ rec }: { rec: JsonMap }) {
+const ParcelCard = memo(function ParcelCard({ rec }: { rec: PickupParcel }) {
   const collected = rec.status === '2' || rec.status === '3';
   const track = text(rec.track_id);
   return (
@@ -88,9 +88,9 @@ const parcelSearch = (p: Parcel) => parcelTexts(p.rec);
 type PageView = { collected: Parcel[]; waiting: Parcel[]; collectedCount: number; waitingCount: number };
 
 /** The home's copy of a job's parcels, sorted as the page sorts them; none when the home had no list. */
-function bookOf(homeCopy: unknown): JobBook {
+function bookOf(homeCopy: readonly PickupParcel[] | null | undefined): JobBook {
   const book = newBook();
-  if (Array.isArray(homeCopy)) loadParcels(book, homeCopy);
+  if (homeCopy) loadParcels(book, homeCopy);
   return book;
 }
 
@@ -104,8 +104,7 @@ function snapshot(book: JobBook): PageView {
 }
 
 export function ListDetails_driver2({ route }: Props) {
-  const workId = route.params?.workId;
-  const homeCopy = route.params?.workitem;
+  const { workId, workitem: homeCopy, sender } = route.params;
   const bookRef = useRef<JobBook>(newBook());
   // Until its own answer comes, the page draws the home's copy of the parcels under the overlay. The copy is only
   // shown: the codes that scans are checked against come from the page's own answer.
@@ -113,11 +112,6 @@ export function ListDetails_driver2({ route }: Props) {
   const drawn = useRef<readonly Parcel[]>(homeBook.parcels);
   const [view, setView] = useState<PageView>(() => snapshot(homeBook));
   const [shownTab, setShownTab] = useState(COLLECTED);
-  // The job's sender, as the home names it (its first parcel's), for the name of a confirmation kept for later.
-  const [sender] = useState(() => {
-    const first = asList(homeCopy)[0];
-    return first === undefined ? undefined : text(field(first, 'sender'));
-  });
   const confirm = usePickupConfirm(workId, sender);
   const { clearReceiverPad } = confirm;
   const { start: startCheck } = useScreenRequest();
@@ -126,8 +120,7 @@ export function ListDetails_driver2({ route }: Props) {
   const redraw = useCallback(() => setView(snapshot(bookRef.current)), []);
 
   const load = useScreenLoad(
-    useCallback(() => fatchcheckchoiceitem(workId), [workId]),
-    dataList,
+    useMemo(() => fatchcheckchoiceitem(workId), [workId]),
     {
       overlay: 'loading.....',
       keep: keptKeys.pickupParcels(workId),
@@ -176,7 +169,7 @@ export function ListDetails_driver2({ route }: Props) {
           showAlertOly(DUPLICATE);
           return;
         }
-        const track = await ask(() => fatchchecktrack(code), { need: listOrNull });
+        const track = await ask(fatchchecktrack(code));
         if (track.kind !== 'ok') return;
         if (track.data.length === 0) {
           // Unknown to the server, even when the job lists it: there is nothing to collect.
@@ -196,7 +189,7 @@ export function ListDetails_driver2({ route }: Props) {
             else unanswered.current.delete(c);
           }
         };
-        if (field(track.data[0], 'status') === '2') {
+        if (track.data[0].status === '2') {
           if (unanswered.current.has(code)) {
             // This device's own collection went through; only its answer was lost.
             remember(false);
@@ -214,7 +207,7 @@ export function ListDetails_driver2({ route }: Props) {
         takeIn();
         overlay('loading.....');
         // "สำเร็จ" only once the server took the parcel; a refusal puts it back to waiting.
-        const check = await ask(() => fatchcheckitem(workId, code), {
+        const check = await ask(fatchcheckitem(workId, code), {
           confirms: true,
           refused: NOT_FOUND,
           errorStatus: REFUSED,

@@ -1,7 +1,8 @@
-import { isMap, sameRecord, type JsonMap } from '../../api/read';
+import type { PickupParcel } from '../../api/getwork';
+import { sameRecord } from '../../api/read';
 
-/** One parcel of a job; `rec` is the server's record, whose `status` a scan changes in place. */
-export type Parcel = { key: string; rec: JsonMap };
+/** One parcel of a job; `rec` is its record, whose `status` a scan changes (a new record each time). */
+export type Parcel = { key: string; rec: PickupParcel };
 
 /** Tracks the job's parcels as the page sorts and scans them. The code sets only grow while the page is open. */
 export type JobBook = {
@@ -30,39 +31,28 @@ export function newBook(): JobBook {
   };
 }
 
-/** A code field as text; anything that is not a string or a number is no code. */
-function codeOf(v: unknown): string | null {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number') return String(v);
-  return null;
-}
-
 function isCollected(p: Parcel): boolean {
   return p.rec.status === '2' || p.rec.status === '3';
 }
 
 function addCodes(p: Parcel, track: Set<string>, refer: Set<string>) {
-  const t = codeOf(p.rec.track_id);
-  const r = codeOf(p.rec.refercode);
+  const { track_id: t, refercode: r } = p.rec;
   if (t !== null) track.add(t);
   if (r !== null) refer.add(r);
 }
 
 function carries(p: Parcel, code: string): boolean {
-  return codeOf(p.rec.track_id) === code || codeOf(p.rec.refercode) === code;
+  return p.rec.track_id === code || p.rec.refercode === code;
 }
 
 /**
  * Takes a loaded `data` list as the job's parcels and sorts them into the two tabs. A parcel of `drawn` (the ones on
  * screen) whose record is unchanged is kept as it is, so its card is not drawn again.
  */
-export function loadParcels(book: JobBook, data: unknown[], drawn: readonly Parcel[] = []): void {
-  book.parcels = data.map((r, i) => {
-    const rec = isMap(r) ? r : {};
+export function loadParcels(book: JobBook, data: readonly PickupParcel[], drawn: readonly Parcel[] = []): void {
+  book.parcels = data.map((rec, i) => {
     const before = drawn[i];
-    return before && before.key === String(i) && sameRecord(before.rec, rec)
-      ? before
-      : { key: String(i), rec: { ...rec } };
+    return before && before.key === String(i) && sameRecord(before.rec, rec) ? before : { key: String(i), rec };
   });
   book.collectedCount = 0;
   book.waitingCount = 0;
@@ -130,8 +120,7 @@ export function undoScan(book: JobBook, code: string): void {
   book.collectedTrack.delete(code);
   book.collectedRefer.delete(code);
   for (const p of hit) {
-    const t = codeOf(p.rec.track_id);
-    const r = codeOf(p.rec.refercode);
+    const { track_id: t, refercode: r } = p.rec;
     if (t !== null) book.collectedTrack.delete(t);
     if (r !== null) book.collectedRefer.delete(r);
   }

@@ -5,7 +5,7 @@ import { closeAlert, onFakeTimers, press, scan, seen } from '../../../test/steps
 import { AppValues } from '../../core/appValues';
 import { navigationRef } from '../../core/navigation';
 import { CONNECTION_FAILED } from '../../core/texts';
-import { qcItem, qcRound } from './testRound';
+import { qcItem, qcRound } from '../../../test/fixtures/qc';
 
 type ScannerFake = typeof import('../../platform/__mocks__/scanner');
 type VersionFake = typeof import('../../platform/__mocks__/CheckVersionUpdate');

@@ -1,8 +1,14 @@
 import { Icon } from '../../ui/Icon';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { fatchgetwork_QC, fatchgetworkscan_QC, qcRoundListOf, roundMapOf } from '../../api/getwork_QC';
-import { field, isStatusTrue, listAt, sameRecord, text, type JsonMap } from '../../api/read';
+import {
+  fatchgetwork_QC,
+  fatchgetworkscan_QC,
+  foundRoundOf,
+  type QcRound,
+  type QcRoundSummary,
+} from '../../api/getwork_QC';
+import { sameRecord, text } from '../../api/read';
 import { labelFor } from '../../core/labels';
 import { pushPage } from '../../core/navigation';
 import { NOT_FOUND } from '../../core/texts';
@@ -45,10 +51,13 @@ const TABS: TabSpec[] = [
 /** The round statuses each tab shows; null shows every round. */
 const TAB_FILTER: Record<string, string | null> = { '1': null, '2': '0', '3': '1' };
 
-type Listed = { round: unknown; index: number };
+type Listed = { round: QcRoundSummary; index: number };
 
 /** A round is found by its route name and transport code. */
-const roundSearch = ({ round }: Listed) => [field(round, 'pathname'), field(round, 'path_key')];
+const roundSearch = ({ round }: Listed) => [round.pathname, round.path_key];
+
+/** The rounds, every load the same call. */
+const ROUNDS = fatchgetwork_QC();
 
 const RoundCard = memo(
   function RoundCard({
@@ -58,24 +67,24 @@ const RoundCard = memo(
     opening,
     onOpen,
   }: {
-    round: unknown;
+    round: QcRoundSummary;
     index: number;
     inspector: string;
     /** This round is being fetched to be opened. */
     opening: boolean;
-    onOpen: (round: unknown, index: number) => void;
+    onOpen: (round: QcRoundSummary, index: number) => void;
   }) {
-    const v = (key: string) => text(field(round, key));
-    trace(field(round, 'path_key'));
+    const pathKey = text(round.path_key);
+    trace(round.path_key);
     return (
       <Card>
-        <View testID={`qc-round-${v('path_key')}`}>
+        <View testID={`qc-round-${pathKey}`}>
           <View style={styles.topRow}>
             <DetailRow label="ลำดับ :" value={String(index + 1)} />
             <Pressable
               onPress={() => onOpen(round, index)}
               accessibilityRole="button"
-              accessibilityLabel={cardControlName('ดูรายละเอียด', v('path_key'))}
+              accessibilityLabel={cardControlName('ดูรายละเอียด', pathKey)}
               accessibilityState={{ busy: opening }}
               aria-busy={opening}
               style={[detailsTouch, styles.details]}
@@ -88,10 +97,10 @@ const RoundCard = memo(
               )}
             </Pressable>
           </View>
-          <DetailRow label="ชื่อเส้นทาง :" value={v('pathname')} />
-          <DetailRow label="รหัสขนส่ง :" value={v('path_key')} />
-          <DetailRow label="วันที่ :" value={dateFormatyearThai(v('createdate'))} />
-          <DetailRow label="สถานะจัดส่ง :" value={labelFor(ROUND_STATUS_LABELS, field(round, 'status'))} />
+          <DetailRow label="ชื่อเส้นทาง :" value={text(round.pathname)} />
+          <DetailRow label="รหัสขนส่ง :" value={pathKey} />
+          <DetailRow label="วันที่ :" value={dateFormatyearThai(text(round.createdate))} />
+          <DetailRow label="สถานะจัดส่ง :" value={labelFor(ROUND_STATUS_LABELS, round.status)} />
           <DetailRow label="ชื่อผู้ตรวจ :" value={inspector} />
         </View>
       </Card>
@@ -114,9 +123,9 @@ export function Home_QC() {
     getVersionUpdate();
   }, []);
   // Every load is answered on its own; the last answer to arrive wins.
-  const load = useScreenLoad(fatchgetwork_QC, qcRoundListOf, { concurrent: true, keep: keptKeys.qcRounds() });
+  const load = useScreenLoad(ROUNDS, { concurrent: true, keep: keptKeys.qcRounds() });
   const listData = load.data;
-  const rounds = useMemo(() => listAt(listData, 'work') ?? [], [listData]);
+  const rounds = useMemo(() => listData?.rounds ?? [], [listData]);
   const { start: startOpen } = useScreenRequest();
 
   const selectTab = (value: string) => {
@@ -127,14 +136,13 @@ export function Home_QC() {
   // One round opens at a time: a second tap while the first is fetched does nothing. Without an answer the round
   // opens as the device kept it.
   const openRound = useCallback(
-    (round: unknown, index: number) =>
+    (round: QcRoundSummary, index: number) =>
       startOpen(async ({ ask }) => {
-        trace(field(round, 'id'), field(round, 'path_key'));
-        const pathKey = text(field(round, 'path_key'));
+        trace(round.id, round.path_key);
+        const pathKey = text(round.path_key);
         setOpening(index);
         try {
-          const res = await ask(() => fatchgetworkscan_QC(pathKey), {
-            need: roundMapOf,
+          const res = await ask(fatchgetworkscan_QC(pathKey), {
             // This path opens whatever round the answer carries; its `status` is not looked at.
             anyStatus: true,
             unsendable: NOT_FOUND,
@@ -145,14 +153,14 @@ export function Home_QC() {
             keepList(keptKeys.qcRound(pathKey), res.data);
             params = { data: res.data };
           } else {
-            const kept = res.kind === 'failed' ? keptList<JsonMap>(keptKeys.qcRound(pathKey)) : null;
+            const kept = res.kind === 'failed' ? keptList<QcRound>(keptKeys.qcRound(pathKey)) : null;
             if (!kept) {
               showAlertOly(failedOffline(res) ? NOTHING_KEPT : res.message);
               return;
             }
             params = { data: kept.data, keptAt: kept.at };
           }
-          if (field(round, 'status') === '0') pushPage('See_DetailsOrder', params);
+          if (round.status === '0') pushPage('See_DetailsOrder', params);
           else pushPage('See_DetailsOrder2', params);
         } finally {
           setOpening(null);
@@ -167,15 +175,21 @@ export function Home_QC() {
     onCode: (code) =>
       startOpen(
         async ({ ask }) => {
-          const res = await ask(() => fatchgetworkscan_QC(code), {
-            need: (a) => {
-              trace(a);
-              return isStatusTrue(a) ? roundMapOf(a) : null;
+          const found = fatchgetworkscan_QC(code);
+          const res = await ask(
+            {
+              ...found,
+              read: (answer) => {
+                trace(answer);
+                return foundRoundOf(answer);
+              },
             },
-            refused: 'ไม่พบรอบขนส่ง',
-            missing: 'ไม่พบรอบขนส่ง',
-            unsendable: NOT_FOUND,
-          });
+            {
+              refused: 'ไม่พบรอบขนส่ง',
+              missing: 'ไม่พบรอบขนส่ง',
+              unsendable: NOT_FOUND,
+            },
+          );
           if (res.kind === 'ok') pushPage('See_DetailsOrder', { data: res.data });
         },
         { overlay: 'loading....' },
@@ -185,11 +199,11 @@ export function Home_QC() {
   const shown = useMemo<Listed[]>(() => {
     const wanted = TAB_FILTER[tab];
     const all = rounds.map((round, index) => ({ round, index }));
-    return wanted === null ? all : all.filter((r) => field(r.round, 'status') === wanted);
+    return wanted === null ? all : all.filter((r) => r.round.status === wanted);
   }, [rounds, tab]);
   const { search, shown: found } = useListSearch(shown, roundSearch);
 
-  const inspector = text(field(listData?.qc_data, 'name'));
+  const inspector = text(listData?.inspector);
 
   return (
     <PanelList
@@ -220,7 +234,7 @@ export function Home_QC() {
           onOpen={openRound}
         />
       )}
-      keyExtractor={(item) => `${item.index}:${text(field(item.round, 'id'))}`}
+      keyExtractor={(item) => `${item.index}:${text(item.round.id)}`}
       emptyText={load.emptyText}
       onRefresh={() => void load.reload()}
     />

@@ -1,8 +1,8 @@
 import { Icon } from '../../ui/Icon';
 import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
-import { qcPhotoFields } from '../../api/getwork_QC';
-import { field, text } from '../../api/read';
+import { qcPhotoFields, type QcItem } from '../../api/getwork_QC';
+import { text, type Text } from '../../api/read';
 import { trace } from '../../core/trace';
 import { ImageCamera } from '../../platform/WidgetImage';
 import { AppText } from '../../ui/AppText';
@@ -13,13 +13,16 @@ import { usePlacePhotos, type LocalPhoto, type Position } from './photoStore';
 
 export const placeholder = require('../../../assets/image/pngegg (4) 7.png');
 
+/** The server's address of the item's photograph at a position. */
+export const photoAt = (item: QcItem, pos: Position): Text => [item.img_1, item.img_2, item.img_3][pos - 1];
+
 /** The address of what a slot shows: the photograph taken here, else the server's; null when it shows none. */
-function shownAddress(local: LocalPhoto | null, address: unknown): string | null {
+function shownAddress(local: LocalPhoto | null, address: Text): string | null {
   if (local) return local.file.uri;
-  return address === '' || address === undefined || address === null ? null : text(address);
+  return address === '' ? null : address;
 }
 
-function SlotPicture({ local, address }: { local: LocalPhoto | null; address: unknown }) {
+function SlotPicture({ local, address }: { local: LocalPhoto | null; address: Text }) {
   const shown = shownAddress(local, address);
   if (shown === null) {
     return <Image testID="slot-placeholder" source={placeholder} style={styles.placeholder} resizeMode="contain" />;
@@ -31,7 +34,7 @@ function SlotPicture({ local, address }: { local: LocalPhoto | null; address: un
  * The check screen's strip of three photograph slots for one item: a tap on an empty slot takes a photograph and
  * uploads it; a tap on a photograph shows it full screen, where "ถ่ายใหม่" takes and uploads another in its place.
  */
-export const Image_QC = memo(function Image_QC({ item, place }: { item: unknown; place: number }) {
+export const Image_QC = memo(function Image_QC({ item, place }: { item: QcItem; place: number }) {
   const { slots, upload } = usePlacePhotos(place);
   const [viewing, setViewing] = useState<Position | null>(null);
 
@@ -42,7 +45,7 @@ export const Image_QC = memo(function Image_QC({ item, place }: { item: unknown;
   }, []);
 
   const take = (pos: Position) => {
-    const fields = qcPhotoFields(field(item, 'id'), pos);
+    const fields = qcPhotoFields(item.id, pos);
     if (pos === 1) trace(fields);
     // The camera is opened straight from the tap (a browser only opens the file chooser from a user gesture).
     void ImageCamera().then((file) => {
@@ -50,15 +53,15 @@ export const Image_QC = memo(function Image_QC({ item, place }: { item: unknown;
     });
   };
 
-  const viewed = viewing === null ? null : shownAddress(slots[viewing - 1], field(item, `img_${viewing}`));
+  const viewed = viewing === null ? null : shownAddress(slots[viewing - 1], photoAt(item, viewing));
 
   return (
     <>
       <PhotoStrip
         slot={(pos) => {
           const local = slots[pos - 1];
-          const label = photoName(pos, text(field(item, 'track_id')));
-          const shown = shownAddress(local, field(item, `img_${pos}`));
+          const label = photoName(pos, text(item.track_id));
+          const shown = shownAddress(local, photoAt(item, pos));
           return (
             <>
               <Pressable
@@ -67,7 +70,7 @@ export const Image_QC = memo(function Image_QC({ item, place }: { item: unknown;
                 accessibilityLabel={label}
                 style={styles.fill}
               >
-                <SlotPicture local={local} address={field(item, `img_${pos}`)} />
+                <SlotPicture local={local} address={photoAt(item, pos)} />
               </Pressable>
               {local?.upload === 'uploading' ? (
                 <View style={styles.badge} accessibilityLabel={`กำลังอัปโหลด${label}`}>
@@ -95,7 +98,7 @@ export const Image_QC = memo(function Image_QC({ item, place }: { item: unknown;
       {viewing !== null && viewed !== null ? (
         <PhotoViewer
           uri={viewed}
-          label={photoName(viewing, text(field(item, 'track_id')))}
+          label={photoName(viewing, text(item.track_id))}
           onRetake={() => take(viewing)}
           onClose={() => setViewing(null)}
         />

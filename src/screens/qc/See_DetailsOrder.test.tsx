@@ -7,7 +7,7 @@ import { AppValues } from '../../core/appValues';
 import { resetTo } from '../../core/navigation';
 import { CONNECTION_FAILED, NOT_SAVED, UPLOAD_FAILED } from '../../core/texts';
 import { CONFIRM_QUESTION } from './See_DetailsOrder';
-import { qcItem, qcRound } from './testRound';
+import { qcItem, qcRound } from '../../../test/fixtures/qc';
 
 jest.mock('../../platform/scanner');
 jest.mock('../../platform/CheckVersionUpdate');

@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { fatchchecklist_QC, fatchConfirmWork_QC, roundItems, roundMapOf } from '../../api/getwork_QC';
-import { asMap, field, sameRecord, text, type JsonMap } from '../../api/read';
+import { fatchchecklist_QC, fatchConfirmWork_QC, type QcItem, type QcRound } from '../../api/getwork_QC';
+import { sameRecord, text, type Code } from '../../api/read';
 import { resetTo } from '../../core/navigation';
 import { DUPLICATE, NOT_FOUND, NOT_SAVED, SAVED } from '../../core/texts';
 import { trace } from '../../core/trace';
@@ -29,7 +29,7 @@ type Props = PageProps<QcPages, 'See_DetailsOrder'>;
 
 const itemSearch = placedTexts(parcelTexts);
 
-function StatusBox({ status }: { status: unknown }) {
+function StatusBox({ status }: { status: Code }) {
   if (status === '5') return <WidgetisCheck />;
   if (status === '4') return <WidgetisCheck1 />;
   return null;
@@ -37,8 +37,8 @@ function StatusBox({ status }: { status: unknown }) {
 
 /** One item of the round being checked, with its photograph strip. Redrawn only when its record changes. */
 const ItemCard = memo(
-  function ItemCard({ item, place }: { item: unknown; place: number }) {
-    const status = field(item, 'status');
+  function ItemCard({ item, place }: { item: QcItem; place: number }) {
+    const { status } = item;
     return (
       <View testID={`qc-item-${place}`} style={qcStyles.item}>
         <Card style={qcStyles.card}>
@@ -46,8 +46,8 @@ const ItemCard = memo(
             <StatusBox status={status} />
           </View>
           <ItemDetails item={item} />
-          <QcRow label="Refercode:" value={text(field(item, 'refercode'))} strong />
-          <Barcode trackId={text(field(item, 'track_id'))} showText />
+          <QcRow label="Refercode:" value={text(item.refercode)} strong />
+          <Barcode trackId={text(item.track_id)} showText />
           <QcRow label="สถานะการจัดส่ง :" value={status === '5' ? 'แพ็คสินค้า' : 'เข้ารับสินค้า'} />
         </Card>
         <PhotoCaption />
@@ -60,10 +60,10 @@ const ItemCard = memo(
 
 /** A round's check: scan each parcel against the server, photograph items, then confirm the round. */
 export function See_DetailsOrder({ route }: Props) {
-  const argument = useMemo(() => asMap(route.params?.data), [route.params]);
-  const [round, setRound] = useState<JsonMap>(argument);
-  const [keptAt, setKeptAt] = useState(route.params?.keptAt ?? null);
-  const keptName = keptKeys.qcRound(text(field(argument.work, 'path_key')));
+  const argument = route.params.data;
+  const [round, setRound] = useState<QcRound>(argument);
+  const [keptAt, setKeptAt] = useState(route.params.keptAt ?? null);
+  const keptName = keptKeys.qcRound(text(argument.path_key));
   const roundRef = useRef(round);
   const photos = useCheckPhotos();
   const { start: startCheck } = useScreenRequest();
@@ -76,7 +76,7 @@ export function See_DetailsOrder({ route }: Props) {
   }, []);
 
   // Each item keeps its place in the round: its photographs are held by place, whatever the search shows.
-  const items = useMemo(() => placed(roundItems(round)), [round]);
+  const items = useMemo(() => placed(round.items), [round]);
   const { search, shown } = useListSearch(items, itemSearch);
 
   const { scan, success } = useScanLoop({
@@ -84,8 +84,8 @@ export function See_DetailsOrder({ route }: Props) {
     needsServer: true,
     clean: 'symbols',
     onCode: (code) => {
-      for (const item of roundItems(roundRef.current)) {
-        if (field(item, 'track_id') === code && field(item, 'status') === '5') {
+      for (const item of roundRef.current.items) {
+        if (item.track_id === code && item.status === '5') {
           showAlertOly(DUPLICATE);
           return;
         }
@@ -93,8 +93,7 @@ export function See_DetailsOrder({ route }: Props) {
       // Each accepted answer replaces the round whole; the last to arrive wins.
       return startCheck(
         async ({ ask }) => {
-          const res = await ask(() => fatchchecklist_QC(field(roundRef.current.work, 'id'), code), {
-            need: roundMapOf,
+          const res = await ask(fatchchecklist_QC(roundRef.current.id, code), {
             confirms: true,
             refused: NOT_FOUND,
             unsendable: NOT_FOUND,
@@ -115,7 +114,7 @@ export function See_DetailsOrder({ route }: Props) {
     (question: AlertHandle | null) =>
       startConfirm(async ({ ask }) => {
         question?.update({ dismissible: false, buttons: questionButtons(question, true) });
-        const res = await ask(() => fatchConfirmWork_QC(field(argument.work, 'id')), {
+        const res = await ask(fatchConfirmWork_QC(argument.id), {
           confirms: true,
           refused: NOT_SAVED,
         });
@@ -148,7 +147,7 @@ export function See_DetailsOrder({ route }: Props) {
 
   const confirm = () => {
     if (confirming) return;
-    const unchecked = roundItems(roundRef.current).filter((item) => field(item, 'status') !== '5').length;
+    const unchecked = roundRef.current.items.filter((item) => item.status !== '5').length;
     if (unchecked === 0) {
       void sendConfirmation(null);
       return;
@@ -175,7 +174,7 @@ export function See_DetailsOrder({ route }: Props) {
         search={search}
         data={shown}
         renderItem={({ item: { item, place } }) => <ItemCard item={item} place={place} />}
-        keyExtractor={({ item, place }: Placed<unknown>) => `${place}:${text(field(item, 'id'))}`}
+        keyExtractor={({ item, place }: Placed<QcItem>) => `${place}:${text(item.id)}`}
         panelBottom={
           <FilledButton
             label="บันทึก"

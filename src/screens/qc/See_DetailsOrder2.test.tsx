@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { installFakeServer, type FakeServer } from '../../../test/fakeServer';
 import { renderPage } from '../../../test/renderPage';
 import { onFakeTimers } from '../../../test/steps';
-import { qcItem, qcRound } from './testRound';
+import { qcItem, qcRound } from '../../../test/fixtures/qc';
 
 jest.mock('../../platform/scanner');
 jest.mock('../../platform/CheckVersionUpdate');

@@ -1,7 +1,7 @@
 import { memo, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { roundItems } from '../../api/getwork_QC';
-import { asMap, field, sameRecord, text } from '../../api/read';
+import type { QcItem } from '../../api/getwork_QC';
+import { sameRecord, text, type Code } from '../../api/read';
 import { labelFor } from '../../core/labels';
 import { trace } from '../../core/trace';
 import type { PageProps } from '../../core/routes';
@@ -29,18 +29,18 @@ const ITEM_STATUS_LABELS: Readonly<Record<string, string>> = {
   '100': 'ส่งไม่สำเร็จ',
 };
 
-function itemStatusLabel(status: unknown): string {
+function itemStatusLabel(status: Code): string {
   return labelFor(ITEM_STATUS_LABELS, status);
 }
 
 const ItemCard = memo(
-  function ItemCard({ item, place }: { item: unknown; place: number }) {
+  function ItemCard({ item, place }: { item: QcItem; place: number }) {
     return (
       <View testID={`qc-item-${place}`} style={qcStyles.item}>
         <Card style={qcStyles.card}>
           <ItemDetails item={item} />
-          <Barcode trackId={text(field(item, 'track_id'))} showText={false} />
-          <QcRow label="สถานะการจัดส่ง :" value={itemStatusLabel(field(item, 'status'))} />
+          <Barcode trackId={text(item.track_id)} showText={false} />
+          <QcRow label="สถานะการจัดส่ง :" value={itemStatusLabel(item.status)} />
         </Card>
         <PhotoCaption />
         <Image_QC2 item={item} />
@@ -52,8 +52,8 @@ const ItemCard = memo(
 
 /** A round that is past its check, shown as it was opened: nothing here sends a request. */
 export function See_DetailsOrder2({ route }: Props) {
-  const round = useMemo(() => asMap(route.params?.data), [route.params]);
-  const items = useMemo(() => placed(roundItems(round)), [round]);
+  const round = route.params.data;
+  const items = useMemo(() => placed(round.items), [round]);
   const { search, shown } = useListSearch(items, itemSearch);
 
   useEffect(() => {
@@ -67,7 +67,7 @@ export function See_DetailsOrder2({ route }: Props) {
       itemHeight={594}
       testID="qc-view-list"
       header={<BackHeader title="รายละเอียด" />}
-      keptAt={route.params?.keptAt}
+      keptAt={route.params.keptAt}
       panelTop={
         <View style={styles.top}>
           <RoundInfo round={round} />
@@ -76,7 +76,7 @@ export function See_DetailsOrder2({ route }: Props) {
       search={search}
       data={shown}
       renderItem={({ item: { item, place } }) => <ItemCard item={item} place={place} />}
-      keyExtractor={({ item, place }: Placed<unknown>) => `${place}:${text(field(item, 'id'))}`}
+      keyExtractor={({ item, place }: Placed<QcItem>) => `${place}:${text(item.id)}`}
     />
   );
 }

@@ -1,6 +1,5 @@
 import { createContext, useCallback, useContext, useMemo, useState, useSyncExternalStore } from 'react';
-import { qcPhotoFields, uploadQcPhoto } from '../../api/getwork_QC';
-import { field } from '../../api/read';
+import { qcPhotoFields, uploadQcPhoto, type QcItem } from '../../api/getwork_QC';
 import { readUpload } from '../../api/uploads';
 import type { PictureFile } from '../../platform/files';
 import { showAlertOly } from '../../ui/AlertCustom';
@@ -48,7 +47,7 @@ type PhotoStore = ReturnType<typeof createPhotoStore>;
 export type Position = 1 | 2 | 3;
 
 /** Uploads a slot's photograph and records how it went. */
-export type PhotoUpload = (place: number, item: unknown, pos: Position, file: PictureFile) => void;
+export type PhotoUpload = (place: number, item: QcItem, pos: Position, file: PictureFile) => void;
 
 type Photos = { store: PhotoStore; upload: PhotoUpload };
 
@@ -68,7 +67,7 @@ export function useCheckPhotos(): Photos {
       store.set(place, slot, { file, upload: 'uploading' });
       void start(
         async ({ settle }) => {
-          const fields = qcPhotoFields(field(item, 'id'), pos);
+          const fields = qcPhotoFields(item.id, pos);
           const stored = await settle(readUpload(uploadQcPhoto(file, fields)), { quiet: true });
           // A newer photograph of the same slot may have been taken meanwhile: its own upload tells how it went.
           if (store.get(place)[slot]?.file !== file) return;

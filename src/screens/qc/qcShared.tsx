@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { asMap, field, text, type JsonMap } from '../../api/read';
+import type { QcItem, QcRound } from '../../api/getwork_QC';
+import { text } from '../../api/read';
 import { QrCode } from '../../platform/QrCode';
 import { AppText } from '../../ui/AppText';
 import { Colors } from '../../ui/Colors';
@@ -16,17 +17,16 @@ export function QcRow(row: Detail) {
 }
 
 /** The round's information box, from the round map a screen was opened with. */
-export const RoundInfo = memo(function RoundInfo({ round }: { round: JsonMap }) {
-  const work = asMap(round.work);
+export const RoundInfo = memo(function RoundInfo({ round }: { round: QcRound }) {
   return (
     <View style={styles.info}>
       <DetailRows
         {...QC_LOOK}
         rows={[
-          { label: 'รหัสรอบขนส่ง :', value: text(work.path_key) },
-          { label: 'วันที่ :', value: dateFormatyearThai(text(work.createdate)) },
-          { label: 'ชื่อเส้นทาง :', value: text(work.pathname) },
-          { label: 'ชื่อผู้ตรวจ :', value: text(field(round.qc_data, 'name')) },
+          { label: 'รหัสรอบขนส่ง :', value: text(round.path_key) },
+          { label: 'วันที่ :', value: dateFormatyearThai(text(round.createdate)) },
+          { label: 'ชื่อเส้นทาง :', value: text(round.pathname) },
+          { label: 'ชื่อผู้ตรวจ :', value: text(round.inspector) },
           { label: 'เที่ยวรถ :', value: 'ขาออก' },
         ]}
       />
@@ -35,20 +35,19 @@ export const RoundInfo = memo(function RoundInfo({ round }: { round: JsonMap }) 
 });
 
 /** The rows every item card shows, from the sender to the weight. */
-export function ItemDetails({ item }: { item: unknown }) {
-  const v = (key: string) => text(field(item, key));
+export function ItemDetails({ item }: { item: QcItem }) {
   return (
     <DetailRows
       {...QC_LOOK}
       rows={[
-        { label: 'ผู้ส่ง :', value: v('sender') },
-        { label: 'ผู้รับ :', value: v('receiver') },
-        { label: 'ที่อยู่ :', value: v('address') },
-        { label: 'สินค้า :', value: v('product') },
-        { label: 'จำนวน :', value: v('qty') },
-        { label: 'หน่วยนับ :', value: v('qtytype') },
-        { label: 'ประเภทสินค้า :', value: v('worktype') },
-        { label: 'น้ำหนักกิโลกรัม :', value: v('weight') },
+        { label: 'ผู้ส่ง :', value: text(item.sender) },
+        { label: 'ผู้รับ :', value: text(item.receiver) },
+        { label: 'ที่อยู่ :', value: text(item.address) },
+        { label: 'สินค้า :', value: text(item.product) },
+        { label: 'จำนวน :', value: text(item.qty) },
+        { label: 'หน่วยนับ :', value: text(item.qtytype) },
+        { label: 'ประเภทสินค้า :', value: text(item.worktype) },
+        { label: 'น้ำหนักกิโลกรัม :', value: text(item.weight) },
       ]}
     />
   );

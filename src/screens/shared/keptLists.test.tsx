@@ -8,8 +8,8 @@ import { closeAlert, press, scan, seen, waitUntilGone } from '../../../test/step
 import type { JsonMap } from '../../api/read';
 import { AppValues } from '../../core/appValues';
 import type { AppPages, PageName } from '../../core/routes';
-import { itemsAnswer, parcel, QUERY, receiversAnswer, ROUND } from '../driver/delivery/testData';
-import { qcItem, qcRound } from '../qc/testRound';
+import { itemsAnswer, parcel, QUERY, receiversAnswer, ROUND } from '../../../test/fixtures/driver';
+import { qcItem, qcRound } from '../../../test/fixtures/qc';
 import {
   closeKeptLists,
   dropListsChangedBy,

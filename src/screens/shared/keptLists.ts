@@ -18,7 +18,7 @@ import type { SaveRecord } from '../../saves/records';
 /**
  * The lists the signed-in user has seen, kept on the device so that a page opens with them when the server cannot be
  * reached: one query client per signed-in user, persisted as a whole (throttled) under one key whose buster is the
- * user id, so a start with another user drops what the last one left. A list is kept only for the day it was loaded
+ * user id (and the shape of the lists), so a start with another user drops what the last one left. A list is kept only for the day it was loaded
  * ("ข้อมูลเมื่อ HH:MM น." gives no date). Only what a page read from an answer is kept: never pictures.
  */
 
@@ -34,6 +34,11 @@ export type KeptKey = readonly string[];
 export type Kept<T> = { data: T; at: number };
 
 const STORAGE_KEY = 'malvo-kept-lists';
+/**
+ * Raised whenever what the pages keep changes its shape (the records their endpoints' readers give): lists an
+ * earlier version kept are then dropped, not read as records they are not.
+ */
+const KEPT_SHAPE = 2;
 const MAX_AGE_MS = 24 * 60 * 60 * 1000;
 const CACHE_EVENTS: readonly QueryCacheNotifyEvent['type'][] = ['added', 'removed', 'updated'];
 
@@ -90,7 +95,7 @@ function open(user: string): Session {
     options: {
       queryClient: client,
       persister: createAsyncStoragePersister({ storage, key: STORAGE_KEY }),
-      buster: user,
+      buster: `${user}/${KEPT_SHAPE}`,
       maxAge: MAX_AGE_MS,
     },
     ready: Promise.resolve(),

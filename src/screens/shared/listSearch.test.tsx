@@ -8,8 +8,8 @@ import type { JsonMap } from '../../api/read';
 import { AppValues } from '../../core/appValues';
 import { navigationRef, pushPage } from '../../core/navigation';
 import { NO_MATCH } from '../../ui/SearchField';
-import { itemsAnswer, QUERY, receiversAnswer, ROUND } from '../driver/delivery/testData';
-import { qcItem, qcRound } from '../qc/testRound';
+import { itemsAnswer, QUERY, receiversAnswer, ROUND } from '../../../test/fixtures/driver';
+import { qcItem, qcRound } from '../../../test/fixtures/qc';
 import { searchKey } from './listSearch';
 
 jest.mock('../../platform/scanner');

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { field } from '../../api/read';
+import type { Text } from '../../api/read';
 import type { ListSearch } from '../../ui/SearchField';
 
 // Codes are written with and without spaces, dashes and dots ("AB-12", "AB 12", "AB.12"): none of them counts.
@@ -41,14 +41,24 @@ const BETWEEN = '\u0000';
 /** What an item is found by: the texts its card shows (names, offices, codes). */
 export type SearchTexts<T> = (item: T) => readonly unknown[];
 
+/** The people, offices and codes on a parcel (each kind of parcel has some of them). */
+type ParcelNames = {
+  receiver?: Text;
+  receiver_department?: Text;
+  receiver_fullname?: Text;
+  sender?: Text;
+  track_id: Text;
+  refercode?: Text;
+};
+
 /** A parcel is found by the people and offices on it and by its two codes. */
-export const parcelTexts: SearchTexts<unknown> = (parcel) => [
-  field(parcel, 'receiver'),
-  field(parcel, 'receiver_department'),
-  field(parcel, 'receiver_fullname'),
-  field(parcel, 'sender'),
-  field(parcel, 'track_id'),
-  field(parcel, 'refercode'),
+export const parcelTexts: SearchTexts<ParcelNames> = (parcel) => [
+  parcel.receiver,
+  parcel.receiver_department,
+  parcel.receiver_fullname,
+  parcel.sender,
+  parcel.track_id,
+  parcel.refercode,
 ];
 
 /** An item with its place in the whole list, for the pages that tick, number or photograph by place. */
@@ -87,7 +97,7 @@ function keyMaker<T>(textsOf: SearchTexts<T>): (item: T) => string {
  */
 export function useListSearch<T>(
   items: readonly T[],
-  textsOf: SearchTexts<T>,
+  textsOf: SearchTexts<NoInfer<T>>,
 ): { search: ListSearch; shown: readonly T[] } {
   const [query, setQuery] = useState('');
   const keyOf = useMemo(() => keyMaker(textsOf), [textsOf]);

@@ -8,8 +8,8 @@ import type { JsonMap } from '../../api/read';
 import { AppValues } from '../../core/appValues';
 import type { AppPages, PageName } from '../../core/routes';
 import { CONNECTION_FAILED } from '../../core/texts';
-import { itemsAnswer } from '../driver/delivery/testData';
-import { qcItem, qcRound } from '../qc/testRound';
+import { itemsAnswer } from '../../../test/fixtures/driver';
+import { qcItem, qcRound } from '../../../test/fixtures/qc';
 
 jest.mock('../../platform/scanner');
 jest.mock('../../platform/CheckVersionUpdate');

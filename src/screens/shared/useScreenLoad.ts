@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import type { Call } from '../../api/endpoint';
 import type { Outcome } from '../../api/outcome';
 import { NO_ITEMS } from '../../core/texts';
 import { showAlertOly } from '../../ui/AlertCustom';
@@ -68,14 +69,10 @@ export function saysFailure(outcome: Outcome<unknown>): boolean {
 
 /**
  * What a page loads when it opens: asked through `useScreenRequest` (overlay, late answers dropped), kept until an
- * answer carries something better, and with `keep` kept on the device too. `request` is made with `useCallback`: a
- * new one loads again.
+ * answer carries something better, and with `keep` kept on the device too. The call's reader says what the page
+ * needs; `call` is made once (at module level, or with `useMemo` from the page's arguments): a new one loads again.
  */
-export function useScreenLoad<T>(
-  request: () => Promise<unknown>,
-  need: (answer: unknown) => T | null,
-  options: LoadOptions<T> = {},
-): ScreenLoad<T> {
+export function useScreenLoad<T>(call: Call<T>, options: LoadOptions<T> = {}): ScreenLoad<T> {
   const { start, running } = useScreenRequest();
   const [data, setData] = useState<T | null>(null);
   const [keptAt, setKeptAt] = useState<number | null>(null);
@@ -125,7 +122,7 @@ export function useScreenLoad<T>(
       let outcome: Outcome<T> | null = null;
       await start(
         async ({ ask }) => {
-          const res = await ask(request, { need, quiet: true });
+          const res = await ask(call, { quiet: true });
           outcome = res;
           if (res.kind === 'ok') {
             answered.current = true;
@@ -154,7 +151,7 @@ export function useScreenLoad<T>(
       );
       return outcome;
     },
-    [concurrent, keptName, need, overlay, request, show, start],
+    [call, concurrent, keptName, overlay, show, start],
   );
 
   const set = useCallback<Dispatch<SetStateAction<T | null>>>(

@@ -1,17 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import type { Call } from '../../api/endpoint';
 import { askServer, type Outcome, type Reading } from '../../api/outcome';
 import { showAlertOly } from '../../ui/AlertCustom';
 import { LoadingOverlay, type OverlayToken } from '../../ui/LoadingOverlay';
 
-export type AskOptions<T> = Reading<T> & {
+export type AskOptions = Reading & {
   /** The screen says something of its own for a refusal or a failure. */
   quiet?: boolean;
 };
 
 /** What a run of requests does its steps with. */
 export type Steps = {
-  /** Sends one request and reads its answer; a refusal or a failure is shown unless `quiet`. */
-  ask<T = unknown>(request: () => Promise<unknown>, options?: AskOptions<T>): Promise<Outcome<T>>;
+  /** Sends one call and reads its answer; a refusal or a failure is shown unless `quiet`. */
+  ask<T>(call: Call<T>, options?: AskOptions): Promise<Outcome<T>>;
   /** Waits for an outcome made elsewhere (uploads) under the same rules. */
   settle<T>(outcome: Promise<Outcome<T>>, options?: { quiet?: boolean }): Promise<Outcome<T>>;
   /** Shows this run's overlay with the text given, or changes the text of the one it shows. */
@@ -82,7 +83,7 @@ export function useScreenRequest(): {
       return out;
     };
     const steps: Steps = {
-      ask: async (request, opts = {}) => say(await arrive(askServer(request, opts)), opts.quiet),
+      ask: async (call, opts = {}) => say(await arrive(askServer(call, opts)), opts.quiet),
       settle: async (outcome, opts = {}) => say(await arrive(outcome), opts.quiet),
       overlay: showOverlay,
       pause: (ms) =>

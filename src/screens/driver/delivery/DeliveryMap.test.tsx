@@ -5,7 +5,7 @@ import { takeConsoleMessages } from '../../../../test/consoleGuard';
 import { installFakeServer, type FakeServer } from '../../../../test/fakeServer';
 import { renderPage } from '../../../../test/renderPage';
 import { AppValues } from '../../../core/appValues';
-import { QUERY, ROUND } from './testData';
+import { QUERY, ROUND } from '../../../../test/fixtures/driver';
 
 // The native map as it fails on a phone: it throws when it mounts (on Android, for one, without a Maps key).
 const mockMountMap = jest.fn(() => {

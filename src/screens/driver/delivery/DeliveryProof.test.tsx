@@ -18,7 +18,7 @@ import {
 import { AppValues } from '../../../core/appValues';
 import { pushPage } from '../../../core/navigation';
 import { writeTempPicture } from '../../../platform/tempFiles';
-import { receiversAnswer, ROUND } from './testData';
+import { receiversAnswer, ROUND } from '../../../../test/fixtures/driver';
 
 jest.mock('../../../platform/CheckVersionUpdate');
 jest.mock('../../../platform/WidgetImage');

@@ -1,5 +1,6 @@
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import type { JsonMap } from '../../../api/read';
+import type { DriverRound } from '../../../api/getwork_other';
+import type { Id } from '../../../api/read';
 import { AppValues } from '../../../core/appValues';
 import { backTo, pushPage, resetTo } from '../../../core/navigation';
 import type { PageProps } from '../../../core/routes';
@@ -79,8 +80,8 @@ function DeliveryProof({
   trackIds,
 }: {
   page: ProofPage;
-  itemIds: unknown[];
-  round?: JsonMap;
+  itemIds: Id[];
+  round?: DriverRound;
   receiver?: string;
   trackIds?: string[];
 }) {

@@ -1,6 +1,5 @@
-import { useCallback, useMemo } from 'react';
-import { fatchgetsenddata, sendDataOf } from '../../../api/getwork_other';
-import { field, stringOrNull } from '../../../api/read';
+import { useMemo } from 'react';
+import { fatchgetsenddata } from '../../../api/getwork_other';
 import { pushPage } from '../../../core/navigation';
 import type { PageProps } from '../../../core/routes';
 import { StyleSheet } from 'react-native';
@@ -22,8 +21,7 @@ type Props = PageProps<DriverPages, 'Delivery_detail'>;
 export function Delivery_detail({ route }: Props) {
   const { workId, itemId, trackId, round, query } = route.params;
   const load = useScreenLoad(
-    useCallback(() => fatchgetsenddata(workId, itemId), [itemId, workId]),
-    sendDataOf,
+    useMemo(() => fatchgetsenddata(workId, itemId), [itemId, workId]),
     { overlay: true, keep: keptKeys.deliveryData(workId, itemId) },
   );
   const shown = load.data;
@@ -32,7 +30,7 @@ export function Delivery_detail({ route }: Props) {
   const waiting = marks.parcel(itemId) || marks.reported(query.work_id, query.receiver_name);
   // Made once, so a second tap finds the page already open with the same arguments.
   const itemIds = useMemo(() => [itemId], [itemId]);
-  const track = stringOrNull(field(shown?.item, 'track_id'));
+  const track = shown?.item.track_id ?? null;
   const trackIds = useMemo(() => (track === null ? undefined : [track]), [track]);
 
   return (

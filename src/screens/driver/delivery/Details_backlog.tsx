@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { field, isMap, stringOrNull, text } from '../../../api/read';
+import { text } from '../../../api/read';
 import { AppValues } from '../../../core/appValues';
 import { backTo, pushPage, resetTo } from '../../../core/navigation';
 import type { PageProps } from '../../../core/routes';
@@ -15,16 +15,12 @@ type Props = PageProps<DriverPages, 'Details_backlog'>;
 /** One backlog item, as the home listed it: deliver it now with a proof, or report it again as not delivered. */
 export function Details_backlog({ route }: Props) {
   const { item } = route.params;
-  const send = isMap(item.send_data) ? item.send_data : null;
   const { save, saving, own } = useSave();
   // Its own report again, while the page still holds it after a failure, is continued by "ส่งไม่ได้" itself.
   const waiting = useWaitingMarks(own).parcel(item.id);
   // Made once, so a second tap finds the page already open with the same arguments.
   const itemIds = useMemo(() => [item.id], [item]);
-  const trackIds = useMemo(() => {
-    const track = stringOrNull(item.track_id);
-    return track === null ? undefined : [track];
-  }, [item]);
+  const trackIds = useMemo(() => (item.track_id === null ? undefined : [item.track_id]), [item]);
 
   const toBacklog = () => {
     AppValues.currentDriverMenu = '4';
@@ -58,8 +54,8 @@ export function Details_backlog({ route }: Props) {
       <Heading>รายละเอียดในการจัดส่ง</Heading>
       {waiting ? <WaitingTag /> : null}
       <DetailItemRows item={item} />
-      <PhoneRow phone={field(send, 'phone')} />
-      <MapRow location={field(send, 'location')} />
+      <PhoneRow phone={item.send_data?.phone} />
+      <MapRow location={item.send_data?.location} />
       <DeliverButtons
         onDeliver={() => pushPage('Confirm_backlog', { itemIds, trackIds })}
         onCannot={cannotDeliver}

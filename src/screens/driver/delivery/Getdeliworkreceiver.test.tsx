@@ -4,7 +4,7 @@ import { renderPage, stackNames } from '../../../../test/renderPage';
 import { settle } from '../../../../test/settle';
 import { AppValues } from '../../../core/appValues';
 import { navigationRef } from '../../../core/navigation';
-import { itemsAnswer, parcel, receiversAnswer, ROUND } from './testData';
+import { itemsAnswer, parcel, receiversAnswer, ROUND } from '../../../../test/fixtures/driver';
 
 jest.mock('../../../platform/scanner');
 

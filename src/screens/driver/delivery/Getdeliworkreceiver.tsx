@@ -1,7 +1,7 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { fatchdelivery_receiver, receiverQuery, receiversOf } from '../../../api/getwork_other';
-import { text, type JsonMap } from '../../../api/read';
+import { fatchdelivery_receiver, receiverQuery, type DriverRound } from '../../../api/getwork_other';
+import { text, type Text } from '../../../api/read';
 import { pushPage } from '../../../core/navigation';
 import type { PageProps } from '../../../core/routes';
 import { cardControlName, FilledButton } from '../../../ui/Buttons';
@@ -18,18 +18,18 @@ import type { DriverPages } from '../pages';
 
 type Props = PageProps<DriverPages, 'Getdeliworkreceiver'>;
 
-const NO_RECEIVERS: unknown[] = [];
+const NO_RECEIVERS: Text[] = [];
 
 /** A receiver is found by the office's name. */
-const receiverTexts = (name: unknown) => [name];
+const receiverTexts = (name: Text) => [name];
 
 const ReceiverCard = memo(function ReceiverCard({
   name,
   round,
   waiting,
 }: {
-  name: unknown;
-  round: JsonMap;
+  name: Text;
+  round: DriverRound;
   waiting: boolean;
 }) {
   // One query per card, so a second tap finds the page already open with the same arguments.
@@ -53,8 +53,7 @@ const ReceiverCard = memo(function ReceiverCard({
 export function Getdeliworkreceiver({ route }: Props) {
   const { round } = route.params;
   const receivers = useScreenLoad(
-    useCallback(() => fatchdelivery_receiver(round.id), [round]),
-    receiversOf,
+    useMemo(() => fatchdelivery_receiver(round.id), [round]),
     { concurrent: true, keep: keptKeys.receivers(round.id) },
   );
   const { reload } = receivers;

@@ -6,7 +6,7 @@ import type { JsonMap } from '../../../api/read';
 import { AppValues } from '../../../core/appValues';
 import { navigationRef } from '../../../core/navigation';
 import { NOT_THIS_RECEIVER } from '../../../core/texts';
-import { itemsAnswer, parcel, QUERY, ROUND } from './testData';
+import { itemsAnswer, parcel, QUERY, ROUND } from '../../../../test/fixtures/driver';
 import { closeKeptLists } from '../../shared/keptLists';
 
 jest.mock('../../../platform/scanner');

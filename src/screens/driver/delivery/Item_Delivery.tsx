@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { fatchgetdeliworkitembyreceiver, workItemsOf } from '../../../api/getwork_other';
-import { field, stringOrNull, text } from '../../../api/read';
+import { fatchgetdeliworkitembyreceiver, type DeliveryItem } from '../../../api/getwork_other';
+import { text } from '../../../api/read';
 import { pushPage } from '../../../core/navigation';
 import type { PageProps } from '../../../core/routes';
 import { CHECK_FIRST, checkedCount, DUPLICATE_CODE, NOT_THIS_RECEIVER, WAITING_ALREADY } from '../../../core/texts';
@@ -24,13 +24,13 @@ import type { DriverPages } from '../pages';
 
 type Props = PageProps<DriverPages, 'Item_Delivery'>;
 
-/** Where each code (a `track_id` or a `refercode`, as texts) is in the list; a code may belong to several items. */
-function indexByCode(items: readonly unknown[]): Map<string, number[]> {
+/** Where each code (a `track_id` or a `refercode`) is in the list; a code may belong to several items. */
+function indexByCode(items: readonly DeliveryItem[]): Map<string, number[]> {
   const index = new Map<string, number[]>();
   items.forEach((item, place) => {
-    const codes = new Set([field(item, 'track_id'), field(item, 'refercode')]);
+    const codes = new Set([item.track_id, item.refercode]);
     for (const code of codes) {
-      if (typeof code !== 'string') continue;
+      if (code === null) continue;
       const places = index.get(code);
       if (places) places.push(place);
       else index.set(code, [place]);
@@ -47,7 +47,7 @@ type Checks = { order: number[]; places: ReadonlySet<number>; codes: ReadonlySet
 
 const NO_CHECKS: Checks = { order: [], places: new Set(), codes: new Set() };
 
-const NO_ITEMS_LOADED: readonly unknown[] = [];
+const NO_ITEMS_LOADED: readonly DeliveryItem[] = [];
 
 const parcelSearch = placedTexts(parcelTexts);
 
@@ -58,36 +58,35 @@ const ItemCard = memo(function ItemCard({
   waiting,
   onOpen,
 }: {
-  item: unknown;
+  item: DeliveryItem;
   place: number;
   checked: boolean;
   /** Its delivery or report waits on the device: it cannot be checked again. */
   waiting: boolean;
-  onOpen: (item: unknown) => void;
+  onOpen: (item: DeliveryItem) => void;
 }) {
-  const v = (key: string) => text(field(item, key));
   return (
     <Card
       testID={`delivery-item-${place}`}
       onOpen={() => onOpen(item)}
-      name={cardControlName('ดูรายละเอียด', v('track_id'))}
+      name={cardControlName('ดูรายละเอียด', text(item.track_id))}
       // Beside the body rather than in it, so the check mark is reached on its own.
       after={
         <View style={styles.check}>{waiting ? <WaitingTag /> : checked ? <WidgetisCheck /> : <WidgetisCheck1 />}</View>
       }
     >
       <View style={styles.timeRow}>
-        <DetailRow label="เวลา :" value={`${v('time')} น.`} />
+        <DetailRow label="เวลา :" value={`${text(item.time)} น.`} />
       </View>
       <DetailRows
         rows={[
-          { label: 'ชื่อลูกค้า :', value: v('receiver_fullname') },
-          { label: 'เบอร์โทร :', value: v('phonenumber') },
-          { label: 'รหัสสินค้า :', value: v('track_id') },
-          { label: 'Refercode:', value: v('refercode') },
-          { label: 'งาน :', value: v('worktype') },
-          { label: 'รายละเอียดสินค้า :', value: v('product') },
-          { label: 'กิโลกรัม :', value: `${v('weight')} กิโลกรัม` },
+          { label: 'ชื่อลูกค้า :', value: text(item.receiver_fullname) },
+          { label: 'เบอร์โทร :', value: text(item.phonenumber) },
+          { label: 'รหัสสินค้า :', value: text(item.track_id) },
+          { label: 'Refercode:', value: text(item.refercode) },
+          { label: 'งาน :', value: text(item.worktype) },
+          { label: 'รายละเอียดสินค้า :', value: text(item.product) },
+          { label: 'กิโลกรัม :', value: `${text(item.weight)} กิโลกรัม` },
         ]}
       />
     </Card>
@@ -101,8 +100,7 @@ export function Item_Delivery({ route }: Props) {
   // The scan handler's view of the checks: the scan after "แสกนต่อ" may come before the redraw.
   const latest = useRef<Checks>(NO_CHECKS);
   const load = useScreenLoad(
-    useCallback(() => fatchgetdeliworkitembyreceiver(query), [query]),
-    workItemsOf,
+    useMemo(() => fatchgetdeliworkitembyreceiver(query), [query]),
     {
       overlay: true,
       keep: keptKeys.receiverParcels(query),
@@ -121,7 +119,7 @@ export function Item_Delivery({ route }: Props) {
   const marks = useWaitingMarks();
   // A report of this receiver that waits covers each of their parcels, listed or not.
   const reported = marks.reported(query.work_id, query.receiver_name);
-  const waits = useCallback((item: unknown) => reported || marks.parcel(field(item, 'id')), [marks, reported]);
+  const waits = useCallback((item: DeliveryItem) => reported || marks.parcel(item.id), [marks, reported]);
   // A save kept on the device went through: the parcels left may have changed.
   const { reload } = load;
   useSaveSent(() => void reload());
@@ -167,8 +165,8 @@ export function Item_Delivery({ route }: Props) {
   const handOver = useMemo(() => {
     const places = checks.order.filter((p) => !waits(items[p]));
     return {
-      itemIds: places.map((p) => field(items[p], 'id')),
-      trackIds: places.map((p) => stringOrNull(field(items[p], 'track_id'))).filter((t) => t !== null),
+      itemIds: places.map((p) => items[p].id),
+      trackIds: places.map((p) => items[p].track_id).filter((t) => t !== null),
     };
   }, [checks, items, waits]);
 
@@ -179,11 +177,11 @@ export function Item_Delivery({ route }: Props) {
   };
 
   const openItem = useCallback(
-    (item: unknown) =>
+    (item: DeliveryItem) =>
       pushPage('Delivery_detail', {
         workId: query.work_id,
-        itemId: field(item, 'id'),
-        trackId: field(item, 'track_id'),
+        itemId: item.id,
+        trackId: item.track_id,
         round,
         query,
       }),
@@ -208,7 +206,7 @@ export function Item_Delivery({ route }: Props) {
       search={search}
       data={shown}
       extraData={shownState}
-      keyExtractor={({ item, place }: Placed<unknown>) => `${place}:${text(field(item, 'id'))}`}
+      keyExtractor={({ item, place }: Placed<DeliveryItem>) => `${place}:${text(item.id)}`}
       renderItem={({ item: { item, place } }) => (
         <ItemCard
           item={item}

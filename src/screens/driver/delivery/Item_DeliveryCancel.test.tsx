@@ -7,7 +7,7 @@ import { closeAlert, press, retakePhoto, seen, storesUploads, takePhoto, uploade
 import { AppValues } from '../../../core/appValues';
 import { navigationRef, pushPage } from '../../../core/navigation';
 import { AddPhotoIcon } from '../../../ui/Icon';
-import { itemsAnswer, parcel, QUERY, receiversAnswer, RECEIVER, ROUND } from './testData';
+import { itemsAnswer, parcel, QUERY, receiversAnswer, RECEIVER, ROUND } from '../../../../test/fixtures/driver';
 
 jest.mock('../../../platform/scanner');
 jest.mock('../../../platform/WidgetImage');

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { text } from '../../../api/read';
+import type { ItemLines } from '../../../api/getwork_other';
+import type { Text } from '../../../api/read';
 import { readLocation } from '../../../platform/location';
 import { MapView } from '../../../platform/MapView';
 import { dial, telUrl } from '../../../platform/phone';
@@ -30,7 +31,7 @@ export function Heading({ children }: { children: string }) {
 }
 
 /** The item's six lines, labels in a column so long values wrap beside them; `code` as in `ItemRows`. */
-export function DetailItemRows({ item, code }: { item: unknown; code?: unknown }) {
+export function DetailItemRows({ item, code }: { item: ItemLines; code?: Text }) {
   return <ItemRows item={item} layout={LABEL_WIDTH} code={code} />;
 }
 
@@ -47,8 +48,8 @@ function LabelledRow({ label, children }: { label: string; children?: ReactNode 
  * "เบอร์โทร :" with the number and the telephone mark; a number that can be dialled is one control that calls it.
  * Without a number the value stays empty.
  */
-export function PhoneRow({ phone }: { phone: unknown }) {
-  const shown = phone === undefined || phone === null ? '' : text(phone);
+export function PhoneRow({ phone }: { phone: Text | undefined }) {
+  const shown = phone ?? '';
   const callable = telUrl(phone) !== null;
   const mark = (
     <View style={[styles.phoneMark, !callable && styles.phoneMarkOff]}>
@@ -82,7 +83,7 @@ export function PhoneRow({ phone }: { phone: unknown }) {
  * "แผนที่ :", and under it the map of the delivery place when its location can be read; a tap opens the maps.
  * Where no map can be drawn (no key, a map that fails) the place shows as text in the control that opens the maps.
  */
-export function MapRow({ location }: { location: unknown }) {
+export function MapRow({ location }: { location: Text | undefined }) {
   const place = readLocation(location);
   return (
     <View style={styles.mapBlock}>

@@ -9,7 +9,7 @@ import { AppValues } from '../../../core/appValues';
 import { navigationRef } from '../../../core/navigation';
 import { MapView } from '../../../platform/MapView';
 import { Colors } from '../../../ui/Colors';
-import { QUERY, ROUND } from './testData';
+import { QUERY, ROUND } from '../../../../test/fixtures/driver';
 
 jest.mock('../../../platform/CheckVersionUpdate');
 

@@ -1,6 +1,6 @@
-import { useCallback, useMemo } from 'react';
-import { fatchgetwoork_successreceiver } from '../../../api/getwork_other';
-import { asMap, dataList, field, text } from '../../../api/read';
+import { useMemo } from 'react';
+import { fatchgetwoork_successreceiver, type DeliveredItem } from '../../../api/getwork_other';
+import { text } from '../../../api/read';
 import { pushPage } from '../../../core/navigation';
 import type { PageProps } from '../../../core/routes';
 import { trace } from '../../../core/trace';
@@ -22,17 +22,16 @@ const itemSearch = placedTexts(itemTexts);
 export function Detail_successpage({ route }: Props) {
   const receiver = route.params?.receiver;
   const items = useScreenLoad(
-    useCallback(() => fatchgetwoork_successreceiver(receiver), [receiver]),
-    dataList,
+    useMemo(() => fatchgetwoork_successreceiver(receiver), [receiver]),
     { keep: keptKeys.deliveredTo(receiver) },
   );
   const list = items.data;
   const places = useMemo(() => placed(list ?? []), [list]);
   const { search, shown } = useListSearch(places, itemSearch);
 
-  const open = (item: unknown) => {
+  const open = (item: DeliveredItem) => {
     trace(item);
-    pushPage('Successful_Delivery', { item: asMap(item) });
+    pushPage('Successful_Delivery', { item });
   };
 
   return (
@@ -42,13 +41,13 @@ export function Detail_successpage({ route }: Props) {
       keptAt={items.keptAt}
       search={search}
       data={shown}
-      keyExtractor={({ item, place }: Placed<unknown>) => `${place}:${text(field(item, 'id'))}`}
+      keyExtractor={({ item, place }: Placed<DeliveredItem>) => `${place}:${text(item.id)}`}
       renderItem={({ item: { item, place: index } }) => (
         <Card
           testID={`delivered-item-${index}`}
           onOpen={() => open(item)}
           // The parcel by the code the card shows ("รหัสสินค้า").
-          name={cardControlName('ดูรายละเอียด', text(field(item, 'id')))}
+          name={cardControlName('ดูรายละเอียด', text(item.id))}
         >
           <ItemRows item={item} />
         </Card>

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { field } from '../../../api/read';
+import type { Text } from '../../../api/read';
 import type { PageProps } from '../../../core/routes';
 import { AppText } from '../../../ui/AppText';
 import { Colors } from '../../../ui/Colors';
@@ -11,7 +11,7 @@ import type { DriverPages } from '../pages';
 type Props = PageProps<DriverPages, 'Successful_Delivery'>;
 
 /** A caption over a grey box holding the stored picture, stretched to fill it; empty when there is none. */
-function ProofPicture({ caption, label, address }: { caption: string; label: string; address: unknown }) {
+function ProofPicture({ caption, label, address }: { caption: string; label: string; address: Text }) {
   return (
     <View style={styles.row}>
       <AppText style={styles.caption}>{caption}</AppText>
@@ -33,8 +33,8 @@ export function Successful_Delivery({ route }: Props) {
           <AppText style={styles.heading} accessibilityRole="header">
             รายละเอียดในการจัดส่ง
           </AppText>
-          <ProofPicture caption="ลายเซ็น :" label="ลายเซ็น" address={field(item, 'receiver_sign')} />
-          <ProofPicture caption="ถ่ายรูป :" label="ถ่ายรูป" address={field(item, 'receiver_img')} />
+          <ProofPicture caption="ลายเซ็น :" label="ลายเซ็น" address={item.receiver_sign} />
+          <ProofPicture caption="ถ่ายรูป :" label="ถ่ายรูป" address={item.receiver_img} />
         </View>
       }
       data={[]}

@@ -1,7 +1,7 @@
-import { useCallback, useMemo } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { fatchgetdeliwoork_success } from '../../../api/getwork_other';
-import { dataList, field, text } from '../../../api/read';
+import { fatchgetdeliwoork_success, type Office } from '../../../api/getwork_other';
+import { text } from '../../../api/read';
 import { pushPage } from '../../../core/navigation';
 import type { PageProps } from '../../../core/routes';
 import { trace } from '../../../core/trace';
@@ -19,20 +19,14 @@ import type { DriverPages } from '../pages';
 type Props = PageProps<DriverPages, 'listoffice'>;
 
 /** An office is found by its name. */
-const officeSearch = placedTexts((office: unknown) => [field(office, 'receiver')]);
-
-const officesOf = (answer: unknown) => {
-  trace(answer);
-  return dataList(answer);
-};
+const officeSearch = placedTexts((office: Office) => [office.receiver]);
 
 /** The page `listoffice`: the offices a delivered round went to; each opens what was delivered there. */
 export function ListOffice({ route }: Props) {
   const roundId = route.params?.roundId;
   const offices = useScreenLoad(
-    useCallback(() => fatchgetdeliwoork_success(roundId), [roundId]),
-    officesOf,
-    { keep: keptKeys.deliveredOffices(roundId) },
+    useMemo(() => fatchgetdeliwoork_success(roundId), [roundId]),
+    { keep: keptKeys.deliveredOffices(roundId), onLoad: trace },
   );
   const list = offices.data;
   const places = useMemo(() => placed(list ?? []), [list]);
@@ -44,16 +38,16 @@ export function ListOffice({ route }: Props) {
       keptAt={offices.keptAt}
       search={search}
       data={shown}
-      keyExtractor={({ item: office, place }: Placed<unknown>) => `${place}:${text(field(office, 'receiver'))}`}
+      keyExtractor={({ item: office, place }: Placed<Office>) => `${place}:${text(office.receiver)}`}
       renderItem={({ item: { item, place: index } }) => (
         <View testID={`office-${index}`}>
           <Card>
-            <DetailRow label="ชื่อสำนักงาน :" value={text(field(item, 'receiver'))} />
+            <DetailRow label="ชื่อสำนักงาน :" value={text(item.receiver)} />
             <FilledButton
               label="ดูรายการสินค้า"
-              name={cardControlName('ดูรายการสินค้า', text(field(item, 'receiver')))}
+              name={cardControlName('ดูรายการสินค้า', text(item.receiver))}
               color={Colors.blue_custom}
-              onPress={() => pushPage('Detail_successpage', { receiver: field(item, 'receiver') })}
+              onPress={() => pushPage('Detail_successpage', { receiver: item.receiver })}
               style={styles.button}
             />
           </Card>

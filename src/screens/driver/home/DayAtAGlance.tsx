@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { field, text } from '../../../api/read';
+import type { BacklogItem, DriverRound } from '../../../api/getwork_other';
+import { text } from '../../../api/read';
 import { AppText } from '../../../ui/AppText';
 import { Colors } from '../../../ui/Colors';
 import { dateFormatyearThai } from '../../../ui/DateFormat';
@@ -20,19 +21,18 @@ export type DayCounts = { deliveredToday: number; outForDelivery: number | null;
  */
 export function dayCounts(
   lists: {
-    rounds: readonly unknown[] | null;
-    delivered: readonly unknown[] | null;
-    backlog: readonly unknown[] | null;
+    rounds: readonly DriverRound[] | null;
+    delivered: readonly DriverRound[] | null;
+    backlog: readonly BacklogItem[] | null;
   },
   now = new Date(),
 ): DayCounts {
   const today = todayShown(now);
-  const withStatus = (list: readonly unknown[] | null, status: string) =>
-    (list ?? []).filter((r) => field(r, 'status') === status);
+  const withStatus = (list: readonly DriverRound[] | null, status: string) =>
+    (list ?? []).filter((r) => r.status === status);
   return {
-    deliveredToday: withStatus(lists.delivered, '5').filter(
-      (r) => dateFormatyearThai(text(field(r, 'updatedate'))) === today,
-    ).length,
+    deliveredToday: withStatus(lists.delivered, '5').filter((r) => dateFormatyearThai(text(r.updatedate)) === today)
+      .length,
     outForDelivery: lists.rounds === null ? null : withStatus(lists.rounds, '4').length,
     backlog: lists.backlog?.length ?? 0,
   };

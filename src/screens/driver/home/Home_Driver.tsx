@@ -1,7 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type ListRenderItem } from 'react-native';
-import { DRIVER_MENU_LISTS, type DriverMenu } from '../../../api/getwork_other';
-import { field, stringOrNull, text } from '../../../api/read';
+import {
+  DRIVER_MENU_LISTS,
+  type BacklogItem,
+  type DriverMenu,
+  type DriverRound,
+} from '../../../api/getwork_other';
+import { text, type Id } from '../../../api/read';
 import { AppValues } from '../../../core/appValues';
 import { pushPage } from '../../../core/navigation';
 import { CHECK_FIRST, DUPLICATE_CODE, NOT_FOUND, WAITING_ALREADY } from '../../../core/texts';
@@ -11,7 +16,7 @@ import { IconButton } from '../../../ui/Buttons';
 import { HomeHeader } from '../../../ui/Headers';
 import { PanelList } from '../../../ui/PanelList';
 import { TabBar, type TabSpec } from '../../../ui/TabBar';
-import { placed, placedTexts, useListSearch, type Placed } from '../../shared/listSearch';
+import { useListSearch } from '../../shared/listSearch';
 import { useScanLoop } from '../../shared/useScanLoop';
 import { logOut } from '../../shared/logOut';
 import { WaitingBadge } from '../../shared/saves/WaitingBadge';
@@ -40,32 +45,32 @@ const asMenu = (value: string): Menu => MENUS.find((m) => m.value === value)?.va
  * The lists are loaded when the home opens and when a menu is chosen; each answer is applied as it arrives. The
  * device's copy of each shows at once.
  */
-const MENU_LOAD = Object.fromEntries(
-  MENUS.map(({ value }) => [value, { lazy: true, concurrent: true, keep: keptKeys.driverMenu(value) }]),
-) as Record<Menu, LoadOptions<unknown[]>>;
+const menuLoad = (menu: Menu): Omit<LoadOptions<unknown>, 'onLoad'> => ({
+  lazy: true,
+  concurrent: true,
+  keep: keptKeys.driverMenu(menu),
+});
 
-const useMenuList = (menu: Menu) =>
-  useScreenLoad(DRIVER_MENU_LISTS[menu].request, DRIVER_MENU_LISTS[menu].need, MENU_LOAD[menu]);
+/** A card of the menu shown, numbered by its place in what the menu lists. */
+type Listed = { round: DriverRound; item?: never; place: number } | { item: BacklogItem; round?: never; place: number };
 
-/** What a menu lists: the rounds out (delivered) only on "2" ("3"); every round to receive and backlog item. */
-function shownOf(menu: Menu, list: unknown[] | null): unknown[] {
+/** What a menu lists: the rounds out (delivered) only on "2" ("3"); every round to receive. */
+function roundsShown(menu: Menu, list: DriverRound[] | null): Listed[] {
   const wanted = menu === '2' ? '4' : menu === '3' ? '5' : null;
-  if (list === null) return [];
-  return wanted === null ? list : list.filter((record) => field(record, 'status') === wanted);
+  const rounds = wanted === null ? (list ?? []) : (list ?? []).filter((round) => round.status === wanted);
+  return rounds.map((round, place) => ({ round, place }));
 }
 
-const roundSearch = placedTexts(roundTexts);
-const backlogSearch = placedTexts(itemTexts);
+const listedTexts = (l: Listed) => (l.round ? roundTexts(l.round) : itemTexts(l.item));
 
-/** The backlog items by `track_id` (a text), so a scan finds its items without walking the list. */
-function indexByTrack(items: readonly unknown[]): Map<string, unknown[]> {
-  const index = new Map<string, unknown[]>();
+/** The backlog items by `track_id`, so a scan finds its items without walking the list. */
+function indexByTrack(items: readonly BacklogItem[]): Map<string, BacklogItem[]> {
+  const index = new Map<string, BacklogItem[]>();
   for (const item of items) {
-    const track = field(item, 'track_id');
-    if (typeof track !== 'string') continue;
-    const same = index.get(track);
+    if (item.track_id === null) continue;
+    const same = index.get(item.track_id);
     if (same) same.push(item);
-    else index.set(track, [item]);
+    else index.set(item.track_id, [item]);
   }
   return index;
 }
@@ -79,19 +84,19 @@ export function Home_Driver() {
   // The bell's count: of the last opening or tab load; the device's backlog until then.
   const [counted, setBacklogCount] = useState<number | null>(null);
   // The lists as last answered; null until a list's first answer.
-  const receive = useMenuList('1');
-  const delivery = useMenuList('2');
-  const delivered = useMenuList('3');
-  const backlog = useMenuList('4');
+  const receive = useScreenLoad(DRIVER_MENU_LISTS['1'], menuLoad('1'));
+  const delivery = useScreenLoad(DRIVER_MENU_LISTS['2'], menuLoad('2'));
+  const delivered = useScreenLoad(DRIVER_MENU_LISTS['3'], menuLoad('3'));
+  const backlog = useScreenLoad(DRIVER_MENU_LISTS['4'], menuLoad('4'));
   const lists = { '1': receive, '2': delivery, '3': delivered, '4': backlog };
   const refresh = useScreenRequest();
   const marks = useWaitingMarks();
 
   // The backlog check: ids ticked on this home, in order, and the scanned texts that matched.
-  const checkedItemIds = useRef<unknown[]>([]);
+  const checkedItemIds = useRef<Id[]>([]);
   // The code of each ticked id, in the same places (null for an item without one).
   const checkedTracks = useRef<(string | null)[]>([]);
-  const checkedSet = useRef(new Set<unknown>());
+  const checkedSet = useRef(new Set<Id>());
   const matchedCodes = useRef(new Set<string>());
   const [ticks, setTicks] = useState(0);
 
@@ -146,8 +151,8 @@ export function Home_Driver() {
   useSaveSent(() => void load(asMenu(AppValues.currentDriverMenu), { count: true, quiet: true }));
 
   // Made at the first scan of each loaded backlog, so a long one opens without it.
-  const backlogIndex = useRef<{ of: unknown[]; index: Map<string, unknown[]> } | null>(null);
-  const itemsWithTrack = (code: string): unknown[] | undefined => {
+  const backlogIndex = useRef<{ of: BacklogItem[]; index: Map<string, BacklogItem[]> } | null>(null);
+  const itemsWithTrack = (code: string): BacklogItem[] | undefined => {
     const items = backlog.data ?? [];
     if (backlogIndex.current?.of !== items) backlogIndex.current = { of: items, index: indexByTrack(items) };
     return backlogIndex.current.index.get(code);
@@ -168,18 +173,17 @@ export function Home_Driver() {
         return;
       }
       // An item whose save waits on the device is not delivered a second time.
-      const hits = found.filter((item) => !marks.parcel(field(item, 'id')));
+      const hits = found.filter((item) => !marks.parcel(item.id));
       if (hits.length === 0) {
         showAlertOly(WAITING_ALREADY);
         return;
       }
       matchedCodes.current.add(code);
-      for (const item of hits) {
-        const id = field(item, 'id');
+      for (const { id, track_id } of hits) {
         if (checkedSet.current.has(id)) continue;
         checkedSet.current.add(id);
         checkedItemIds.current.push(id);
-        checkedTracks.current.push(stringOrNull(field(item, 'track_id')));
+        checkedTracks.current.push(track_id);
       }
       setTicks((n) => n + 1);
       for (let i = 0; i < hits.length; i++) success();
@@ -187,7 +191,7 @@ export function Home_Driver() {
   });
 
   // The last ids handed on, so a second tap finds the page already open with the same arguments.
-  const handedOver = useRef<{ itemIds: unknown[]; trackIds: string[] } | null>(null);
+  const handedOver = useRef<{ itemIds: Id[]; trackIds: string[] } | null>(null);
   const deliverChecked = () => {
     // The ticked items but those whose save was kept since (their delivery went to the device).
     const places = checkedItemIds.current.flatMap((id, i) => (marks.parcel(id) ? [] : [i]));
@@ -204,10 +208,15 @@ export function Home_Driver() {
     pushPage('Confirm_backlog2', handOver);
   };
 
-  const shownList = lists[menu].data;
+  const rounds = menu === '4' ? null : lists[menu].data;
+  const backlogItems = backlog.data;
   // Each card with its place in the menu's list, which a search leaves as it is.
-  const shown = useMemo(() => placed(shownOf(menu, shownList)), [menu, shownList]);
-  const { search, shown: found } = useListSearch(shown, menu === '4' ? backlogSearch : roundSearch);
+  const shown = useMemo(
+    () =>
+      menu === '4' ? (backlogItems ?? []).map((item, place) => ({ item, place })) : roundsShown(menu, rounds),
+    [backlogItems, menu, rounds],
+  );
+  const { search, shown: found } = useListSearch<Listed>(shown, listedTexts);
   const shownState = useMemo(() => ({ ticks, marks }), [ticks, marks]);
   // The rounds out for delivery are known once the delivery list came: a received round leaves the receive list.
   const day = useMemo(
@@ -215,23 +224,24 @@ export function Home_Driver() {
     [backlog.data, delivered.data, delivery.data],
   );
 
-  const renderItem: ListRenderItem<Placed<unknown>> = ({ item: { item: record, place: index } }) => {
+  const renderItem: ListRenderItem<Listed> = ({ item: { round, item, place: index } }) => {
+    if (item) {
+      return (
+        <BacklogCard
+          item={item}
+          index={index}
+          checked={checkedSet.current.has(item.id)}
+          waiting={marks.parcel(item.id)}
+        />
+      );
+    }
     switch (menu) {
-      case '1':
-        return <ReceiveCard round={record} index={index} />;
       case '2':
-        return <Item_Dely round={record} />;
+        return <Item_Dely round={round} />;
       case '3':
-        return <DeliveredCard round={record} index={index} />;
-      case '4':
-        return (
-          <BacklogCard
-            item={record}
-            index={index}
-            checked={checkedSet.current.has(field(record, 'id'))}
-            waiting={marks.parcel(field(record, 'id'))}
-          />
-        );
+        return <DeliveredCard round={round} index={index} />;
+      default:
+        return <ReceiveCard round={round} index={index} />;
     }
   };
 
@@ -264,7 +274,7 @@ export function Home_Driver() {
       search={search}
       data={found}
       extraData={shownState}
-      keyExtractor={({ item: record, place }) => `${menu}:${place}:${text(field(record, 'id'))}`}
+      keyExtractor={({ round, item, place }) => `${menu}:${place}:${text((round ?? item).id)}`}
       renderItem={renderItem}
       emptyText={lists[menu].emptyText}
       onRefresh={pullToRefresh}

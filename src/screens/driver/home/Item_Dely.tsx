@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
-import { asMap, field, sameRecord, text } from '../../../api/read';
+import type { DriverRound } from '../../../api/getwork_other';
+import { sameRecord, text } from '../../../api/read';
 import { pushPage } from '../../../core/navigation';
 import { cardControlName, FilledButton } from '../../../ui/Buttons';
 import { Card } from '../../../ui/Card';
@@ -19,15 +20,15 @@ const DELY_LABELS: Readonly<Record<string, string>> = {
 
 /** A round out for delivery; its button opens the round's receivers. */
 export const Item_Dely = memo(
-  function Item_Dely({ round }: { round: unknown }) {
+  function Item_Dely({ round }: { round: DriverRound }) {
     return (
       <Card>
         <RoundRows round={round} labels={DELY_LABELS} />
         <FilledButton
           label="ดูรายการสำนักงาน"
-          name={cardControlName('ดูรายการสำนักงาน', text(field(round, 'path_key')))}
+          name={cardControlName('ดูรายการสำนักงาน', text(round.path_key))}
           color={Colors.blue_custom}
-          onPress={() => pushPage('Getdeliworkreceiver', { round: asMap(round) })}
+          onPress={() => pushPage('Getdeliworkreceiver', { round })}
           style={styles.button}
         />
       </Card>

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { asMap, field, sameRecord, text } from '../../../api/read';
+import type { BacklogItem, DriverRound } from '../../../api/getwork_other';
+import { sameRecord, text } from '../../../api/read';
 import { pushPage } from '../../../core/navigation';
 import { cardControlName, FilledButton } from '../../../ui/Buttons';
 import { Card } from '../../../ui/Card';
@@ -20,18 +21,18 @@ const RECEIVE_LABELS: Readonly<Record<string, string>> = {
 /** Status labels of the delivered cards. */
 const DELIVERED_LABELS: Readonly<Record<string, string>> = { ...RECEIVE_LABELS, '5': 'สำเร็จ' };
 
-const openJob = (round: unknown) => pushPage('Details_JobMenu', { round: asMap(round) });
+const openJob = (round: DriverRound) => pushPage('Details_JobMenu', { round });
 
 /** A round of the receive menu: "รับงาน" in blue once it reached the sorting point, in grey (inert) on its way. */
 export const ReceiveCard = memo(
-  function ReceiveCard({ round, index }: { round: unknown; index: number }) {
-    const status = field(round, 'status');
-    const name = cardControlName('รับงาน', text(field(round, 'path_key')));
+  function ReceiveCard({ round, index }: { round: DriverRound; index: number }) {
+    const { status } = round;
+    const name = cardControlName('รับงาน', text(round.path_key));
     return (
       <Card
         testID={`receive-${index}`}
         onOpen={opensOnTap(round) ? () => openJob(round) : undefined}
-        name={cardControlName('ดูรายการสินค้า', text(field(round, 'path_key')))}
+        name={cardControlName('ดูรายการสินค้า', text(round.path_key))}
         after={
           status === '3' ? (
             <FilledButton
@@ -55,16 +56,16 @@ export const ReceiveCard = memo(
 
 /** A delivered round; its button opens the offices it went to. */
 export const DeliveredCard = memo(
-  function DeliveredCard({ round, index }: { round: unknown; index: number }) {
+  function DeliveredCard({ round, index }: { round: DriverRound; index: number }) {
     return (
       <Card
         testID={`delivered-${index}`}
         after={
           <FilledButton
             label="ดูรายการสำนักงาน"
-            name={cardControlName('ดูรายการสำนักงาน', text(field(round, 'path_key')))}
+            name={cardControlName('ดูรายการสำนักงาน', text(round.path_key))}
             color={Colors.blue_custom}
-            onPress={() => pushPage('listoffice', { roundId: text(field(round, 'id')) })}
+            onPress={() => pushPage('listoffice', { roundId: text(round.id) })}
             style={styles.button}
           />
         }
@@ -87,7 +88,7 @@ export const BacklogCard = memo(
     checked,
     waiting,
   }: {
-    item: unknown;
+    item: BacklogItem;
     index: number;
     checked: boolean;
     waiting: boolean;
@@ -95,8 +96,8 @@ export const BacklogCard = memo(
     return (
       <Card
         testID={`backlog-${index}`}
-        onOpen={() => pushPage('Details_backlog', { item: asMap(item) })}
-        name={cardControlName('ดูรายละเอียด', text(field(item, 'track_id')))}
+        onOpen={() => pushPage('Details_backlog', { item })}
+        name={cardControlName('ดูรายละเอียด', text(item.track_id))}
         after={
           <View style={styles.checkCorner}>
             {waiting ? <WaitingTag /> : checked ? <WidgetisCheck /> : <WidgetisCheck1 />}

@@ -1,9 +1,9 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { fatchConfirm_work_driver1, fatchcheck_work_driver1 } from '../../../api/check_work';
-import { httpStatusOf } from '../../../api/ConnectAPI';
-import { fatchDetailgetwork_Driver, workItemsOf } from '../../../api/getwork_other';
-import { asMap, field, text } from '../../../api/read';
+import { fatchDetailgetwork_Driver, type RoundParcel } from '../../../api/getwork_other';
+import { isErrorStatus } from '../../../api/outcome';
+import { text } from '../../../api/read';
 import { replaceWith } from '../../../core/navigation';
 import type { PageProps } from '../../../core/routes';
 import { checkedCount, DUPLICATE, NOT_FOUND, NOT_SAVED, uncheckedQuestion } from '../../../core/texts';
@@ -25,33 +25,26 @@ import type { DriverPages } from '../pages';
 
 type Props = PageProps<DriverPages, 'Details_JobMenu'>;
 
-const isChecked = (parcel: unknown) => field(parcel, 'status') === '8';
+const isChecked = (parcel: RoundParcel) => parcel.status === '8';
 
 /** The round is the driver's: the server recorded its receipt. */
 const RECEIVED = 'รับงานสำเร็จ';
 
-const NO_PARCELS: unknown[] = [];
+const NO_PARCELS: RoundParcel[] = [];
 const parcelSearch = placedTexts(parcelTexts);
-
-/** An answer that came with an error status (a server fault), which says nothing about the parcel. */
-function errorStatus(answer: unknown): boolean {
-  const status = httpStatusOf(answer);
-  return status !== null && (status < 200 || status > 299);
-}
 
 /**
  * Receiving a round: its parcels, each checked by scanning against the server, then "บันทึก", which hands the
  * driver a fresh home once the server has recorded the receipt. Other rounds show their parcels only.
  */
 export function Details_JobMenu({ route }: Props) {
-  const round = useMemo(() => asMap(route.params?.round), [route.params]);
+  const { round } = route.params;
   const roundId = round.id;
   const receivable = isReceivable(round);
   // The parcels as they stand when a scan arrives (the duplicate test reads them).
-  const current = useRef<unknown[]>([]);
+  const current = useRef<RoundParcel[]>([]);
   const load = useScreenLoad(
-    useCallback(() => fatchDetailgetwork_Driver(roundId), [roundId]),
-    workItemsOf,
+    useMemo(() => fatchDetailgetwork_Driver(roundId), [roundId]),
     { overlay: 'loading....', keep: keptKeys.roundParcels(roundId), onLoad: (list) => (current.current = list) },
   );
   const parcels = load.data;
@@ -60,7 +53,7 @@ export function Details_JobMenu({ route }: Props) {
   const { start: startCheck, running: checking } = useScreenRequest();
   const { start: startSave, running: saving } = useScreenRequest();
 
-  const show = (list: unknown[]) => {
+  const show = (list: RoundParcel[]) => {
     current.current = list;
     load.set(list);
   };
@@ -70,24 +63,21 @@ export function Details_JobMenu({ route }: Props) {
     needsServer: true,
     clean: 'symbols',
     onCode: (code) => {
-      if (current.current.some((p) => field(p, 'track_id') === code && isChecked(p))) {
+      if (current.current.some((p) => p.track_id === code && isChecked(p))) {
         showAlertOly(DUPLICATE);
         return;
       }
       return startCheck(
         async ({ ask }) => {
-          let fault = false;
-          const res = await ask(
-            async () => {
-              const answer = await fatchcheck_work_driver1(code, roundId);
-              fault = errorStatus(answer);
-              return answer;
-            },
-            { need: workItemsOf, confirms: true, quiet: true, unsendable: NOT_FOUND },
-          );
+          const res = await ask(fatchcheck_work_driver1(code, roundId), {
+            confirms: true,
+            quiet: true,
+            unsendable: NOT_FOUND,
+          });
           if (res.kind !== 'ok') {
             // Only the server's own "no" under a good status means the parcel is not in the round.
-            showAlertOly(res.kind === 'refused' && !fault ? NOT_FOUND : res.message);
+            const notInRound = res.kind === 'refused' && !isErrorStatus(res.httpStatus ?? 200);
+            showAlertOly(notInRound ? NOT_FOUND : res.message);
             return;
           }
           show(res.data);
@@ -101,7 +91,7 @@ export function Details_JobMenu({ route }: Props) {
   // The receipt counts once the server agreed, and the new home says so; until then the screen stays as it is.
   const save = () =>
     void startSave(async ({ ask }) => {
-      const res = await ask(() => fatchConfirm_work_driver1(roundId), { confirms: true, refused: NOT_SAVED });
+      const res = await ask(fatchConfirm_work_driver1(roundId), { confirms: true, refused: NOT_SAVED });
       if (res.kind !== 'ok') return;
       // The round is the driver's now: its parcels and the menus that listed it are not shown as they were.
       dropKeptLists([keptKeys.roundParcels(roundId), keptKeys.driverMenu('1'), keptKeys.driverMenu('2')]);
@@ -134,7 +124,7 @@ export function Details_JobMenu({ route }: Props) {
       }
       search={search}
       data={shown}
-      keyExtractor={({ item: p, place }: Placed<unknown>) => `${place}:${text(field(p, 'track_id'))}`}
+      keyExtractor={({ item: p, place }: Placed<RoundParcel>) => `${place}:${text(p.track_id)}`}
       renderItem={({ item: { item, place } }) => <Item_JobMenu parcel={item} index={place} />}
       emptyText={load.emptyText}
       panelBottom={

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { field, sameRecord, text } from '../../../api/read';
+import type { RoundParcel } from '../../../api/getwork_other';
+import { sameRecord, text, type Text } from '../../../api/read';
 import { QrCode } from '../../../platform/QrCode';
 import { AppText } from '../../../ui/AppText';
 import { Card } from '../../../ui/Card';
@@ -9,39 +10,37 @@ import { PhotoStrip } from '../../../ui/PhotoStrip';
 import { RemoteImage } from '../../../ui/RemoteImage';
 import { WidgetisCheck, WidgetisCheck1 } from '../../../ui/WidgetisCheck';
 
-const PICTURES = ['img_1', 'img_2', 'img_3'] as const;
-
 /** A picture address to fetch: a text that is not empty. */
-const isAddress = (v: unknown): boolean => typeof v === 'string' && v !== '';
+const isAddress = (v: Text): boolean => v !== null && v !== '';
 
 /**
  * One parcel of a round being received: its rows, the QR code of its tracking code, whether it was checked
  * (status "8"), and the strip of its three pictures. Display only; redrawn when its record changes.
  */
 export const Item_JobMenu = memo(
-  function Item_JobMenu({ parcel, index }: { parcel: unknown; index: number }) {
-    const v = (key: string) => text(field(parcel, key));
-    const track = v('track_id');
+  function Item_JobMenu({ parcel, index }: { parcel: RoundParcel; index: number }) {
+    const track = text(parcel.track_id);
+    const pictures = [parcel.img_1, parcel.img_2, parcel.img_3];
     // Without any picture the strip would be three empty boxes: it is left out.
-    const pictured = PICTURES.some((key) => isAddress(field(parcel, key)));
+    const pictured = pictures.some(isAddress);
     return (
       <View testID={`parcel-${index}`}>
         <Card>
           <View style={styles.checkCorner}>
-            {field(parcel, 'status') === '8' ? <WidgetisCheck /> : <WidgetisCheck1 />}
+            {parcel.status === '8' ? <WidgetisCheck /> : <WidgetisCheck1 />}
           </View>
           <View style={styles.rows}>
             <DetailRows
               rows={[
-                { label: 'ผู้รับ :', value: v('receiver') },
-                { label: 'แผนก :', value: v('receiver_department') },
-                { label: 'ชื่อผู้รับ :', value: v('receiver_fullname') },
-                { label: 'ที่อยู่ :', value: v('address') },
-                { label: 'สินค้า :', value: v('product') },
-                { label: 'จำนวน :', value: v('qty') },
-                { label: 'หน่วยนับ :', value: `${v('qtytype')}\n${v('worktype')}` },
-                { label: 'น้ำหนักกิโลกรัม :', value: v('weight') },
-                { label: 'Refercode :', value: v('refercode') },
+                { label: 'ผู้รับ :', value: text(parcel.receiver) },
+                { label: 'แผนก :', value: text(parcel.receiver_department) },
+                { label: 'ชื่อผู้รับ :', value: text(parcel.receiver_fullname) },
+                { label: 'ที่อยู่ :', value: text(parcel.address) },
+                { label: 'สินค้า :', value: text(parcel.product) },
+                { label: 'จำนวน :', value: text(parcel.qty) },
+                { label: 'หน่วยนับ :', value: `${text(parcel.qtytype)}\n${text(parcel.worktype)}` },
+                { label: 'น้ำหนักกิโลกรัม :', value: text(parcel.weight) },
+                { label: 'Refercode :', value: text(parcel.refercode) },
               ]}
             />
           </View>
@@ -56,7 +55,7 @@ export const Item_JobMenu = memo(
             owner={track}
             compact
             slot={(place) => (
-              <RemoteImage address={field(parcel, PICTURES[place - 1])} resizeMode="cover" style={styles.picture} />
+              <RemoteImage address={pictures[place - 1]} resizeMode="cover" style={styles.picture} />
             )}
           />
         ) : null}

@@ -16,8 +16,8 @@ import {
 import { AppValues } from '../../../core/appValues';
 import type { SignatureRequest } from '../../../platform/signature';
 import { backOnPhotoViewer, photoViewerLayer } from '../../../ui/photoViewerLayer';
-import { itemsAnswer, parcel, QUERY, receiversAnswer, ROUND } from '../../driver/delivery/testData';
-import { qcItem, qcRound } from '../../qc/testRound';
+import { itemsAnswer, parcel, QUERY, receiversAnswer, ROUND } from '../../../../test/fixtures/driver';
+import { qcItem, qcRound } from '../../../../test/fixtures/qc';
 
 jest.mock('../../../platform/CheckVersionUpdate');
 jest.mock('../../../platform/WidgetImage');

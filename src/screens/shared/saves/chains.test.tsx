@@ -21,7 +21,7 @@ import {
   saveRequests,
   type Chain,
   type ChainName,
-} from './testSaves';
+} from '../../../../test/fixtures/saves';
 
 jest.mock('../../../platform/CheckVersionUpdate');
 jest.mock('../../../platform/WidgetImage');

@@ -8,7 +8,7 @@ import { navigationRef, pushPage } from '../../../core/navigation';
 import { keptSaves } from '../../../platform/keptSaves';
 import { loadSaves } from '../../../saves/outbox';
 import type { NewSave } from '../../../saves/records';
-import { itemsAnswer, parcel, QUERY, RECEIVER, receiversAnswer, ROUND } from '../../driver/delivery/testData';
+import { itemsAnswer, parcel, QUERY, RECEIVER, receiversAnswer, ROUND } from '../../../../test/fixtures/driver';
 import {
   answerSaves,
   BACKLOG_ITEM,
@@ -18,7 +18,7 @@ import {
   prepareSaves,
   pressAndSettle,
   SAVED_ON_DEVICE,
-} from './testSaves';
+} from '../../../../test/fixtures/saves';
 
 jest.mock('../../../platform/CheckVersionUpdate');
 jest.mock('../../../platform/WidgetImage');

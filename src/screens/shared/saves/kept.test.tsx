@@ -9,7 +9,7 @@ import { AppValues } from '../../../core/appValues';
 import { keptSaves } from '../../../platform/keptSaves';
 import { resetOutboxForTests, sendNow, userSaves } from '../../../saves/outbox';
 import type { SaveRecord } from '../../../saves/records';
-import { ROUND } from '../../driver/delivery/testData';
+import { ROUND } from '../../../../test/fixtures/driver';
 import {
   answerSaves,
   CHAINS,
@@ -21,7 +21,7 @@ import {
   pressAndSettle,
   SAVED_ON_DEVICE,
   saveRequests,
-} from './testSaves';
+} from '../../../../test/fixtures/saves';
 
 jest.mock('../../../platform/CheckVersionUpdate');
 jest.mock('../../../platform/WidgetImage');
