@@ -7,7 +7,9 @@ import Svg from 'react-native-svg';
 import { takeConsoleMessages } from './consoleGuard';
 import { installFakeServer } from './fakeServer';
 import { appTree } from './appTree';
+import { readBacklogItem, readDeliveredItem, readDriverRound } from '../src/api/getwork_other';
 import { AppValues } from '../src/core/appValues';
+import { openedRound, qcItem, qcRound } from './fixtures/qc';
 import type { AppPages, PageName } from '../src/core/routes';
 import { MapFallback } from '../src/platform/MapFallback';
 import { MapView } from '../src/platform/MapView';
@@ -89,7 +91,8 @@ describe('the web build draws without a console warning', () => {
     for (const text of ['ทดสอบ', 'กำลังโหลด', 'บันทึกแล้ว', 'บันทึกสำเร็จ']) expect(host.textContent).toContain(text);
   });
 
-  const ROUND = { id: 17, path_key: 'TR1', pathname: 'กรุงเทพ', status: '4' };
+  const ROUND = readDriverRound({ id: 17, path_key: 'TR1', pathname: 'กรุงเทพ', status: '4' });
+  const QC_ROUND = openedRound(qcRound([qcItem('31', '4')]));
   const QUERY = { work_id: '17', driver_id: 'u7', receiver_name: 'ร้าน ก' };
   const ITEM = {
     id: 42,
@@ -101,13 +104,13 @@ describe('the web build draws without a console warning', () => {
     ['MyHomePage', undefined],
     ['Login_page', undefined],
     ['Home_QC', undefined],
-    ['See_DetailsOrder', { data: ROUND }],
-    ['See_DetailsOrder2', { data: ROUND }],
+    ['See_DetailsOrder', { data: QC_ROUND }],
+    ['See_DetailsOrder2', { data: QC_ROUND }],
     ['Home_Driver', undefined],
     ['Details_JobMenu', { round: ROUND }],
     ['listoffice', { roundId: '17' }],
-    ['Detail_successpage', { receiver: ROUND }],
-    ['Successful_Delivery', { item: ITEM }],
+    ['Detail_successpage', { receiver: 'ร้าน ก' }],
+    ['Successful_Delivery', { item: readDeliveredItem(ITEM) }],
     ['Getdeliworkreceiver', { round: ROUND }],
     ['Item_Delivery', { query: QUERY, round: ROUND }],
     ['Delivery_detail', { workId: '17', itemId: 42, trackId: 'MV26120042', round: ROUND, query: QUERY }],
@@ -116,9 +119,9 @@ describe('the web build draws without a console warning', () => {
     ['Confirm_backlog', { itemIds: [42] }],
     ['Confirm_backlog2', { itemIds: [42] }],
     ['Item_DeliveryCancel', { query: QUERY, round: ROUND }],
-    ['Details_backlog', { item: ITEM }],
+    ['Details_backlog', { item: readBacklogItem(ITEM) }],
     ['LineHaulHome', undefined],
-    ['Details_Order_Line', { workitem: ROUND }],
+    ['Details_Order_Line', { workitem: [] }],
     ['Home_driver2', undefined],
     ['ListDetails_driver2', { workId: '17' }],
   ])('the page %s, its loads failing', async (page, params) => {

@@ -7,6 +7,7 @@ import {
   asMap,
   isStatusTrue,
   listAt,
+  parcelCodeOf,
   readList,
   recordReader,
   stringOrNull,
@@ -14,6 +15,7 @@ import {
   textOf,
   type Code,
   type Id,
+  type ParcelCode,
   type Text,
 } from './read';
 import { trace } from '../core/trace';
@@ -51,7 +53,7 @@ export type QcItem = {
   /** "4" not yet checked, "5" checked; "6" to "9", "99" and "100" the later steps. */
   status: Code;
   /** What the scanner reads from the parcel, and its QR code. */
-  track_id: Text;
+  track_id: ParcelCode;
   sender: Text;
   receiver: Text;
   address: Text;
@@ -60,7 +62,7 @@ export type QcItem = {
   qtytype: Text;
   worktype: Text;
   weight: Text;
-  refercode: Text;
+  refercode: ParcelCode;
   /** The addresses of the item's three photographs; the empty text where there is none. */
   img_1: Text;
   img_2: Text;
@@ -70,7 +72,7 @@ export type QcItem = {
 const readQcItem = recordReader<QcItem>({
   id: asGiven,
   status: stringOrNull,
-  track_id: textOf,
+  track_id: parcelCodeOf,
   sender: textOf,
   receiver: textOf,
   address: textOf,
@@ -79,7 +81,7 @@ const readQcItem = recordReader<QcItem>({
   qtytype: textOf,
   worktype: textOf,
   weight: textOf,
-  refercode: textOf,
+  refercode: parcelCodeOf,
   img_1: textOf,
   img_2: textOf,
   img_3: textOf,

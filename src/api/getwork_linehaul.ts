@@ -4,12 +4,14 @@ import {
   asGiven,
   asList,
   listAt,
+  parcelCodeOf,
   readList,
   recordReader,
   stringOrNull,
   textOf,
   type Code,
   type Id,
+  type ParcelCode,
   type Text,
 } from './read';
 
@@ -30,11 +32,11 @@ export type LineHaulItem = {
   // Not shown, but an item is found by them.
   receiver_department: Text;
   receiver_fullname: Text;
-  track_id: Text;
-  refercode: Text;
+  track_id: ParcelCode;
+  refercode: ParcelCode;
 };
 
-const readLineHaulItem = recordReader<LineHaulItem>({
+export const readLineHaulItem = recordReader<LineHaulItem>({
   time: textOf,
   receiver: textOf,
   address: textOf,
@@ -46,8 +48,8 @@ const readLineHaulItem = recordReader<LineHaulItem>({
   weight: textOf,
   receiver_department: textOf,
   receiver_fullname: textOf,
-  track_id: textOf,
-  refercode: textOf,
+  track_id: parcelCodeOf,
+  refercode: parcelCodeOf,
 });
 
 /** A round of the line hauler. */
@@ -65,7 +67,7 @@ export type LineHaulRound = {
   workitem: LineHaulItem[];
 };
 
-const readLineHaulRound = recordReader<LineHaulRound>({
+export const readLineHaulRound = recordReader<LineHaulRound>({
   id: asGiven,
   status: stringOrNull,
   qc_id: stringOrNull,

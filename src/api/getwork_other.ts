@@ -6,6 +6,7 @@ import {
   dataList,
   isMap,
   listAt,
+  parcelCodeOf,
   readList,
   recordReader,
   stringOrNull,
@@ -15,6 +16,7 @@ import {
   type FieldReaders,
   type Id,
   type JsonMap,
+  type ParcelCode,
   type Text,
 } from './read';
 
@@ -63,7 +65,8 @@ export type ItemLines = {
   product: Text;
   /** Kilograms. */
   weight: Text;
-  track_id: Text;
+  /** The code on its label. */
+  track_id: ParcelCode;
 };
 
 const ITEM_LINES: FieldReaders<ItemLines> = {
@@ -73,7 +76,7 @@ const ITEM_LINES: FieldReaders<ItemLines> = {
   worktype: textOf,
   product: textOf,
   weight: textOf,
-  track_id: textOf,
+  track_id: parcelCodeOf,
 };
 
 const readItemLines = recordReader(ITEM_LINES);
@@ -101,15 +104,15 @@ export const readBacklogItem = recordReader<BacklogItem>({ ...ITEM_LINES, send_d
 
 /** An item delivered to one office, with its proof. */
 export type DeliveredItem = ItemLines & {
-  /** Complete addresses of the pictures of the receiver's signature and of the delivery. */
-  receiver_sign: Text;
-  receiver_img: Text;
+  /** Complete addresses of the pictures of the receiver's signature and of the delivery; a text, or none. */
+  receiver_sign: string | null;
+  receiver_img: string | null;
 };
 
 export const readDeliveredItem = recordReader<DeliveredItem>({
   ...ITEM_LINES,
-  receiver_sign: textOf,
-  receiver_img: textOf,
+  receiver_sign: stringOrNull,
+  receiver_img: stringOrNull,
 });
 
 /** An office a delivered round went to. */
@@ -120,7 +123,7 @@ const readOffice = recordReader<Office>({ receiver: textOf });
 /** A parcel of a round being received. */
 export type RoundParcel = {
   /** Compared with the scanned text, and drawn as the parcel's QR code. */
-  track_id: Text;
+  track_id: ParcelCode;
   /** "8" once the driver checked it. */
   status: Code;
   receiver: Text;
@@ -132,15 +135,15 @@ export type RoundParcel = {
   qtytype: Text;
   worktype: Text;
   weight: Text;
-  refercode: Text;
-  /** Complete addresses of up to three pictures of the parcel. */
-  img_1: Text;
-  img_2: Text;
-  img_3: Text;
+  refercode: ParcelCode;
+  /** Complete addresses of up to three pictures of the parcel; a text, or none. */
+  img_1: string | null;
+  img_2: string | null;
+  img_3: string | null;
 };
 
 export const readRoundParcel = recordReader<RoundParcel>({
-  track_id: textOf,
+  track_id: parcelCodeOf,
   status: stringOrNull,
   receiver: textOf,
   receiver_department: textOf,
@@ -151,10 +154,10 @@ export const readRoundParcel = recordReader<RoundParcel>({
   qtytype: textOf,
   worktype: textOf,
   weight: textOf,
-  refercode: textOf,
-  img_1: textOf,
-  img_2: textOf,
-  img_3: textOf,
+  refercode: parcelCodeOf,
+  img_1: stringOrNull,
+  img_2: stringOrNull,
+  img_3: stringOrNull,
 });
 
 /** A parcel of one receiver, to be delivered. */
@@ -164,8 +167,8 @@ export type DeliveryItem = {
   receiver_fullname: Text;
   phonenumber: Text;
   /** Both codes are compared with the scanned text. */
-  track_id: Text;
-  refercode: Text;
+  track_id: ParcelCode;
+  refercode: ParcelCode;
   worktype: Text;
   product: Text;
   weight: Text;
@@ -176,8 +179,8 @@ export const readDeliveryItem = recordReader<DeliveryItem>({
   time: textOf,
   receiver_fullname: textOf,
   phonenumber: textOf,
-  track_id: textOf,
-  refercode: textOf,
+  track_id: parcelCodeOf,
+  refercode: parcelCodeOf,
   worktype: textOf,
   product: textOf,
   weight: textOf,

@@ -36,6 +36,12 @@ export type Code = string | null;
 /** An id as the server gave it: sent back unchanged, so a number stays a number. */
 export type Id = unknown;
 
+/**
+ * A parcel's code as the server sent it, a JSON string or a number: shown as its text, and matched with a scanned
+ * text only when it is a string ("55" is not 55).
+ */
+export type ParcelCode = string | number | null;
+
 /** The text of a value: a string as it is, a number or a truth value written out, a list or a map as its JSON. */
 export function textOf(v: unknown): Text {
   if (typeof v === 'string') return v;
@@ -63,6 +69,11 @@ export function stringOrNull(v: unknown): Code {
 
 /** An id or another value that is sent back as the server gave it. */
 export const asGiven = (v: unknown): Id => v;
+
+/** A parcel's code: a JSON string or number as it came, else none. */
+export function parcelCodeOf(v: unknown): ParcelCode {
+  return typeof v === 'string' || typeof v === 'number' ? v : null;
+}
 
 /** How each field of a record of type `R` is read from the answer's record, by the field's key. */
 export type FieldReaders<R> = { [K in keyof R]-?: (v: unknown) => R[K] };

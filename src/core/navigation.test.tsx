@@ -9,18 +9,18 @@ describe('replaceBeneath', () => {
   test('closes the current page and replaces the one beneath it; the pages further down keep their place', async () => {
     renderPage('Login_page');
     await act(async () => {});
-    act(() => pushPage('Details_Order_Line', { workitem: ['a'] }));
-    act(() => pushPage('Details_Order_Line', { workitem: ['b'] }));
+    act(() => pushPage('Confirm_backlog', { itemIds: ['a'] }));
+    act(() => pushPage('Confirm_backlog', { itemIds: ['b'] }));
     const [bottom] = routes();
-    act(() => replaceBeneath('Details_Order_Line', { workitem: ['fresh'] }));
+    act(() => replaceBeneath('Confirm_backlog', { itemIds: ['fresh'] }));
     const after = routes();
-    expect(stackNames()).toEqual(['Login_page', 'Details_Order_Line']);
+    expect(stackNames()).toEqual(['Login_page', 'Confirm_backlog']);
     expect(after[0]).toEqual(bottom);
-    expect(after[1].params).toEqual({ workitem: ['fresh'] });
+    expect(after[1].params).toEqual({ itemIds: ['fresh'] });
   });
 
   test('with nothing beneath, it replaces the current page', async () => {
-    renderPage('Details_Order_Line', { workitem: [] });
+    renderPage('Confirm_backlog', { itemIds: [] });
     await act(async () => {});
     act(() => replaceBeneath('Login_page'));
     expect(stackNames()).toEqual(['Login_page']);

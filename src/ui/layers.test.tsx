@@ -111,7 +111,7 @@ describe('a dialog over the pages, for the screen readers of phones', () => {
 test('a page with another over it is out of reach of the screen reader; it comes back when that one closes', async () => {
   await openHome();
   installFakeServer().on('GET', /.*/, { status: 'true', data: { work: { workitem: [] } } });
-  await act(async () => pushPage('Details_Order_Line', { workitem: { path_key: 'RT1' } }));
+  await act(async () => pushPage('Details_Order_Line', { workitem: [] }));
   expect(screen.queryByRole('header', { name: 'Line Haul' })).toBeNull();
   expect(hiders().length).toBeGreaterThan(0);
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'ย้อนกลับ' })));

@@ -1,5 +1,5 @@
 import type { DriverRound, ItemLines } from '../../api/getwork_other';
-import { text, type Text } from '../../api/read';
+import { text, type ParcelCode, type Text } from '../../api/read';
 import { labelFor } from '../../core/labels';
 import { dateFormatyearThai } from '../../ui/DateFormat';
 import { DetailRows, type DetailLook } from '../../ui/DetailRows';
@@ -25,7 +25,15 @@ export const roundTexts = (round: DriverRound): Text[] => [round.pathname, round
  * The six lines of a backlog or a delivered item: time, customer, item code, work, goods and weight. The item code is
  * the item's `id` unless `code` is given.
  */
-export function ItemRows({ item, layout, code }: { item: ItemLines; layout?: DetailLook['layout']; code?: Text }) {
+export function ItemRows({
+  item,
+  layout,
+  code,
+}: {
+  item: ItemLines;
+  layout?: DetailLook['layout'];
+  code?: ParcelCode;
+}) {
   return (
     <DetailRows
       layout={layout}

@@ -1,4 +1,4 @@
-import type { Id, Text } from '../../api/read';
+import type { Id, ParcelCode, Text } from '../../api/read';
 import type { BacklogItem, DeliveredItem, DriverRound, ReceiverQuery } from '../../api/getwork_other';
 import type { PageTable } from '../../core/routes';
 import { Details_JobMenu } from './intake/Details_JobMenu';
@@ -22,7 +22,7 @@ export type DriverPages = {
   Getdeliworkreceiver: { round: DriverRound };
   Item_Delivery: { query: ReceiverQuery; round: DriverRound };
   // `trackId`: the code the parcel list showed for it, which the delivery data does not carry.
-  Delivery_detail: { workId: string; itemId: Id; trackId: Text; round: DriverRound; query: ReceiverQuery };
+  Delivery_detail: { workId: string; itemId: Id; trackId: ParcelCode; round: DriverRound; query: ReceiverQuery };
   // `receiver`: the receiver delivered to, for the mark of a delivery kept on the device; `trackIds`: the parcels'
   // codes, for its name in the list of waiting saves.
   Delivery_Confirm: { itemIds: Id[]; round: DriverRound; receiver?: string; trackIds?: string[] };

@@ -1,6 +1,10 @@
 import { screen, within } from '@testing-library/react-native';
 import { installFakeServer, type FakeServer } from '../../../test/fakeServer';
 import { renderPage } from '../../../test/renderPage';
+import { readLineHaulRound } from '../../api/getwork_linehaul';
+
+/** A round's items as the home reads them from its answer and hands them to the page. */
+const itemsOf = (workitem: unknown) => readLineHaulRound({ workitem }).workitem;
 
 let server: FakeServer;
 beforeEach(() => {
@@ -29,7 +33,7 @@ function rowsOf(card: ReturnType<typeof screen.getByTestId>): string[] {
 
 describe('Details_Order_Line', () => {
   test('one card per item with every field as text, in order, and no request', () => {
-    renderPage('Details_Order_Line', { workitem: [item, { time: '09:05', receiver: 'สมหญิง' }] });
+    renderPage('Details_Order_Line', { workitem: itemsOf([item, { time: '09:05', receiver: 'สมหญิง' }]) });
     expect(screen.getByRole('header', { name: 'ชื่อเส้นทาง' })).toBeTruthy();
     expect(rowsOf(screen.getByTestId('item-card-1'))).toEqual([
       'เวลา รับ-ส่ง :',
@@ -63,14 +67,15 @@ describe('Details_Order_Line', () => {
     ['no list at all', undefined],
     ['a map instead of a list', { time: '14:30' }],
   ])('%s shows the header and an empty panel', (_, workitem) => {
-    renderPage('Details_Order_Line', { workitem });
+    renderPage('Details_Order_Line', { workitem: itemsOf(workitem) });
     expect(screen.getByRole('header', { name: 'ชื่อเส้นทาง' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'ย้อนกลับ' })).toBeTruthy();
     expect(screen.queryByTestId('item-card-1')).toBeNull();
   });
 
   test('building a card writes the item to the trace', () => {
-    renderPage('Details_Order_Line', { workitem: [item] });
-    expect(console.log).toHaveBeenCalledWith(item);
+    const [read] = itemsOf([item]);
+    renderPage('Details_Order_Line', { workitem: [read] });
+    expect(console.log).toHaveBeenCalledWith(read);
   });
 });

@@ -3,6 +3,7 @@ import { installFakeServer, type FakeServer } from '../../../test/fakeServer';
 import { renderPage, stackNames } from '../../../test/renderPage';
 import { waitUntilGone, seen } from '../../../test/steps';
 import { getVersionUpdate } from '../../platform/CheckVersionUpdate';
+import { readPickupParcel } from '../../api/getwork';
 import { AppValues } from '../../core/appValues';
 import { navigationRef } from '../../core/navigation';
 import { CONNECTION_FAILED, REFUSED } from '../../core/texts';
@@ -130,7 +131,11 @@ describe('Home_driver2', () => {
     );
     await screen.findByText('รับแล้ว (0)');
     expect(stackNames()).toEqual(['Home_driver2', 'ListDetails_driver2']);
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ workId: 12, workitem: [{ sender: 'บริษัท ข' }] });
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({
+      workId: 12,
+      workitem: [readPickupParcel({ sender: 'บริษัท ข' })],
+      sender: 'บริษัท ข',
+    });
     expect(server.sent('GET').map((r) => r.path)).toEqual(['getiteminwork/12']);
   });
 });

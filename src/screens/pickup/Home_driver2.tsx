@@ -139,9 +139,7 @@ export function Home_driver2() {
       data={found}
       keyExtractor={(j) => j.key}
       extraData={marks}
-      renderItem={({ item }) => (
-        <JobCard job={item.record} waiting={marks.job(item.record.id)} onOpen={openJob} />
-      )}
+      renderItem={({ item }) => <JobCard job={item.record} waiting={marks.job(item.record.id)} onOpen={openJob} />}
       emptyText={load.emptyText}
       onRefresh={() => void reload()}
       refreshing={load.refreshing}

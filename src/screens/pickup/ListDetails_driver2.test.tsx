@@ -15,6 +15,7 @@ import {
   waitUntilGone,
   seen,
 } from '../../../test/steps';
+import { readPickupParcel } from '../../api/getwork';
 import { AppValues } from '../../core/appValues';
 import { CONNECTION_FAILED, REFUSED } from '../../core/texts';
 
@@ -126,7 +127,7 @@ describe("ListDetails_driver2: opening on the home's copy", () => {
   /** Opens the job with the home's copy of its parcels, its own load held. */
   function openOnCopy(copy: unknown[]) {
     const held = server.hold('GET', 'getiteminwork/17');
-    renderPage('ListDetails_driver2', { workId: '17', workitem: copy });
+    renderPage('ListDetails_driver2', { workId: '17', workitem: copy.map(readPickupParcel) });
     return held;
   }
 

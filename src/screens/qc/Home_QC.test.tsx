@@ -5,7 +5,7 @@ import { closeAlert, onFakeTimers, press, scan, seen } from '../../../test/steps
 import { AppValues } from '../../core/appValues';
 import { navigationRef } from '../../core/navigation';
 import { CONNECTION_FAILED } from '../../core/texts';
-import { qcItem, qcRound } from '../../../test/fixtures/qc';
+import { openedRound, qcItem, qcRound } from '../../../test/fixtures/qc';
 
 type ScannerFake = typeof import('../../platform/__mocks__/scanner');
 type VersionFake = typeof import('../../platform/__mocks__/CheckVersionUpdate');
@@ -112,7 +112,7 @@ describe('Home_QC opening a round from its card', () => {
     server.on('GET', 'getitemingroupwork/RT9/57', { status: 'whatever', data });
     await press(within(screen.getByTestId('qc-round-RT9')).getByRole('button', { name: 'ดูรายละเอียด' }));
     expect(stackNames()).toEqual(['Home_QC', page]);
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ data });
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ data: openedRound(data) });
   });
 
   test('a double tap opens one page; the control shows it is busy until the round arrives', async () => {

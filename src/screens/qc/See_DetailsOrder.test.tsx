@@ -7,7 +7,7 @@ import { AppValues } from '../../core/appValues';
 import { resetTo } from '../../core/navigation';
 import { CONNECTION_FAILED, NOT_SAVED, UPLOAD_FAILED } from '../../core/texts';
 import { CONFIRM_QUESTION } from './See_DetailsOrder';
-import { qcItem, qcRound } from '../../../test/fixtures/qc';
+import { openedRound, qcItem, qcRound } from '../../../test/fixtures/qc';
 
 jest.mock('../../platform/scanner');
 jest.mock('../../platform/CheckVersionUpdate');
@@ -33,7 +33,7 @@ const card = (place: number) => within(seen(() => screen.getByTestId(`qc-item-${
 const box = (place: number) => seen(() => card(place).queryByRole('checkbox'));
 
 async function open(round: JsonMap) {
-  renderPage('See_DetailsOrder', { data: round });
+  renderPage('See_DetailsOrder', { data: openedRound(round) });
   await act(async () => {});
 }
 
@@ -80,7 +80,7 @@ describe('See_DetailsOrder content', () => {
   });
 
   test('a round map of the wrong shape shows an empty round without crashing', async () => {
-    await open({ work: 'x', qc_data: [] });
+    await open({ work: { workitem: [] }, qc_data: [] });
     expect(screen.getByText('รหัสรอบขนส่ง :')).toBeTruthy();
     expect(screen.queryAllByTestId(/^qc-item-/)).toHaveLength(0);
   });

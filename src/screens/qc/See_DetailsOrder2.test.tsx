@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { installFakeServer, type FakeServer } from '../../../test/fakeServer';
 import { renderPage } from '../../../test/renderPage';
 import { onFakeTimers } from '../../../test/steps';
-import { qcItem, qcRound } from '../../../test/fixtures/qc';
+import { openedRound, qcItem, qcRound } from '../../../test/fixtures/qc';
 
 jest.mock('../../platform/scanner');
 jest.mock('../../platform/CheckVersionUpdate');
@@ -28,7 +28,7 @@ const shows = (place: number, n: number) => {
 };
 
 async function open(items: object[]) {
-  renderPage('See_DetailsOrder2', { data: qcRound(items as never) });
+  renderPage('See_DetailsOrder2', { data: openedRound(qcRound(items as never)) });
   await act(async () => {});
 }
 

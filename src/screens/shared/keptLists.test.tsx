@@ -5,6 +5,7 @@ import { installFakeServer, type FakeServer } from '../../../test/fakeServer';
 import { renderPage, stackNames } from '../../../test/renderPage';
 import { settle } from '../../../test/settle';
 import { closeAlert, press, scan, seen, waitUntilGone } from '../../../test/steps';
+import { readDriverRound, type DriverRound } from '../../api/getwork_other';
 import type { JsonMap } from '../../api/read';
 import { AppValues } from '../../core/appValues';
 import type { AppPages, PageName } from '../../core/routes';
@@ -85,7 +86,7 @@ const PAGES: [string, KeptPage][] = [
     "a round's parcels to receive",
     {
       page: 'Details_JobMenu',
-      params: { round: { id: 5, status: '3' } },
+      params: { round: readDriverRound({ id: 5, status: '3' }) },
       method: 'GET',
       path: 'getdeliworkitem/5/u7',
       answer: (c) => itemsAnswer([{ track_id: 'T1', receiver: c, status: '0' }]),
@@ -292,7 +293,7 @@ describe('the kept lists', () => {
     tries: 0,
     triedAt: null,
   };
-  const delivery = (round: JsonMap | null, receiver: string | null, receiversLeft: number | null): SaveRecord => ({
+  const delivery = (round: DriverRound | null, receiver: string | null, receiversLeft: number | null): SaveRecord => ({
     ...common,
     kind: 'delivery',
     itemIds: ['101'],

@@ -9,7 +9,9 @@ import { AppValues } from '../../core/appValues';
 import { navigationRef, pushPage } from '../../core/navigation';
 import { NO_MATCH } from '../../ui/SearchField';
 import { itemsAnswer, QUERY, receiversAnswer, ROUND } from '../../../test/fixtures/driver';
-import { qcItem, qcRound } from '../../../test/fixtures/qc';
+import { openedRound, qcItem, qcRound } from '../../../test/fixtures/qc';
+import { readLineHaulItem } from '../../api/getwork_linehaul';
+import { readDriverRound } from '../../api/getwork_other';
 import { searchKey } from './listSearch';
 
 jest.mock('../../platform/scanner');
@@ -159,7 +161,7 @@ const LISTS = [
     name: 'the parcels of a round being received',
     open: async () => {
       server.on('GET', 'getdeliworkitem/1201/57', itemsAnswer(rows(parcelOf)));
-      await onDriverHome(() => pushPage('Details_JobMenu', { round: roundOf('', '', 0, '3') }));
+      await onDriverHome(() => pushPage('Details_JobMenu', { round: readDriverRound(roundOf('', '', 0, '3')) }));
     },
   },
   {
@@ -198,7 +200,9 @@ const LISTS = [
     name: `a QC round's parcels (${page})`,
     open: async () => {
       renderPage(page, {
-        data: qcRound(rows((name, code, n) => qcItem(String(31 + n), '4', { receiver: name, track_id: code }))),
+        data: openedRound(
+          qcRound(rows((name, code, n) => qcItem(String(31 + n), '4', { receiver: name, track_id: code }))),
+        ),
       });
       await settle(server);
     },
@@ -217,7 +221,7 @@ const LISTS = [
   {
     name: "a line-haul round's items",
     open: async () => {
-      renderPage('Details_Order_Line', { workitem: rows(parcelOf) });
+      renderPage('Details_Order_Line', { workitem: rows(parcelOf).map(readLineHaulItem) });
       await settle(server);
     },
   },

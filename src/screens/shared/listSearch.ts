@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import type { Text } from '../../api/read';
+import type { ParcelCode, Text } from '../../api/read';
 import type { ListSearch } from '../../ui/SearchField';
 
 // Codes are written with and without spaces, dashes and dots ("AB-12", "AB 12", "AB.12"): none of them counts.
@@ -47,8 +47,8 @@ type ParcelNames = {
   receiver_department?: Text;
   receiver_fullname?: Text;
   sender?: Text;
-  track_id: Text;
-  refercode?: Text;
+  track_id: ParcelCode;
+  refercode?: ParcelCode;
 };
 
 /** A parcel is found by the people and offices on it and by its two codes. */

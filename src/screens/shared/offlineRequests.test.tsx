@@ -9,7 +9,8 @@ import { AppValues } from '../../core/appValues';
 import type { AppPages, PageName } from '../../core/routes';
 import { CONNECTION_FAILED } from '../../core/texts';
 import { itemsAnswer } from '../../../test/fixtures/driver';
-import { qcItem, qcRound } from '../../../test/fixtures/qc';
+import { openedRound, qcItem, qcRound } from '../../../test/fixtures/qc';
+import { readDriverRound } from '../../api/getwork_other';
 
 jest.mock('../../platform/scanner');
 jest.mock('../../platform/CheckVersionUpdate');
@@ -35,7 +36,7 @@ const CASES: [string, Case][] = [
     'a receipt scan',
     {
       page: 'Details_JobMenu',
-      params: { round: { id: 5, status: '3' } },
+      params: { round: readDriverRound({ id: 5, status: '3' }) },
       loads: [['getdeliworkitem/5/u7', itemsAnswer([{ track_id: 'AB12', status: '0' }])]],
       state: 'เช็คแล้ว 0/1',
       act: () => scan('AB12'),
@@ -45,7 +46,7 @@ const CASES: [string, Case][] = [
     'a QC check',
     {
       page: 'See_DetailsOrder',
-      params: { data: qcRound([qcItem('1', '4')]) },
+      params: { data: openedRound(qcRound([qcItem('1', '4')])) },
       loads: [],
       state: 'เข้ารับสินค้า',
       act: () => scan('MV1'),

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
+import type { Answer } from '../../api/ConnectAPI';
 import { listAt } from '../../api/read';
 import { CONNECTION_FAILED, NO_ITEMS } from '../../core/texts';
 import { AlertHost } from '../../ui/AlertCustom';
@@ -10,18 +11,22 @@ import { useScreenLoad, type LoadOptions, type ScreenLoad } from './useScreenLoa
 /** The requests sent, in order, each answered when the test says. */
 const sent: { answer: (value: unknown) => void; fail: () => void }[] = [];
 
-function request(): Promise<unknown> {
+function request(): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    sent.push({ answer: resolve, fail: () => reject(new TypeError('Network request failed')) });
+    sent.push({
+      answer: (json) => resolve({ json, httpStatus: 200 }),
+      fail: () => reject(new TypeError('Network request failed')),
+    });
   });
 }
 
-const listOf = (answer: unknown) => listAt(answer, 'data');
+/** The list of a `data` answer. */
+const LIST = { send: request, read: (answer: unknown) => listAt(answer, 'data') };
 const latest: { load: ScreenLoad<unknown[]> | null } = { load: null };
 const loaded: unknown[][] = [];
 
 function Page({ options }: { options: LoadOptions<unknown[]> }) {
-  const load = useScreenLoad(request, listOf, options);
+  const load = useScreenLoad(LIST, options);
   useEffect(() => {
     latest.load = load;
   });

@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
+import type { Answer } from '../../api/ConnectAPI';
+import type { Call } from '../../api/endpoint';
 import type { Outcome } from '../../api/outcome';
 import { CONNECTION_FAILED } from '../../core/texts';
 import { AlertHost } from '../../ui/AlertCustom';
@@ -11,13 +13,14 @@ type Hook = ReturnType<typeof useScreenRequest>;
 
 /** A request whose answer the test gives when it likes. */
 function held() {
-  let answer: (value: unknown) => void = () => {};
+  let answer: (json: unknown) => void = () => {};
   let fail: (error: unknown) => void = () => {};
-  const promise = new Promise<unknown>((resolve, reject) => {
-    answer = resolve;
+  const promise = new Promise<Answer>((resolve, reject) => {
+    answer = (json) => resolve({ json, httpStatus: 200 });
     fail = reject;
   });
-  return { request: () => promise, answer, fail };
+  const call: Call<unknown> = { send: () => promise };
+  return { call, answer, fail };
 }
 
 /** The hook of the screen last drawn. */
@@ -54,7 +57,9 @@ const said = (words: string) => screen.queryAllByText(words).length;
 type Case = {
   name: string;
   run?: RunOptions;
-  ask?: AskOptions<unknown>;
+  ask?: AskOptions;
+  /** What the call reads from its answer (the answer whole when not given). */
+  read?: Call<unknown>['read'];
   /** What happens while the request waits for its answer. */
   meanwhile?: 'close' | 'other overlay' | 'other overlay, close';
   answer: { value: unknown } | { error: Error };
@@ -97,7 +102,8 @@ const CASES: Case[] = [
   },
   {
     name: 'an answer without what the screen needs is a failure',
-    ask: { need: () => null, missing: 'ไม่มีข้อมูลรอบงาน' },
+    read: () => null,
+    ask: { missing: 'ไม่มีข้อมูลรอบงาน' },
     answer: OK,
     overlay: null,
     told: ['ไม่มีข้อมูลรอบงาน'],
@@ -150,14 +156,14 @@ const CASES: Case[] = [
 ];
 
 describe('useScreenRequest', () => {
-  test.each(CASES)('$name', async ({ run, ask, meanwhile, answer, overlay, told, seen }) => {
+  test.each(CASES)('$name', async ({ run, ask, read, meanwhile, answer, overlay, told, seen }) => {
     const view = render(<App open />);
     const request = held();
     let outcome: Outcome<unknown> | null = null;
     let ended = false;
     act(() => {
       void start(async ({ ask: send }) => {
-        outcome = await send(request.request, ask);
+        outcome = await send({ ...request.call, read }, ask);
       }, run).then(() => (ended = true));
     });
     if (run?.overlay) expect(overlayText()).toBe(run.overlay === true ? 'กำลังโหลด' : run.overlay);
@@ -192,15 +198,15 @@ describe('useScreenRequest', () => {
     const first = held();
     const second = held();
     const asked: string[] = [];
-    const startRun = (name: string, request: () => Promise<unknown>) =>
+    const startRun = (name: string, call: Call<unknown>) =>
       act(() => {
         void start(async ({ ask }) => {
           asked.push(name);
-          await ask(request);
+          await ask(call);
         }, options);
       });
-    startRun('first', first.request);
-    startRun('second', second.request);
+    startRun('first', first.call);
+    startRun('second', second.call);
     expect(asked).toHaveLength(sent);
     await act(async () => first.answer(OK.value));
     // Running until the last run ends.
@@ -208,7 +214,7 @@ describe('useScreenRequest', () => {
     await act(async () => second.answer(OK.value));
     expect(screen.queryByText('idle')).toBeTruthy();
     // Once the run ended, the next start runs.
-    startRun('third', () => Promise.resolve(OK.value));
+    startRun('third', { send: () => Promise.resolve({ json: OK.value, httpStatus: 200 }) });
     expect(asked.at(-1)).toBe('third');
     await act(async () => {});
   });
@@ -220,9 +226,9 @@ describe('useScreenRequest', () => {
     act(() => {
       void start(
         async ({ ask, overlay }) => {
-          await ask(first.request);
+          await ask(first.call);
           overlay('step 2');
-          await ask(second.request);
+          await ask(second.call);
         },
         { overlay: 'step 1', persist: true },
       );
@@ -241,7 +247,7 @@ describe('useScreenRequest', () => {
     act(() => {
       void start(
         async ({ ask, overlay }) => {
-          await ask(third.request);
+          await ask(third.call);
           overlay('late');
         },
         { persist: true },

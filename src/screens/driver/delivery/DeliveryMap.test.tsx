@@ -4,6 +4,7 @@ import { Linking, Platform } from 'react-native';
 import { takeConsoleMessages } from '../../../../test/consoleGuard';
 import { installFakeServer, type FakeServer } from '../../../../test/fakeServer';
 import { renderPage } from '../../../../test/renderPage';
+import { readBacklogItem } from '../../../api/getwork_other';
 import { AppValues } from '../../../core/appValues';
 import { QUERY, ROUND } from '../../../../test/fixtures/driver';
 
@@ -32,7 +33,7 @@ async function open(page: 'Delivery_detail' | 'Details_backlog') {
     server.on('GET', 'getsenddata/W1/42/u7', { status: 'true', data: { item_data: ITEM, send_data: SEND } });
     renderPage('Delivery_detail', { workId: 'W1', itemId: 42, trackId: 'MV26120042', round: ROUND, query: QUERY });
   } else {
-    renderPage('Details_backlog', { item: { ...ITEM, send_data: SEND } });
+    renderPage('Details_backlog', { item: readBacklogItem({ ...ITEM, send_data: SEND }) });
   }
   await screen.findByText('สมศรี ใจดี');
   await act(async () => {});

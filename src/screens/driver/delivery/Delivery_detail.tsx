@@ -30,8 +30,8 @@ export function Delivery_detail({ route }: Props) {
   const waiting = marks.parcel(itemId) || marks.reported(query.work_id, query.receiver_name);
   // Made once, so a second tap finds the page already open with the same arguments.
   const itemIds = useMemo(() => [itemId], [itemId]);
-  const track = shown?.item.track_id ?? null;
-  const trackIds = useMemo(() => (track === null ? undefined : [track]), [track]);
+  const track = shown?.item.track_id;
+  const trackIds = useMemo(() => (typeof track === 'string' ? [track] : undefined), [track]);
 
   return (
     <DeliveryPage title={['เมนู', 'หน้า', 'จัดส่ง']}>

@@ -20,7 +20,7 @@ export function Details_backlog({ route }: Props) {
   const waiting = useWaitingMarks(own).parcel(item.id);
   // Made once, so a second tap finds the page already open with the same arguments.
   const itemIds = useMemo(() => [item.id], [item]);
-  const trackIds = useMemo(() => (item.track_id === null ? undefined : [item.track_id]), [item]);
+  const trackIds = useMemo(() => (typeof item.track_id === 'string' ? [item.track_id] : undefined), [item]);
 
   const toBacklog = () => {
     AppValues.currentDriverMenu = '4';

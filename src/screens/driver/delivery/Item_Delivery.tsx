@@ -24,13 +24,13 @@ import type { DriverPages } from '../pages';
 
 type Props = PageProps<DriverPages, 'Item_Delivery'>;
 
-/** Where each code (a `track_id` or a `refercode`) is in the list; a code may belong to several items. */
+/** Where each code (a `track_id` or a `refercode`, as texts) is in the list; a code may belong to several items. */
 function indexByCode(items: readonly DeliveryItem[]): Map<string, number[]> {
   const index = new Map<string, number[]>();
   items.forEach((item, place) => {
     const codes = new Set([item.track_id, item.refercode]);
     for (const code of codes) {
-      if (code === null) continue;
+      if (typeof code !== 'string') continue;
       const places = index.get(code);
       if (places) places.push(place);
       else index.set(code, [place]);
@@ -166,7 +166,7 @@ export function Item_Delivery({ route }: Props) {
     const places = checks.order.filter((p) => !waits(items[p]));
     return {
       itemIds: places.map((p) => items[p].id),
-      trackIds: places.map((p) => items[p].track_id).filter((t) => t !== null),
+      trackIds: places.map((p) => items[p].track_id).filter((t) => typeof t === 'string'),
     };
   }, [checks, items, waits]);
 

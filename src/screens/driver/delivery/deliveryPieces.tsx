@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { ItemLines } from '../../../api/getwork_other';
-import type { Text } from '../../../api/read';
+import type { ParcelCode, Text } from '../../../api/read';
 import { readLocation } from '../../../platform/location';
 import { MapView } from '../../../platform/MapView';
 import { dial, telUrl } from '../../../platform/phone';
@@ -31,7 +31,7 @@ export function Heading({ children }: { children: string }) {
 }
 
 /** The item's six lines, labels in a column so long values wrap beside them; `code` as in `ItemRows`. */
-export function DetailItemRows({ item, code }: { item: ItemLines; code?: Text }) {
+export function DetailItemRows({ item, code }: { item: ItemLines; code?: ParcelCode }) {
   return <ItemRows item={item} layout={LABEL_WIDTH} code={code} />;
 }
 

@@ -5,6 +5,7 @@ import { renderPage, stackNames } from '../../../../test/renderPage';
 import { overlay, waitUntilGone, seen } from '../../../../test/steps';
 import { settle } from '../../../../test/settle';
 import type { JsonMap } from '../../../api/read';
+import { readBacklogItem } from '../../../api/getwork_other';
 import { AppValues } from '../../../core/appValues';
 import { navigationRef } from '../../../core/navigation';
 import { MapView } from '../../../platform/MapView';
@@ -49,7 +50,7 @@ describe.each([
       renderPage('Delivery_detail', { workId: 'W1', itemId: 42, trackId: 'MV26120042', round: ROUND, query: QUERY });
       await screen.findByText('สมศรี ใจดี');
     } else {
-      renderPage('Details_backlog', { item: send ? { ...ITEM, send_data: send } : ITEM });
+      renderPage('Details_backlog', { item: readBacklogItem(send ? { ...ITEM, send_data: send } : ITEM) });
     }
     await act(async () => {});
   }
@@ -156,7 +157,7 @@ describe('Details_backlog: "ส่งไม่ได้"', () => {
     server.on('GET', /^(getunsuccessitem|getsuccess)\/u7$/, { status: 'true', data: [] });
     server.on('GET', 'getdriverwork/u7', { status: 'true', data: { work: [] } });
     const held = server.hold('GET', 'unsenditem/42/u7');
-    renderPage('Details_backlog', { item: ITEM });
+    renderPage('Details_backlog', { item: readBacklogItem(ITEM) });
     fireEvent.press(cannot());
     await waitFor(() => expect(cannot().props.accessibilityState.disabled).toBe(true));
     fireEvent.press(cannot());
@@ -171,7 +172,7 @@ describe('Details_backlog: "ส่งไม่ได้"', () => {
 
   test('a refusal says why and leaves the page as it was', async () => {
     server.on('GET', 'unsenditem/42/u7', { status: 'false', msg: 'พัสดุนี้ส่งแล้ว' });
-    renderPage('Details_backlog', { item: ITEM });
+    renderPage('Details_backlog', { item: readBacklogItem(ITEM) });
     fireEvent.press(cannot());
     expect(await screen.findByText('พัสดุนี้ส่งแล้ว')).toBeTruthy();
     expect(stackNames()).toEqual(['Details_backlog']);
@@ -180,7 +181,7 @@ describe('Details_backlog: "ส่งไม่ได้"', () => {
   });
 
   test('"ส่งสินค้า" proves this one item', async () => {
-    renderPage('Details_backlog', { item: ITEM });
+    renderPage('Details_backlog', { item: readBacklogItem(ITEM) });
     fireEvent.press(screen.getByRole('button', { name: 'ส่งสินค้า' }));
     expect(stackNames()).toEqual(['Details_backlog', 'Confirm_backlog']);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ itemIds: [42] });

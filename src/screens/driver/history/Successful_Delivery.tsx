@@ -1,5 +1,4 @@
 import { StyleSheet, View } from 'react-native';
-import type { Text } from '../../../api/read';
 import type { PageProps } from '../../../core/routes';
 import { AppText } from '../../../ui/AppText';
 import { Colors } from '../../../ui/Colors';
@@ -11,7 +10,7 @@ import type { DriverPages } from '../pages';
 type Props = PageProps<DriverPages, 'Successful_Delivery'>;
 
 /** A caption over a grey box holding the stored picture, stretched to fill it; empty when there is none. */
-function ProofPicture({ caption, label, address }: { caption: string; label: string; address: Text }) {
+function ProofPicture({ caption, label, address }: { caption: string; label: string; address: string | null }) {
   return (
     <View style={styles.row}>
       <AppText style={styles.caption}>{caption}</AppText>

@@ -3,6 +3,7 @@ import { Image } from 'react-native';
 import { installFakeServer, type FakeServer } from '../../../../test/fakeServer';
 import { renderPage, stackNames } from '../../../../test/renderPage';
 import { onFakeTimers, press } from '../../../../test/steps';
+import { readDeliveredItem } from '../../../api/getwork_other';
 import { AppValues } from '../../../core/appValues';
 import { navigationRef, pushPage } from '../../../core/navigation';
 import { CONNECTION_FAILED, NO_ITEMS } from '../../../core/texts';
@@ -99,7 +100,7 @@ describe('Detail_successpage', () => {
 
     await press(within(screen.getByTestId('delivered-item-0')).getByRole('button', { name: /^ดูรายละเอียด / }));
     expect(stackNames()).toEqual(['Home_Driver', 'Detail_successpage', 'Successful_Delivery']);
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ item: record });
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ item: readDeliveredItem(record) });
   });
 });
 
@@ -109,12 +110,14 @@ describe('Successful_Delivery', () => {
   const fit = (label: string) => screen.getByLabelText(label).findAllByType(Image)[0]?.props.resizeMode;
 
   test('both pictures are stretched to fill their boxes', async () => {
-    await openOnHome(() => pushPage('Successful_Delivery', { item: delivered('901') }));
+    await openOnHome(() => pushPage('Successful_Delivery', { item: readDeliveredItem(delivered('901')) }));
     expect([fit('ลายเซ็น'), fit('ถ่ายรูป')]).toEqual(['stretch', 'stretch']);
   });
 
   test('shows the signature and the photograph from their addresses; a missing one leaves its box empty', async () => {
-    await openOnHome(() => pushPage('Successful_Delivery', { item: delivered('901', { receiver_img: undefined }) }));
+    await openOnHome(() =>
+      pushPage('Successful_Delivery', { item: readDeliveredItem(delivered('901', { receiver_img: undefined })) }),
+    );
     expect(screen.getByRole('header', { name: 'เมนูหน้าจัดส่งสำเร็จ' })).toBeTruthy();
     expect(screen.getByText('รายละเอียดในการจัดส่ง')).toBeTruthy();
     expect(screen.getByText('ลายเซ็น :')).toBeTruthy();

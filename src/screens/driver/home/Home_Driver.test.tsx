@@ -3,6 +3,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { installFakeServer, type FakeServer } from '../../../../test/fakeServer';
 import { renderPage, stackNames } from '../../../../test/renderPage';
 import { closeAlert, closeAlerts, onFakeTimers, overlay, press, scan, seen } from '../../../../test/steps';
+import { readBacklogItem } from '../../../api/getwork_other';
 import { AppValues } from '../../../core/appValues';
 import { navigationRef } from '../../../core/navigation';
 import { CONNECTION_FAILED, DUPLICATE_CODE, NO_ITEMS, NOT_FOUND } from '../../../core/texts';
@@ -424,6 +425,6 @@ describe('Home_Driver backlog check', () => {
     expect(screen.getByText('1.5 กิโลกรัม')).toBeTruthy();
     await press(screen.getByRole('button', { name: 'ดูรายละเอียด AB1' }));
     expect(stackNames()).toEqual(['Home_Driver', 'Details_backlog']);
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ item: b });
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ item: readBacklogItem(b) });
   });
 });

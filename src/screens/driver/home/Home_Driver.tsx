@@ -1,11 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type ListRenderItem } from 'react-native';
-import {
-  DRIVER_MENU_LISTS,
-  type BacklogItem,
-  type DriverMenu,
-  type DriverRound,
-} from '../../../api/getwork_other';
+import { DRIVER_MENU_LISTS, type BacklogItem, type DriverMenu, type DriverRound } from '../../../api/getwork_other';
 import { text, type Id } from '../../../api/read';
 import { AppValues } from '../../../core/appValues';
 import { pushPage } from '../../../core/navigation';
@@ -63,14 +58,15 @@ function roundsShown(menu: Menu, list: DriverRound[] | null): Listed[] {
 
 const listedTexts = (l: Listed) => (l.round ? roundTexts(l.round) : itemTexts(l.item));
 
-/** The backlog items by `track_id`, so a scan finds its items without walking the list. */
+/** The backlog items by `track_id` (a text), so a scan finds its items without walking the list. */
 function indexByTrack(items: readonly BacklogItem[]): Map<string, BacklogItem[]> {
   const index = new Map<string, BacklogItem[]>();
   for (const item of items) {
-    if (item.track_id === null) continue;
-    const same = index.get(item.track_id);
+    const track = item.track_id;
+    if (typeof track !== 'string') continue;
+    const same = index.get(track);
     if (same) same.push(item);
-    else index.set(item.track_id, [item]);
+    else index.set(track, [item]);
   }
   return index;
 }
@@ -183,7 +179,7 @@ export function Home_Driver() {
         if (checkedSet.current.has(id)) continue;
         checkedSet.current.add(id);
         checkedItemIds.current.push(id);
-        checkedTracks.current.push(track_id);
+        checkedTracks.current.push(typeof track_id === 'string' ? track_id : null);
       }
       setTicks((n) => n + 1);
       for (let i = 0; i < hits.length; i++) success();
@@ -212,8 +208,7 @@ export function Home_Driver() {
   const backlogItems = backlog.data;
   // Each card with its place in the menu's list, which a search leaves as it is.
   const shown = useMemo(
-    () =>
-      menu === '4' ? (backlogItems ?? []).map((item, place) => ({ item, place })) : roundsShown(menu, rounds),
+    () => (menu === '4' ? (backlogItems ?? []).map((item, place) => ({ item, place })) : roundsShown(menu, rounds)),
     [backlogItems, menu, rounds],
   );
   const { search, shown: found } = useListSearch<Listed>(shown, listedTexts);

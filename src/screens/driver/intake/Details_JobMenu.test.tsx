@@ -3,7 +3,7 @@ import { Image } from 'react-native';
 import { installFakeServer, type FakeServer } from '../../../../test/fakeServer';
 import { renderPage, stackNames } from '../../../../test/renderPage';
 import { onFakeTimers, press, scan, seen, successSheet } from '../../../../test/steps';
-import type { JsonMap } from '../../../api/read';
+import { readDriverRound, type DriverRound } from '../../../api/getwork_other';
 import { AppValues } from '../../../core/appValues';
 import { pushPage } from '../../../core/navigation';
 import { CONNECTION_FAILED, NOT_FOUND, NOT_SAVED, REFUSED } from '../../../core/texts';
@@ -19,14 +19,15 @@ const RECEIPT = 'DeliDriverConfirmWork/1203/57';
 
 type Fields = Record<string, unknown>;
 
-const round = (status: string, linehaul_id = '41'): JsonMap => ({
-  id: '1203',
-  status,
-  linehaul_id,
-  pathname: 'กรุงเทพฯ - ชลบุรี',
-  path_key: 'PK1203',
-  updatedate: '2026-03-05 10:20:30',
-});
+const round = (status: string, linehaul_id = '41'): DriverRound =>
+  readDriverRound({
+    id: '1203',
+    status,
+    linehaul_id,
+    pathname: 'กรุงเทพฯ - ชลบุรี',
+    path_key: 'PK1203',
+    updatedate: '2026-03-05 10:20:30',
+  });
 
 const parcel = (track_id: string, status: unknown = '1', extra: Fields = {}): Fields => ({
   track_id,
@@ -67,7 +68,7 @@ const checked = (n: number) => seen(() => card(n).getByRole('checkbox')).props.a
 const button = (name: string) => seen(() => screen.queryByRole('button', { name }));
 
 /** Opens the screen for the round on top of a driver home, with the parcels the server lists. */
-async function openOnHome(r: JsonMap, ...parcels: Fields[]) {
+async function openOnHome(r: DriverRound, ...parcels: Fields[]) {
   server.on('GET', PARCELS, parcelsAnswer(...parcels));
   renderPage('Home_Driver');
   await act(async () => {});

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { RoundParcel } from '../../../api/getwork_other';
-import { sameRecord, text, type Text } from '../../../api/read';
+import { sameRecord, text } from '../../../api/read';
 import { QrCode } from '../../../platform/QrCode';
 import { AppText } from '../../../ui/AppText';
 import { Card } from '../../../ui/Card';
@@ -11,7 +11,7 @@ import { RemoteImage } from '../../../ui/RemoteImage';
 import { WidgetisCheck, WidgetisCheck1 } from '../../../ui/WidgetisCheck';
 
 /** A picture address to fetch: a text that is not empty. */
-const isAddress = (v: Text): boolean => v !== null && v !== '';
+const isAddress = (v: string | null): boolean => v !== null && v !== '';
 
 /**
  * One parcel of a round being received: its rows, the QR code of its tracking code, whether it was checked
@@ -26,9 +26,7 @@ export const Item_JobMenu = memo(
     return (
       <View testID={`parcel-${index}`}>
         <Card>
-          <View style={styles.checkCorner}>
-            {parcel.status === '8' ? <WidgetisCheck /> : <WidgetisCheck1 />}
-          </View>
+          <View style={styles.checkCorner}>{parcel.status === '8' ? <WidgetisCheck /> : <WidgetisCheck1 />}</View>
           <View style={styles.rows}>
             <DetailRows
               rows={[
@@ -54,9 +52,7 @@ export const Item_JobMenu = memo(
             pictures
             owner={track}
             compact
-            slot={(place) => (
-              <RemoteImage address={pictures[place - 1]} resizeMode="cover" style={styles.picture} />
-            )}
+            slot={(place) => <RemoteImage address={pictures[place - 1]} resizeMode="cover" style={styles.picture} />}
           />
         ) : null}
       </View>

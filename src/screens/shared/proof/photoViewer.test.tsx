@@ -17,7 +17,7 @@ import { AppValues } from '../../../core/appValues';
 import type { SignatureRequest } from '../../../platform/signature';
 import { backOnPhotoViewer, photoViewerLayer } from '../../../ui/photoViewerLayer';
 import { itemsAnswer, parcel, QUERY, receiversAnswer, ROUND } from '../../../../test/fixtures/driver';
-import { qcItem, qcRound } from '../../../../test/fixtures/qc';
+import { openedRound, qcItem, qcRound } from '../../../../test/fixtures/qc';
 
 jest.mock('../../../platform/CheckVersionUpdate');
 jest.mock('../../../platform/WidgetImage');
@@ -142,7 +142,7 @@ const PAGES: ProofPage[] = [
     open: async () => {
       AppValues.currentUserId = '57';
       server.on('POST', 'QCuploadPictureItem/', storedUpload);
-      renderPage('See_DetailsOrder', { data: qcRound([qcItem('31', '4')]) });
+      renderPage('See_DetailsOrder', { data: openedRound(qcRound([qcItem('31', '4')])) });
     },
     box: 'รูปที่ 2 ของ MV31',
     sent: () =>

@@ -9,7 +9,14 @@ import { signIn } from '../../../core/session';
 import { keptSaves } from '../../../platform/keptSaves';
 import { FIRST_RETRY_MS, LAST_RETRY_MS, startOutbox } from '../../../saves/outbox';
 import type { SaveRecord } from '../../../saves/records';
-import { answerSaves, CHAINS, goodAnswer, prepareSaves, pressAndSettle, SAVED_ON_DEVICE } from '../../../../test/fixtures/saves';
+import {
+  answerSaves,
+  CHAINS,
+  goodAnswer,
+  prepareSaves,
+  pressAndSettle,
+  SAVED_ON_DEVICE,
+} from '../../../../test/fixtures/saves';
 
 jest.mock('../../../platform/CheckVersionUpdate');
 jest.mock('../../../platform/WidgetImage');
