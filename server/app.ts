@@ -15,7 +15,7 @@ import { MAX_UPLOAD_BYTES, registerUploadRoutes, type Ticker } from './routes/up
 import { registerLinehaulRoutes } from './routes/linehaul';
 import { registerQcRoutes } from './routes/qc';
 import { registerPickupRoutes } from './routes/pickup';
-import { registerDriverRoutes } from './routes/driver';
+import { registerDriverRoutes } from './routes/driver/index';
 import { registerLabelRoutes } from './routes/labels';
 import { requireRole } from './roles';
 

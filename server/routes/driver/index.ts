@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../http';
-import type { RoleCheck } from '../roles';
-import { registerDeliveryRoutes } from './driver/delivery';
-import { registerHistoryRoutes } from './driver/history';
-import { registerIntakeRoutes } from './driver/intake';
-import { registerProofRoutes } from './driver/proofs';
-import { driverQueries } from './driver/shared';
+import type { ServerContext } from '../../http';
+import type { RoleCheck } from '../../roles';
+import { registerDeliveryRoutes } from './delivery';
+import { registerHistoryRoutes } from './history';
+import { registerIntakeRoutes } from './intake';
+import { registerProofRoutes } from './proofs';
+import { driverQueries } from './shared';
 
 /** The delivery driver's API: receiving rounds, delivering with proof, reporting failures, and the history. */
 export function registerDriverRoutes(app: FastifyInstance, ctx: ServerContext, driver: RoleCheck): void {
