@@ -46,6 +46,8 @@ module.exports = defineConfig([
       'playwright-report/*',
       'test-results/*',
       '.data/*',
+      // JSON with comments that expo's config for `*.web.*` files would parse as JavaScript.
+      'tsconfig.web.json',
     ],
   },
   {

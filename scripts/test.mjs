@@ -1,4 +1,4 @@
-// `npm test`: lint, type-check, unit and screen tests, server tests, the browser tests in Chromium, then the size
+// `npm test`: lint, type-check (the phones' program and the web's), unit and screen tests, server tests, the browser tests in Chromium, then the size
 // budget of the start-up JavaScript. Every step runs, whatever the one before gave; the end says which failed.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
@@ -17,6 +17,8 @@ const steps = [
   ['lint', bin('eslint'), ['.', '--max-warnings', '0', '--cache', '--cache-strategy', 'content']],
   ['format', bin('prettier'), ['--check', '.']],
   ['types', bin('tsc'), ['--noEmit']],
+  // The web build's program: each import resolved to its `.web` file first, as Metro does for the web.
+  ['web types', bin('tsc'), ['--noEmit', '-p', 'tsconfig.web.json']],
   ['unit and screen tests', bin('jest'), ['--ci']],
   [
     'server tests',
