@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { installFakeServer, type FakeServer } from '../../test/fakeServer';
 import { renderPage, stackNames } from '../../test/renderPage';
-import { advanceTime } from '../../test/steps';
+import { advanceTime, seen } from '../../test/steps';
 import { NO_USER } from '../core/texts';
 import { AppValues } from '../core/appValues';
 import { SPLASH_ALERT_DELAY_MS, SPLASH_DELAY_MS } from './MyHomePage';
@@ -83,6 +83,6 @@ describe('the splash', () => {
     await advanceTime(SPLASH_DELAY_MS);
     expect(stackNames()).toEqual(['Home_Driver']);
     await advanceTime(60 * 60 * 1000);
-    expect(screen.queryByText(ALERT_TEXT)).toBeNull();
+    expect(seen(() => screen.queryByText(ALERT_TEXT))).toBeNull();
   });
 });

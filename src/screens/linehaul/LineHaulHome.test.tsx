@@ -221,7 +221,7 @@ describe('LineHaulHome: status steps', () => {
     expect(await screen.findByText(CONNECTION_FAILED)).toBeTruthy();
     expect(overlay()).toBeNull();
     // Round 7 left the packed tab; round 8 is still there.
-    expect(screen.queryByTestId('round-card-1')).toBeNull();
+    expect(seen(() => screen.queryByTestId('round-card-1'))).toBeNull();
     expect(card(2)).toBeTruthy();
   });
 
@@ -396,7 +396,7 @@ describe('LineHaulHome: scanning a round', () => {
     server.on('GET', 'Linehaulgetwork/RT999/57', answer);
     await scan('RT999', SCAN);
     expect(screen.getByText(message)).toBeTruthy();
-    expect(screen.queryByText('สำเร็จ')).toBeNull();
+    expect(seen(() => screen.queryByText('สำเร็จ'))).toBeNull();
     expect(overlay()).toBeNull();
     expect(card(1)).toBeTruthy();
   });
@@ -415,7 +415,7 @@ describe('LineHaulHome: scanning a round', () => {
     server.on('GET', 'Linehaulgetwork/RT1/57', () => 'network-error');
     await scan('RT1', SCAN);
     expect(screen.getByText(CONNECTION_FAILED)).toBeTruthy();
-    expect(screen.queryByText('สำเร็จ')).toBeNull();
+    expect(seen(() => screen.queryByText('สำเร็จ'))).toBeNull();
     expect(overlay()).toBeNull();
     expect(server.sent('GET', LIST)).toHaveLength(1);
   });

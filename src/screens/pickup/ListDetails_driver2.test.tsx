@@ -284,7 +284,7 @@ describe('ListDetails_driver2: scanning', () => {
     await openJob();
     await scan('T1');
     expect(await screen.findByText('ไม่ใช่งานนี้')).toBeTruthy();
-    expect(screen.queryByText('สำเร็จ')).toBeNull();
+    expect(seen(() => screen.queryByText('สำเร็จ'))).toBeNull();
     expect(counts()).toEqual(['รับแล้ว (1)', 'ยังไม่ได้รับ (3)']);
     expect(shownTracks()).toEqual(['T3']);
     await closeAlert();
@@ -327,7 +327,7 @@ describe('ListDetails_driver2: scanning', () => {
     await openJob();
     await scan('T1');
     expect(await screen.findByText(shown)).toBeTruthy();
-    expect(screen.queryByText('สำเร็จ')).toBeNull();
+    expect(seen(() => screen.queryByText('สำเร็จ'))).toBeNull();
     expect(counts()).toEqual(['รับแล้ว (1)', 'ยังไม่ได้รับ (3)']);
   });
 
@@ -365,7 +365,7 @@ describe('ListDetails_driver2: scanning', () => {
     await openJob();
     await scan('T4');
     expect(await screen.findByText(REFUSED)).toBeTruthy();
-    expect(screen.queryByText('สำเร็จ')).toBeNull();
+    expect(seen(() => screen.queryByText('สำเร็จ'))).toBeNull();
     expect(counts()).toEqual(['รับแล้ว (1)', 'ยังไม่ได้รับ (3)']);
   });
 

@@ -97,7 +97,7 @@ describe('Home_QC list', () => {
   ])('%s does not crash and says why', async (_, answer, shown) => {
     await openHome(answer);
     expect(screen.getByText(shown)).toBeTruthy();
-    expect(cards()).toHaveLength(0);
+    expect(seen(() => cards())).toHaveLength(0);
   });
 });
 

@@ -143,7 +143,7 @@ describe('See_DetailsOrder check flow', () => {
     server.on('GET', 'QcCheckItem/88/MV31/57', answer);
     await scan('MV31');
     expect(screen.getByText(shown)).toBeTruthy();
-    expect(screen.queryByText('สำเร็จ')).toBeNull();
+    expect(seen(() => screen.queryByText('สำเร็จ'))).toBeNull();
     expect(box(0)?.props.accessibilityState).toMatchObject({ checked: false });
     expect(seen(() => screen.getAllByRole('checkbox'))).toHaveLength(2);
   });
@@ -160,7 +160,7 @@ describe('See_DetailsOrder check flow', () => {
     server.on('GET', 'QcCheckItem/88/MV31/57', checked(qcRound([qcItem('31', '5')], { path_key: 'OTHER' })));
     await scan('MV31');
     expect(seen(() => screen.getByText('RT26120007'))).toBeTruthy();
-    expect(screen.queryByText('OTHER')).toBeNull();
+    expect(seen(() => screen.queryByText('OTHER'))).toBeNull();
   });
 });
 
@@ -239,7 +239,7 @@ describe('See_DetailsOrder confirmation', () => {
     server.on('GET', 'QcConfirmWork/88/57', answer);
     await press('บันทึก');
     expect(screen.getByText(shown)).toBeTruthy();
-    expect(screen.queryByText('บันทึกสำเร็จ')).toBeNull();
+    expect(seen(() => screen.queryByText('บันทึกสำเร็จ'))).toBeNull();
     expect(stackNames()).toEqual(['See_DetailsOrder']);
   });
 

@@ -489,8 +489,8 @@ describe('a load that fails', () => {
     server.on('GET', RECEIVERS, { status: 'false', msg: 'ไม่พบรอบงาน' });
     renderPage('Getdeliworkreceiver', { round: ROUND });
     expect(await screen.findByText('ไม่พบรอบงาน')).toBeTruthy();
-    await waitUntilGone('the kept list', () => screen.queryByText('ร้าน ก'));
-    expect(keptLine()).toBeNull();
+    await waitUntilGone('the kept list', () => seen(() => screen.queryByText('ร้าน ก')));
+    expect(seen(keptLine)).toBeNull();
     expect(keptList(keptKeys.receivers(17))).toBeNull();
   });
 });

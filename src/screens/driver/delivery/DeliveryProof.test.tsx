@@ -347,7 +347,7 @@ describe('what is missing or refused', () => {
     await takePhoto();
     save();
     expect(await screen.findByText('บันทึกการส่งสินค้าไม่สำเร็จ: พัสดุนี้ถูกส่งโดยคนขับอื่น')).toBeTruthy();
-    expect(screen.queryByText('บันทึกสำเร็จ')).toBeNull();
+    expect(seen(() => screen.queryByText('บันทึกสำเร็จ'))).toBeNull();
     expect(successSheet()).toBeNull();
     expect(stackNames()).toEqual(['Delivery_Confirm2']);
     expect(screen.queryByRole('progressbar')).toBeNull();

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { installFakeServer, type FakeServer } from '../../../../test/fakeServer';
 import { renderPage, stackNames } from '../../../../test/renderPage';
+import { seen } from '../../../../test/steps';
 import { settle } from '../../../../test/settle';
 import { AppValues } from '../../../core/appValues';
 import { navigationRef } from '../../../core/navigation';
@@ -79,6 +80,6 @@ describe('Getdeliworkreceiver', () => {
     server.on('GET', 'getdeliworkreceiver/17/u7', answer === 'network-error' ? () => 'network-error' : answer);
     renderPage('Getdeliworkreceiver', { round: ROUND });
     expect(await screen.findByText(message)).toBeTruthy();
-    expect(screen.queryByText('ไม่มีรายการ')).toBeNull();
+    expect(seen(() => screen.queryByText('ไม่มีรายการ'))).toBeNull();
   });
 });

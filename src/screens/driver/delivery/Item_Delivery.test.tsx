@@ -176,7 +176,7 @@ describe('Item_Delivery: scanning', () => {
     await scan(read);
     if (said === null) expect(screen.queryByTestId('alert-veil')).toBeNull();
     else expect(screen.getByText(said)).toBeTruthy();
-    expect(screen.queryByText('สำเร็จ')).toBeNull();
+    expect(seen(() => screen.queryByText('สำเร็จ'))).toBeNull();
     expect(marks()).toEqual([false, false]);
     expect(server.requests).toHaveLength(1);
   });

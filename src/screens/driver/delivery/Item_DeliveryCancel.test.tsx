@@ -287,7 +287,7 @@ describe('Item_DeliveryCancel', () => {
     fireEvent.press(saveButton());
     await act(async () => preparing.release(null));
     expect(await screen.findByText('กรุณาระบุข้อมูล')).toBeTruthy();
-    expect(screen.queryByTestId('photo-preparing')).toBeNull();
+    expect(seen(() => screen.queryByTestId('photo-preparing'))).toBeNull();
     expect(server.requests).toHaveLength(0);
   });
 

@@ -144,7 +144,7 @@ describe('Delivery_detail', () => {
   ])('a load that %s says so; the item can still be delivered', async (_, answer, message) => {
     await open(answer === 'network-error' ? () => 'network-error' : answer);
     expect(await screen.findByText(message)).toBeTruthy();
-    expect(screen.queryByText('เวลา :')).toBeNull();
+    expect(seen(() => screen.queryByText('เวลา :'))).toBeNull();
     expect(seen(() => screen.getByRole('button', { name: 'ส่งสินค้า' }))).toBeTruthy();
   });
 });

@@ -72,8 +72,9 @@ describe('listoffice', () => {
     server.on('GET', OFFICES, { status: 'true', data: null });
     await openOnHome(() => pushPage('listoffice', { roundId: '1203' }));
     expect(screen.getByText(CONNECTION_FAILED)).toBeTruthy();
-    expect(screen.queryByText(NO_ITEMS)).toBeNull();
     await press(screen.getByRole('button', { name: 'ตกลง' }));
+    // Looked at once the alert is closed: under this page the home's own empty list says "ไม่มีรายการ".
+    expect(screen.queryByText(NO_ITEMS)).toBeNull();
 
     const held = server.hold('GET', OFFICES);
     act(() => pushPage('listoffice', { roundId: '1203' }));

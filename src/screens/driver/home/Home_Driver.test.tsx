@@ -136,7 +136,7 @@ describe('Home_Driver opening', () => {
     renderPage('Home_Driver');
     await act(async () => {});
     expect(screen.getAllByText(CONNECTION_FAILED)).toHaveLength(1);
-    expect(screen.queryByText(NO_ITEMS)).toBeNull();
+    expect(seen(() => screen.queryByText(NO_ITEMS))).toBeNull();
     expect(tab('เมนูจัดส่ง')).toBeTruthy();
   });
 
@@ -353,7 +353,7 @@ describe('Home_Driver backlog check', () => {
     await closeAlerts('ปิด');
     await scan('AB123');
     expect(screen.getByText(DUPLICATE_CODE)).toBeTruthy();
-    expect(screen.queryByText('สำเร็จ')).toBeNull();
+    expect(seen(() => screen.queryByText('สำเร็จ'))).toBeNull();
   });
 
   test("the guard compares scanned texts: an item whose id is another item's code can still be ticked", async () => {
@@ -361,7 +361,7 @@ describe('Home_Driver backlog check', () => {
     await scan('X2');
     await scan('X1', 'แสกนต่อ');
     expect([0, 1].map(checked)).toEqual([true, true]);
-    expect(screen.queryByText(DUPLICATE_CODE)).toBeNull();
+    expect(seen(() => screen.queryByText(DUPLICATE_CODE))).toBeNull();
   });
 
   test('cancelling changes nothing and says nothing; a code of no item ticks nothing and says so', async () => {
@@ -371,7 +371,7 @@ describe('Home_Driver backlog check', () => {
     await scan('ZZ9');
     expect(checked(0)).toBe(false);
     expect(screen.getByText(NOT_FOUND)).toBeTruthy();
-    expect(screen.queryByText('สำเร็จ')).toBeNull();
+    expect(seen(() => screen.queryByText('สำเร็จ'))).toBeNull();
   });
 
   test('"ทำการจัดส่ง" stands at the left of "เช็ค"; the one asks for a check first, the other scans', async () => {

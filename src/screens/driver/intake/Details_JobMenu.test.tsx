@@ -201,8 +201,8 @@ describe('Details_JobMenu checking by scanning', () => {
     server.on('GET', 'delidriverCheckItem/1203/ZZ9/57', answer === 'network-error' ? () => 'network-error' : answer);
     await scan('ZZ9');
     expect(screen.getByText(shown)).toBeTruthy();
-    if (shown !== NOT_FOUND) expect(screen.queryByText(NOT_FOUND)).toBeNull();
-    expect(screen.queryByText('สำเร็จ')).toBeNull();
+    if (shown !== NOT_FOUND) expect(seen(() => screen.queryByText(NOT_FOUND))).toBeNull();
+    expect(seen(() => screen.queryByText('สำเร็จ'))).toBeNull();
     expect(seen(() => card(0).getByText('AB12'))).toBeTruthy();
   });
 

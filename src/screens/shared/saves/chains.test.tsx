@@ -3,7 +3,7 @@ import { installFakeServer, type FakeAnswer, type FakeServer, type RecordedReque
 import { setConnected } from '../../../../test/fakeNetwork';
 import { stackNames } from '../../../../test/renderPage';
 import { settle } from '../../../../test/settle';
-import { closeAlert, successSheet } from '../../../../test/steps';
+import { closeAlert, seen, successSheet } from '../../../../test/steps';
 import { UPLOAD_TIMEOUT_MS } from '../../../api/ConnectAPI';
 import { AppValues } from '../../../core/appValues';
 import { keptSaves } from '../../../platform/keptSaves';
@@ -99,7 +99,7 @@ describe('whatever goes wrong at any step of any save, the server gets each proo
       // The delivery is on the server: the driver is led on as after any save, and told a refusal once.
       await settle(server);
       expect(successSheet()).not.toBeNull();
-      expect(screen.queryAllByText('ปิดรอบงานไม่สำเร็จ: ไม่รับ')).toHaveLength(trouble === 'refusal' ? 1 : 0);
+      expect(seen(() => screen.queryAllByText('ปิดรอบงานไม่สำเร็จ: ไม่รับ'))).toHaveLength(trouble === 'refusal' ? 1 : 0);
       await nothingKept();
       // Nothing of it goes again by itself.
       await outboxSends(server);
@@ -114,7 +114,7 @@ describe('whatever goes wrong at any step of any save, the server gets each proo
       expect(successSheet()).toBeNull();
       await closeAlert();
       await pressAndSettle(server, chain.saveButton);
-      expect(screen.queryByText(/ไม่สำเร็จ/)).toBeNull();
+      expect(seen(() => screen.queryByText(/ไม่สำเร็จ/))).toBeNull();
     }
 
     expect(proofs(chain).size).toBe(chain.bodies);
@@ -153,7 +153,7 @@ describe('only status "true" (or true) takes a confirmation or report', () => {
     await pressAndSettle(server, chain.saveButton);
     expect(screen.getByTestId('alert-veil')).toBeTruthy();
     expect(successSheet()).toBeNull();
-    expect(screen.queryByText('บันทึกสำเร็จ')).toBeNull();
+    expect(seen(() => screen.queryByText('บันทึกสำเร็จ'))).toBeNull();
     const [kept] = await keptSaves.records<SaveRecord>();
     expect(kept.error).toMatch(/ไม่สำเร็จ/);
     await closeAlert();
