@@ -1,7 +1,7 @@
 import { jobParcelsOf, pickupJobsOf, trackedOf } from './getwork';
 import { foundRoundOf, qcRoundListOf, roundOf } from './getwork_QC';
 import { lineHaulRoundsOf } from './getwork_linehaul';
-import { backlogOf, receiversOf, roundParcelsOf, roundsOf, sendDataOf } from './getwork_other';
+import { backlogOf, officesOf, receiversOf, roundParcelsOf, roundsOf, sendDataOf } from './getwork_other';
 import { signedInOf } from './login';
 import { recordReader, stringOrNull, text, textOf } from './read';
 
@@ -14,6 +14,27 @@ const bareRound = (id: unknown) => ({
   path_key: null,
   updatedate: null,
 });
+
+/** A round's parcel without any of its fields. */
+const bareParcel = Object.fromEntries(
+  [
+    'track_id',
+    'status',
+    'receiver',
+    'receiver_department',
+    'receiver_fullname',
+    'address',
+    'product',
+    'qty',
+    'qtytype',
+    'worktype',
+    'weight',
+    'refercode',
+    'img_1',
+    'img_2',
+    'img_3',
+  ].map((key) => [key, null]),
+);
 
 const QC_ITEM = {
   id: 1,
@@ -42,10 +63,22 @@ const QC_ROUND = { id: '9', path_key: 'RT1', pathname: null, createdate: null, i
 // it had and says so, never empties itself or crashes.
 describe('where the answers carry their records', () => {
   test.each<[string, (answer: unknown) => unknown, unknown, unknown]>([
+    [
+      'data',
+      officesOf,
+      { status: 'true', data: [{ receiver: 'ร้าน ก' }, 'x'] },
+      [{ receiver: 'ร้าน ก' }, { receiver: null }],
+    ],
     ['data.work', roundsOf, { data: { work: [{ id: '3' }] } }, [bareRound('3')]],
     ['data.work without work', roundsOf, { data: [] }, null],
     ['data: an empty list is a list', backlogOf, { data: [] }, []],
     ['data: a map is no list', backlogOf, { data: { id: '1' } }, null],
+    [
+      'data.work.workitem',
+      roundParcelsOf,
+      { data: { work: { workitem: [{ track_id: 55, status: 8, qty: 2, img_1: 'a.jpg' }] } } },
+      [{ ...bareParcel, track_id: 55, qty: '2', img_1: 'a.jpg' }],
+    ],
     ['data.work.workitem of a list of works', roundParcelsOf, { data: { work: [{ workitem: [] }] } }, null],
     ['data.work.receiver', receiversOf, { data: { work: { receiver: ['ร้าน ก', 7, null] } } }, ['ร้าน ก', '7', null]],
     ['data.work.receiver as a text', receiversOf, { data: { work: { receiver: 'ร้าน ก' } } }, null],
