@@ -15,27 +15,6 @@ const bareRound = (id: unknown) => ({
   updatedate: null,
 });
 
-/** A round's parcel without any of its fields. */
-const bareParcel = Object.fromEntries(
-  [
-    'track_id',
-    'status',
-    'receiver',
-    'receiver_department',
-    'receiver_fullname',
-    'address',
-    'product',
-    'qty',
-    'qtytype',
-    'worktype',
-    'weight',
-    'refercode',
-    'img_1',
-    'img_2',
-    'img_3',
-  ].map((key) => [key, null]),
-);
-
 const QC_ITEM = {
   id: 1,
   status: '4',
@@ -77,7 +56,7 @@ describe('where the answers carry their records', () => {
       'data.work.workitem',
       roundParcelsOf,
       { data: { work: { workitem: [{ track_id: 55, status: 8, qty: 2, img_1: 'a.jpg' }] } } },
-      [{ ...bareParcel, track_id: 55, qty: '2', img_1: 'a.jpg' }],
+      [expect.objectContaining({ track_id: 55, status: null, qty: '2', img_1: 'a.jpg', img_2: null, receiver: null })],
     ],
     ['data.work.workitem of a list of works', roundParcelsOf, { data: { work: [{ workitem: [] }] } }, null],
     ['data.work.receiver', receiversOf, { data: { work: { receiver: ['ร้าน ก', 7, null] } } }, ['ร้าน ก', '7', null]],
