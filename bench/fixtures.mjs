@@ -1,14 +1,18 @@
 // The bench's own rows, added to the stand-in server's `--seed bench` database (which holds the QC rounds BENCH50
 // and BENCH5000 for qc01): for each size a pickup driver with one job of that many parcels, a line hauler with that
-// many packed rounds and a delivery driver with that many items in his backlog; and a delivery driver with one
-// receiver per delivery size. The parcels copy the fields of the seeded BENCH5000 items, so every screen shows the
-// same kind of Thai text. Users made here have no password: the bench opens the app with a stored session.
+// many packed rounds, a delivery driver with that many items in his backlog, an inspector with that many rounds, and
+// a delivery driver with a round out for delivery to that many receivers and a delivered round whose one office
+// took that many parcels; and a delivery driver with one receiver of that many parcels per size. The parcels copy
+// the fields of the seeded BENCH5000 items, so every screen shows the same kind of Thai text. Users made here have
+// no password: the bench opens the app with a stored session.
 import Database from 'better-sqlite3';
 
 const BENCH_USERS = {
   pickup: { base: 9000, position: '9' },
   linehaul: { base: 4000, position: '4' },
   driver: { base: 3000, position: '3' },
+  rounds: { base: 3500, position: '3' },
+  qc: { base: 1000, position: '1' },
 };
 
 export const benchUserId = (role, size) => BENCH_USERS[role].base + size;
@@ -108,8 +112,22 @@ export function addBenchRows(dbFile, sizes) {
     );
     const addPackedItem = itemInserter(db, '5');
     const addBacklogItem = itemInserter(db, '99');
+    const addOutItem = itemInserter(db, '8');
+    const addDeliveredItem = itemInserter(db, '9');
+    const addQcRound = db.prepare(
+      `INSERT INTO rounds (path_key, pathname, createdate, updatedate, status, qc_id, linehaul_id)
+       VALUES (?, 'กรุงเทพฯ - ระยอง (ทดสอบ)', ?, ?, '0', ?, -1)`,
+    );
+    const addDeliveredRound = db.prepare(
+      `INSERT INTO rounds (path_key, pathname, createdate, updatedate, status, qc_id, linehaul_id, driver_id)
+       VALUES (?, 'กรุงเทพฯ - ปทุมธานี (ทดสอบ)', '2030-01-01 08:00:00', '2030-01-01 09:00:00', '5', -1, -1, ?)`,
+    );
+    const addProof = db.prepare(
+      "INSERT INTO delivery_proofs (driver_id, createdate) VALUES (?, '2030-01-01 09:00:00')",
+    );
+    const addProofItem = db.prepare('INSERT INTO delivery_proof_items (proof_id, item_id) VALUES (?, ?)');
     const delivery = deliveryInserters(db);
-    const out = { pickup: {}, linehaul: {}, driver: {} };
+    const out = { pickup: {}, linehaul: {}, driver: {}, qc: {}, rounds: {} };
     for (const size of sizes) {
       const pickupUser = benchUserId('pickup', size);
       addUser(pickupUser, `bench-pickup-${size}`, `รับสินค้า ${size}`, BENCH_USERS.pickup.position);
@@ -168,6 +186,43 @@ export function addBenchRows(dbFile, sizes) {
         addBacklogItem(round, office, track, `DR${size}X${i + 1}`, source[i]);
       }
       out.driver[size] = { user: String(driver), tracks: backlog };
+
+      // An inspector with `size` rounds waiting for their check (the home lists them; none is opened).
+      const inspector = benchUserId('qc', size);
+      addUser(inspector, `bench-qc-${size}`, `ผู้ตรวจ ${size}`, BENCH_USERS.qc.position);
+      for (let i = 0; i < size; i++) {
+        const date = new Date(Date.UTC(2030, 0, 1) - i * 60_000).toISOString().slice(0, 19).replace('T', ' ');
+        addQcRound.run(`QB${size}X${i + 1}`, date, date, inspector);
+      }
+      out.qc[size] = { user: String(inspector) };
+
+      // A delivery driver with a round out for delivery to `size` offices (a parcel each), and a delivered round
+      // whose one office took `size` parcels.
+      const roundsDriver = benchUserId('rounds', size);
+      addUser(roundsDriver, `bench-rounds-${size}`, `คนขับ ${size}`, BENCH_USERS.rounds.position);
+      const out4 = delivery.round(`DR${size}`, roundsDriver);
+      for (let i = 0; i < size; i++) {
+        const s = source[i];
+        const name = `สาขาทดสอบที่ ${i + 1}`;
+        const receiver = delivery.receiver(out4, name, s.address);
+        addOutItem(out4, receiver, code('DO', size, i), `DP${size}X${i + 1}`, s, name);
+      }
+      const done = Number(addDeliveredRound.run(`DH${size}`, roundsDriver).lastInsertRowid);
+      const officeName = `สาขาส่งแล้ว ${size} รายการ`;
+      const deliveredTo = delivery.receiver(done, officeName, source[0].address);
+      const proof = Number(addProof.run(roundsDriver).lastInsertRowid);
+      for (let i = 0; i < size; i++) {
+        const item = addDeliveredItem(
+          done,
+          deliveredTo,
+          code('DH', size, i),
+          `DQ${size}X${i + 1}`,
+          source[i],
+          officeName,
+        );
+        addProofItem.run(proof, Number(item.lastInsertRowid));
+      }
+      out.rounds[size] = { user: String(roundsDriver), out: `DR${size}`, delivered: `DH${size}`, office: officeName };
     }
     return out;
   });
@@ -215,10 +270,14 @@ export async function benchFixtures(url, dbFile, sizes) {
     tracks[n] = answer.data.work.workitem.map((i) => i.track_id);
     if (tracks[n].length !== n) throw new Error(`BENCH${n} has ${tracks[n].length} items`);
   }
+  const delivery = addDeliveryRows(dbFile, sizes);
   return (n) => ({
     qc: { user: qcUser, tracks: tracks[n] },
+    qcRounds: rows.qc[n],
     pickup: rows.pickup[n],
     linehaul: rows.linehaul[n],
     driver: rows.driver[n],
+    rounds: rows.rounds[n],
+    delivery: { user: delivery.user, roundKey: delivery.roundKey, ...delivery.receivers[n] },
   });
 }

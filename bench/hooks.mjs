@@ -51,11 +51,24 @@ export function pageHooks() {
   performance.setResourceTimingBufferSize(100_000);
   // Resolves with the time from the start mark to the frame after the first one where `predicate(arg)` holds, the
   // time until the last answer of the step had arrived, and the requests answered by then (the step's floor).
+  // A list shown from the device's copy says when it was loaded ("ข้อมูลเมื่อ HH:MM น."): the step is done once the
+  // server's answer replaced it, as its floor is that answer.
+  const fromDevice = () => {
+    const lines = document.evaluate(
+      "//*[starts-with(normalize-space(text()), 'ข้อมูลเมื่อ')]",
+      document,
+      null,
+      XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
+      null,
+    );
+    for (let i = 0; i < lines.snapshotLength; i++) if (lines.snapshotItem(i).checkVisibility()) return true;
+    return false;
+  };
   window.__benchPainted = (predicateSource, arg) =>
     new Promise((resolve) => {
       const shown = new Function(`return (${predicateSource});`)();
       const frame = () => {
-        if (state.start && shown(arg)) {
+        if (state.start && shown(arg) && !fromDevice()) {
           const start = state.start;
           const seen = performance.now();
           const entries = performance

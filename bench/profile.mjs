@@ -8,7 +8,7 @@ import { chromium } from '@playwright/test';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { startStandIn } from '../scripts/standIn.mjs';
 import { withFakeCamera, writeQrVideo } from '../e2e/fakeCamera.ts';
-import { packageOf, shortName, sourcesPerLine } from './breakdown.mjs';
+import { linesAndSources, packageOf, shortName } from './breakdown.mjs';
 import { benchFixtures } from './fixtures.mjs';
 import { measureStep, throttledPage } from './hooks.mjs';
 import { SCENARIOS, WAIT_MS } from './scenarios.mjs';
@@ -30,7 +30,7 @@ function frameNamer(dist) {
     if (!maps.has(file)) {
       const mapFile = `${file}.map`;
       const map = existsSync(mapFile) ? JSON.parse(readFileSync(mapFile, 'utf8')) : null;
-      maps.set(file, map ? { sources: map.sources, lines: sourcesPerLine(map.mappings) } : null);
+      maps.set(file, map ? linesAndSources(map) : null);
     }
     return maps.get(file);
   };
@@ -81,7 +81,7 @@ async function main() {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
     await page.goto(server.url);
-    await scenario.ready(page);
+    await scenario.ready(page, fx);
     const nameOf = frameNamer(dist);
     const total = new Map();
     let stepMs = 0;

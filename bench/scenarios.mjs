@@ -7,7 +7,8 @@ export const WAIT_MS = 120_000;
 // ---- the measured screens ----
 //
 // A scenario opens the app as one user per size (`session`), waits for its home (`ready`), and runs its steps in
-// order, then `leave`s back to where the next run starts. A step:
+// order, then `leave`s back to where the next run starts; the heap is read there before the first step and after
+// leaving (`reloads` on the first step: the page is loaded anew, so there is no way back to weigh). A step:
 // - `request`: the clock starts when the app sends the first request whose address matches, or
 //   `tap`: a CSS selector; the clock starts when the user taps a control inside it or types into it (for a step
 //   without request);
@@ -42,6 +43,14 @@ const openBacklog = {
     () => !document.querySelector('[role="progressbar"]') && !!document.querySelector('[data-testid="backlog-0"]'),
   ],
 };
+const shownButton = (page, name) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+/** The driver's home on one of its menus, with the card button `name` shown. */
+const onDriverMenu = (menu, button) => async (page, fx) => {
+  await onDriverHome.ready(page);
+  await page.getByRole('tab', { name: menu, exact: true }).click();
+  await shownButton(page, button(fx)).waitFor({ timeout: WAIT_MS });
+};
+const cardButton = (name) => `[aria-label="${name}"]`;
 const backToReceive = async (page) => {
   await page.getByRole('tab', { name: 'เมนูรับงาน' }).click();
   await page.waitForFunction(() => !document.querySelector('[role="progressbar"]'), null, { timeout: WAIT_MS });
@@ -83,7 +92,8 @@ export const SCENARIOS = [
       {
         name: 'open',
         request: /\/getiteminwork\//,
-        act: (page, { fx }) => page.getByRole('button').filter({ hasText: fx.pickup.notation }).click(),
+        // The bench's pickup driver has this one job.
+        act: (page) => page.getByRole('button', { name: /^ดูรายการพัสดุ / }).click(),
         painted: [
           () =>
             [...document.querySelectorAll('[role="tab"]')].some((t) =>
@@ -204,5 +214,100 @@ export const SCENARIOS = [
       },
     ],
     leave: backToReceive,
+  },
+  {
+    // The QC home with `size` rounds: opened by loading the page anew, as the line-haul home.
+    name: 'QC rounds',
+    session: (fx) => ({ userId: fx.qcRounds.user, position: '1' }),
+    ready: () => {},
+    steps: [
+      {
+        name: 'open',
+        request: /\/getgroupwork\//,
+        reloads: true,
+        act: (page) => page.reload(),
+        painted: [(key) => !!document.querySelector(`[data-testid="qc-round-${key}"]`), (ctx) => `QB${ctx.size}X1`],
+      },
+    ],
+    leave: () => {},
+  },
+  {
+    // A round out for delivery to `size` offices, opened from the driver's delivery menu.
+    name: 'receivers',
+    session: (fx) => ({ userId: fx.rounds.user, position: '3' }),
+    ready: (page, fx) => onDriverMenu('เมนูจัดส่ง', (f) => `ดูรายการสำนักงาน ${f.rounds.out}`)(page, fx),
+    steps: [
+      {
+        name: 'open',
+        request: /\/getdeliworkreceiver\//,
+        act: (page, { fx }) => shownButton(page, `ดูรายการสำนักงาน ${fx.rounds.out}`).click(),
+        painted: [(sel) => !!document.querySelector(sel), () => cardButton('ดูรายการพัสดุ สาขาทดสอบที่ 1')],
+      },
+    ],
+    leave: async (page) => {
+      await back(page);
+      await page.locator(cardButton('ดูรายการพัสดุ สาขาทดสอบที่ 1')).waitFor({ state: 'detached' });
+    },
+  },
+  {
+    // One office's `size` parcels, opened from the round's offices; the tick is a code typed into the scanner
+    // (no request: the clock starts at its "ตกลง").
+    name: 'receiver parcels',
+    session: (fx) => ({ userId: fx.delivery.user, position: '3' }),
+    ready: async (page, fx) => {
+      await onDriverMenu('เมนูจัดส่ง', (f) => `ดูรายการสำนักงาน ${f.delivery.roundKey}`)(page, fx);
+      await shownButton(page, `ดูรายการสำนักงาน ${fx.delivery.roundKey}`).click();
+      await shownButton(page, `ดูรายการพัสดุ ${fx.delivery.name}`).waitFor({ timeout: WAIT_MS });
+    },
+    steps: [
+      {
+        name: 'open',
+        request: /\/getdeliworkitembyreceiver/,
+        act: (page, { fx }) => shownButton(page, `ดูรายการพัสดุ ${fx.delivery.name}`).click(),
+        painted: [() => !!document.querySelector('[data-testid="delivery-item-0"]')],
+      },
+      {
+        name: 'tick',
+        tap: '[aria-label="ตกลง"]',
+        act: async (page, ctx) => {
+          await shownButton(page, 'เช็ค').click();
+          await page.getByLabel('พิมพ์รหัสพัสดุ').fill(ctx.fx.delivery.tracks[ctx.run]);
+          await page.getByRole('button', { name: 'ตกลง' }).click();
+        },
+        painted: [
+          (n) =>
+            !!document.querySelector(`[data-testid="delivery-item-${n}"] [role="checkbox"][aria-checked="true"]`) &&
+            [...document.querySelectorAll('[role="alertdialog"]')].some((a) => a.textContent.includes('สำเร็จ')),
+          (ctx) => ctx.run,
+        ],
+      },
+    ],
+    leave: async (page) => {
+      await close(page);
+      await back(page);
+      await page.getByTestId('delivery-items').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    // What the driver delivered to one office: `size` parcels, opened from the delivered round's offices.
+    name: 'delivered history',
+    session: (fx) => ({ userId: fx.rounds.user, position: '3' }),
+    ready: async (page, fx) => {
+      await onDriverMenu('เมนูส่งสำเร็จ', (f) => `ดูรายการสำนักงาน ${f.rounds.delivered}`)(page, fx);
+      await shownButton(page, `ดูรายการสำนักงาน ${fx.rounds.delivered}`).click();
+      await shownButton(page, `ดูรายการสินค้า ${fx.rounds.office}`).waitFor({ timeout: WAIT_MS });
+    },
+    steps: [
+      {
+        name: 'open',
+        request: /\/getsuccessitembyreceiver/,
+        act: (page, { fx }) => shownButton(page, `ดูรายการสินค้า ${fx.rounds.office}`).click(),
+        painted: [() => !!document.querySelector('[data-testid="delivered-item-0"]')],
+      },
+    ],
+    leave: async (page) => {
+      await back(page);
+      await page.getByTestId('delivered-item-0').waitFor({ state: 'detached' });
+    },
   },
 ];

@@ -70,6 +70,7 @@ CREATE TABLE IF NOT EXISTS round_items (
 CREATE INDEX IF NOT EXISTS round_items_round ON round_items (round_id);
 CREATE INDEX IF NOT EXISTS round_items_refercode ON round_items (refercode);
 CREATE INDEX IF NOT EXISTS round_items_track ON round_items (track_id);
+CREATE INDEX IF NOT EXISTS round_items_receiver ON round_items (receiver_id);
 
 CREATE TABLE IF NOT EXISTS delivery_proofs (
   id INTEGER PRIMARY KEY,

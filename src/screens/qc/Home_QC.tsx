@@ -28,7 +28,7 @@ import { useListSearch } from '../shared/listSearch';
 import { useScanLoop } from '../shared/useScanLoop';
 import { logOut } from '../shared/logOut';
 import { WaitingBadge } from '../shared/saves/WaitingBadge';
-import { failedOffline, keepList, keptKeys, keptList, NOTHING_KEPT } from '../shared/keptLists';
+import { failedOffline, keepList, keptKeys, NOTHING_KEPT, readKeptList } from '../shared/keptLists';
 import { useScreenLoad } from '../shared/useScreenLoad';
 import { useScreenRequest } from '../shared/useScreenRequest';
 import type { QcPages } from './pages';
@@ -153,7 +153,7 @@ export function Home_QC() {
             keepList(keptKeys.qcRound(pathKey), res.data);
             params = { data: res.data };
           } else {
-            const kept = res.kind === 'failed' ? keptList<QcRound>(keptKeys.qcRound(pathKey)) : null;
+            const kept = res.kind === 'failed' ? await readKeptList<QcRound>(keptKeys.qcRound(pathKey)) : null;
             if (!kept) {
               showAlertOly(failedOffline(res) ? NOTHING_KEPT : res.message);
               return;

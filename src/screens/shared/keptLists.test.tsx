@@ -13,13 +13,13 @@ import { itemsAnswer, parcel, QUERY, receiversAnswer, ROUND } from '../../../tes
 import { qcItem, qcRound } from '../../../test/fixtures/qc';
 import {
   closeKeptLists,
+  dropKeptLists,
   dropListsChangedBy,
   keepList,
   keptKeys,
-  keptList,
   keptListsWritten,
+  readKeptList,
   resetKeptListsForTests,
-  whenKeptListsReady,
 } from './keptLists';
 import type { SaveRecord } from '../../saves/records';
 
@@ -243,14 +243,11 @@ describe('the kept lists', () => {
     await act(() => keptListsWritten());
     resetKeptListsForTests();
     AppValues.currentUserId = 'u8';
-    await whenKeptListsReady();
-    expect(keptList(KEY)).toBeNull();
+    expect(await readKeptList(KEY)).toBeNull();
     // What the other user left is gone from the device too.
     resetKeptListsForTests();
     AppValues.currentUserId = 'u7';
-    await act(() => keptListsWritten());
-    await whenKeptListsReady();
-    expect(keptList(KEY)).toBeNull();
+    expect(await readKeptList(KEY)).toBeNull();
   });
 
   test('a list loaded before today is not shown, with nothing else lost', async () => {
@@ -259,25 +256,49 @@ describe('the kept lists', () => {
     keepList(keptKeys.pickupJobs(), ['งาน 1']);
     await act(() => keptListsWritten());
     resetKeptListsForTests();
-    await whenKeptListsReady();
-    expect(keptList(KEY)).toBeNull();
-    expect(keptList(keptKeys.pickupJobs())).toMatchObject({ data: ['งาน 1'] });
+    expect(await readKeptList(KEY)).toBeNull();
+    expect(await readKeptList(keptKeys.pickupJobs())).toMatchObject({ data: ['งาน 1'] });
   });
 
-  test('storage that cannot be read is dropped; the lists are kept again from then on', async () => {
-    await AsyncStorage.setItem('malvo-kept-lists', '{not json');
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const warnings = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    try {
-      await whenKeptListsReady();
-    } finally {
-      errors.mockRestore();
-      warnings.mockRestore();
-    }
-    expect(await AsyncStorage.getItem('malvo-kept-lists')).toBeNull();
+  test('each list is stored on its own, and one that cannot be read is dropped', async () => {
+    keepList(KEY, ['ร้าน ก']);
+    keepList(keptKeys.pickupJobs(), ['งาน 1']);
+    await act(() => keptListsWritten());
+    const stored = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith('malvo-kept'));
+    expect(stored).toHaveLength(2);
+    const [receivers] = stored.filter((k) => k.includes('getdeliworkreceiver'));
+    await AsyncStorage.setItem(receivers, '{not json');
+    resetKeptListsForTests();
+    expect(await readKeptList(KEY)).toBeNull();
+    expect(await AsyncStorage.getItem(receivers)).toBeNull();
+    expect(await readKeptList(keptKeys.pickupJobs())).toMatchObject({ data: ['งาน 1'] });
+    keepList(KEY, ['ร้าน ข']);
+    await act(() => keptListsWritten());
+    resetKeptListsForTests();
+    expect(await readKeptList(KEY)).toMatchObject({ data: ['ร้าน ข'] });
+  });
+
+  test("what an earlier version kept in one text is dropped: it was another day's", async () => {
+    await AsyncStorage.setItem('malvo-kept-lists', '{"clientState":{"queries":[]}}');
     keepList(KEY, ['ร้าน ก']);
     await act(() => keptListsWritten());
-    expect(await AsyncStorage.getItem('malvo-kept-lists')).toContain('ร้าน ก');
+    expect(await AsyncStorage.getItem('malvo-kept-lists')).toBeNull();
+    expect(await readKeptList(KEY)).toMatchObject({ data: ['ร้าน ก'] });
+  });
+
+  test('a list dropped while it waits to be written, or while it is read, is not shown', async () => {
+    keepList(KEY, ['ร้าน ก']);
+    dropKeptLists([KEY]);
+    await act(() => keptListsWritten());
+    resetKeptListsForTests();
+    expect(await readKeptList(KEY)).toBeNull();
+
+    keepList(KEY, ['ร้าน ข']);
+    await act(() => keptListsWritten());
+    resetKeptListsForTests();
+    const reading = readKeptList(KEY);
+    dropKeptLists([KEY]);
+    expect(await reading).toBeNull();
   });
 
   const common = {
@@ -353,11 +374,13 @@ describe('the kept lists', () => {
     ['a backlog report', { ...common, kind: 'backlogReport', itemId: '101', trackId: 'TK1' }, ['backlog']],
     ['a pickup', { ...common, kind: 'pickup', workId: 4 }, ['jobs', 'job']],
   ])('%s drops the lists it changed, and only those', async (_, record, changed) => {
-    await whenKeptListsReady();
     for (const key of Object.values(LISTS)) keepList(key, ['x']);
+    await act(() => keptListsWritten());
     dropListsChangedBy(record);
-    const left = (Object.keys(LISTS) as List[]).filter((name) => keptList(LISTS[name]) !== null);
-    expect(left.sort()).toEqual((Object.keys(LISTS) as List[]).filter((name) => !changed.includes(name)).sort());
+    const names = Object.keys(LISTS) as List[];
+    const kept = await Promise.all(names.map((name) => readKeptList(LISTS[name])));
+    const left = names.filter((_name, i) => kept[i] !== null);
+    expect(left.sort()).toEqual(names.filter((name) => !changed.includes(name)).sort());
   });
 });
 
@@ -491,6 +514,6 @@ describe('a load that fails', () => {
     expect(await screen.findByText('ไม่พบรอบงาน')).toBeTruthy();
     await waitUntilGone('the kept list', () => seen(() => screen.queryByText('ร้าน ก')));
     expect(seen(keptLine)).toBeNull();
-    expect(keptList(keptKeys.receivers(17))).toBeNull();
+    expect(await readKeptList(keptKeys.receivers(17))).toBeNull();
   });
 });

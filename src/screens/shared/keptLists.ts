@@ -1,25 +1,31 @@
-// The query library's core and persistence without its React bindings (no page needs them: the pages load through
-// useScreenLoad), at the version the async-storage persister is built on, so that one copy of the core is bundled.
-import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import { onlineManager, QueryClient, type QueryCacheNotifyEvent } from '@tanstack/query-core';
+// The query library's core and its persister of single queries, without the React bindings (no page needs them: the
+// pages load through useScreenLoad).
 import {
-  persistQueryClientRestore,
-  persistQueryClientSave,
-  type PersistQueryClientOptions,
-} from '@tanstack/query-persist-client-core';
+  hashKey,
+  onlineManager,
+  partialMatchKey,
+  QueryClient,
+  timeoutManager,
+  type ManagedTimerId,
+  type Query,
+  type QueryKey,
+} from '@tanstack/query-core';
+import { experimental_createQueryPersister, type PersistedQuery } from '@tanstack/query-persist-client-core';
 import type { ReceiverQuery } from '../../api/getwork_other';
 import { text } from '../../api/read';
 import { signedInUser } from '../../core/session';
 import { keptListsStorage } from '../../platform/keptListsStorage';
-import type { KeptListsStorage } from '../../platform/keptListsStorage.types';
 import { isOnline, onConnectionChange } from '../../platform/network';
 import type { SaveRecord } from '../../saves/records';
 
 /**
  * The lists the signed-in user has seen, kept on the device so that a page opens with them when the server cannot be
- * reached: one query client per signed-in user, persisted as a whole (throttled) under one key whose buster is the
- * user id (and the shape of the lists), so a start with another user drops what the last one left. A list is kept only for the day it was loaded
- * ("ข้อมูลเมื่อ HH:MM น." gives no date). Only what a page read from an answer is kept: never pictures.
+ * reached. Each list is stored on its own (the query library's persister of single queries), under the signed-in
+ * user's prefix, and is read when a page opens it: memory holds a list only while it waits to be written, so a
+ * 5,000-parcel round leaves memory with its page, and writing one list never rewrites the others. A start with
+ * another user drops what the last one left; a list stored in another shape (`KEPT_SHAPE`) is not read. A list is
+ * kept only for the day it was loaded ("ข้อมูลเมื่อ HH:MM น." gives no date). Only what a page read from an answer is
+ * kept: never pictures.
  */
 
 /**
@@ -33,14 +39,18 @@ export type KeptKey = readonly string[];
 
 export type Kept<T> = { data: T; at: number };
 
-const STORAGE_KEY = 'malvo-kept-lists';
+/** Every stored list's key begins with this, then the user's id and the list's name. */
+const PREFIX = 'malvo-kept';
+/** Where an earlier version kept all the lists in one text. */
+const ONE_TEXT_KEY = 'malvo-kept-lists';
 /**
  * Raised whenever what the pages keep changes its shape (the records their endpoints' readers give): lists an
  * earlier version kept are then dropped, not read as records they are not.
  */
 const KEPT_SHAPE = 2;
 const MAX_AGE_MS = 24 * 60 * 60 * 1000;
-const CACHE_EVENTS: readonly QueryCacheNotifyEvent['type'][] = ['added', 'removed', 'updated'];
+/** A list changed is written after this pause, with every other change of the pause (a scan after a scan). */
+const WRITE_PAUSE_MS = 1000;
 
 // The query library's own idea of the connection follows the app's.
 onlineManager.setEventListener((setOnline) => {
@@ -56,85 +66,129 @@ export function failedOffline(outcome: { kind: string; lost?: true }): boolean {
 type Session = {
   user: string;
   client: QueryClient;
-  options: PersistQueryClientOptions;
-  /** The kept lists are read from the device. */
+  persister: ReturnType<typeof experimental_createQueryPersister>;
+  /** The storage key prefix of this user's lists. */
+  prefix: string;
+  /** What another user left (and the one text of an earlier version) is removed from the device. */
   ready: Promise<void>;
-  restored: boolean;
   /** False once the user signed out or another one signed in: a write still due then is dropped. */
   live: boolean;
-  writes: Set<Promise<void>>;
-  stopSaving: () => void;
+  /** The lists changed and not yet written, by hash, as the query library holds them. */
+  unwritten: Map<string, Query>;
+  timer: ManagedTimerId | null;
+  /** The device's work in order (writes and removals): a removal is never overtaken by an earlier write. */
+  work: Promise<void>;
+  /** Each drop, counted: a list read from the device while one happened is checked against it. */
+  drops: { filter: KeptKey; exact: boolean }[];
+  /** What `deserialize` last read for each hash (the time the list was loaded). */
+  read: Map<string, PersistedQuery>;
 };
 
 let session: Session | null = null;
 
 const startOfToday = (): number => new Date().setHours(0, 0, 0, 0);
 
-function save(s: Session): void {
-  const write = persistQueryClientSave(s.options).catch(() => {});
-  s.writes.add(write);
-  void write.finally(() => s.writes.delete(write));
+const keyOfHash = (hash: string): QueryKey | null => {
+  try {
+    const key: unknown = JSON.parse(hash);
+    return Array.isArray(key) ? key : null;
+  } catch {
+    return null;
+  }
+};
+
+const matches = (key: QueryKey, filter: KeptKey, exact: boolean): boolean =>
+  exact ? hashKey(key) === hashKey(filter) : partialMatchKey(key, filter);
+
+/** Queues `job` after the device's work so far; a failure of one step does not stop the next. */
+function enqueue(s: Session, job: () => Promise<unknown>): Promise<void> {
+  s.work = s.work.then(job).then(
+    () => {},
+    () => {},
+  );
+  return s.work;
+}
+
+/** The stored keys of lists: `mine` those of this session's user, else everyone else's. */
+async function storedKeys(s: Session, mine: boolean): Promise<string[]> {
+  const keys = await keptListsStorage.keys();
+  return keys.filter((k) => k.startsWith(`${PREFIX}-`) && k.startsWith(`${s.prefix}-`) === mine);
+}
+
+function writeUnwritten(s: Session): Promise<void> {
+  if (s.timer !== null) timeoutManager.clearTimeout(s.timer);
+  s.timer = null;
+  const queries = [...s.unwritten.values()];
+  s.unwritten.clear();
+  return enqueue(s, async () => {
+    for (const query of queries) if (s.live) await s.persister.persistQuery(query);
+  });
 }
 
 function open(user: string): Session {
-  const storage: KeptListsStorage = {
-    getItem: (key) => keptListsStorage.getItem(key),
-    setItem: (key, value) => (s.live ? keptListsStorage.setItem(key, value) : Promise.resolve()),
-    removeItem: (key) => keptListsStorage.removeItem(key),
-  };
-  // Kept until the user changes (no garbage collection), never fetched by the library itself, and stored as given:
-  // comparing a 5,000-parcel list with the last one on every load would cost more than it saves.
+  const read = new Map<string, PersistedQuery>();
+  const prefix = `${PREFIX}-${user}`;
+  // Memory holds a list only until it is written: the page that shows it holds its own.
   const client = new QueryClient({
     defaultOptions: {
-      queries: { gcTime: Infinity, staleTime: Infinity, retry: false, networkMode: 'always', structuralSharing: false },
+      queries: { gcTime: 0, staleTime: Infinity, retry: false, networkMode: 'always', structuralSharing: false },
     },
   });
   const s: Session = {
     user,
     client,
-    options: {
-      queryClient: client,
-      persister: createAsyncStoragePersister({ storage, key: STORAGE_KEY }),
+    prefix,
+    persister: experimental_createQueryPersister({
+      storage: {
+        getItem: (key) => keptListsStorage.getItem(key),
+        setItem: (key, value) => (s.live ? keptListsStorage.setItem(key, value) : Promise.resolve()),
+        removeItem: (key) => keptListsStorage.removeItem(key),
+      },
       buster: `${user}/${KEPT_SHAPE}`,
       maxAge: MAX_AGE_MS,
-    },
+      prefix,
+      deserialize: (stored) => {
+        const persisted = JSON.parse(stored) as PersistedQuery;
+        if (typeof persisted?.queryHash === 'string') read.set(persisted.queryHash, persisted);
+        return persisted;
+      },
+    }),
     ready: Promise.resolve(),
-    restored: false,
     live: true,
-    writes: new Set(),
-    stopSaving: () => {},
+    unwritten: new Map(),
+    timer: null,
+    work: Promise.resolve(),
+    drops: [],
+    read,
   };
-  // Storage that cannot be read is dropped (the library removes it); the lists are then kept from now on.
-  s.ready = persistQueryClientRestore(s.options)
-    .catch(() => {})
-    .then(() => {
-      const cache = client.getQueryCache();
-      const today = startOfToday();
-      for (const q of cache.findAll()) if (q.state.dataUpdatedAt < today) cache.remove(q);
-      s.restored = true;
-      if (!s.live) return;
-      s.stopSaving = cache.subscribe((event) => {
-        if (CACHE_EVENTS.includes(event.type)) save(s);
-      });
-    });
+  s.ready = enqueue(s, async () => {
+    await keptListsStorage.removeItem(ONE_TEXT_KEY);
+    for (const key of await storedKeys(s, false)) await keptListsStorage.removeItem(key);
+  });
+  client.getQueryCache().subscribe((event) => {
+    if (!s.live || (event.type !== 'added' && event.type !== 'updated')) return;
+    s.unwritten.set(event.query.queryHash, event.query);
+    s.timer ??= timeoutManager.setTimeout(() => void writeUnwritten(s), WRITE_PAUSE_MS);
+  });
   return s;
 }
 
 function close(s: Session): void {
   s.live = false;
-  s.stopSaving();
+  if (s.timer !== null) timeoutManager.clearTimeout(s.timer);
+  s.unwritten.clear();
   s.client.clear();
 }
 
-/** The kept lists of the signed-in user, read from the device once per run (or for another user). */
+/** The kept lists of the signed-in user (a session opened once per run, or for another user). */
 function current(): Session | null {
   const user = signedInUser();
   if (user === undefined) return null;
-  if (session?.user !== user) openKeptLists(user);
+  if (session?.user !== user) void openKeptLists(user);
   return session;
 }
 
-/** Starts reading `user`'s kept lists (a user is known); gives when they are there. */
+/** Starts the kept lists of `user` (a user is known); gives when what another user left is gone. */
 export function openKeptLists(user: string): Promise<void> {
   if (session?.user === user) return session.ready;
   if (session) close(session);
@@ -144,54 +198,69 @@ export function openKeptLists(user: string): Promise<void> {
 
 /** Signed out: the lists are dropped from memory and from the device. */
 export async function closeKeptLists(): Promise<void> {
-  if (session) close(session);
+  const s = session;
+  if (s) close(s);
   session = null;
-  await keptListsStorage.removeItem(STORAGE_KEY).catch(() => {});
+  const keys = await keptListsStorage.keys().catch(() => []);
+  for (const key of keys) {
+    if (key === ONE_TEXT_KEY || key.startsWith(`${PREFIX}-`)) await keptListsStorage.removeItem(key).catch(() => {});
+  }
 }
 
-/** Whether the kept lists of the signed-in user have been read (a page can then take its own at once). */
-export function keptListsReady(): boolean {
-  return current()?.restored ?? true;
-}
-
-/** Resolves once the signed-in user's kept lists have been read (at once when nobody is signed in). */
-export function whenKeptListsReady(): Promise<void> {
-  return current()?.ready ?? Promise.resolve();
-}
-
-/** The list kept under `key`, loaded today, with when it was loaded; null when there is none or not yet read. */
-export function keptList<T>(key: KeptKey): Kept<T> | null {
+/**
+ * The list kept under `key`, loaded today, with when it was loaded; null when there is none (or it was dropped
+ * while it was being read).
+ */
+export async function readKeptList<T>(key: KeptKey): Promise<Kept<T> | null> {
   const s = current();
-  if (!s?.restored) return null;
-  const state = s.client.getQueryState<T>(key);
-  if (!state || state.data === undefined || state.dataUpdatedAt < startOfToday()) return null;
-  return { data: state.data, at: state.dataUpdatedAt };
+  if (!s) return null;
+  const dropsBefore = s.drops.length;
+  const dropped = () => s.drops.slice(dropsBefore).some((d) => matches(key, d.filter, d.exact));
+  // After what was asked of the device before (a drop, a write), never beside it.
+  await s.work;
+  const hash = hashKey(key);
+  const held = s.unwritten.get(hash) ?? s.client.getQueryCache().get(hash);
+  if (held) return held.state.data === undefined ? null : { data: held.state.data as T, at: held.state.dataUpdatedAt };
+  if (dropped()) return null;
+  const data = await s.persister.retrieveQuery<T>(hash).catch(() => undefined);
+  const persisted = s.read.get(hash);
+  s.read.delete(hash);
+  if (data === undefined || !persisted || !s.live || dropped()) return null;
+  const at = persisted.state.dataUpdatedAt;
+  if (at < startOfToday()) {
+    void enqueue(s, () => keptListsStorage.removeItem(`${s.prefix}-${hash}`));
+    return null;
+  }
+  return { data, at };
 }
 
 /** Keeps what a page loaded under `key`, as loaded at `at`. */
 export function keepList(key: KeptKey, data: unknown, at = Date.now()): void {
   const s = current();
-  if (!s) return;
-  const put = () => s.live && s.client.setQueryData(key, data, { updatedAt: at });
-  if (s.restored) put();
-  else void s.ready.then(put);
+  if (s?.live) s.client.setQueryData(key, data, { updatedAt: at });
 }
 
 /** Drops the lists under these keys (a key names the lists whose names begin with it); `exact` only that one. */
 export function dropKeptLists(keys: readonly KeptKey[], exact = false): void {
   const s = current();
   if (!s) return;
-  const drop = () => keys.forEach((queryKey) => s.client.removeQueries({ queryKey, exact }));
-  if (s.restored) drop();
-  else void s.ready.then(drop);
+  for (const filter of keys) {
+    s.drops.push({ filter, exact });
+    s.client.removeQueries({ queryKey: filter, exact });
+    for (const [hash, query] of s.unwritten) if (matches(query.queryKey, filter, exact)) s.unwritten.delete(hash);
+  }
+  void enqueue(s, async () => {
+    for (const stored of await storedKeys(s, true)) {
+      const key = keyOfHash(stored.slice(s.prefix.length + 1));
+      if (key && keys.some((filter) => matches(key, filter, exact))) await keptListsStorage.removeItem(stored);
+    }
+  });
 }
 
-/** Resolves once what changed in the kept lists is written to the device. */
+/** Writes what changed in the kept lists at once, and resolves once the device holds it. */
 export async function keptListsWritten(): Promise<void> {
   const s = session;
-  if (!s) return;
-  await s.ready;
-  while (s.writes.size > 0) await Promise.all([...s.writes]);
+  if (s) await writeUnwritten(s);
 }
 
 /** Forgets the run's kept lists, as a restart would; the device keeps them (tests). */

@@ -1,18 +1,9 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import type { Call } from '../../api/endpoint';
 import type { Outcome } from '../../api/outcome';
 import { NO_ITEMS } from '../../core/texts';
 import { showAlertOly } from '../../ui/AlertCustom';
-import {
-  dropKeptLists,
-  failedOffline,
-  keepList,
-  keptList,
-  keptListsReady,
-  NOTHING_KEPT,
-  whenKeptListsReady,
-  type KeptKey,
-} from './keptLists';
+import { dropKeptLists, failedOffline, keepList, NOTHING_KEPT, readKeptList, type KeptKey } from './keptLists';
 import { useScreenRequest } from './useScreenRequest';
 
 export type LoadOptions<T> = {
@@ -97,19 +88,16 @@ export function useScreenLoad<T>(call: Call<T>, options: LoadOptions<T> = {}): S
     setNothing(false);
   }, []);
 
-  // Before the first paint when the kept lists are already read (every opening after the first of a run).
-  useLayoutEffect(() => {
+  // The device's copy is read when the page opens; an answer that came first is newer. Resolves once it was read.
+  const keptRead = useRef<Promise<void>>(Promise.resolve());
+  useEffect(() => {
     if (keptName === null) return;
-    const key = JSON.parse(keptName) as KeptKey;
     let live = true;
-    const take = () => {
-      const kept = live && !answered.current ? keptList<T>(key) : null;
-      if (!kept) return;
+    keptRead.current = readKeptList<T>(JSON.parse(keptName) as KeptKey).then((kept) => {
+      if (!kept || !live || answered.current) return;
       onLoad.current?.(kept.data);
       show(kept.data, kept.at, true);
-    };
-    if (keptListsReady()) take();
-    else void whenKeptListsReady().then(take);
+    });
     return () => {
       live = false;
     };
@@ -140,10 +128,8 @@ export function useScreenLoad<T>(call: Call<T>, options: LoadOptions<T> = {}): S
               dropKeptLists([key], true);
               if (shown.current.fromDevice) show(null, 0, false);
             }
-            // Nothing kept is said once the device's lists are read (a start offline shows them a moment later).
-            const saysNothing = () => setNothing(res.kind === 'failed' && shown.current.data === null);
-            if (keptListsReady()) saysNothing();
-            else void whenKeptListsReady().then(saysNothing);
+            // Nothing kept is said once the device's copy was looked for (it may show a moment later).
+            void keptRead.current.then(() => setNothing(res.kind === 'failed' && shown.current.data === null));
           }
           if (res.kind !== 'ok' && !how.quiet && saysFailure(res)) showAlertOly(res.message);
         },
@@ -158,6 +144,8 @@ export function useScreenLoad<T>(call: Call<T>, options: LoadOptions<T> = {}): S
     (next) => {
       const { data: before, loadedAt, fromDevice, stale } = shown.current;
       const value = typeof next === 'function' ? (next as (prev: T | null) => T | null)(before) : next;
+      // Newer than the device's copy, should that be read only now.
+      answered.current = true;
       show(value, loadedAt, fromDevice, stale);
       // What another answer carried is what the server holds now; the rest of the list is as old as it was.
       if (keptName !== null && value !== null) keepList(JSON.parse(keptName) as KeptKey, value, loadedAt || Date.now());
