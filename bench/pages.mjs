@@ -13,10 +13,36 @@ const median = (xs) => {
 };
 
 const MB = 1024 * 1024;
+/** Longer than the app's pause before it writes a changed list to the device. */
+const KEPT_WRITE_MS = 1500;
 
 async function heapUsed(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/**
+ * The page's heap from a snapshot, without compiled code: the functions a page runs for the first time stay compiled
+ * (about 1 MB for a list page, as much at 50 items as at 5,000), which is not what its rows and answer leave.
+ */
+async function heapWithoutCode(cdp) {
+  const chunks = [];
+  const take = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  const code = snapshot.meta.node_types[type].indexOf('code');
+  let sum = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) if (nodes[i + type] !== code) sum += nodes[i + size];
+  return sum;
 }
 
 /**
@@ -42,9 +68,12 @@ export async function benchPages({ browser, builds, scenarios, sizes, runs, thro
       pages.map((p) => [
         p,
         {
-          // The heap where the scenario starts: before the warm-up's first step, and after each measured way back.
+          // The heap where the scenario starts: before the warm-up's first step, and after each measured way back;
+          // without compiled code before the warm-up and after the last way back.
           home: null,
           back: [],
+          homeData: null,
+          backData: null,
           ...Object.fromEntries(scenario.steps.map((s) => [s.name, { app: [], floor: [], network: [] }])),
         },
       ]),
@@ -54,7 +83,10 @@ export async function benchPages({ browser, builds, scenarios, sizes, runs, thro
         const { page, cdp, fx, n, build } = p;
         const sample = samples.get(p);
         const ctx = { size: n, run, fx, video, db: build.db };
-        if (weighs && sample.home === null) sample.home = await heapUsed(cdp);
+        if (weighs && sample.home === null) {
+          sample.homeData = await heapWithoutCode(cdp);
+          sample.home = await heapUsed(cdp);
+        }
         const times = [];
         for (const step of scenario.steps) {
           const [predicate, argOf] = step.painted;
@@ -80,7 +112,12 @@ export async function benchPages({ browser, builds, scenarios, sizes, runs, thro
           }
         }
         await scenario.leave(page, ctx);
-        if (weighs && run > 0) sample.back.push(await heapUsed(cdp));
+        if (weighs && run > 0) {
+          // A list changed is written to the device a second after its last change, and leaves memory then.
+          await page.waitForTimeout(KEPT_WRITE_MS);
+          sample.back.push(await heapUsed(cdp));
+          if (run === runs) sample.backData = await heapWithoutCode(cdp);
+        }
         log(
           `  ${run === 0 ? 'warm-up' : `run ${run}`} ${build.label} ${n}: ` +
             scenario.steps
@@ -108,12 +145,13 @@ export async function benchPages({ browser, builds, scenarios, sizes, runs, thro
             weighs && step === scenario.steps[0]
               ? Object.fromEntries(
                   sizes.map((n) => {
-                    const { home, back } = bySize(n);
+                    const { home, back, homeData, backData } = bySize(n);
                     return [
                       n,
                       {
                         home_mb: Number((home / MB).toFixed(2)),
                         after_back_mb: Number(((median(back) - home) / MB).toFixed(2)),
+                        after_back_without_code_mb: Number(((backData - homeData) / MB).toFixed(2)),
                       },
                     ];
                   }),
@@ -148,8 +186,9 @@ export function heapRows(results, sizes) {
     .map((r) => {
       const row = { screen: r.screen, build: r.build };
       for (const n of sizes) {
-        row[`start ${n} MB`] = r.heap[n].home_mb;
-        row[`after back ${n} MB`] = r.heap[n].after_back_mb;
+        row[`start ${n}`] = r.heap[n].home_mb;
+        row[`after back ${n}`] = r.heap[n].after_back_mb;
+        row[`of which not code ${n}`] = r.heap[n].after_back_without_code_mb;
       }
       return row;
     });

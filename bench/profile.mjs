@@ -1,6 +1,6 @@
 // Where one step's time goes: runs a bench scenario in Chromium at 4x CPU throttling, records a CPU profile of one
 // step in each run, and prints the self time by source file and by package (named through the build's source maps).
-// `npx tsx bench/profile.mjs --screen "pickup job" --step tick [--size 50] [--runs 5] [--dist DIR]`
+// `npx tsx bench/profile.mjs --screen "pickup job" --step tick [--size 50] [--runs 5] [--throttle 4] [--dist DIR]`
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -21,6 +21,8 @@ const SCREEN = arg('--screen', 'pickup job');
 const STEP = arg('--step', 'tick');
 const SIZE = Number(arg('--size', '50'));
 const RUNS = Number(arg('--runs', '5'));
+// The sampling profiler misses most of a throttled page's work: `--throttle 1` gives the shares more truly.
+const THROTTLE = Number(arg('--throttle', '4'));
 
 /** Names a profile's call frame by the source file its line maps to. */
 function frameNamer(dist) {
@@ -77,7 +79,7 @@ async function main() {
   try {
     const fixtureFor = await benchFixtures(server.url, join(dataDir, 'malvo.db'), [SIZE]);
     const fx = fixtureFor(SIZE);
-    const { page, cdp } = await throttledPage(browser, scenario.session(fx), 4);
+    const { page, cdp } = await throttledPage(browser, scenario.session(fx), THROTTLE);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
     await page.goto(server.url);
@@ -114,8 +116,10 @@ async function main() {
     }
     const perRun = (ms) => Number((ms / RUNS).toFixed(1));
     const rows = [...total].filter(([name]) => name !== '(idle)').sort((a, b) => b[1] - a[1]);
+    const busy = rows.reduce((sum, [, ms]) => sum + ms, 0);
     console.log(
-      `\n${SCREEN} ${STEP} at ${SIZE}: ${perRun(stepMs)} ms a run; self time per run from its request to the frame (idle left out):`,
+      `\n${SCREEN} ${STEP} at ${SIZE}: ${perRun(stepMs)} ms a run, of which ${perRun(busy)} ms busy and ` +
+        `${perRun(total.get('(idle)') ?? 0)} ms idle; self time per run from its request to the frame:`,
     );
     console.table(rows.slice(0, 25).map(([name, ms]) => ({ source: name, ms: perRun(ms) })));
     const packages = new Map();

@@ -75,7 +75,8 @@ function printScreens(results, outbox, keptLists, big) {
   );
   console.log(
     '\nthe heap where each scenario starts (after a collection, before the first opening) and what the way back ' +
-      `there left above it, MB, medians of ${RUNS} runs (goal: within 1 MB):`,
+      `there left above it, MB (medians of ${RUNS} runs), and of that what is not compiled code (a snapshot after ` +
+      'the last run; goal: within 1 MB):',
   );
   console.table(heapRows(results, SIZES));
   if (outbox) {
