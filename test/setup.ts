@@ -44,7 +44,7 @@ jest.requireActual('expo/src/winter/FormData').installFormDataPatch(PhoneFormDat
 (globalThis as { FormData: unknown }).FormData = PhoneFormData;
 
 // The screen tests read every card of their short lists at once. A list draws the first screen's worth of cards in
-// its first render (PanelList's itemHeight), so the test window is tall enough for all of them.
+// its first render (PanelList's itemHeightEstimate), so the test window is tall enough for all of them.
 const { get } = Dimensions;
 jest
   .spyOn(Dimensions, 'get')

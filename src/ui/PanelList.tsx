@@ -15,6 +15,9 @@ import { Colors } from './Colors';
 import { NO_MATCH, SearchField, type ListSearch } from './SearchField';
 import { KeptAtLine } from './KeptAtLine';
 
+/** The test id of each item of a list begins with this, followed by the list's `itemHeightEstimate`. */
+export const ITEM_TEST_ID = 'panel-item-';
+
 type PanelListProps<T> = {
   /** Above the white panel, on the page colour (the page header). */
   header: ReactElement;
@@ -33,10 +36,12 @@ type PanelListProps<T> = {
   onRefresh?: () => void;
   refreshing?: boolean;
   /**
-   * About how tall one item is, in points on a 360 wide phone. The first render draws only the items that can fill
-   * the screen: a tall card (a QC parcel is ~600) makes every extra one cost time before anything shows.
+   * How tall the shortest item is, in points on a 360 wide phone at the normal text size: it sets only how many items
+   * the first render draws (a screenful), never how they are laid out. A tall card (a QC parcel is ~600) drawn
+   * beyond the screen costs time before anything shows; one too few leaves the foot of the screen blank until the
+   * next batch. Each item's test id carries it (`ITEM_TEST_ID`), so a browser test holds it to the cards drawn.
    */
-  itemHeight?: number;
+  itemHeightEstimate?: number;
   /**
    * The field "ค้นหา" at the top of the panel, above `panelTop`; `data` is then the list as the search filtered it.
    * Emptying the field scrolls back to where the list was when the search began.
@@ -59,13 +64,14 @@ export function PanelList<T>({
   emptyText,
   onRefresh,
   refreshing = false,
-  itemHeight = 100,
+  itemHeightEstimate = 100,
   search,
   ...rest
 }: PanelListProps<T>) {
   const { height } = useWindowDimensions();
   const searching = !!search && search.query !== '';
   const { list, onScroll, onQuery } = useScrollBack<T>(search, searching);
+  const itemTestID = `${ITEM_TEST_ID}${itemHeightEstimate}`;
   return (
     <FlatList
       ref={list}
@@ -75,7 +81,11 @@ export function PanelList<T>({
       contentContainerStyle={styles.content}
       data={data}
       keyExtractor={keyExtractor}
-      renderItem={(info) => <View style={styles.panelItem}>{renderItem(info)}</View>}
+      renderItem={(info) => (
+        <View style={styles.panelItem} testID={itemTestID}>
+          {renderItem(info)}
+        </View>
+      )}
       ListHeaderComponent={
         <View style={styles.headerBand}>
           {header}
@@ -94,7 +104,7 @@ export function PanelList<T>({
         ) : undefined
       }
       ListFooterComponent={<View style={[styles.panel, styles.panelFooter]}>{panelBottom}</View>}
-      initialNumToRender={Math.max(1, Math.ceil(height / itemHeight))}
+      initialNumToRender={Math.max(1, Math.ceil(height / itemHeightEstimate))}
       windowSize={7}
       removeClippedSubviews={false}
       keyboardShouldPersistTaps="handled"

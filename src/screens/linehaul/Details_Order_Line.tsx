@@ -51,6 +51,7 @@ export function Details_Order_Line({ route }: Props) {
   const { search, shown } = useListSearch(items, itemSearch);
   return (
     <PanelList
+      itemHeightEstimate={269}
       header={<BackHeader title={['ชื่อ', 'เส้นทาง']} />}
       search={search}
       data={shown}

@@ -304,7 +304,7 @@ export function LineHaulHome() {
   return (
     <Stepping.Provider value={stepping}>
       <PanelList
-        itemHeight={206}
+        itemHeightEstimate={229}
         keptAt={load.keptAt}
         header={
           <HomeHeader title="Line Haul" onLogout={logOut}>

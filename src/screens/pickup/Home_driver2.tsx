@@ -127,7 +127,7 @@ export function Home_driver2() {
 
   return (
     <PanelList
-      itemHeight={126}
+      itemHeightEstimate={130}
       header={
         <HomeHeader title={['รายการ', 'รับสินค้า']} onLogout={logOut}>
           <WaitingBadge />

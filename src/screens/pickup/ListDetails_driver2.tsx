@@ -246,7 +246,7 @@ export function ListDetails_driver2({ route }: Props) {
 
   return (
     <PanelList
-      itemHeight={448}
+      itemHeightEstimate={460}
       header={<BackHeader title={['รายการ', 'รับสินค้า']} />}
       keptAt={load.keptAt}
       panelTop={panelTop}

@@ -207,7 +207,7 @@ export function Home_QC() {
 
   return (
     <PanelList
-      itemHeight={130}
+      itemHeightEstimate={171}
       testID="qc-home-list"
       keptAt={load.keptAt}
       header={

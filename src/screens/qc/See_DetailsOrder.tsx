@@ -159,7 +159,7 @@ export function See_DetailsOrder({ route }: Props) {
   return (
     <PhotoStoreContext.Provider value={photos}>
       <PanelList
-        itemHeight={594}
+        itemHeightEstimate={600}
         testID="qc-check-list"
         header={<BackHeader title="รายละเอียด" />}
         keptAt={keptAt}

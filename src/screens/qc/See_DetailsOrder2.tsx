@@ -64,7 +64,7 @@ export function See_DetailsOrder2({ route }: Props) {
 
   return (
     <PanelList
-      itemHeight={594}
+      itemHeightEstimate={533}
       testID="qc-view-list"
       header={<BackHeader title="รายละเอียด" />}
       keptAt={route.params.keptAt}

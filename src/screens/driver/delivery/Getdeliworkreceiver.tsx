@@ -64,7 +64,7 @@ export function Getdeliworkreceiver({ route }: Props) {
 
   return (
     <PanelList
-      itemHeight={110}
+      itemHeightEstimate={119}
       header={<BackHeader title={['เมนู', 'จัดส่ง']} />}
       keptAt={receivers.keptAt}
       panelTop={

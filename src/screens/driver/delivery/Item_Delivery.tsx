@@ -190,7 +190,7 @@ export function Item_Delivery({ route }: Props) {
 
   return (
     <PanelList
-      itemHeight={210}
+      itemHeightEstimate={210}
       testID="delivery-items"
       header={<BackHeader title={['เมนู', 'จัดส่ง']} />}
       keptAt={load.keptAt}

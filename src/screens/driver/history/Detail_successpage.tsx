@@ -36,7 +36,7 @@ export function Detail_successpage({ route }: Props) {
 
   return (
     <PanelList
-      itemHeight={170}
+      itemHeightEstimate={168}
       header={<BackHeader title={['เมนู', 'หน้า', 'จัดส่งสำเร็จ']} />}
       keptAt={items.keptAt}
       search={search}

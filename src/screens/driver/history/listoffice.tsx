@@ -34,6 +34,7 @@ export function ListOffice({ route }: Props) {
 
   return (
     <PanelList
+      itemHeightEstimate={117}
       header={<BackHeader title={['เมนู', 'ส่งสำเร็จ']} />}
       keptAt={offices.keptAt}
       search={search}

@@ -34,6 +34,9 @@ const MENUS: (TabSpec & { value: Menu; title: readonly string[] })[] = [
   { value: '4', label: 'เมนูจัดส่ง (งานค้าง)', title: ['เมนู', 'จัดส่ง', 'งานค้าง'] },
 ];
 
+/** The shortest card of each menu's list (a round to receive, one out, one delivered, a parcel of the backlog). */
+const CARD_HEIGHT: Record<Menu, number> = { '1': 126, '2': 180, '3': 180, '4': 168 };
+
 const asMenu = (value: string): Menu => MENUS.find((m) => m.value === value)?.value ?? '1';
 
 /**
@@ -245,7 +248,7 @@ export function Home_Driver() {
 
   return (
     <PanelList
-      itemHeight={160}
+      itemHeightEstimate={CARD_HEIGHT[menu]}
       testID="driver-home-list"
       keptAt={lists[menu].keptAt}
       header={

@@ -108,7 +108,7 @@ export function Details_JobMenu({ route }: Props) {
 
   return (
     <PanelList
-      itemHeight={420}
+      itemHeightEstimate={399}
       testID="job-parcels"
       header={<BackHeader title={['รายการ', 'สินค้า']} />}
       keptAt={load.keptAt}

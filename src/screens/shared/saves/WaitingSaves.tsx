@@ -115,7 +115,7 @@ export function WaitingSaves() {
   const { waiting, sending } = useSaves();
   return (
     <PanelList
-      itemHeight={190}
+      itemHeightEstimate={236}
       header={<BackHeader title={WAITING_TITLE} />}
       data={waiting}
       extraData={sending}
