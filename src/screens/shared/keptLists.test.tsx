@@ -278,6 +278,18 @@ describe('the kept lists', () => {
     expect(await readKeptList(KEY)).toMatchObject({ data: ['ร้าน ข'] });
   });
 
+  test('a list stored in the shape of an earlier version is not read as a record it is not', async () => {
+    keepList(KEY, ['ร้าน ก']);
+    await act(() => keptListsWritten());
+    const [stored] = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith('malvo-kept'));
+    const text = (await AsyncStorage.getItem(stored)) ?? '';
+    expect(text).toContain('"buster":"u7/');
+    await AsyncStorage.setItem(stored, text.replace(/"buster":"u7\/\d+"/, '"buster":"u7/1"'));
+    resetKeptListsForTests();
+    expect(await readKeptList(KEY)).toBeNull();
+    expect(await AsyncStorage.getItem(stored)).toBeNull();
+  });
+
   test("what an earlier version kept in one text is dropped: it was another day's", async () => {
     await AsyncStorage.setItem('malvo-kept-lists', '{"clientState":{"queries":[]}}');
     keepList(KEY, ['ร้าน ก']);
