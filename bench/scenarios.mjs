@@ -44,6 +44,25 @@ const openBacklog = {
   ],
 };
 const shownButton = (page, name) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+/**
+ * A tick by the code typed in the scanner's field (the run's code of `tracksOf(fx)`): the clock starts at "ตกลง";
+ * painted once the item of the run's place (test id `${item}-${n}`) is ticked and the success alert is up.
+ */
+const typedTick = (item, tracksOf) => ({
+  name: 'tick',
+  tap: '[aria-label="ตกลง"]',
+  act: async (page, ctx) => {
+    await shownButton(page, 'เช็ค').click();
+    await page.getByLabel('พิมพ์รหัสพัสดุ').fill(tracksOf(ctx.fx)[ctx.run]);
+    await page.getByRole('button', { name: 'ตกลง' }).click();
+  },
+  painted: [
+    ([id, n]) =>
+      !!document.querySelector(`[data-testid="${id}-${n}"] [role="checkbox"][aria-checked="true"]`) &&
+      [...document.querySelectorAll('[role="alertdialog"]')].some((a) => a.textContent.includes('สำเร็จ')),
+    (ctx) => [item, ctx.run],
+  ],
+});
 /** The driver's home on one of its menus, with the card button `name` shown. */
 const onDriverMenu = (menu, button) => async (page, fx) => {
   await onDriverHome.ready(page);
@@ -155,23 +174,8 @@ export const SCENARIOS = [
     ...onDriverHome,
     steps: [
       openBacklog,
-      {
-        // The backlog check sends no request: the clock starts at the scanner's "ตกลง" with the code typed.
-        name: 'tick',
-        tap: '[aria-label="ตกลง"]',
-        act: async (page, ctx) => {
-          await page.getByRole('button', { name: 'เช็ค', exact: true }).click();
-          await page.getByLabel('พิมพ์รหัสพัสดุ').fill(ctx.fx.driver.tracks[ctx.run]);
-          await page.getByRole('button', { name: 'ตกลง' }).click();
-        },
-        // Ticked, and the success alert up.
-        painted: [
-          (n) =>
-            !!document.querySelector(`[data-testid="backlog-${n}"] [role="checkbox"][aria-checked="true"]`) &&
-            [...document.querySelectorAll('[role="alertdialog"]')].some((a) => a.textContent.includes('สำเร็จ')),
-          (ctx) => ctx.run,
-        ],
-      },
+      // The backlog check sends no request.
+      typedTick('backlog', (fx) => fx.driver.tracks),
     ],
     // Back to the receive menu, so the next run opens the backlog afresh (its ticks go with the reload).
     leave: async (page) => {
@@ -266,21 +270,7 @@ export const SCENARIOS = [
         act: (page, { fx }) => shownButton(page, `ดูรายการพัสดุ ${fx.delivery.name}`).click(),
         painted: [() => !!document.querySelector('[data-testid="delivery-item-0"]')],
       },
-      {
-        name: 'tick',
-        tap: '[aria-label="ตกลง"]',
-        act: async (page, ctx) => {
-          await shownButton(page, 'เช็ค').click();
-          await page.getByLabel('พิมพ์รหัสพัสดุ').fill(ctx.fx.delivery.tracks[ctx.run]);
-          await page.getByRole('button', { name: 'ตกลง' }).click();
-        },
-        painted: [
-          (n) =>
-            !!document.querySelector(`[data-testid="delivery-item-${n}"] [role="checkbox"][aria-checked="true"]`) &&
-            [...document.querySelectorAll('[role="alertdialog"]')].some((a) => a.textContent.includes('สำเร็จ')),
-          (ctx) => ctx.run,
-        ],
-      },
+      typedTick('delivery-item', (fx) => fx.delivery.tracks),
     ],
     leave: async (page) => {
       await close(page);
