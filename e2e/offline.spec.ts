@@ -43,11 +43,11 @@ function keptListNames(page: Page): Promise<string[]> {
         open.onsuccess = () => {
           const db = open.result;
           if (!db.objectStoreNames.contains('lists')) return resolve([]);
-          const get = db.transaction('lists').objectStore('lists').get('malvo-kept-lists');
-          get.onsuccess = () => {
-            const kept = typeof get.result === 'string' ? JSON.parse(get.result) : null;
-            const queries: { queryKey: string[] }[] = kept?.clientState?.queries ?? [];
-            resolve(queries.map((q) => q.queryKey.join('/')));
+          // Each list on its own, under a key that begins with "malvo-kept-".
+          const all = db.transaction('lists').objectStore('lists').getAll();
+          all.onsuccess = () => {
+            const kept = (all.result as unknown[]).filter((v): v is string => typeof v === 'string');
+            resolve(kept.map((text) => (JSON.parse(text) as { queryKey: string[] }).queryKey.join('/')));
           };
         };
       }),
