@@ -30,30 +30,32 @@ async function newPage(browser, session, throttle) {
   return { context, page };
 }
 
-/** In the page: the app's kept lists (one text under one key), or null. */
+/** In the page: the app's kept lists, each list's text by its key. */
 function readKept() {
   return new Promise((resolve, reject) => {
     const open = indexedDB.open('malvo-lists');
     open.onerror = () => reject(open.error);
     open.onsuccess = () => {
       const db = open.result;
-      if (!db.objectStoreNames.contains('lists')) return resolve(null);
-      const get = db.transaction('lists').objectStore('lists').get('malvo-kept-lists');
-      get.onsuccess = () => resolve(get.result ?? null);
-      get.onerror = () => reject(get.error);
+      if (!db.objectStoreNames.contains('lists')) return resolve({});
+      const store = db.transaction('lists').objectStore('lists');
+      const keys = store.getAllKeys();
+      const values = store.getAll();
+      values.onsuccess = () => resolve(Object.fromEntries(keys.result.map((k, i) => [k, values.result[i]])));
+      values.onerror = () => reject(values.error);
     };
   });
 }
 
 /** In the page: puts the kept lists where the app reads them (its database, as idb-keyval makes it). */
-function writeKept(text) {
+function writeKept(kept) {
   return new Promise((resolve, reject) => {
     const open = indexedDB.open('malvo-lists');
     open.onupgradeneeded = () => open.result.createObjectStore('lists');
     open.onerror = () => reject(open.error);
     open.onsuccess = () => {
       const tx = open.result.transaction('lists', 'readwrite');
-      tx.objectStore('lists').put(text, 'malvo-kept-lists');
+      for (const [key, text] of Object.entries(kept)) tx.objectStore('lists').put(text, key);
       tx.oncomplete = () => resolve();
       tx.onerror = () => reject(tx.error);
     };
@@ -95,10 +97,10 @@ async function keptByTheApp(browser, url, session, throttle, parcels) {
   try {
     await timeToHome(page, url);
     for (;;) {
-      const text = await page.evaluate(readKept);
-      const queries = text ? JSON.parse(text).clientState.queries : [];
-      const backlog = queries.find((q) => q.queryKey.join('/') === 'driverMenu/4');
-      if (backlog?.state.data.length === parcels) return text;
+      const kept = await page.evaluate(readKept);
+      const lists = Object.values(kept).map((text) => JSON.parse(text));
+      const backlog = lists.find((q) => q.queryKey.join('/') === 'driverMenu/4');
+      if (backlog?.state.data.length === parcels) return kept;
       await page.waitForTimeout(200);
     }
   } finally {
@@ -175,7 +177,7 @@ export async function benchKeptLists({ browser, url, driver, qc, roundKey, parce
   const openOnline = Math.round(median(opens.online));
   const openOffline = Math.round(median(opens.offline));
   return {
-    kept_bytes: kept.length,
+    kept_bytes: Object.values(kept).reduce((sum, text) => sum + text.length, 0),
     startup_to_home_ms: { none: home0, [parcels]: homeKept, ratio: Number((homeKept / home0).toFixed(2)) },
     open_to_first_card_ms: {
       online: openOnline,
