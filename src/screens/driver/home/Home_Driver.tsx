@@ -11,7 +11,7 @@ import { IconButton } from '../../../ui/Buttons';
 import { HomeHeader } from '../../../ui/Headers';
 import { PanelList } from '../../../ui/PanelList';
 import { TabBar, type TabSpec } from '../../../ui/TabBar';
-import { useListSearch } from '../../shared/listSearch';
+import { useListSearch, type SearchTexts } from '../../shared/listSearch';
 import { useScanLoop } from '../../shared/useScanLoop';
 import { logOut } from '../../shared/logOut';
 import { WaitingBadge } from '../../shared/saves/WaitingBadge';
@@ -60,6 +60,16 @@ function roundsShown(menu: Menu, list: DriverRound[] | null): Listed[] {
 }
 
 const listedTexts = (l: Listed) => (l.round ? roundTexts(l.round) : itemTexts(l.item));
+/**
+ * The search's texts, one function per menu: the search keeps the keys it made for as long as it is given the same
+ * function, so a menu left lets its keys go (5,000 of them for a long backlog).
+ */
+const MENU_TEXTS: Record<Menu, SearchTexts<Listed>> = {
+  '1': (l) => listedTexts(l),
+  '2': (l) => listedTexts(l),
+  '3': (l) => listedTexts(l),
+  '4': (l) => listedTexts(l),
+};
 
 /** The backlog items by `track_id` (a text), so a scan finds its items without walking the list. */
 function indexByTrack(items: readonly BacklogItem[]): Map<string, BacklogItem[]> {
@@ -128,7 +138,17 @@ export function Home_Driver() {
     })();
   }, [load]);
 
+  // Made at the first scan of each loaded backlog, so a long one opens without it.
+  const backlogIndex = useRef<{ of: BacklogItem[]; index: Map<string, BacklogItem[]> } | null>(null);
+  const itemsWithTrack = (code: string): BacklogItem[] | undefined => {
+    const items = backlog.data ?? [];
+    if (backlogIndex.current?.of !== items) backlogIndex.current = { of: items, index: indexByTrack(items) };
+    return backlogIndex.current.index.get(code);
+  };
+
   const show = (which: Menu) => {
+    // The scan's index goes with the backlog's cards; a scan after coming back makes it again.
+    if (which !== '4') backlogIndex.current = null;
     AppValues.currentDriverMenu = which;
     setColor(which);
   };
@@ -148,14 +168,6 @@ export function Home_Driver() {
   const pullToRefresh = () => void refresh.start(() => load(menu, { count: true }));
   // A save kept on the device went through: the menu shown may list it differently now.
   useSaveSent(() => void load(asMenu(AppValues.currentDriverMenu), { count: true, quiet: true }));
-
-  // Made at the first scan of each loaded backlog, so a long one opens without it.
-  const backlogIndex = useRef<{ of: BacklogItem[]; index: Map<string, BacklogItem[]> } | null>(null);
-  const itemsWithTrack = (code: string): BacklogItem[] | undefined => {
-    const items = backlog.data ?? [];
-    if (backlogIndex.current?.of !== items) backlogIndex.current = { of: items, index: indexByTrack(items) };
-    return backlogIndex.current.index.get(code);
-  };
 
   const { scan, success } = useScanLoop({
     cancelText: 'Cancel',
@@ -214,7 +226,7 @@ export function Home_Driver() {
     () => (menu === '4' ? (backlogItems ?? []).map((item, place) => ({ item, place })) : roundsShown(menu, rounds)),
     [backlogItems, menu, rounds],
   );
-  const { search, shown: found } = useListSearch<Listed>(shown, listedTexts);
+  const { search, shown: found } = useListSearch<Listed>(shown, MENU_TEXTS[menu]);
   const shownState = useMemo(() => ({ ticks, marks }), [ticks, marks]);
   // The rounds out for delivery are known once the delivery list came: a received round leaves the receive list.
   const day = useMemo(
