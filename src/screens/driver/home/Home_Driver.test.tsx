@@ -416,6 +416,21 @@ describe('Home_Driver backlog check', () => {
     expect([0, 1].map(checked)).toEqual([true, false]);
   });
 
+  test('the backlog left and chosen again: its search and its scan find what its new answer lists', async () => {
+    await openBacklog(item('b1', 'AB1'), item('b2', 'AB2'));
+    await scan('AB1');
+    await closeAlert('ปิด');
+    await press(tab('เมนูรับงาน'));
+    server.on('GET', BACKLOG, list(item('b1', 'AB1'), item('b2', 'AB2'), item('b3', 'CD3')));
+    await press(tab('เมนูจัดส่ง (งานค้าง)'));
+    const search = screen.getByLabelText('ค้นหา');
+    await act(() => fireEvent.changeText(search, 'cd-3'));
+    expect(seen(() => screen.queryAllByText(/^ลูกค้า/)).map((t) => t.props.children)).toEqual(['ลูกค้า b3']);
+    await press('ล้างคำค้นหา');
+    await scan('CD3');
+    expect([0, 1, 2].map(checked)).toEqual([true, false, true]);
+  });
+
   test('a card opens the backlog detail with its record; its check box does nothing', async () => {
     const b = item('b1', 'AB1', { send_data: { phone: '0812345678', location: '13.7563,100.5018' } });
     await openBacklog(b);
