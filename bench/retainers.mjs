@@ -72,31 +72,33 @@ function graph({ snapshot: { meta }, nodes, edges, strings }) {
   return { count, node, retainers, notCode };
 }
 
-/** The shortest path from the snapshot's root to `target`, over strong edges. */
-function pathFromRoot(g, target, avoid) {
-  const prev = new Map([[target, null]]);
+const name = (g, i) => `${g.node(i).type} ${g.node(i).name.slice(0, 60)}`;
+
+/**
+ * The shortest path from `target` up to the snapshot's root over strong edges: each holder with the edge by which it
+ * holds the one before.
+ */
+function pathFromRoot(g, target) {
+  // For each holder met, the node it holds on the way to `target`, and by which edge.
+  const holds = new Map([[target, null]]);
   let queue = [target];
   while (queue.length) {
-    const next = [];
+    const further = [];
     for (const i of queue) {
       if (i === 0) {
         const path = [];
-        for (let at = 0; at !== target; ) {
-          const step = prev.get(at);
-          path.push(`${g.node(at).type}:${g.node(at).name.slice(0, 60)} -${step.name}->`);
-          at = step.to;
-        }
-        return path;
+        for (let at = 0; at !== target; at = holds.get(at).to) path.push(`${name(g, at)} -${holds.get(at).edge}->`);
+        return path.reverse();
       }
       for (const r of g.retainers[i]) {
-        if (prev.has(r.from) || avoid.has(`${r.from}>${i}`)) continue;
+        if (holds.has(r.from)) continue;
         // Paths through the DevTools' own handles are not the app's.
         if (/\(Handle scope\)|\(Debugger\)|\(Internalized strings\)/.test(g.node(r.from).name)) continue;
-        prev.set(r.from, { to: i, name: r.name });
-        next.push(r.from);
+        holds.set(r.from, { to: i, edge: r.name });
+        further.push(r.from);
       }
     }
-    queue = next;
+    queue = further;
   }
   return null;
 }
@@ -155,44 +157,26 @@ async function main() {
       .filter((d) => Math.abs(d.kb) > 20)
       .sort((x, y) => y.kb - x.kb);
     console.table(grown.map((d) => ({ kind: d.kind, kb: Math.round(d.kb), objects: d.n })));
-    // A sample of each kind that grew: the last item's list key, search key and index entry.
-    const lower = fx.driver.tracks[SIZE - 1].toLowerCase();
-    const samples = [
-      ['list key', (n) => n.type === 'concatenated string' && n.name.startsWith(`4:${SIZE - 1}:`)],
-      ['search key', (n) => n.type === 'string' && n.name.includes(lower) && n.name.length > lower.length],
-      ['sliced', (n) => n.type === 'sliced string' && n.name.includes(lower)],
-    ];
-    for (const [label, test] of samples) {
-      for (let i = 0, k = 0; i < after.count && k < 2; i++) {
-        if (!test(after.node(i))) continue;
-        k++;
-        const path = pathFromRoot(after, i, new Set());
-        console.log(`${label} ${JSON.stringify(after.node(i).name.slice(0, 50))}: ${path ? path.reverse().join(' <- ') : 'no path'}`);
-        console.log('   retainers: ' + after.retainers[i].map((r) => `${after.node(r.from).type}:${after.node(r.from).name.slice(0, 30)} -${r.name}->`).join(', '));
-      }
-    }
-    // One item of the backlog: the objects that hold its code (a record, a search key's source…).
+    // One backlog item (the last) and its search key: who holds them, each holder by its shortest path.
     const track = fx.driver.tracks[SIZE - 1];
+    const lower = track.toLowerCase();
     for (const [label, g] of [
-      ['home', before],
+      ['on the home', before],
       ['after back', after],
     ]) {
-      const codes = [];
-      for (let i = 0; i < g.count; i++) if (g.node(i).type === 'string' && g.node(i).name === track) codes.push(i);
-      const holders = new Set(codes.flatMap((c) => g.retainers[c].map((r) => r.from)));
-      console.log(`\n${label}: ${codes.length} copies of the code ${track}, held by ${holders.size} objects`);
-      for (const h of holders) {
-        const avoid = new Set();
-        // A few distinct paths: each next one may not take the previous one's last edge.
-        for (let k = 0; k < 4; k++) {
-          const path = pathFromRoot(g, h, avoid);
-          if (!path) break;
-          console.log(`  ${g.node(h).type}:${g.node(h).name.slice(0, 40)} <- ${path.reverse().join(' <- ')}`);
-          const steps = [];
-          let at = h;
-          for (const r of g.retainers[at]) if (!avoid.has(`${r.from}>${at}`)) steps.push(r);
-          if (!steps.length) break;
-          avoid.add(`${steps[0].from}>${at}`);
+      console.log(`\n${label}:`);
+      for (const [what, test] of [
+        ['the code', (n) => n.type === 'string' && n.name === track],
+        ['a search key', (n) => n.type === 'string' && n.name.includes(lower) && n.name !== lower],
+      ]) {
+        for (let i = 0; i < g.count; i++) {
+          if (!test(g.node(i))) continue;
+          for (const { from } of g.retainers[i]) {
+            const path = pathFromRoot(g, from);
+            console.log(
+              `  ${what} in ${name(g, from)}, held by: ${path ? path.join(' <- ') : 'nothing (unreachable)'}`,
+            );
+          }
         }
       }
     }
