@@ -1,7 +1,8 @@
 // What still holds the driver's backlog after going back from it: `npx tsx bench/retainers.mjs [--dist DIR]
 // [--size 5000]`. Opens the home of the bench's driver with `size` items not delivered, opens the backlog, ticks
 // one item, goes back to the receive menu, and takes a heap snapshot; prints the heap without compiled code before
-// and after, how many copies of one backlog item are alive, and the retainer paths from the roots to each copy.
+// and after, the kinds of objects that grew, and what holds one backlog item's code and its search key, each holder
+// with its shortest path from the roots.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

@@ -61,8 +61,9 @@ function roundsShown(menu: Menu, list: DriverRound[] | null): Listed[] {
 
 const listedTexts = (l: Listed) => (l.round ? roundTexts(l.round) : itemTexts(l.item));
 /**
- * The search's texts, one function per menu: the search keeps the keys it made for as long as it is given the same
- * function, so a menu left lets its keys go (5,000 of them for a long backlog).
+ * The search's texts, one function per menu. The search keeps each card's key while it is given the same function
+ * and the card lives, and React holds the cells of a list left, with their cards, a while after: a function of its
+ * own lets a menu left drop its keys (0.8 MB for a backlog of 5,000).
  */
 const MENU_TEXTS: Record<Menu, SearchTexts<Listed>> = {
   '1': (l) => listedTexts(l),
