@@ -21,11 +21,8 @@ async function heapUsed(cdp) {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
-/**
- * The page's heap from a snapshot, without compiled code: the functions a page runs for the first time stay compiled
- * (about 1 MB for a list page, as much at 50 items as at 5,000), which is not what its rows and answer leave.
- */
-async function heapWithoutCode(cdp) {
+/** A heap snapshot of the page after a collection, parsed. */
+export async function heapSnapshot(cdp) {
   const chunks = [];
   const take = (e) => chunks.push(e.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
@@ -35,7 +32,15 @@ async function heapWithoutCode(cdp) {
   } finally {
     cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
   }
-  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  return JSON.parse(chunks.join(''));
+}
+
+/**
+ * The page's heap from a snapshot, without compiled code: the functions a page runs for the first time stay compiled
+ * (about 1 MB for a list page, as much at 50 items as at 5,000), which is not what its rows and answer leave.
+ */
+async function heapWithoutCode(cdp) {
+  const { snapshot, nodes } = await heapSnapshot(cdp);
   const fields = snapshot.meta.node_fields;
   const type = fields.indexOf('type');
   const size = fields.indexOf('self_size');

@@ -13,6 +13,7 @@ import { startStandIn } from '../scripts/standIn.mjs';
 import { withFakeCamera, writeQrVideo } from '../e2e/fakeCamera.ts';
 import { benchFixtures } from './fixtures.mjs';
 import { throttledPage } from './hooks.mjs';
+import { heapSnapshot } from './pages.mjs';
 import { WAIT_MS } from './scenarios.mjs';
 
 runtime.requireProjectNode('The retainers');
@@ -22,19 +23,6 @@ const arg = (name, fallback) => {
 };
 const SIZE = Number(arg('--size', '5000'));
 const MB = 1024 * 1024;
-
-async function snapshot(cdp) {
-  const chunks = [];
-  const take = (e) => chunks.push(e.chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
-  try {
-    await cdp.send('HeapProfiler.collectGarbage');
-    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  } finally {
-    cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
-  }
-  return JSON.parse(chunks.join(''));
-}
 
 /** The snapshot as nodes with their edges, and each node's retainers. */
 function graph({ snapshot: { meta }, nodes, edges, strings }) {
@@ -121,7 +109,7 @@ async function main() {
     await page.getByRole('heading', { name: 'เมนูหน้ารับงาน', exact: true }).waitFor({ timeout: WAIT_MS });
     await idle();
     await page.waitForTimeout(1500);
-    const before = graph(await snapshot(cdp));
+    const before = graph(await heapSnapshot(cdp));
     await page.getByRole('tab', { name: 'เมนูจัดส่ง (งานค้าง)' }).click();
     await page.locator('[data-testid="backlog-0"]').waitFor({ timeout: WAIT_MS });
     await idle();
@@ -133,7 +121,7 @@ async function main() {
     await idle();
     // Longer than the pause before a changed list is written to the device.
     await page.waitForTimeout(1500);
-    const after = graph(await snapshot(cdp));
+    const after = graph(await heapSnapshot(cdp));
     console.log(
       `heap without compiled code: ${(before.notCode / MB).toFixed(2)} MB on the home, ` +
         `${(after.notCode / MB).toFixed(2)} MB after back (${((after.notCode - before.notCode) / MB).toFixed(2)} MB)`,
