@@ -2,6 +2,7 @@ import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { AppText } from './AppText';
 import { Colors } from './Colors';
 import { styleCache } from './styleCache';
+import { textRow } from './textSize';
 
 export type Detail = {
   label: string;
@@ -26,7 +27,10 @@ export type DetailLook = {
 const sizeStyle = styleCache((fontSize: number): TextStyle => ({ fontSize }));
 const widthStyle = styleCache((width: number): TextStyle => ({ width }));
 
-/** One "label value" line of a card. */
+/**
+ * One "label value" line of a card. Where a text can lay out a row (the web), the line is that one text, the label
+ * its own words and the value a nested text: a long list of cards is a third fewer elements.
+ */
 export function DetailRow({
   label,
   value,
@@ -38,18 +42,23 @@ export function DetailRow({
 }: Detail & DetailLook) {
   const size = fontSize ? sizeStyle(fontSize) : null;
   const column = typeof layout === 'number';
+  const labelStyle = labels === 'muted' && !strong ? styles.muted : styles.bold;
+  const valueText = (
+    <AppText style={[layout === 'flow' ? styles.flowValue : styles.besideValue, size, valueStyle]}>{value}</AppText>
+  );
+  // A label in a column has its own width, which the label's words cannot take without a box of their own.
+  if (textRow && !column) {
+    return (
+      <AppText style={[styles.row, textRow, styles.gap, layout === 'flow' && styles.flow, labelStyle, size]}>
+        {label}
+        {valueText}
+      </AppText>
+    );
+  }
   return (
     <View style={[styles.row, layout === 'flow' && styles.flow]}>
-      <AppText
-        style={[
-          labels === 'muted' && !strong ? styles.muted : styles.bold,
-          column ? widthStyle(layout) : styles.inline,
-          size,
-        ]}
-      >
-        {label}
-      </AppText>
-      <AppText style={[layout === 'flow' ? styles.flowValue : styles.besideValue, size, valueStyle]}>{value}</AppText>
+      <AppText style={[labelStyle, column ? widthStyle(layout) : styles.inline, size]}>{label}</AppText>
+      {valueText}
     </View>
   );
 }
@@ -71,6 +80,9 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '600', color: Colors.text },
   muted: { color: Colors.text_muted },
   inline: { marginRight: 6, flexShrink: 0 },
+  // The label's margin where the label is the row's own words: a gap only between items on one line, so a value
+  // that wraps under its label starts at the edge as it does after a label with a margin.
+  gap: { columnGap: 6 },
   // minWidth 0: a code longer than the room beside its label (a round code with large text) breaks rather than
   // running off the card.
   flowValue: { flexShrink: 1, minWidth: 0 },

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Colors } from './Colors';
 import { Icon } from './Icon';
 
@@ -9,8 +9,13 @@ import { Icon } from './Icon';
 const CHECKED_NAME = 'เช็คแล้ว';
 const UNCHECKED_NAME = 'ยังไม่ได้เช็ค';
 
+type MarkProps = {
+  /** Where the box sits in its parent (its own size and look are the mark's). */
+  style?: StyleProp<ViewStyle>;
+};
+
 /** A ticked box that only shows a state: a tap does nothing. */
-export function WidgetisCheck() {
+export function WidgetisCheck({ style }: MarkProps) {
   return (
     <View
       accessible
@@ -20,7 +25,7 @@ export function WidgetisCheck() {
       focusable={false}
       aria-checked
       aria-disabled
-      style={[styles.box, styles.ticked]}
+      style={[styles.box, styles.ticked, style]}
     >
       <Icon name="check" size={18} color={Colors.green_custom} />
     </View>
@@ -28,7 +33,7 @@ export function WidgetisCheck() {
 }
 
 /** An empty box that only shows a state. */
-export function WidgetisCheck1() {
+export function WidgetisCheck1({ style }: MarkProps) {
   return (
     <View
       accessible
@@ -38,7 +43,7 @@ export function WidgetisCheck1() {
       focusable={false}
       aria-checked={false}
       aria-disabled
-      style={styles.box}
+      style={[styles.box, style]}
     >
       <Icon name="check" size={18} color={Colors.white} />
     </View>

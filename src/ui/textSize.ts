@@ -9,3 +9,6 @@ export function textSize(_fontSize: number, _lineHeight: number | undefined, _ca
 export const unbroken: TextStyle | null = null;
 
 export const fitsItsWords: ViewStyle = {};
+
+/** A phone's nested texts are one run of text: a row of texts needs a view around them. */
+export const textRow: TextStyle | null = null;

@@ -18,6 +18,11 @@ export type TextSize = {
    * own instead. Phones shrink such a label to fit (`adjustsFontSizeToFit`).
    */
   fitsItsWords: ViewStyle;
+  /**
+   * A text that lays out its nested texts as boxes in a row (a label with its value wrapping beside it, in one
+   * element); null where nested texts are always one run of text.
+   */
+  textRow: TextStyle | null;
 };
 
 export type Checked = BothImplement<TextSize, typeof import('./textSize'), typeof import('./textSize.web')>;

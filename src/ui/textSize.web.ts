@@ -24,9 +24,13 @@ const pieces = StyleSheet.create({
   unbroken: { whiteSpace: 'nowrap' } as TextStyle,
   // react-native-web passes the CSS keyword on as it is.
   fitsItsWords: { minWidth: 'min-content' } as unknown as ViewStyle,
+  // A text is a block of the page: as a flex box its own words and each nested text are the row's items.
+  textRow: { display: 'flex' },
 });
 
 /** The browser would break a Thai word anywhere once it is wider than its box. */
 export const unbroken: TextStyle | null = pieces.unbroken;
 
 export const fitsItsWords: ViewStyle = pieces.fitsItsWords;
+
+export const textRow: TextStyle | null = pieces.textRow;

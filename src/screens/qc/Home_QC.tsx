@@ -77,32 +77,30 @@ const RoundCard = memo(
     const pathKey = text(round.path_key);
     trace(round.path_key);
     return (
-      <Card>
-        <View testID={`qc-round-${pathKey}`}>
-          <View style={styles.topRow}>
-            <DetailRow label="ลำดับ :" value={String(index + 1)} />
-            <Pressable
-              onPress={() => onOpen(round, index)}
-              accessibilityRole="button"
-              accessibilityLabel={cardControlName('ดูรายละเอียด', pathKey)}
-              accessibilityState={{ busy: opening }}
-              aria-busy={opening}
-              style={[detailsTouch, styles.details]}
-            >
-              <AppText style={styles.detailsText}>ดูรายละเอียด</AppText>
-              {opening ? (
-                <ActivityIndicator size={20} color={Colors.blue_custom} />
-              ) : (
-                <Icon name="visibility" size={20} color={Colors.blue_custom} />
-              )}
-            </Pressable>
-          </View>
-          <DetailRow label="ชื่อเส้นทาง :" value={text(round.pathname)} />
-          <DetailRow label="รหัสขนส่ง :" value={pathKey} />
-          <DetailRow label="วันที่ :" value={dateFormatyearThai(text(round.createdate))} />
-          <DetailRow label="สถานะจัดส่ง :" value={labelFor(ROUND_STATUS_LABELS, round.status)} />
-          <DetailRow label="ชื่อผู้ตรวจ :" value={inspector} />
+      <Card testID={`qc-round-${pathKey}`}>
+        <View style={styles.topRow}>
+          <DetailRow label="ลำดับ :" value={String(index + 1)} />
+          <Pressable
+            onPress={() => onOpen(round, index)}
+            accessibilityRole="button"
+            accessibilityLabel={cardControlName('ดูรายละเอียด', pathKey)}
+            accessibilityState={{ busy: opening }}
+            aria-busy={opening}
+            style={[detailsTouch, styles.details]}
+          >
+            <AppText style={styles.detailsText}>ดูรายละเอียด</AppText>
+            {opening ? (
+              <ActivityIndicator size={20} color={Colors.blue_custom} />
+            ) : (
+              <Icon name="visibility" size={20} color={Colors.blue_custom} />
+            )}
+          </Pressable>
         </View>
+        <DetailRow label="ชื่อเส้นทาง :" value={text(round.pathname)} />
+        <DetailRow label="รหัสขนส่ง :" value={pathKey} />
+        <DetailRow label="วันที่ :" value={dateFormatyearThai(text(round.createdate))} />
+        <DetailRow label="สถานะจัดส่ง :" value={labelFor(ROUND_STATUS_LABELS, round.status)} />
+        <DetailRow label="ชื่อผู้ตรวจ :" value={inspector} />
       </Card>
     );
   },

@@ -29,10 +29,11 @@ type Props = PageProps<QcPages, 'See_DetailsOrder'>;
 
 const itemSearch = placedTexts(parcelTexts);
 
+/** The item's check mark at the card's top right; a round's other statuses keep a thin gap there. */
 function StatusBox({ status }: { status: Code }) {
-  if (status === '5') return <WidgetisCheck />;
-  if (status === '4') return <WidgetisCheck1 />;
-  return null;
+  if (status === '5') return <WidgetisCheck style={qcStyles.statusBox} />;
+  if (status === '4') return <WidgetisCheck1 style={qcStyles.statusBox} />;
+  return <View style={qcStyles.noStatus} />;
 }
 
 /** One item of the round being checked, with its photograph strip. Redrawn only when its record changes. */
@@ -42,9 +43,7 @@ const ItemCard = memo(
     return (
       <View testID={`qc-item-${place}`} style={qcStyles.item}>
         <Card style={qcStyles.card}>
-          <View style={qcStyles.statusBox}>
-            <StatusBox status={status} />
-          </View>
+          <StatusBox status={status} />
           <ItemDetails item={item} />
           <QcRow label="Refercode:" value={text(item.refercode)} strong />
           <Barcode trackId={text(item.track_id)} showText />

@@ -78,7 +78,8 @@ export function PhotoCaption() {
 export const qcStyles = StyleSheet.create({
   item: { marginBottom: 14 },
   card: { marginBottom: 6 },
-  statusBox: { flexDirection: 'row', justifyContent: 'flex-end', minHeight: 4 },
+  statusBox: { alignSelf: 'flex-end' },
+  noStatus: { minHeight: 4 },
 });
 
 const styles = StyleSheet.create({
