@@ -155,3 +155,47 @@ test('a round answer without its item list opens no round, and no confirmation r
   await expect(page.getByTestId('qc-check-list').getByText(toCheck, { exact: true })).toBeVisible();
   await expect(page.getByTestId('qc-item-0')).toBeVisible();
 });
+
+/** The elements a card draws, itself included, where each line of a value starts, and where its label ends. */
+function cardShape(card: Element, value: string): { elements: number; lineStarts: number[]; labelEnd: number } {
+  const holder = Array.from(card.querySelectorAll('*')).find((el) => el.textContent === value)!;
+  const box = (node: Node) => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    return range;
+  };
+  const starts = new Map<number, number>();
+  for (const r of Array.from(box(holder).getClientRects())) {
+    const line = Math.round(r.top);
+    starts.set(line, Math.min(starts.get(line) ?? Infinity, Math.round(r.left)));
+  }
+  return {
+    elements: card.querySelectorAll('*').length + 1,
+    lineStarts: [...starts.values()],
+    // The label is the line's first text: the row's own words before the value, or an element of its own.
+    labelEnd: Math.round(box(holder.parentElement!.firstChild!).getBoundingClientRect().right),
+  };
+}
+
+test('a QC card is drawn in few elements, a long value wrapping beside its label', async ({ page, standIn }) => {
+  await loginAs(page, 'qc');
+  const user = await page.evaluate(() => localStorage.getItem('userId'));
+  const api = (path: string) => page.request.get(`${standIn.url}/Mobile_api/${path}`).then((r) => r.json());
+  const rounds: { path_key: string; status: string }[] = (await api(`getgroupwork/${user}`)).data.work;
+  const key = rounds.find((r) => r.status === '0')!.path_key;
+  const items: (Item & { address: string })[] = (await api(`getitemingroupwork/${key}/${user}`)).data.work.workitem;
+
+  const roundCard = page.getByTestId(`qc-round-${key}`);
+  const home = await roundCard.evaluate(cardShape, key);
+  expect(home.elements).toBeLessThanOrEqual(30);
+
+  await roundCard.getByRole('button', { name: 'ดูรายละเอียด' }).click();
+  const item = page.getByTestId('qc-check-list').getByTestId('qc-item-0');
+  await expect(item.getByRole('checkbox', { name: 'ยังไม่ได้เช็ค' })).toBeVisible();
+  const parcel = await item.locator(':scope > :first-child').evaluate(cardShape, items[0].address);
+  expect(parcel.elements).toBeLessThanOrEqual(30);
+  // The address takes more than one line at 360 px, each line starting after its label, none under it.
+  expect(parcel.lineStarts.length).toBeGreaterThan(1);
+  expect(new Set(parcel.lineStarts).size).toBe(1);
+  expect(parcel.lineStarts[0]).toBeGreaterThan(parcel.labelEnd);
+});
