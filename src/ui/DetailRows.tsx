@@ -80,8 +80,8 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '600', color: Colors.text },
   muted: { color: Colors.text_muted },
   inline: { marginRight: 6, flexShrink: 0 },
-  // The label's margin where the label is the row's own words: a gap only between items on one line, so a value
-  // that wraps under its label starts at the edge as it does after a label with a margin.
+  // The room after a label that is the line's own words: a gap lies only between items on one line, so a value the
+  // flow puts on the next line starts at the edge, as after the label's margin.
   gap: { columnGap: 6 },
   // minWidth 0: a code longer than the room beside its label (a round code with large text) breaks rather than
   // running off the card.
