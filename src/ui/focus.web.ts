@@ -141,23 +141,32 @@ export function usePageFocus(page: RefObject<HostInstance | null>, onTop: boolea
     const kept = memory.current;
     if (!kept || !onTop) return;
     topPage = kept;
-    // A dialog up over the page keeps the focus and gives it back when it closes.
-    if (openDialogs > 0 || focusPage(kept)) return;
-    // The page is still drawing (its chunk or its list on the way, or it has no size yet): its title takes the focus
-    // when it shows, and the page itself once it is laid out, unless the user moved the focus on meanwhile.
-    const stop = () => {
-      watch.disconnect();
-      sized.disconnect();
+    // The focus moves in the next frame, before it is drawn. Asking what is shown (`getClientRects`) while the page
+    // is still changing lays the document out there and then, and again after each change: a scan that closed the
+    // scanner, ticked a card and opened "สำเร็จ" laid it out three times. A dialog opened meanwhile keeps the focus
+    // and gives it back when it closes.
+    let stop = () => {};
+    const frame = requestAnimationFrame(() => {
+      if (openDialogs > 0 || focusPage(kept)) return;
+      // The page is still drawing (its chunk or its list on the way, or it has no size yet): its title takes the
+      // focus when it shows, and the page itself once it is laid out, unless the user moved the focus on meanwhile.
+      const again = () => {
+        const active = document.activeElement;
+        if (active !== kept.root && active !== document.body) stop();
+        else if (focusPage(kept)) stop();
+      };
+      const watch = new MutationObserver(again);
+      const sized = new ResizeObserver(again);
+      stop = () => {
+        watch.disconnect();
+        sized.disconnect();
+      };
+      watch.observe(kept.root, { childList: true, subtree: true });
+      sized.observe(kept.root);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      stop();
     };
-    const again = () => {
-      const active = document.activeElement;
-      if (active !== kept.root && active !== document.body) stop();
-      else if (focusPage(kept)) stop();
-    };
-    const watch = new MutationObserver(again);
-    const sized = new ResizeObserver(again);
-    watch.observe(kept.root, { childList: true, subtree: true });
-    sized.observe(kept.root);
-    return stop;
   }, [onTop]);
 }
