@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { withFakeCamera, writeBlankVideo } from './fakeCamera';
-import { expect, test } from './support/fixtures';
+import { DRIVER01 } from './support/driver';
+import { apiData, expect, loginAs, shown, test } from './support/fixtures';
 import { topDialog, walk, WALKS, type ScreenCheck } from './support/walk';
 
 const video = join(mkdtempSync(join(tmpdir(), 'malvo-keys-')), 'camera.y4m');
@@ -114,3 +115,24 @@ for (const name of WALKS) {
     expect(found).toEqual({});
   });
 }
+
+// The backlog's tick sends nothing: the scanner closes, the card is ticked and "สำเร็จ" opens in one turn, before the
+// page beneath could take the focus back.
+test('a tick whose "สำเร็จ" opens as the scanner closes gives the focus back to เช็ค when it closes', async ({
+  page,
+  request,
+}) => {
+  const [item] = await apiData<{ track_id: string }[]>(request, `getunsuccessitem/${DRIVER01}`);
+  await loginAs(page, 'driver');
+  await shown(page.getByRole('tab', { name: 'เมนูจัดส่ง (งานค้าง)', exact: true })).click();
+  const scan = shown(page.getByRole('button', { name: 'เช็ค', exact: true }));
+  await scan.click();
+  await page.getByLabel('พิมพ์รหัสพัสดุ').fill(item.track_id);
+  await page.getByRole('button', { name: 'ตกลง', exact: true }).click();
+  const dialog = topDialog(page);
+  await expect(dialog).toContainText('สำเร็จ');
+  await expect(dialog.getByRole('button', { name: 'ปิด', exact: true })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(scan).toBeFocused();
+});
