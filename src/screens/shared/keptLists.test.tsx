@@ -11,6 +11,7 @@ import { AppValues } from '../../core/appValues';
 import type { AppPages, PageName } from '../../core/routes';
 import { itemsAnswer, parcel, QUERY, receiversAnswer, ROUND } from '../../../test/fixtures/driver';
 import { qcItem, qcRound } from '../../../test/fixtures/qc';
+import { keptRecord } from '../../../test/fixtures/saves';
 import {
   closeKeptLists,
   dropKeptLists,
@@ -313,27 +314,8 @@ describe('the kept lists', () => {
     expect(await reading).toBeNull();
   });
 
-  const common = {
-    id: 's1',
-    userId: 'u7',
-    savedAt: 0,
-    label: '',
-    pictures: [],
-    done: [],
-    error: null,
-    refused: false,
-    rev: 0,
-    tries: 0,
-    triedAt: null,
-  };
-  const delivery = (round: DriverRound | null, receiver: string | null, receiversLeft: number | null): SaveRecord => ({
-    ...common,
-    kind: 'delivery',
-    itemIds: ['101'],
-    round,
-    receiver,
-    receiversLeft,
-  });
+  const delivery = (round: DriverRound | null, receiver: string | null, receiversLeft: number | null): SaveRecord =>
+    keptRecord({ kind: 'delivery', itemIds: ['101'], round, receiver, receiversLeft });
 
   // Every list a driver can open, and which of them each save the server took makes old.
   const LISTS = {
@@ -372,19 +354,18 @@ describe('the kept lists', () => {
     ['a backlog delivery', delivery(null, null, null), ['delivered', 'backlog', 'deliveredTo']],
     [
       'a not-delivered report',
-      {
-        ...common,
+      keptRecord({
         kind: 'report',
         query: { work_id: '17', receiver_name: 'ร้าน ก' },
         round: ROUND,
         note: '',
         reason: '',
         itemIds: null,
-      },
+      }),
       ['backlog', 'receivers', 'receiverParcels', 'parcelData'],
     ],
-    ['a backlog report', { ...common, kind: 'backlogReport', itemId: '101', trackId: 'TK1' }, ['backlog']],
-    ['a pickup', { ...common, kind: 'pickup', workId: 4 }, ['jobs', 'job']],
+    ['a backlog report', keptRecord({ kind: 'backlogReport', itemId: '101', trackId: 'TK1' }), ['backlog']],
+    ['a pickup', keptRecord({ kind: 'pickup', workId: 4 }), ['jobs', 'job']],
   ])('%s drops the lists it changed, and only those', async (_, record, changed) => {
     for (const key of Object.values(LISTS)) keepList(key, ['x']);
     await act(() => keptListsWritten());
