@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/support/chromium.ts';
+import { signedIn } from './signedIn.mjs';
 
 const [url, out = 'bench/screenshots/homes'] = process.argv.slice(2);
 mkdirSync(out, { recursive: true });
@@ -26,13 +27,7 @@ const settled = (page) =>
 try {
   for (const home of HOMES) {
     const page = await browser.newPage({ viewport: { width: 360, height: 780 }, deviceScaleFactor: 2 });
-    await page.addInitScript(
-      ([id, position]) => {
-        localStorage.setItem('userId', id);
-        localStorage.setItem('workposition_id', position);
-      },
-      [home.userId, home.position],
-    );
+    await signedIn(page, home.userId, home.position);
     await page.goto(url);
     await page.getByRole('heading', { name: home.title, exact: true }).waitFor({ timeout: 30_000 });
     await page.waitForLoadState('networkidle');

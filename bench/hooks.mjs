@@ -1,5 +1,6 @@
 // The bench's hooks in the page (added to every page with `context.addInitScript(pageHooks)`), and the Node side
 // of one measured step: arm the clock, act, wait for the painted result, then measure the step's floor.
+import { signedIn } from './signedIn.mjs';
 
 /** In the page: the step clock, the requests each step sends, and the floor. */
 export function pageHooks() {
@@ -121,13 +122,7 @@ export function pageHooks() {
 export async function throttledPage(browser, session, throttle) {
   const context = await browser.newContext({ viewport: { width: 360, height: 780 }, permissions: ['camera'] });
   if (session) {
-    await context.addInitScript(
-      ([id, position]) => {
-        localStorage.setItem('userId', id);
-        localStorage.setItem('workposition_id', position);
-      },
-      [session.userId, session.position],
-    );
+    await signedIn(context, session.userId, session.position);
   }
   await context.addInitScript(pageHooks);
   const page = await context.newPage();

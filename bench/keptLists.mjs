@@ -5,6 +5,7 @@
 //   and offline (the copy the app kept when it was opened online).
 // The kept lists are written by the app itself on a first visit, read out of its IndexedDB and put into each fresh
 // profile before the app starts. The service worker is left out: it would fill its caches during the runs.
+import { signedIn } from './signedIn.mjs';
 
 const SPLASH_MS = 3_000;
 
@@ -16,10 +17,7 @@ const median = (xs) => {
 
 async function newPage(browser, session, throttle) {
   const context = await browser.newContext({ viewport: { width: 360, height: 780 }, serviceWorkers: 'block' });
-  await context.addInitScript(([id, position]) => {
-    localStorage.setItem('userId', id);
-    localStorage.setItem('workposition_id', position);
-  }, session);
+  await signedIn(context, ...session);
   // The time of the last tap, for steps that start at a tap.
   await context.addInitScript(() => {
     document.addEventListener('click', () => (window.__tapAt = performance.now()), true);

@@ -3,6 +3,7 @@
 //   home's title painted (and, with saves, its "รอส่ง 50" too), with the splash's fixed 3 s taken off;
 // - the time from the connection's return (the browser's `online` event) to the outbox's first request.
 // The saves are written into the app's IndexedDB store as the app writes them, each with two pictures of 25 KB.
+import { signedIn } from './signedIn.mjs';
 
 export const WAITING = 50;
 const SPLASH_MS = 3_000;
@@ -59,10 +60,7 @@ async function keepSaves([n, userId, refused, pictureBytes]) {
 
 async function newPage(browser, userId, throttle) {
   const context = await browser.newContext({ viewport: { width: 360, height: 780 } });
-  await context.addInitScript((id) => {
-    localStorage.setItem('userId', id);
-    localStorage.setItem('workposition_id', '3');
-  }, userId);
+  await signedIn(context, userId, '3');
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });

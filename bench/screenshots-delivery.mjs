@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { demoApi, demoDriver } from './demoApi.mjs';
 import { withFakeCamera, writeQrVideo } from '../e2e/fakeCamera.ts';
+import { signedIn } from './signedIn.mjs';
 
 const [url, out = 'bench/screenshots'] = process.argv.slice(2);
 mkdirSync(out, { recursive: true });
@@ -28,10 +29,7 @@ const context = await browser.newContext({
   deviceScaleFactor: 2,
   permissions: camera.permissions,
 });
-await context.addInitScript((id) => {
-  localStorage.setItem('userId', id);
-  localStorage.setItem('workposition_id', '3');
-}, user);
+await signedIn(context, user, '3');
 const page = await context.newPage();
 const shown = (locator) => locator.filter({ visible: true });
 const shot = async (name) => {

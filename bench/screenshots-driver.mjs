@@ -3,6 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
+import { signedIn } from './signedIn.mjs';
 
 const [url, out = 'bench/screenshots'] = process.argv.slice(2);
 mkdirSync(out, { recursive: true });
@@ -15,10 +16,7 @@ const user = login.data.userId;
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 const page = await browser.newPage({ viewport: { width: 360, height: 780 }, deviceScaleFactor: 2 });
-await page.addInitScript((id) => {
-  localStorage.setItem('userId', id);
-  localStorage.setItem('workposition_id', '3');
-}, user);
+await signedIn(page, user, '3');
 // Pages beneath the top one stay in the page, hidden.
 const shown = (locator) => locator.filter({ visible: true });
 const settled = async (name) => {

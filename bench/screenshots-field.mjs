@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { demoApi, demoDriver } from './demoApi.mjs';
 import { chromiumPath } from '../e2e/support/chromium.ts';
+import { signedIn } from './signedIn.mjs';
 
 const [url, out = 'bench/screenshots'] = process.argv.slice(2);
 mkdirSync(out, { recursive: true });
@@ -26,10 +27,7 @@ async function session(name, big) {
       ? { viewport: { width: 180, height: 390 }, deviceScaleFactor: 4 }
       : { viewport: { width: 360, height: 780 }, deviceScaleFactor: 2 },
   );
-  await context.addInitScript((id) => {
-    localStorage.setItem('userId', id);
-    localStorage.setItem('workposition_id', '3');
-  }, user);
+  await signedIn(context, user, '3');
   const page = await context.newPage();
   const shown = (locator) => locator.filter({ visible: true });
   const shot = async (file) => {

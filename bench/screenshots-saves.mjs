@@ -7,6 +7,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { demoApi, demoDriver } from './demoApi.mjs';
+import { signedIn } from './signedIn.mjs';
 
 const [url, out = 'bench/screenshots'] = process.argv.slice(2);
 mkdirSync(out, { recursive: true });
@@ -102,10 +103,7 @@ await page.evaluate(async (records) => {
     tx.oncomplete = resolve;
   });
 }, saves);
-await page.addInitScript((id) => {
-  localStorage.setItem('userId', id);
-  localStorage.setItem('workposition_id', '3');
-}, user);
+await signedIn(page, user, '3');
 // Nothing is sent: the saves' own requests never get an answer; the lists load as usual.
 await page.route(/\/Mobile_api\/(uploadPicture|sendconfirm|unsenditem)/, () => {});
 

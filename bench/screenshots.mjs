@@ -2,6 +2,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
+import { signedIn } from './signedIn.mjs';
 
 const [url, out = 'bench/screenshots'] = process.argv.slice(2);
 mkdirSync(out, { recursive: true });
@@ -17,10 +18,7 @@ const done = rounds.find((r) => r.status === '3' || r.status === '4' || r.status
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 const page = await browser.newPage({ viewport: { width: 360, height: 780 }, deviceScaleFactor: 2 });
-await page.addInitScript((id) => {
-  localStorage.setItem('userId', id);
-  localStorage.setItem('workposition_id', '1');
-}, user);
+await signedIn(page, user, '1');
 await page.goto(url);
 await page.getByRole('heading', { name: 'QC', exact: true }).waitFor({ timeout: 30_000 });
 await page
